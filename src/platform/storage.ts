@@ -1,0 +1,52 @@
+/** The device's persistent key-value store of texts. */
+export interface KeyValueStore {
+  getItem(key: string): string | null;
+  /** May throw when the store refuses the write (a full store, private mode). */
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+}
+
+/** `localStorage` where the page has one; a store that forgets everything where it has not. */
+function defaultStore(): KeyValueStore {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // Reading `localStorage` itself throws when the browser blocks storage.
+  }
+  return new MemoryStore();
+}
+
+let store: KeyValueStore | undefined;
+
+export function keyValueStore(): KeyValueStore {
+  store ??= defaultStore();
+  return store;
+}
+
+export function useStore(replacement: KeyValueStore): void {
+  store = replacement;
+}
+
+/** A store held in memory; `quota` (in characters of keys and values) makes it refuse writes like a full device store. */
+export class MemoryStore implements KeyValueStore {
+  readonly entries = new Map<string, string>();
+
+  constructor(private readonly quota = Number.POSITIVE_INFINITY) {}
+
+  getItem(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+
+  setItem(key: string, value: string): void {
+    let used = key.length + value.length;
+    for (const [k, v] of this.entries) if (k !== key) used += k.length + v.length;
+    if (used > this.quota) {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    }
+    this.entries.set(key, value);
+  }
+
+  removeItem(key: string): void {
+    this.entries.delete(key);
+  }
+}

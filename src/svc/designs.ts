@@ -1,0 +1,47 @@
+/**
+ * Saving, removing and listing designs. Sketches live on the device and complete at once; published
+ * designs go through the cloud backend.
+ */
+import { config } from '../config';
+import type { Design } from '../model';
+import { now } from '../platform';
+import { applyAdPenalty, handleAds } from './ads';
+import { addSketch, removeSketch, sketchPage } from './store';
+
+/** The arguments of a listing. */
+export interface ExploreArgs {
+  type: string;
+  challengeId?: string | null;
+  challengeTopic?: string;
+  displayName?: string | null;
+  countryCode?: string | null;
+  pageNumber?: number;
+}
+
+function notLoaded(): Promise<never> {
+  return Promise.reject(new Error('Firebase not loaded.'));
+}
+
+/** Saves a sketch (the sketch flag) or publishes the design; stamps the caller's own record. */
+export function saveDesign(design: Design, sketch: boolean): Promise<boolean | null> {
+  applyAdPenalty();
+  design.version = config.version;
+  design.creationTime = now();
+  if (!sketch) return notLoaded();
+  handleAds(config.adShowIntervalShort);
+  addSketch(design);
+  return Promise.resolve(true);
+}
+
+export function removeDesign(design: Design): Promise<void> {
+  applyAdPenalty();
+  if (design.id !== undefined) return notLoaded();
+  removeSketch(design);
+  return Promise.resolve();
+}
+
+export function getDesigns(args: ExploreArgs): Promise<[Design[], boolean]> {
+  applyAdPenalty();
+  if (args.type !== 'sketch') return notLoaded();
+  return Promise.resolve(sketchPage(args.pageNumber));
+}

@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import type { Design } from '../model';
+import { MemoryStore, useClock, useStore } from '../platform';
+import { FakeClock } from '../platform/fake-clock';
+import { getDesigns, removeDesign, saveDesign } from './designs';
+import {
+  consentGiven,
+  getCurrentDesign,
+  getLocalUserData,
+  offlineInit,
+  setCurrentDesign,
+  setState,
+  state,
+} from './store';
+
+let store: MemoryStore;
+let clock: FakeClock;
+
+function sketch(tag: number): Design {
+  return { layers: [{ id: 7, itemId: `item${tag}`, category: 'dress', x: tag, y: -tag, z: 6 }] };
+}
+
+function startWith(entries: Record<string, string>, quota?: number): void {
+  store = new MemoryStore(quota);
+  for (const [key, value] of Object.entries(entries)) store.setItem(key, value);
+  useStore(store);
+  offlineInit();
+}
+
+beforeEach(() => {
+  clock = new FakeClock(1_700_000_000_000);
+  useClock(clock);
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  config.debug = false;
+  vi.restoreAllMocks();
+});
+
+describe('loading the stored state', () => {
+  it('starts a first run with nothing: no consent, no player, no sketches, no likes', () => {
+    startWith({});
+    expect(consentGiven()).toBe(false);
+    expect(getLocalUserData()).toBeNull();
+    expect(state.designs).toEqual([]);
+    expect(state.likedDesigns).toEqual({});
+    expect(state.feedbackAsked).toBeNull();
+    expect(getCurrentDesign()).toBeNull();
+  });
+
+  it('takes every stored value as it stands', () => {
+    startWith({
+      consentTime: '1600000000000',
+      feedbackAsked: 'true',
+      userData: '{"displayName":"Mira","countryCode":"SI"}',
+      pendingUserData: '{"displayName":"Mira2"}',
+      designs: JSON.stringify([sketch(1)]),
+      likedDesigns: '{"Mira":["Ana:1"]}',
+      currentDesign: JSON.stringify(sketch(2)),
+    });
+    expect(consentGiven()).toBe(true);
+    expect(state.feedbackAsked).toBe(true);
+    expect(getLocalUserData()).toEqual({ displayName: 'Mira', countryCode: 'SI' });
+    expect(state.pendingUserData).toEqual({ displayName: 'Mira2' });
+    expect(state.designs).toEqual([sketch(1)]);
+    expect(state.likedDesigns).toEqual({ Mira: ['Ana:1'] });
+    expect(getCurrentDesign()).toEqual(sketch(2));
+  });
+
+  it('counts text that is not JSON as absent, logs it once and loads the other keys', () => {
+    startWith({ consentTime: '17000', designs: '[{"layers": [', likedDesigns: '{"A":["x"]}' });
+    expect(state.designs).toEqual([]);
+    expect(consentGiven()).toBe(true);
+    expect(state.likedDesigns).toEqual({ A: ['x'] });
+    const lines = vi.mocked(console.error).mock.calls.map((call) => String(call[0]));
+    expect(lines.filter((line) => line.includes('designs'))).toHaveLength(1);
+  });
+
+  it('reads the current design from the store itself, not from memory', () => {
+    startWith({});
+    setCurrentDesign(sketch(3));
+    store.setItem('currentDesign', 'not json');
+    expect(getCurrentDesign()).toBeNull();
+    store.setItem('currentDesign', JSON.stringify(sketch(4)));
+    expect(getCurrentDesign()).toEqual(sketch(4));
+  });
+});
+
+describe('setState', () => {
+  it('writes the JSON text of the value under its key', () => {
+    startWith({});
+    setState('consentTime', 1234);
+    expect(store.getItem('consentTime')).toBe('1234');
+    setState('userData', null);
+    expect(store.getItem('userData')).toBe('null');
+  });
+
+  it('keeps a value the store refuses in memory, logs it and does not throw', () => {
+    startWith({}, 200);
+    const many = Array.from({ length: 20 }, (_, i) => sketch(i));
+    expect(() => setState('designs', many)).not.toThrow();
+    expect(state.designs).toBe(many);
+    expect(store.getItem('designs')).toBeNull();
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Storing designs failed'));
+  });
+
+  it.each([
+    { debug: true, stored: null, inMemory: { displayName: 'Anonymous' } },
+    { debug: false, stored: null, inMemory: null },
+  ])(
+    'clearing the player in a plain run with debug $debug leaves $inMemory in memory',
+    ({ debug, inMemory }) => {
+      startWith({ userData: '{"displayName":"Mira"}' });
+      config.debug = debug;
+      setState('userData', null);
+      expect(getLocalUserData()).toEqual(inMemory);
+      expect(store.getItem('userData')).toBe('null');
+    },
+  );
+});
+
+describe('sketches', () => {
+  it('stamps a saved sketch with the version and time and puts it first', async () => {
+    startWith({ designs: JSON.stringify([sketch(1)]) });
+    const design = sketch(2);
+    await expect(saveDesign(design, true)).resolves.toBe(true);
+    expect(design.version).toBe(config.version);
+    expect(design.creationTime).toBe(clock.now());
+    expect(state.designs[0]).toBe(design);
+    expect(JSON.parse(store.getItem('designs')!)).toHaveLength(2);
+  });
+
+  it('drops the oldest sketch when 120 are stored', async () => {
+    startWith({ designs: JSON.stringify(Array.from({ length: 120 }, (_, i) => sketch(i))) });
+    const newest = sketch(999);
+    await saveDesign(newest, true);
+    expect(state.designs).toHaveLength(120);
+    expect(state.designs[0]).toBe(newest);
+    expect(state.designs[119]!.layers[0]!.itemId).toBe('item118');
+  });
+
+  it.each([
+    { count: 13, page: 1, size: 12, more: true },
+    { count: 13, page: 2, size: 1, more: false },
+    { count: 12, page: 1, size: 12, more: false },
+    { count: 12, page: 2, size: 0, more: false },
+    { count: 0, page: 1, size: 0, more: false },
+  ])(
+    'with $count sketches page $page holds $size, more $more',
+    async ({ count, page, size, more }) => {
+      startWith({ designs: JSON.stringify(Array.from({ length: count }, (_, i) => sketch(i))) });
+      const [designs, hasMore] = await getDesigns({ type: 'sketch', pageNumber: page });
+      expect(designs).toHaveLength(size);
+      expect(hasMore).toBe(more);
+      if (size > 0) expect(designs[0]).toBe(state.designs[(page - 1) * 12]);
+    },
+  );
+
+  it('lists page 1 when no page number is given', async () => {
+    startWith({ designs: JSON.stringify([sketch(5)]) });
+    const [designs] = await getDesigns({ type: 'sketch' });
+    expect(designs[0]).toBe(state.designs[0]);
+  });
+
+  it('removes that very entry: a twin with the same content stays, a second removal changes nothing', async () => {
+    startWith({ designs: JSON.stringify([sketch(1), sketch(1), sketch(2)]) });
+    const [first, twin, other] = state.designs;
+    await expect(removeDesign(first!)).resolves.toBeUndefined();
+    expect(state.designs).toEqual([twin, other]);
+    expect(state.designs[0]).toBe(twin);
+    await expect(removeDesign(first!)).resolves.toBeUndefined();
+    expect(state.designs).toHaveLength(2);
+    expect(JSON.parse(store.getItem('designs')!)).toHaveLength(2);
+  });
+
+  it('does not remove a copy of an entry', async () => {
+    startWith({ designs: JSON.stringify([sketch(1)]) });
+    await removeDesign(structuredClone(state.designs[0]!));
+    expect(state.designs).toHaveLength(1);
+  });
+
+  it('moves the next full-screen ad closer with every sketch operation', async () => {
+    const { getAdShowTime } = await import('./ads');
+    startWith({});
+    const before = getAdShowTime();
+    const design = sketch(1);
+    await saveDesign(design, true);
+    await getDesigns({ type: 'sketch' });
+    await removeDesign(design);
+    expect(getAdShowTime()).toBe(before - 3 * config.adPenalty);
+  });
+});
