@@ -166,6 +166,7 @@ function itemCard(
   card.type = 'button';
   card.className = 'item-card';
   card.setAttribute('aria-label', item.name ?? item.itemId);
+  card.dataset.itemId = item.itemId;
   const style = card.style;
   style.left = `${(i % columns) * pitch}%`;
   style.top = `${Math.floor(i / columns) * rowPitch}%`;

@@ -88,6 +88,25 @@ export function pictureBox(
   };
 }
 
+/**
+ * The centre, in virtual pixels, of a picture whose top-left corner stands at (px, py) in an element
+ * W x H, and whether that centre lies left of the element's left edge (a drop that deletes).
+ */
+export function centreOf(
+  placement: Pick<Placement, 'width' | 'height' | 'scale'>,
+  px: number,
+  py: number,
+  width: number,
+  height: number,
+): { x: number; y: number; offLeftEdge: boolean } {
+  const { scale: s, width: w, height: h } = placement;
+  return {
+    x: (px - width / 2) / s + w / 2,
+    y: (py - height / 2) / s + h / 2,
+    offLeftEdge: px + (w * s) / 2 < 0,
+  };
+}
+
 /** Tints a picture, or (without one) the active layer and its picture from a colour control. */
 export function setFilter(values: Tint, picture?: HTMLImageElement): void {
   if (picture) {
@@ -312,9 +331,9 @@ function release(picture: HTMLImageElement, placement: Placement, drag: Drag): v
   const height = element.clientHeight;
   const px = placement.left + drag.dx;
   const py = placement.top + drag.dy;
-  const { scale: s, width: w, height: h } = placement;
-  moveLayer(placement.layerId, (px - width / 2) / s + w / 2, (py - height / 2) / s + h / 2, drag.z);
-  if (px + (w * s) / 2 < 0) {
+  const centre = centreOf(placement, px, py, width, height);
+  moveLayer(placement.layerId, centre.x, centre.y, drag.z);
+  if (centre.offLeftEdge) {
     removeLayer(placement.layerId);
     picture.remove();
     activeImage = undefined;

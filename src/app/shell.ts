@@ -4,7 +4,7 @@
  * web links, user labels).
  */
 import { config, type NewsItem } from '../config';
-import { countries, hasFlag } from '../data';
+import { countries } from '../data';
 import { icon } from '../icons';
 import { after, now } from '../platform';
 import { openExternal } from '../platform/links';
@@ -236,11 +236,13 @@ export function formatUserElement(
   label.classList.toggle('user-title', title);
   label.classList.toggle('user-link', !title);
   const code = player.countryCode;
-  if (typeof code === 'string' && Object.hasOwn(countries, code) && hasFlag(code)) {
+  if (typeof code === 'string' && Object.hasOwn(countries, code)) {
     const flag = document.createElement('img');
     flag.className = 'flag';
     flag.src = `icons/flags/${code.toLowerCase()}.png`;
     flag.alt = countries[code] ?? code;
+    // A code without a flag picture shows no flag rather than a broken image.
+    flag.addEventListener('error', () => flag.remove(), { once: true });
     if (title) {
       flag.classList.add('flag-link');
       labelActions.set(flag, () => loadExplore({ type: 'country', countryCode: code }));

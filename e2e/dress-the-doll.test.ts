@@ -1,0 +1,123 @@
+import { expect, type Page, test } from '@playwright/test';
+import { touchDrag } from './touch';
+
+const layers = '#main-design img';
+
+async function agreeAndPlay(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I agree' }).tap();
+  await page.locator('#start-screen [data-screen="play-screen"]').tap();
+  await expect(page.locator('#play-screen')).toBeVisible();
+}
+
+async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(selector).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** The dress picture: the one whose file is not among the six items of the initial design. */
+const dressPicture = `${layers}.draggable`;
+
+test('a new player agrees to the notice; the back action never leaves it', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('#consent-screen')).toBeVisible();
+  await expect(page.locator('#nav-bar')).toBeHidden();
+  await expect(page.locator('#back-bar')).toBeHidden();
+  await expect(page.locator('#loading-indicator')).toBeHidden();
+  await page.goBack();
+  await expect(page.locator('#consent-screen')).toBeVisible();
+
+  await page.getByRole('button', { name: 'I agree' }).tap();
+  await expect(page.locator('#start-screen')).toBeVisible();
+  await expect(page.locator('#nav-bar')).toBeVisible();
+  await expect(page.locator('#nav-bar [data-screen="start-screen"]')).toHaveClass(/selected/);
+  expect(await page.evaluate(() => localStorage.getItem('consentTime'))).toMatch(/^\d+$/);
+
+  // The consent screen is still in this run's history, and back stops there again.
+  await page.goBack();
+  await expect(page.locator('#consent-screen')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('#consent-screen')).toBeVisible();
+});
+
+test('the player dresses the doll, drags the dress, and finds it after a reload', async ({
+  page,
+}) => {
+  await agreeAndPlay(page);
+  await expect(page.locator(layers)).toHaveCount(6);
+  await expect(page.locator(`${layers}[src*="body-white"]`)).toBeVisible();
+
+  await page.locator('#dress-button').tap();
+  await expect(page.locator('#category-screen')).toBeVisible();
+  await expect(page.locator('#item-grid .item-card').first()).toBeVisible();
+  await page.locator('#item-grid .item-card').nth(1).tap();
+  await expect(page.locator('#play-screen')).toBeVisible();
+  await expect(page.locator(dressPicture)).toHaveCount(1);
+
+  const before = await centreOf(page, dressPicture);
+  await touchDrag(page, before, { x: before.x + 60, y: before.y + 40 });
+  const after = await centreOf(page, dressPicture);
+  expect(after.x - before.x).toBeCloseTo(60, 0);
+  expect(after.y - before.y).toBeCloseTo(40, 0);
+  await expect(page.locator('#trash')).toBeHidden();
+
+  await page.reload();
+  await page.locator('#start-screen [data-screen="play-screen"]').tap();
+  const restored = await centreOf(page, dressPicture);
+  expect(Math.abs(restored.x - after.x)).toBeLessThan(1.5);
+  expect(Math.abs(restored.y - after.y)).toBeLessThan(1.5);
+});
+
+test('dropping an item off the left edge deletes it; the hue control tints the active item', async ({
+  page,
+}) => {
+  await agreeAndPlay(page);
+  await page.locator('#top-button').tap();
+  await page.locator('#item-grid .item-card').first().tap();
+  await expect(page.locator(dressPicture)).toHaveCount(1);
+
+  await page.locator('#show-bottom-dock-button').tap();
+  await page.locator('#hue-slider').fill('-120');
+  await expect(page.locator(dressPicture)).toHaveAttribute('style', /hue-rotate\(-120deg\)/);
+
+  const start = await centreOf(page, dressPicture);
+  await touchDrag(page, start, { x: 2, y: start.y }, 20);
+  await expect(page.locator(dressPicture)).toHaveCount(0);
+  await expect(page.locator('#hue-slider')).toHaveValue('0');
+});
+
+test('zooming in shows the face; eyes open in split mode and each tap replaces them', async ({
+  page,
+}) => {
+  await agreeAndPlay(page);
+  await page.locator('#zoom-in-button').tap();
+  for (const id of ['zoom-out', 'eyebrows', 'eyes', 'nose', 'mouth', 'body', 'hair']) {
+    await expect(page.locator(`#${id}-button`)).toBeVisible();
+  }
+  for (const id of ['zoom-in', 'dress', 'top', 'background']) {
+    await expect(page.locator(`#${id}-button`)).toBeHidden();
+  }
+
+  await page.locator('#eyes-button').tap();
+  await expect(page.locator('body')).toHaveClass(/split/);
+  await expect(page.locator('#play-screen')).toBeVisible();
+  await expect(page.locator('#category-screen')).toBeVisible();
+  const cards = page.locator('#item-grid .item-card');
+  for (const n of [2, 5]) {
+    const card = cards.nth(n);
+    const itemId = await card.getAttribute('data-item-id');
+    await card.tap();
+    await expect(page.locator(`${layers}[src*="/${itemId}."]`)).toHaveCount(1);
+  }
+  await expect(page.locator('#category-screen')).toBeVisible();
+  await expect(page.locator(layers)).toHaveCount(6);
+});
+
+test('"New male design" gives the male doll', async ({ page }) => {
+  await agreeAndPlay(page);
+  await page.locator('#extra-button').tap();
+  await page.getByRole('button', { name: 'New male design' }).tap();
+  await expect(page.locator('#extra-div')).toBeHidden();
+  await expect(page.locator(`${layers}[src*="male-doll-light"]`)).toHaveCount(1);
+  await expect(page.locator(`${layers}[src*="body-white"]`)).toHaveCount(0);
+});

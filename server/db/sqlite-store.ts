@@ -1,0 +1,111 @@
+/**
+ * The document store of the embedded server: one row per document in SQLite, the JSON text as
+ * written, queries answered from the indexes of `firestore.indexes.json` (and single-field
+ * indexes made on first use), commits applied in one immediate transaction.
+ */
+import type Database from 'better-sqlite3';
+import { type Change, type StoredDocument, storedText } from '../engine/commit';
+import type { IndexesFile, IndexPlan } from '../engine/indexes';
+import type { DocumentPath } from '../engine/path';
+import type { NormalizedQuery } from '../engine/query';
+import type { DocumentStore } from '../engine/service';
+import { DocumentIndexes } from './document-index';
+import { querySql } from './query-sql';
+
+interface Row {
+  id: string;
+  data: string;
+  create_time: number;
+  update_time: number;
+}
+
+export interface SqliteStore extends DocumentStore {
+  /** The SQL and plan SQLite chooses for a query, for tests that keep listings off table scans. */
+  explain(query: NormalizedQuery, plan: IndexPlan): { sql: string; plan: string[] };
+  /** Every document, in path order. */
+  all(): StoredDocument[];
+}
+
+const maxCachedStatements = 500;
+
+export function createSqliteStore(db: Database.Database, indexes: IndexesFile, clock: () => number): SqliteStore {
+  const documentIndexes = new DocumentIndexes(db);
+  documentIndexes.syncComposites(indexes.indexes);
+
+  const readRow = db.prepare<[string, string], Omit<Row, 'id'>>(
+    'SELECT data, create_time, update_time FROM documents WHERE collection = ? AND id = ?',
+  );
+  const upsert = db.prepare<[string, string, string, number, number]>(
+    `INSERT INTO documents (collection, id, data, create_time, update_time) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (collection, id) DO UPDATE SET
+       data = excluded.data, create_time = excluded.create_time, update_time = excluded.update_time`,
+  );
+  const remove = db.prepare<[string, string]>('DELETE FROM documents WHERE collection = ? AND id = ?');
+  const readLastCommit = db.prepare<[], { value: number }>("SELECT value FROM meta WHERE key = 'last_commit_time'");
+  const writeLastCommit = db.prepare<[number]>("UPDATE meta SET value = ? WHERE key = 'last_commit_time'");
+  let lastCommit = readLastCommit.get()?.value ?? 0;
+
+  const statements = new Map<string, Database.Statement>();
+  const statement = (sql: string): Database.Statement => {
+    let s = statements.get(sql);
+    if (!s) {
+      if (statements.size >= maxCachedStatements) statements.clear();
+      s = db.prepare(sql);
+      statements.set(sql, s);
+    }
+    return s;
+  };
+
+  const prepareIndexes = (plan: IndexPlan, query: NormalizedQuery): void => {
+    if (plan.kind === 'single') for (const field of plan.fields) documentIndexes.ensureSingleField(query.collection, field);
+  };
+
+  const toDocument = (collection: string, row: Row): StoredDocument =>
+    storedText({ collection, id: row.id }, row.data, row.create_time, row.update_time);
+
+  return {
+    read(path: DocumentPath) {
+      const row = readRow.get(path.collection, path.id);
+      return row ? storedText(path, row.data, row.create_time, row.update_time) : undefined;
+    },
+    query(query, plan) {
+      if (query.inFilter && query.inFilter.values.length === 0) return [];
+      prepareIndexes(plan, query);
+      const { sql, params } = querySql(query);
+      const rows = statement(sql).all(params) as Row[];
+      return rows.map((row) => toDocument(query.collection, row));
+    },
+    apply(changes: readonly Change[]) {
+      for (const { path, after } of changes) {
+        if (after) upsert.run(path.collection, path.id, after.json, after.createTime, after.updateTime);
+        else remove.run(path.collection, path.id);
+      }
+      writeLastCommit.run(lastCommit);
+    },
+    atomically(fn) {
+      const before = lastCommit;
+      try {
+        return db.transaction(fn).immediate();
+      } catch (error) {
+        lastCommit = before;
+        throw error;
+      }
+    },
+    nextCommitTime() {
+      lastCommit = Math.max(lastCommit + 1, Math.floor(clock() * 1000));
+      return lastCommit;
+    },
+    explain(query, plan) {
+      prepareIndexes(plan, query);
+      const { sql, params } = querySql(query);
+      const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[];
+      return { sql, plan: rows.map((r) => r.detail) };
+    },
+    all() {
+      const rows = db
+        .prepare('SELECT collection, id, data, create_time, update_time FROM documents ORDER BY collection, id')
+        .all() as (Row & { collection: string })[];
+      return rows.map((row) => toDocument(row.collection, row));
+    },
+  };
+}

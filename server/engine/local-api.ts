@@ -1,0 +1,45 @@
+/**
+ * The calls between the game's local adapter and the embedded server, with their JSON forms.
+ * The server answers them over HTTP; the in-memory backend answers them in the same process.
+ */
+import type { DocumentPath } from './path';
+import type { Query } from './query';
+import type { Fields } from './value';
+import type { Write } from './write';
+
+export interface WireDocument {
+  readonly id: string;
+  /** Microseconds since the epoch. */
+  readonly createTime: number;
+  readonly updateTime: number;
+  readonly fields: Fields;
+}
+
+export interface WireUser {
+  readonly uid: string;
+}
+
+export interface WireSession {
+  readonly session: string;
+  readonly user: WireUser;
+}
+
+/** `session` is the signed-in session's token, or null when signed out. */
+export interface LocalApi {
+  /** The account of a session, or null when the session has ended or never was. */
+  currentUser(session: string | null): Promise<WireUser | null>;
+  /** Trades the one-time code of the account page for a session. */
+  startSession(code: string): Promise<WireSession>;
+  endSession(session: string): Promise<void>;
+  getDocument(session: string | null, path: DocumentPath): Promise<WireDocument | null>;
+  /** Commits writes together or not at all; resolves to the commit time in microseconds. */
+  commit(session: string | null, writes: readonly Write[]): Promise<number>;
+  query(session: string | null, query: Query): Promise<WireDocument[]>;
+  /** The remote configuration's values by key, as texts. */
+  remoteConfig(): Promise<Record<string, string>>;
+}
+
+/** Where the account page sends the player back to: the game's address with one of these added. */
+export const signInCodeParameter = 'signin_code';
+export const signInErrorParameter = 'signin_error';
+export const accountPagePath = '/auth/account';

@@ -1,0 +1,88 @@
+/**
+ * The document service: reads, queries and commits of one signed-in account (or none), each
+ * passing the access rules and, for queries, the index check, over any store that keeps documents.
+ */
+import { type Change, planCommit, type StoredDocument } from './commit';
+import { permissionDenied } from './errors';
+import { type IndexesFile, type IndexPlan, planIndexes } from './indexes';
+import { checkPath, type DocumentPath, pathKey } from './path';
+import { type NormalizedQuery, normalizeQuery, type Query } from './query';
+import { mayList, mayRead, mayWrite, type RuleContext } from './rules';
+import type { Fields } from './value';
+import type { Write } from './write';
+
+export interface DocumentStore {
+  read(path: DocumentPath): StoredDocument | undefined;
+  query(query: NormalizedQuery, plan: IndexPlan): StoredDocument[];
+  /** Applies a planned commit; called inside `atomically`. */
+  apply(changes: readonly Change[]): void;
+  /** Runs `fn` so that no other commit interleaves and a throw leaves nothing applied. */
+  atomically<T>(fn: () => T): T;
+  /** A commit time in microseconds, later than every earlier one. */
+  nextCommitTime(): number;
+}
+
+export interface ServiceOptions {
+  readonly store: DocumentStore;
+  readonly indexes: IndexesFile;
+  readonly projectId: string;
+  /** Milliseconds; the rules judge client times against it. */
+  readonly clock: () => number;
+  /** Off only where a test or a seed writes documents that no player could. */
+  readonly enforceRules?: boolean;
+}
+
+export interface DocumentService {
+  get(uid: string | null, path: DocumentPath): StoredDocument | undefined;
+  query(uid: string | null, query: Query): StoredDocument[];
+  /** Returns the commit time in microseconds. */
+  commit(uid: string | null, writes: readonly Write[]): number;
+}
+
+export function createDocumentService(options: ServiceOptions): DocumentService {
+  const { store, indexes, projectId, clock } = options;
+  const enforce = options.enforceRules ?? true;
+  const context = (uid: string | null, after?: Map<string, Change>): RuleContext => ({
+    uid,
+    now: clock(),
+    get: (path) => store.read(path)?.fields,
+    getAfter: (path): Fields | undefined => {
+      const change = after?.get(pathKey(path));
+      return change ? change.after?.fields : store.read(path)?.fields;
+    },
+  });
+  return {
+    get(uid, path) {
+      checkPath(path);
+      const doc = store.read(path);
+      if (enforce && !mayRead(context(uid), path, doc?.fields)) throw permissionDenied();
+      return doc;
+    },
+    query(uid, query) {
+      const normalized = normalizeQuery(query);
+      if (enforce && !mayList(context(uid), normalized)) throw permissionDenied();
+      const plan = planIndexes(normalized, indexes, projectId);
+      return store.query(normalized, plan);
+    },
+    commit(uid, writes) {
+      return store.atomically(() => {
+        const time = store.nextCommitTime();
+        const changes = planCommit(writes, (path) => store.read(path), time, projectId);
+        if (enforce) {
+          const byPath = new Map(changes.map((c) => [pathKey(c.path), c]));
+          const ctx = context(uid, byPath);
+          for (const change of changes) {
+            const allowed = mayWrite(ctx, {
+              path: change.path,
+              before: change.before?.fields,
+              after: change.after?.fields,
+            });
+            if (!allowed) throw permissionDenied();
+          }
+        }
+        store.apply(changes);
+        return time;
+      });
+    },
+  };
+}

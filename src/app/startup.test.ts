@@ -1,0 +1,173 @@
+import { describe, expect, it, vi } from 'vitest';
+import { config } from '../config';
+import { MemoryStore } from '../platform';
+import { FakeClock } from '../platform/fake-clock';
+import type { HostEvents } from '../platform/host';
+
+const calls = vi.hoisted(() => ({
+  drawDesign: vi.fn(),
+  changeScreen: vi.fn(),
+  message: vi.fn(),
+  showLoading: vi.fn(),
+  back: vi.fn(),
+  indexCatalogue: vi.fn(),
+  firebaseInit: vi.fn(),
+  setConfig: vi.fn(),
+}));
+
+vi.mock('./editor', () => ({ drawDesign: calls.drawDesign }));
+vi.mock('./shell', () => ({
+  back: calls.back,
+  changeScreen: calls.changeScreen,
+  message: calls.message,
+  showLoading: calls.showLoading,
+}));
+vi.mock('./dom', () => ({ byId: (id: string) => ({ id }) }));
+vi.mock('../svc/accounts', () => ({
+  firebaseInit: calls.firebaseInit,
+  setConfig: calls.setConfig,
+}));
+vi.mock('../data', () => ({ init: calls.indexCatalogue }));
+vi.mock('../model', () => ({ getDesign: () => ({ layers: [], zoom: 'zoom-in' }) }));
+
+const handlers: Partial<Record<keyof HostEvents, () => void>> = {};
+const host: HostEvents = {
+  onBack: (h) => {
+    handlers.onBack = h;
+  },
+  onPause: (h) => {
+    handlers.onPause = h;
+  },
+  onResume: (h) => {
+    handlers.onResume = h;
+  },
+  onResize: () => {},
+  onPageReady: (h) => h(),
+};
+
+let clock: FakeClock;
+let store: MemoryStore;
+
+/** A launch of its own: the start-up's run-once state begins afresh with the given stored values. */
+async function freshStartup(stored: Record<string, string> = {}) {
+  vi.resetModules();
+  const platform = await import('../platform');
+  clock = new FakeClock(1_700_000_000_000);
+  platform.useClock(clock);
+  store = new MemoryStore();
+  for (const [key, value] of Object.entries(stored)) store.setItem(key, value);
+  platform.useStore(store);
+  (await import('../platform/host')).useHost(host);
+  for (const fn of Object.values(calls)) fn.mockReset();
+  calls.firebaseInit.mockResolvedValue(null);
+  return import('./startup');
+}
+
+describe('the offline start', () => {
+  it('on a first launch draws the initial female design and opens the consent screen', async () => {
+    const startup = await freshStartup();
+    startup.offlineInit();
+    expect(calls.indexCatalogue).toHaveBeenCalledOnce();
+    expect(calls.drawDesign).toHaveBeenCalledWith(
+      config.initFemaleDesign,
+      { id: 'main-design' },
+      true,
+    );
+    expect(calls.changeScreen).toHaveBeenCalledWith('consent-screen');
+  });
+
+  it('draws the design saved at the last pause and opens the start screen after consent', async () => {
+    const saved = { layers: [{ itemId: 'x', id: 1, category: 'dress', x: 1, y: 2, z: 7 }] };
+    const startup = await freshStartup({ consentTime: '5', currentDesign: JSON.stringify(saved) });
+    startup.offlineInit();
+    expect(calls.drawDesign).toHaveBeenCalledWith(saved, { id: 'main-design' }, true);
+    expect(calls.changeScreen).toHaveBeenCalledWith('start-screen');
+  });
+
+  it('runs once: a second call only hides the loading indicator', async () => {
+    const startup = await freshStartup();
+    startup.offlineInit();
+    startup.offlineInit();
+    expect(calls.drawDesign).toHaveBeenCalledOnce();
+    expect(calls.changeScreen).toHaveBeenCalledOnce();
+    expect(calls.showLoading).toHaveBeenCalledTimes(2);
+    expect(calls.showLoading).toHaveBeenLastCalledWith(false);
+  });
+
+  it('routes back, pause and resume; pause stores the design being edited', async () => {
+    const startup = await freshStartup();
+    startup.offlineInit();
+    handlers.onBack!();
+    expect(calls.back).toHaveBeenCalledOnce();
+    handlers.onPause!();
+    expect(JSON.parse(store.getItem('currentDesign')!)).toEqual({ layers: [], zoom: 'zoom-in' });
+  });
+});
+
+describe('the full start', () => {
+  it.each([
+    [null, undefined, undefined],
+    [true, 'settings-screen', undefined],
+    [false, 'settings-screen', 'Username reserved. Try another username.'],
+  ])('after a cloud start-up of %s opens %s with message %s', async (result, screen, text) => {
+    const startup = await freshStartup({ consentTime: '5' });
+    calls.firebaseInit.mockResolvedValue(result);
+    const setConfig = calls.setConfig;
+    startup.offlineInit();
+    calls.changeScreen.mockClear();
+    startup.fullInit();
+    expect(setConfig).toHaveBeenCalledOnce();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(calls.changeScreen.mock.calls).toEqual(screen ? [[screen]] : []);
+    expect(calls.message.mock.calls).toEqual(text ? [[text]] : []);
+  });
+
+  it('shows "Error signing in." with the error when the cloud start-up fails', async () => {
+    const startup = await freshStartup();
+    const error = new Error('network down');
+    calls.firebaseInit.mockRejectedValue(error);
+    startup.fullInit();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.message).toHaveBeenCalledWith('Error signing in.', error);
+    expect(calls.drawDesign).toHaveBeenCalledOnce();
+  });
+});
+
+describe('resume', () => {
+  it.each([
+    ['exactly six hours', 0, false],
+    ['a millisecond more', 1, true],
+  ])('after %s refreshes: %s', async (_label, extra, refreshes) => {
+    const startup = await freshStartup({ consentTime: '5' });
+    const setConfig = calls.setConfig;
+    startup.offlineInit();
+    calls.changeScreen.mockClear();
+    clock.advance(config.resumeInterval + extra);
+    startup.resume();
+    expect(setConfig).toHaveBeenCalledTimes(refreshes ? 1 : 0);
+    expect(calls.changeScreen.mock.calls).toEqual(refreshes ? [['start-screen']] : []);
+  });
+
+  it('measures from the previous resume, so a player who comes back often never refreshes', async () => {
+    const startup = await freshStartup({ consentTime: '5' });
+    const setConfig = calls.setConfig;
+    startup.offlineInit();
+    for (let i = 0; i < 4; i++) {
+      clock.advance(config.resumeInterval - 1000);
+      startup.resume();
+    }
+    expect(setConfig).not.toHaveBeenCalled();
+  });
+
+  it('keeps the consent screen when the player has not agreed yet', async () => {
+    const startup = await freshStartup();
+    const setConfig = calls.setConfig;
+    startup.offlineInit();
+    calls.changeScreen.mockClear();
+    clock.advance(config.resumeInterval + 1);
+    startup.resume();
+    expect(setConfig).toHaveBeenCalledOnce();
+    expect(calls.changeScreen).not.toHaveBeenCalled();
+  });
+});

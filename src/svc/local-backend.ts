@@ -1,0 +1,345 @@
+/**
+ * The backend port over the embedded server: documents through its HTTP API, with Firestore's
+ * semantics computed by the same engine the server runs; sign-in by leaving the page for the
+ * server's account page, which sends the player back with a one-time code that is traded here
+ * for a session; remote configuration from the server's copy of the template.
+ */
+import { BackendError, isErrorCode } from '../../server/engine/errors';
+import {
+  accountPagePath,
+  type LocalApi,
+  signInCodeParameter,
+  signInErrorParameter,
+  type WireDocument,
+  type WireUser,
+} from '../../server/engine/local-api';
+import { type Cursor, documentCursor, type Query as EngineQuery } from '../../server/engine/query';
+import { runTransaction } from '../../server/engine/transaction';
+import {
+  deleteWrite,
+  mergeWrite,
+  setWrite,
+  type TransformDetector,
+  updateWrite,
+  type Write,
+} from '../../server/engine/write';
+import { after, type KeyValueStore, keyValueStore } from '../platform';
+import {
+  asFieldTransform,
+  type Backend,
+  type DocumentHandle,
+  type DocumentPath,
+  type DocumentSnapshot,
+  type Fields,
+  type Query,
+  type QueryDocument,
+  type User,
+  type WriteFields,
+} from './backend';
+
+/** The page the game runs in, as far as signing in needs it. */
+export interface PageHost {
+  address(): string;
+  /** Changes the address shown without loading anything (to drop the sign-in code from it). */
+  replaceAddress(url: string): void;
+  /** Leaves the page for another address. */
+  leave(url: string): void;
+}
+
+export interface LocalBackendOptions {
+  readonly api: LocalApi;
+  readonly page: PageHost;
+  readonly store: KeyValueStore;
+  /** Waits before a transaction's retry. */
+  readonly delay: (ms: number) => Promise<void>;
+}
+
+/** Where the session lives on the device. */
+export const sessionKey = 'localSession';
+
+interface StoredSession {
+  session: string;
+  uid: string;
+}
+
+function readSession(store: KeyValueStore): StoredSession | null {
+  try {
+    const value = JSON.parse(store.getItem(sessionKey) ?? 'null') as unknown;
+    if (typeof value !== 'object' || value === null) return null;
+    const { session, uid } = value as Record<string, unknown>;
+    return typeof session === 'string' && typeof uid === 'string' ? { session, uid } : null;
+  } catch {
+    return null;
+  }
+}
+
+function writeSession(store: KeyValueStore, session: StoredSession | null): void {
+  try {
+    if (session) store.setItem(sessionKey, JSON.stringify(session));
+    else store.removeItem(sessionKey);
+  } catch {
+    // A refused write only means the session lasts until the page is left.
+  }
+}
+
+const detect: TransformDetector = (value) => {
+  const transform = asFieldTransform(value);
+  if (!transform) return undefined;
+  return 'by' in transform
+    ? { kind: 'increment', increment: transform.by }
+    : { kind: 'arrayUnion', values: transform.values };
+};
+
+function snapshot(path: DocumentPath, fields: Fields | null): DocumentSnapshot {
+  return fields
+    ? { id: path.id, exists: true, data: fields }
+    : { id: path.id, exists: false, data: null };
+}
+
+type RedirectOutcome = { user: User | null } | { error: unknown };
+
+export async function createLocalBackend(options: LocalBackendOptions): Promise<Backend> {
+  const { api, page, store } = options;
+  let session = readSession(store);
+  const handles = new WeakMap<DocumentHandle, { id: string; fields: Fields }>();
+  let activeConfig: Record<string, string> = {};
+
+  const setSession = (next: StoredSession | null): void => {
+    session = next;
+    writeSession(store, next);
+  };
+  const token = (): string | null => session?.session ?? null;
+
+  /** Every call passes here, so a session the server no longer knows signs the player out. */
+  const call = async <T>(fn: () => Promise<T>): Promise<T> => {
+    try {
+      return await fn();
+    } catch (error) {
+      if (error instanceof BackendError && error.code === 'unauthenticated') setSession(null);
+      throw error;
+    }
+  };
+
+  // The account page's answer, read and taken out of the address at once.
+  let outcome: RedirectOutcome = { user: null };
+  const address = new URL(page.address());
+  const code = address.searchParams.get(signInCodeParameter);
+  const refusal = address.searchParams.get(signInErrorParameter);
+  if (code !== null || refusal !== null) {
+    address.searchParams.delete(signInCodeParameter);
+    address.searchParams.delete(signInErrorParameter);
+    page.replaceAddress(address.href);
+  }
+  if (code !== null) {
+    try {
+      const started = await api.startSession(code);
+      setSession({ session: started.session, uid: started.user.uid });
+      outcome = { user: { uid: started.user.uid } };
+    } catch (error) {
+      outcome = { error };
+    }
+  } else if (refusal !== null) {
+    outcome = { error: new BackendError('cancelled', 'The sign-in was cancelled.') };
+  } else if (session) {
+    // A session ended on the server (signed out elsewhere, expired) signs the player out here too;
+    // when the server cannot be reached, the stored session stands, as a cloud sign-in does offline.
+    const stored = session;
+    const user: WireUser | null | undefined = await api
+      .currentUser(stored.session)
+      .catch(() => undefined);
+    if (user === null || (user && user.uid !== stored.uid)) setSession(null);
+  }
+
+  const get = async (path: DocumentPath): Promise<WireDocument | null> =>
+    call(() => api.getDocument(token(), path));
+  const commit = async (writes: readonly Write[]): Promise<void> => {
+    await call(() => api.commit(token(), writes));
+  };
+
+  const toEngineQuery = (query: Query): EngineQuery => {
+    const orderBy = query.orderBy ?? [];
+    let start: Cursor | undefined;
+    if (query.start) {
+      if ('at' in query.start) start = { values: query.start.at, inclusive: true };
+      else if ('after' in query.start) start = { values: query.start.after, inclusive: false };
+      else {
+        const doc = handles.get(query.start.afterDocument);
+        if (!doc)
+          throw new BackendError(
+            'invalid-argument',
+            'The cursor is not a document of this backend.',
+          );
+        start = documentCursor(orderBy, doc, false);
+      }
+    }
+    return {
+      collection: query.collection,
+      filters: query.where ?? [],
+      orderBy,
+      ...(start ? { start } : {}),
+      ...(query.limit !== undefined ? { limit: query.limit } : {}),
+    };
+  };
+
+  return {
+    auth: {
+      currentUser: () => (session ? { uid: session.uid } : null),
+      signInWithRedirect() {
+        const back = new URL(page.address());
+        back.searchParams.delete(signInCodeParameter);
+        back.searchParams.delete(signInErrorParameter);
+        page.leave(`${accountPagePath}?return=${encodeURIComponent(back.href)}`);
+        // The page is being left; nothing more happens here.
+        return new Promise<void>(() => {});
+      },
+      async getRedirectResult() {
+        if ('error' in outcome) throw outcome.error;
+        return outcome.user;
+      },
+      async signOut() {
+        const ending = session;
+        setSession(null);
+        // The device has forgotten the token; ending it on the server as well is a courtesy that
+        // may fail (server unreachable) without keeping the player signed in.
+        if (ending) await api.endSession(ending.session).catch(() => undefined);
+      },
+    },
+    db: {
+      async getDoc(path) {
+        const doc = await get(path);
+        return snapshot(path, doc ? doc.fields : null);
+      },
+      setDoc: (path, data: WriteFields) => commit([setWrite(path, data, detect)]),
+      mergeDoc: (path, data: WriteFields) => commit([mergeWrite(path, data, detect)]),
+      updateDoc: (path, data: WriteFields) => commit([updateWrite(path, data, detect)]),
+      deleteDoc: (path) => commit([deleteWrite(path)]),
+      async getDocs(query) {
+        const engineQuery = toEngineQuery(query);
+        const found = await call(() => api.query(token(), engineQuery));
+        const docs = found.map((doc): QueryDocument => {
+          const handle = {} as DocumentHandle;
+          handles.set(handle, { id: doc.id, fields: structuredClone(doc.fields) });
+          return { id: doc.id, data: doc.fields, handle };
+        });
+        return { docs, empty: docs.length === 0 };
+      },
+      runTransaction(fn) {
+        return runTransaction(
+          {
+            get: async (path) => {
+              const doc = await get(path);
+              return doc ? { fields: doc.fields, updateTime: doc.updateTime } : null;
+            },
+            commit,
+          },
+          detect,
+          (tx) =>
+            fn({
+              get: async (path) => {
+                const read = await tx.get(path);
+                return snapshot(path, read.fields);
+              },
+              set: (path, data) => tx.set(path, data),
+              merge: (path, data) => tx.merge(path, data),
+              update: (path, data) => tx.update(path, data),
+              delete: (path) => tx.delete(path),
+            }),
+          { delay: options.delay },
+        );
+      },
+    },
+    remoteConfig: {
+      async fetchAndActivate() {
+        activeConfig = await api.remoteConfig();
+      },
+      getString: (key) => (Object.hasOwn(activeConfig, key) ? activeConfig[key]! : ''),
+    },
+  };
+}
+
+// ---- Over HTTP ----
+
+async function request<T>(
+  method: 'GET' | 'POST',
+  url: string,
+  session: string | null,
+  body?: unknown,
+): Promise<T> {
+  const headers: Record<string, string> = {};
+  if (session !== null) headers.authorization = `Bearer ${session}`;
+  if (body !== undefined) headers['content-type'] = 'application/json';
+  let response: Response;
+  try {
+    response = await fetch(url, {
+      method,
+      headers,
+      cache: 'no-store',
+      ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
+    });
+  } catch {
+    throw new BackendError('unavailable', 'The local server cannot be reached.');
+  }
+  const answer = (await response.json().catch(() => null)) as Record<string, unknown> | null;
+  if (!response.ok) {
+    const code = answer?.error;
+    const message =
+      typeof answer?.message === 'string'
+        ? answer.message
+        : `The local server answered ${response.status}.`;
+    throw new BackendError(isErrorCode(code) ? code : 'unknown', message);
+  }
+  if (answer === null)
+    throw new BackendError('internal', 'The local server sent an answer that is not JSON.');
+  return answer as T;
+}
+
+/** The embedded server's API, at `base` (the game's own origin when empty). */
+export function httpApi(base = ''): LocalApi {
+  const documentUrl = (path: DocumentPath) =>
+    `${base}/api/documents/${encodeURIComponent(path.collection)}/${encodeURIComponent(path.id)}`;
+  return {
+    currentUser: async (session) =>
+      (await request<{ user: WireUser | null }>('GET', `${base}/api/auth/user`, session)).user,
+    startSession: (code) => request('POST', `${base}/api/auth/session`, null, { code }),
+    endSession: async (session) => {
+      await request('POST', `${base}/api/auth/sign-out`, session, {});
+    },
+    getDocument: async (session, path) =>
+      (await request<{ document: WireDocument | null }>('GET', documentUrl(path), session))
+        .document,
+    commit: async (session, writes) =>
+      (
+        await request<{ commitTime: number }>('POST', `${base}/api/documents/commit`, session, {
+          writes,
+        })
+      ).commitTime,
+    query: async (session, query) =>
+      (
+        await request<{ documents: WireDocument[] }>(
+          'POST',
+          `${base}/api/documents/query`,
+          session,
+          { query },
+        )
+      ).documents,
+    remoteConfig: async () =>
+      (await request<{ values: Record<string, string> }>('GET', `${base}/api/remote-config`, null))
+        .values,
+  };
+}
+
+/** The browser page. Lives here rather than in `platform` because only this sign-in leaves the page. */
+const browserPage: PageHost = {
+  address: () => location.href,
+  replaceAddress: (url) => history.replaceState(history.state, '', url),
+  leave: (url) => location.assign(url),
+};
+
+export function loadLocalBackend(): Promise<Backend> {
+  return createLocalBackend({
+    api: httpApi(),
+    page: browserPage,
+    store: keyValueStore(),
+    delay: (ms) => new Promise((resolve) => after(ms, resolve)),
+  });
+}

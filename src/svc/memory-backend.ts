@@ -1,0 +1,88 @@
+/**
+ * The in-memory backend for tests of `svc`: the local adapter over the embedded server's engine
+ * run in the same process, with the real access rules and the real `firestore.indexes.json`, so a
+ * test of a listing or a like runs real queries and real rule checks. A test signs a player in the
+ * way the browser does: the adapter leaves the page, the test answers for the account page, and
+ * the page loads anew with the one-time code.
+ */
+import indexesFile from '../../firestore.indexes.json';
+import { parseIndexes } from '../../server/engine/indexes';
+import { createMemoryApi, type MemoryApi } from '../../server/engine/memory-api';
+import { type KeyValueStore, MemoryStore, now } from '../platform';
+import type { Backend } from './backend';
+import { createLocalBackend, type PageHost } from './local-backend';
+
+export interface MemoryBackendOptions {
+  /** Milliseconds; the platform clock when not given. */
+  readonly clock?: () => number;
+  readonly remoteConfig?: Record<string, string>;
+  /** The device store that keeps the session; a fresh one when not given. */
+  readonly store?: KeyValueStore;
+}
+
+export interface FakePage extends PageHost {
+  /** The addresses the page was sent to, oldest first. */
+  readonly left: string[];
+}
+
+export interface MemoryBackend {
+  readonly api: MemoryApi;
+  readonly page: FakePage;
+  readonly store: KeyValueStore;
+  /** The adapter as the page sees it now. */
+  backend: Backend;
+  /** Loads the page anew (same device, same server). */
+  reload(): Promise<Backend>;
+  /**
+   * Completes a sign-in that left the page: `uid` chose their account, and the page loads anew
+   * at the return address with the one-time code.
+   */
+  returnSignedIn(uid: string): Promise<Backend>;
+}
+
+export function fakePage(start = 'http://localhost/'): FakePage {
+  let current = start;
+  const left: string[] = [];
+  return {
+    left,
+    address: () => current,
+    replaceAddress: (url) => {
+      current = new URL(url, current).href;
+    },
+    leave: (url) => {
+      left.push(new URL(url, current).href);
+    },
+  };
+}
+
+export async function createMemoryBackend(
+  options: MemoryBackendOptions = {},
+): Promise<MemoryBackend> {
+  const api = createMemoryApi({
+    indexes: parseIndexes(indexesFile),
+    clock: options.clock ?? now,
+    ...(options.remoteConfig ? { remoteConfig: options.remoteConfig } : {}),
+  });
+  const page = fakePage();
+  const store = options.store ?? new MemoryStore();
+  const load = () => createLocalBackend({ api, page, store, delay: () => Promise.resolve() });
+  const memory: MemoryBackend = {
+    api,
+    page,
+    store,
+    backend: await load(),
+    async reload() {
+      memory.backend = await load();
+      return memory.backend;
+    },
+    async returnSignedIn(uid) {
+      const leftFor = page.left[page.left.length - 1];
+      if (!leftFor) throw new Error('The page never left for the account page.');
+      const back = new URL(new URL(leftFor).searchParams.get('return') ?? page.address());
+      back.searchParams.set('signin_code', api.issueSignInCode(uid));
+      page.replaceAddress(back.href);
+      return memory.reload();
+    },
+  };
+  return memory;
+}
