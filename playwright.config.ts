@@ -16,6 +16,8 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+/** Set to test against a game that is already running (a dev server, say) instead of starting one. */
+const externalUrl = process.env.E2E_BASE_URL;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -26,15 +28,18 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'var/test-results/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
-    baseURL: `http://127.0.0.1:${port}`,
+    baseURL: externalUrl ?? `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    actionTimeout: 10_000,
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
-  webServer: {
-    command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: externalUrl
+    ? undefined
+    : {
+        command: `npx vite preview --port ${port} --strictPort --host 127.0.0.1`,
+        url: `http://127.0.0.1:${port}`,
+        reuseExistingServer: false,
+        timeout: 60_000,
+      },
 });

@@ -116,7 +116,7 @@ test('zooming in shows the face; eyes open in split mode and each tap replaces t
 test('"New male design" gives the male doll', async ({ page }) => {
   await agreeAndPlay(page);
   await page.locator('#extra-button').tap();
-  await page.getByRole('button', { name: 'New male design' }).tap();
+  await page.getByRole('menuitem', { name: 'New male design' }).tap();
   await expect(page.locator('#extra-div')).toBeHidden();
   await expect(page.locator(`${layers}[src*="male-doll-light"]`)).toHaveCount(1);
   await expect(page.locator(`${layers}[src*="body-white"]`)).toHaveCount(0);

@@ -3,7 +3,7 @@
  * model for the main design (dragging, tinting, deleting, zoom, new designs).
  */
 import { config } from '../config';
-import { getItem, type Item, picturePath } from '../data';
+import { getCategory, getItem, type Item, picturePath, thumbnailPath } from '../data';
 import {
   addLayer,
   type Design,
@@ -359,4 +359,19 @@ export function newDesign(male: boolean): void {
     mainDesign(),
     true,
   );
+}
+
+/**
+ * Shows a picture of each category on its button: the oldest item of the list, which every release
+ * schedule has offered long since; the body button shows the doll's face.
+ */
+export function showCategoryPictures(): void {
+  for (const button of document.querySelectorAll<HTMLElement>('.category-button')) {
+    const picture = button.querySelector<HTMLImageElement>('img[data-category-picture]');
+    const list = getCategory(button.dataset.category ?? '');
+    const item = button.dataset.category === 'body' ? list?.[0] : list?.at(-1);
+    if (!picture || !item) continue;
+    picture.src = thumbnailPath(item);
+    picture.style.filter = filterOf(item);
+  }
 }

@@ -15,7 +15,7 @@ const calls = vi.hoisted(() => ({
   setConfig: vi.fn(),
 }));
 
-vi.mock('./editor', () => ({ drawDesign: calls.drawDesign }));
+vi.mock('./editor', () => ({ drawDesign: calls.drawDesign, showCategoryPictures: () => {} }));
 vi.mock('./shell', () => ({
   back: calls.back,
   changeScreen: calls.changeScreen,

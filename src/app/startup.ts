@@ -13,7 +13,7 @@ import {
   setCurrentDesign,
 } from '../svc';
 import { byId } from './dom';
-import { drawDesign } from './editor';
+import { drawDesign, showCategoryPictures } from './editor';
 import { back, changeScreen, message, showLoading } from './shell';
 
 let offlineInitReady = false;
@@ -28,6 +28,7 @@ export function offlineInit(): void {
   host.onResume(resume);
   host.onPause(pause);
   indexCatalogue();
+  showCategoryPictures();
   loadLocalState();
   const design = getCurrentDesign() ?? (structuredClone(config.initFemaleDesign) as Design);
   drawDesign(design, byId('main-design'), true);

@@ -313,18 +313,18 @@ export function hairCapShape(f: Figure): string {
   const right: Pt[] = [
     [h.cx + w * 0.6, h.top - 6],
     [h.cx + w + 8, h.top + 150],
-    [h.cx + w + 6, h.temple + 110],
-    [h.cx + w - 6, h.earY - 58],
-    [h.cx + w - 34, h.temple + 60],
+    [h.cx + w + 6, h.temple + 90],
+    [h.cx + w - 4, h.earY - 74],
+    [h.cx + w - 30, h.temple + 46],
     [h.cx + w * 0.6, h.hairline + 18],
     [h.cx + w * 0.1, h.hairline - 2],
   ];
   const left: Pt[] = [
     [part - 20, h.hairline - 16],
     [h.cx - w * 0.62, h.hairline + 26],
-    [h.cx - w + 34, h.temple + 60],
-    [h.cx - w + 6, h.earY - 58],
-    [h.cx - w - 6, h.temple + 110],
+    [h.cx - w + 30, h.temple + 46],
+    [h.cx - w + 4, h.earY - 74],
+    [h.cx - w - 6, h.temple + 90],
     [h.cx - w - 8, h.top + 150],
     [h.cx - w * 0.6, h.top - 6],
   ];
@@ -350,10 +350,10 @@ function hairCap(d: Drawing, f: Figure, colour: string): void {
         path(`M${part - 40} ${h.hairline - 4}Q${h.cx - w * 0.8} ${h.top + 90} ${h.cx - w - 10} ${h.temple + 80}`, strand),
         path(`M${h.cx + w * 0.05} ${h.top + 70}Q${h.cx + w * 0.45} ${h.top + 20} ${h.cx + w * 0.8} ${h.top + 90}`, {
           fill: 'none',
-          stroke: mix(colour, '#ffffff', 0.4),
-          'stroke-width': 20,
+          stroke: mix(colour, '#f0c8a0', 0.35),
+          'stroke-width': 22,
           'stroke-linecap': 'round',
-          opacity: 0.7,
+          opacity: 0.55,
         }),
       ],
       { 'clip-path': c },

@@ -78,8 +78,8 @@ export function headPoints(f: Figure, grow = 0): Pt[] {
     [h.cx + w, h.eyeY - 110],
     [h.cx + w * 0.985, h.eyeY + 20],
     [h.cx + w * (m ? 0.92 : 0.88), h.noseY + 24],
-    [h.cx + w * (m ? 0.78 : 0.64), h.mouthY + 16],
-    [h.cx + w * (m ? 0.46 : 0.3), h.chin - 22 + grow * 0.3],
+    [h.cx + w * (m ? 0.78 : 0.6), h.mouthY + 14],
+    [h.cx + w * (m ? 0.46 : 0.27), h.chin - 20 + grow * 0.3],
   ];
   const left = mirror(right, h.cx).reverse();
   return [[h.cx, h.top - grow], ...right, [h.cx, h.chin + grow], ...left];

@@ -1,0 +1,98 @@
+/**
+ * The local server's account page, standing where Google's account chooser stands: choose an
+ * account this browser used before, sign in with e-mail and password, or add an account. It says
+ * plainly whose page it is. No script runs on it.
+ */
+import { createHash } from 'node:crypto';
+import { html, type Markup, raw } from './html';
+
+const style = `
+:root{color-scheme:light;--ink:#2b2230;--soft:#6b5f70;--accent:#c2185b;--base:#fbf7f2;--card:#fff;--line:#eadfe6}
+*{box-sizing:border-box}
+body{margin:0;min-height:100vh;display:flex;justify-content:center;align-items:flex-start;background:var(--base);color:var(--ink);font:16px/1.45 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif}
+main{width:min(100%,26rem);margin:2rem 1rem;background:var(--card);border-radius:16px;box-shadow:0 6px 24px rgba(80,40,70,.12);padding:1.5rem}
+h1{font-size:1.5rem;margin:0 0 .25rem}
+h2{font-size:1.05rem;margin:1.5rem 0 .5rem}
+.notice{margin:0 0 1rem;padding:.75rem;border-radius:12px;background:#f4ecf8;color:var(--ink)}
+.error{margin:0 0 1rem;padding:.75rem;border-radius:12px;background:#fdecee;color:#9b1c2c}
+label{display:block;margin:.5rem 0 .25rem;color:var(--soft);font-size:.9rem}
+input{width:100%;min-height:44px;padding:.5rem .75rem;border:1px solid var(--line);border-radius:10px;font:inherit}
+button{min-height:44px;width:100%;margin-top:.75rem;border:0;border-radius:12px;background:var(--accent);color:#fff;font:inherit;font-weight:600;cursor:pointer}
+button.account{background:#f7eef3;color:var(--ink);text-align:left;padding:0 .75rem;font-weight:500}
+button.plain{background:none;color:var(--soft);text-decoration:underline;font-weight:400;margin-top:.25rem}
+a{color:var(--accent)}
+.back{display:block;margin-top:1.5rem;text-align:center}
+`;
+
+export const styleHash = createHash('sha256').update(style).digest('base64');
+
+export const pageHeaders = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'x-frame-options': 'DENY',
+  'referrer-policy': 'no-referrer',
+  'content-security-policy': `default-src 'none'; style-src 'sha256-${styleHash}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
+};
+
+export interface PageModel {
+  /** The checked return address, or null when the page cannot lead back to the game. */
+  readonly returnTo: string | null;
+  readonly cancelTo: string | null;
+  readonly accounts: readonly { readonly uid: string; readonly email: string }[];
+  readonly email?: string;
+  readonly error?: string;
+}
+
+function hidden(returnTo: string): Markup {
+  return html`<input type="hidden" name="return" value="${returnTo}">`;
+}
+
+export function accountPage(model: PageModel): string {
+  const { returnTo } = model;
+  const forms =
+    returnTo === null
+      ? null
+      : html`
+  ${
+    model.accounts.length > 0
+      ? html`<h2>Choose an account</h2>
+  ${model.accounts.map(
+    (a) => html`<form method="post" action="/auth/account/choose">${hidden(returnTo)}<input type="hidden" name="account" value="${a.uid}"><button class="account" type="submit">Continue as ${a.email}</button></form>`,
+  )}
+  <form method="post" action="/auth/account/forget">${hidden(returnTo)}<button class="plain" type="submit">Forget these accounts on this browser</button></form>`
+      : null
+  }
+  <h2>Sign in</h2>
+  <form method="post" action="/auth/account/sign-in">${hidden(returnTo)}
+    <label for="sign-in-email">E-mail</label><input id="sign-in-email" name="email" type="email" autocomplete="username" required value="${model.email ?? ''}">
+    <label for="sign-in-password">Password</label><input id="sign-in-password" name="password" type="password" autocomplete="current-password" required>
+    <button type="submit">Sign in</button>
+  </form>
+  <h2>Add an account</h2>
+  <form method="post" action="/auth/account/add">${hidden(returnTo)}
+    <label for="add-email">E-mail</label><input id="add-email" name="email" type="email" autocomplete="username" required>
+    <label for="add-password">Password (at least 8 characters)</label><input id="add-password" name="password" type="password" autocomplete="new-password" minlength="8" required>
+    <label for="add-repeat">Password again</label><input id="add-repeat" name="repeat" type="password" autocomplete="new-password" minlength="8" required>
+    <button type="submit">Add account</button>
+  </form>`;
+  const page = html`<!doctype html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Local sign-in · Vestimo</title>
+<style>${raw(style)}</style>
+</head>
+<body>
+<main>
+  <h1>Local sign-in</h1>
+  <p class="notice">This is the sign-in page of the Vestimo server running on this computer or network, not Google's. Accounts made here exist only in this server's database.</p>
+  ${model.error ? html`<p class="error" role="alert">${model.error}</p>` : null}
+  ${forms}
+  ${model.cancelTo ? html`<a class="back" href="${model.cancelTo}">Cancel and go back to the game</a>` : null}
+</main>
+</body>
+</html>
+`;
+  return page.markup;
+}

@@ -1,0 +1,140 @@
+/**
+ * Local accounts, the one-time codes the account page hands to the game, and the game's
+ * sessions. Codes and tokens are random and stored only as SHA-256 hashes; a code works once,
+ * for two minutes; a session lasts until sign-out or 90 days.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+import { hashPassword, unknownAccountHash, verifyPassword } from './passwords';
+
+export const codeLifetime = 2 * 60_000;
+export const sessionLifetime = 90 * 86_400_000;
+
+export interface Account {
+  readonly uid: string;
+  readonly email: string;
+}
+
+const uidAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** 28 characters from 62, as Firebase's uids look; rejection sampling keeps them uniform. */
+function newUid(): string {
+  let uid = '';
+  while (uid.length < 28) {
+    for (const byte of randomBytes(32)) {
+      if (byte < 248 && uid.length < 28) uid += uidAlphabet[byte % 62];
+    }
+  }
+  return uid;
+}
+
+export const newToken = (): string => randomBytes(32).toString('base64url');
+export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+export function normalizeEmail(email: string): string {
+  return email.trim().toLowerCase();
+}
+
+export class Accounts {
+  private readonly statements;
+
+  constructor(
+    private readonly db: Database.Database,
+    private readonly clock: () => number,
+  ) {
+    this.statements = {
+      insertAccount: db.prepare<[string, string, string, number]>(
+        'INSERT INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
+      ),
+      accountByEmail: db.prepare<[string], { uid: string; password_hash: string }>(
+        'SELECT uid, password_hash FROM accounts WHERE email = ?',
+      ),
+      insertCode: db.prepare<[string, string, number]>(
+        'INSERT INTO sign_in_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)',
+      ),
+      takeCode: db.prepare<[string], { uid: string; expires_at: number }>(
+        'DELETE FROM sign_in_codes WHERE code_hash = ? RETURNING uid, expires_at',
+      ),
+      dropExpiredCodes: db.prepare<[number]>('DELETE FROM sign_in_codes WHERE expires_at <= ?'),
+      insertSession: db.prepare<[string, string, number, number]>(
+        'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      ),
+      sessionUid: db.prepare<[string, number], { uid: string }>(
+        'SELECT uid FROM sessions WHERE token_hash = ? AND expires_at > ?',
+      ),
+      deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
+      dropExpiredSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
+      insertRemembered: db.prepare<[string, string, number]>(
+        'INSERT INTO remembered_accounts (token_hash, uid, created_at) VALUES (?, ?, ?)',
+      ),
+      remembered: db.prepare<[string], { uid: string; email: string }>(
+        `SELECT a.uid, a.email FROM remembered_accounts r JOIN accounts a ON a.uid = r.uid WHERE r.token_hash = ?`,
+      ),
+      forget: db.prepare<[string]>('DELETE FROM remembered_accounts WHERE token_hash = ?'),
+    };
+  }
+
+  /** Creates an account, or gives null when the e-mail has one already. */
+  async create(email: string, password: string): Promise<Account | null> {
+    const normalized = normalizeEmail(email);
+    const hash = await hashPassword(password);
+    const uid = newUid();
+    try {
+      this.statements.insertAccount.run(uid, normalized, hash, this.clock());
+    } catch (error) {
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return null;
+      throw error;
+    }
+    return { uid, email: normalized };
+  }
+
+  /** The account whose e-mail and password these are, or null. */
+  async check(email: string, password: string): Promise<Account | null> {
+    const normalized = normalizeEmail(email);
+    const row = this.statements.accountByEmail.get(normalized);
+    const matches = await verifyPassword(password, row?.password_hash ?? unknownAccountHash);
+    return row && matches ? { uid: row.uid, email: normalized } : null;
+  }
+
+  issueCode(uid: string): string {
+    const now = this.clock();
+    this.statements.dropExpiredCodes.run(now);
+    const code = newToken();
+    this.statements.insertCode.run(tokenHash(code), uid, now + codeLifetime);
+    return code;
+  }
+
+  /** Trades a code for a new session; the code is gone whether it was still good or not. */
+  redeemCode(code: string): { session: string; uid: string } | null {
+    const now = this.clock();
+    const row = this.statements.takeCode.get(tokenHash(code));
+    if (!row || row.expires_at <= now) return null;
+    this.statements.dropExpiredSessions.run(now);
+    const session = newToken();
+    this.statements.insertSession.run(tokenHash(session), row.uid, now, now + sessionLifetime);
+    return { session, uid: row.uid };
+  }
+
+  sessionUid(session: string): string | null {
+    return this.statements.sessionUid.get(tokenHash(session), this.clock())?.uid ?? null;
+  }
+
+  endSession(session: string): void {
+    this.statements.deleteSession.run(tokenHash(session));
+  }
+
+  /** A token by which this browser's account chooser offers the account again without a password. */
+  remember(uid: string): string {
+    const token = newToken();
+    this.statements.insertRemembered.run(tokenHash(token), uid, this.clock());
+    return token;
+  }
+
+  rememberedAccount(token: string): Account | null {
+    return this.statements.remembered.get(tokenHash(token)) ?? null;
+  }
+
+  forget(token: string): void {
+    this.statements.forget.run(tokenHash(token));
+  }
+}

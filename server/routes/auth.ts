@@ -1,0 +1,34 @@
+/** The game's side of signing in: who the session is, trading a one-time code for a session, signing out. */
+import type { FastifyInstance } from 'fastify';
+import type { Accounts } from '../auth/accounts';
+import { BackendError } from '../engine/errors';
+import { sessionToken } from './sessions';
+
+const codeBody = {
+  type: 'object',
+  additionalProperties: false,
+  required: ['code'],
+  properties: { code: { type: 'string', minLength: 1, maxLength: 200 } },
+} as const;
+
+const emptyBody = { type: 'object', additionalProperties: false, properties: {} } as const;
+
+export function authRoutes(app: FastifyInstance, accounts: Accounts): void {
+  app.get('/api/auth/user', async (request) => {
+    const token = sessionToken(request);
+    const uid = token === null ? null : accounts.sessionUid(token);
+    return { user: uid === null ? null : { uid } };
+  });
+
+  app.post<{ Body: { code: string } }>('/api/auth/session', { schema: { body: codeBody } }, async (request) => {
+    const started = accounts.redeemCode(request.body.code);
+    if (!started) throw new BackendError('invalid-argument', 'The sign-in code is unknown, used or expired. Sign in again.');
+    return { session: started.session, user: { uid: started.uid } };
+  });
+
+  app.post('/api/auth/sign-out', { schema: { body: emptyBody } }, async (request) => {
+    const token = sessionToken(request);
+    if (token !== null) accounts.endSession(token);
+    return {};
+  });
+}

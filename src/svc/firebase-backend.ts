@@ -1,0 +1,195 @@
+/**
+ * The backend port over Firebase: Authentication with Google by redirect, Cloud Firestore through
+ * Firestore Lite (no offline cache or listeners, which the game does not use, at well under half
+ * the weight of the full SDK), and Remote Config. The only file that imports Firebase; the game
+ * loads it as a chunk of its own.
+ */
+import { initializeApp } from 'firebase/app';
+import {
+  connectAuthEmulator,
+  GoogleAuthProvider,
+  getAuth,
+  getRedirectResult,
+  signInWithRedirect,
+  signOut,
+} from 'firebase/auth';
+import {
+  arrayUnion,
+  collection,
+  connectFirestoreEmulator,
+  type DocumentData,
+  deleteDoc,
+  doc,
+  getDoc,
+  getDocs,
+  getFirestore,
+  increment,
+  limit,
+  orderBy,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
+  query as queryOf,
+  runTransaction,
+  setDoc,
+  startAfter,
+  startAt,
+  updateDoc,
+  where,
+} from 'firebase/firestore/lite';
+import { fetchAndActivate, getRemoteConfig, getValue, isSupported } from 'firebase/remote-config';
+import {
+  asFieldTransform,
+  type Backend,
+  type DocumentHandle,
+  type DocumentPath,
+  type DocumentSnapshot,
+  type Fields,
+  type FirebaseSettings,
+  type Query,
+  type QueryDocument,
+  type RemoteConfig,
+  type WriteFields,
+  type WriteValue,
+} from './backend';
+
+export interface EmulatorSettings {
+  /** For example `127.0.0.1:8080`. */
+  readonly firestore: string;
+  /** For example `http://127.0.0.1:9099`. */
+  readonly auth: string;
+}
+
+/** How often Remote Config asks the server again at most: news and challenges change within this. */
+const remoteConfigFetchInterval = 3_600_000;
+
+function toSdkValue(value: WriteValue): unknown {
+  const transform = asFieldTransform(value);
+  if (transform) return 'by' in transform ? increment(transform.by) : arrayUnion(...transform.values);
+  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return toSdkFields(value as WriteFields);
+  return value;
+}
+
+function toSdkFields(data: WriteFields): DocumentData {
+  const out: DocumentData = {};
+  for (const [key, value] of Object.entries(data)) out[key] = toSdkValue(value);
+  return out;
+}
+
+function snapshotOf(path: DocumentPath, data: DocumentData | undefined): DocumentSnapshot {
+  return data
+    ? { id: path.id, exists: true, data: data as Fields }
+    : { id: path.id, exists: false, data: null };
+}
+
+async function remoteConfigOf(app: ReturnType<typeof initializeApp>): Promise<RemoteConfig> {
+  if (!(await isSupported())) {
+    return {
+      fetchAndActivate: () => Promise.reject(new Error('Remote Config is not supported in this browser.')),
+      getString: () => '',
+    };
+  }
+  const rc = getRemoteConfig(app);
+  rc.settings.minimumFetchIntervalMillis = remoteConfigFetchInterval;
+  return {
+    async fetchAndActivate() {
+      await fetchAndActivate(rc);
+    },
+    getString: (key) => getValue(rc, key).asString(),
+  };
+}
+
+export async function createFirebaseBackend(
+  settings: FirebaseSettings,
+  emulator?: EmulatorSettings,
+): Promise<Backend> {
+  const app = initializeApp(settings);
+  const auth = getAuth(app);
+  const db = getFirestore(app);
+  if (emulator) {
+    const [host, port] = emulator.firestore.split(':');
+    connectFirestoreEmulator(db, host ?? '127.0.0.1', Number(port));
+    connectAuthEmulator(auth, emulator.auth, { disableWarnings: true });
+  }
+  const provider = new GoogleAuthProvider();
+  provider.setCustomParameters({ prompt: 'select_account' });
+  const remoteConfig = await remoteConfigOf(app);
+  // The user persisted from an earlier visit (or a finished redirect) is known from here on.
+  await auth.authStateReady();
+
+  const ref = (path: DocumentPath) => doc(db, path.collection, path.id);
+  const handles = new WeakMap<DocumentHandle, QueryDocumentSnapshot>();
+
+  const constraints = (query: Query): QueryConstraint[] => {
+    const list: QueryConstraint[] = [];
+    for (const filter of query.where ?? []) {
+      list.push(filter.op === '==' ? where(filter.field, '==', filter.value) : where(filter.field, 'in', filter.values));
+    }
+    for (const order of query.orderBy ?? []) list.push(orderBy(order.field, order.direction));
+    const start = query.start;
+    if (start) {
+      if ('at' in start) list.push(startAt(...start.at));
+      else if ('after' in start) list.push(startAfter(...start.after));
+      else {
+        const snapshot = handles.get(start.afterDocument);
+        if (!snapshot) throw new Error('The cursor is not a document of this backend.');
+        list.push(startAfter(snapshot));
+      }
+    }
+    if (query.limit !== undefined) list.push(limit(query.limit));
+    return list;
+  };
+
+  return {
+    auth: {
+      currentUser: () => (auth.currentUser ? { uid: auth.currentUser.uid } : null),
+      async signInWithRedirect() {
+        await signInWithRedirect(auth, provider);
+      },
+      async getRedirectResult() {
+        const credential = await getRedirectResult(auth);
+        return credential ? { uid: credential.user.uid } : null;
+      },
+      signOut: () => signOut(auth),
+    },
+    db: {
+      async getDoc(path) {
+        return snapshotOf(path, (await getDoc(ref(path))).data());
+      },
+      setDoc: (path, data) => setDoc(ref(path), toSdkFields(data)),
+      mergeDoc: (path, data) => setDoc(ref(path), toSdkFields(data), { merge: true }),
+      updateDoc: (path, data) => updateDoc(ref(path), toSdkFields(data)),
+      deleteDoc: (path) => deleteDoc(ref(path)),
+      async getDocs(query) {
+        const result = await getDocs(queryOf(collection(db, query.collection), ...constraints(query)));
+        const docs = result.docs.map((snapshot): QueryDocument => {
+          const handle = {} as DocumentHandle;
+          handles.set(handle, snapshot);
+          return { id: snapshot.id, data: snapshot.data() as Fields, handle };
+        });
+        return { docs, empty: result.empty };
+      },
+      runTransaction: (fn) =>
+        runTransaction(
+          db,
+          (tx) =>
+            fn({
+              get: async (path) => snapshotOf(path, (await tx.get(ref(path))).data()),
+              set: (path, data) => {
+                tx.set(ref(path), toSdkFields(data));
+              },
+              merge: (path, data) => {
+                tx.set(ref(path), toSdkFields(data), { merge: true });
+              },
+              update: (path, data) => {
+                tx.update(ref(path), toSdkFields(data));
+              },
+              delete: (path) => {
+                tx.delete(ref(path));
+              },
+            }),
+          { maxAttempts: 5 },
+        ),
+    },
+    remoteConfig,
+  };
+}
