@@ -17,14 +17,18 @@ import {
   onHueInput,
   openPrivacyPolicy,
   saveDesign,
+  saveSettings,
   setChallenge,
   setZoom,
+  signIn,
+  signOut,
 } from './app';
 import { config } from './config';
 import { loadCatalogue } from './data';
 import { fillIcons } from './icons';
 import { after } from './platform';
 import { hostEvents } from './platform/host';
+import { loadCloud } from './svc';
 
 function on(id: string, handler: () => void): void {
   document.getElementById(id)?.addEventListener('click', handler);
@@ -46,6 +50,12 @@ function bindControls(): void {
     });
   }
   on('to-sign-in-button', () => changeScreen('settings-screen'));
+  on('send-sign-in-button', signIn);
+  document.getElementById('username-input')?.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') signIn();
+  });
+  on('sign-out-button', signOut);
+  on('save-settings-button', saveSettings);
   on('settings-button', () => changeScreen('settings-screen'));
   on('message-element', hideMessage);
   on('confirm-ok', confirmAccepted);
@@ -107,8 +117,10 @@ function launch(): void {
     message('Error loading the catalogue.', catalogueError);
     catalogueError = undefined;
   };
+  // Page ready means the document is ready and the backend's client has loaded or failed to.
+  const cloud = loadCloud();
   host.onPageReady(() => {
-    void catalogue.then(fullInit).then(reportCatalogue);
+    void Promise.all([catalogue, cloud]).then(fullInit).then(reportCatalogue);
   });
   after(config.offlineInitDelay, () => {
     void catalogue.then(offlineInit).then(reportCatalogue);

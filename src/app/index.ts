@@ -12,6 +12,7 @@ export {
   setZoom,
 } from './editor';
 export { loadExplore } from './explore';
+export { saveSettings, signIn, signOut } from './settings';
 export {
   back,
   changeScreen,

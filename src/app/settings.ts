@@ -1,12 +1,109 @@
-/** The account and settings screen. */
-import { getLocalUserData } from '../svc';
-import { byId } from './dom';
+/** The account and settings screen: sign-in with a public name, sign-out, country and bio. */
+import { countries, countrylist } from '../data';
+import { deviceLanguage } from '../platform/language';
+import {
+  getLocalUserData,
+  logEvent,
+  saveSettings as saveProfileSettings,
+  signIn as signInPlayer,
+  signOut as signOutPlayer,
+} from '../svc';
+import { lazyElement } from './dom';
+import { changeScreen, message, showLoading } from './shell';
 
-/** Fills the signed-in half from the local user data. */
+const nameField = lazyElement<HTMLInputElement>('username-input');
+const nameLabel = lazyElement('username-span');
+const countryList = lazyElement<HTMLSelectElement>('country-dropdown');
+const bioBox = lazyElement<HTMLTextAreaElement>('bio-box');
+
+/** The country the device's language tag names in its last piece, exactly as a code of the table. */
+export function guessedCountry(languageTag: string): string | undefined {
+  const region = languageTag.split('-').at(-1) ?? '';
+  return Object.hasOwn(countries, region) ? region : undefined;
+}
+
+function option(code: string, name: string): HTMLOptionElement {
+  const entry = document.createElement('option');
+  entry.value = code;
+  entry.textContent = name;
+  return entry;
+}
+
+/** Fills the signed-in half from the local user data; the guessed country stands twice. */
 export function fillSettings(): void {
   const player = getLocalUserData();
   if (!player) return;
-  byId('username-span').textContent = player.displayName;
-  byId<HTMLSelectElement>('country-dropdown').value = player.countryCode ?? '--';
-  byId<HTMLTextAreaElement>('bio-box').value = player.description ?? '';
+  const entries = document.createDocumentFragment();
+  entries.append(option('--', '--'));
+  const guess = guessedCountry(deviceLanguage());
+  if (guess) entries.append(option(guess, countries[guess]!));
+  for (const [code, name] of countrylist) entries.append(option(code, name));
+  const list = countryList();
+  list.replaceChildren(entries);
+  nameLabel().textContent = player.displayName ?? '';
+  list.value = player.countryCode ?? '--';
+  // A stored code the list lacks would leave nothing selected; show "--" then.
+  if (list.selectedIndex < 0) list.value = '--';
+  bioBox().value = player.description ?? '';
+}
+
+/** Letters A to Z and digits only, at least three of them. */
+export function validName(name: string): boolean {
+  return /^[A-Za-z0-9]{3,}$/.test(name);
+}
+
+export function signIn(): void {
+  const field = nameField();
+  const name = field.value.trim();
+  field.value = '';
+  if (!validName(name)) {
+    message('Username should contain only letters and numbers, but at least three symbols.');
+    return;
+  }
+  showLoading(true);
+  signInPlayer({ displayName: name }).then(
+    (owned) => {
+      showLoading(false);
+      if (owned) changeScreen('settings-screen');
+      else message('Username reserved. Try another username.');
+    },
+    (error: unknown) => {
+      showLoading(false);
+      message('Error signing in.', error);
+    },
+  );
+}
+
+export function signOut(): void {
+  showLoading(true);
+  signOutPlayer().then(
+    () => {
+      showLoading(false);
+      changeScreen('settings-screen');
+      message('Signed out.');
+    },
+    (error: unknown) => {
+      showLoading(false);
+      message('Error signing out.', error);
+    },
+  );
+}
+
+export function saveSettings(): void {
+  showLoading(true);
+  saveProfileSettings({ countryCode: countryList().value, description: bioBox().value }).then(
+    (saved) => {
+      showLoading(false);
+      if (saved === null) {
+        changeScreen('settings-screen');
+        return;
+      }
+      message('Data saved.');
+      logEvent('save_settings');
+    },
+    (error: unknown) => {
+      showLoading(false);
+      message('Error saving data.', error);
+    },
+  );
 }

@@ -1,12 +1,137 @@
 /**
- * Cloud start-up and the remote override. Until a backend adapter is wired in, the cloud client is
- * absent: the start-up yields null at once and the built-in settings stay.
+ * Cloud start-up and the player's account: sign-in with a unique public name, sign-out, country and
+ * bio, and the look-up of another player's profile.
  */
+import { config } from '../config';
+import { now } from '../platform';
+import { applyAdPenalty, logError, logEvent } from './ads';
+import { docPath, type Fields } from './backend';
+import { handles, notLoaded, startHandles } from './cloud';
+import type { UserProfile } from './profile';
+import { getLocalUserData, setState, state } from './store';
 
-/** true: a pending name was claimed; false: it belongs to another account; null: nothing was tried. */
+export { setConfig } from './remote-config';
+
+/**
+ * Starts the cloud handles, then finishes a sign-in that left the page. true: the pending name was
+ * claimed; false: it belongs to another account; null: nothing was tried (or no backend).
+ */
 export function firebaseInit(): Promise<boolean | null> {
+  if (!startHandles()) return Promise.resolve(null);
+  const pending = state.pendingUserData;
+  if (pending) {
+    // A failed redirect result keeps the pending name stored, so the next start tries again.
+    return handles.provider!.getRedirectResult().then(() => {
+      setState('pendingUserData', null);
+      return claimUsername(pending.displayName);
+    });
+  }
+  setState('userData', state.userData);
   return Promise.resolve(null);
 }
 
-/** Requests the remote configuration; applied when it arrives, silent when it fails. */
-export function setConfig(): void {}
+/** Signs in with the given name: at once when a user is signed in, else by leaving for the account page. */
+export async function signIn(player: { displayName: string }): Promise<boolean> {
+  applyAdPenalty(2);
+  const auth = handles.provider;
+  if (!auth) throw notLoaded();
+  if (auth.currentUser()) return claimUsername(player.displayName);
+  setState('pendingUserData', { displayName: player.displayName });
+  await auth.signInWithRedirect();
+  await auth.getRedirectResult();
+  setState('pendingUserData', null);
+  return claimUsername(player.displayName);
+}
+
+/** Claims a name for the signed-in user; the same name in any letter case is one name. */
+export async function claimUsername(typed: string): Promise<boolean> {
+  const db = handles.db;
+  const user = handles.provider?.currentUser();
+  if (!db) throw notLoaded();
+  if (!user) throw new Error('Not signed in.');
+  const name = typed.toLowerCase();
+  const profile = await db.runTransaction(async (tx) => {
+    const existing = await tx.get(docPath('users', name));
+    if (existing.exists) return existing.data as unknown as UserProfile;
+    logEvent('login', { method: 'new' });
+    const creationTime = now();
+    tx.set(docPath('usersPrivate', name), { id: name, uid: user.uid, creationTime });
+    tx.set(docPath('users', name), { id: name, displayName: typed, creationTime });
+    return { displayName: typed };
+  });
+  const owned = await db.getDocs({
+    collection: 'usersPrivate',
+    where: [
+      { field: 'uid', op: '==', value: user.uid },
+      { field: 'id', op: '==', value: name },
+    ],
+    limit: 1,
+  });
+  if (owned.empty) {
+    logEvent('login', { method: 'reserved' });
+    setState('userData', null);
+    return false;
+  }
+  logEvent('login');
+  setState('userData', profile);
+  return true;
+}
+
+export async function signOut(): Promise<void> {
+  applyAdPenalty(2);
+  setState('userData', null);
+  const auth = handles.provider;
+  if (!auth) throw notLoaded();
+  await auth.signOut();
+}
+
+/**
+ * The test every writing operation applies: signed out when no user is signed in (skipped in debug
+ * mode) or when the device holds no player. A signed-out player's local data is cleared.
+ */
+export function signedIn(): boolean {
+  const userMissing = !config.debug && !handles.provider?.currentUser();
+  if (userMissing || getLocalUserData() === null) {
+    setState('userData', null);
+    return false;
+  }
+  return true;
+}
+
+/** Saves country and bio into the player's profile; null when the player turns out signed out. */
+export async function saveSettings(settings: {
+  countryCode?: string;
+  description?: string;
+}): Promise<true | null> {
+  applyAdPenalty();
+  const db = handles.db;
+  if (!db) throw notLoaded();
+  if (!signedIn()) return null;
+  const update: Fields = {};
+  if (settings.countryCode !== undefined) update.countryCode = settings.countryCode;
+  if (settings.description !== undefined) update.description = settings.description;
+  const player = getLocalUserData()!;
+  await db.updateDoc(docPath('users', player.displayName.toLowerCase()), update);
+  setState('userData', { ...getLocalUserData()!, ...update });
+  return true;
+}
+
+/** The profile of the name in any letter case, or of the name that follows it in sort order. */
+export async function getUserData(name: string | null): Promise<UserProfile | null> {
+  applyAdPenalty();
+  if (name === null) return null;
+  const db = handles.db;
+  if (!db) throw notLoaded();
+  try {
+    const found = await db.getDocs({
+      collection: 'users',
+      orderBy: [{ field: 'id', direction: 'asc' }],
+      start: { at: [name.toLowerCase()] },
+      limit: 1,
+    });
+    return (found.docs[0]?.data as unknown as UserProfile | undefined) ?? null;
+  } catch (error) {
+    logError('Get user data: ', error);
+    return null;
+  }
+}

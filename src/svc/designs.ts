@@ -6,6 +6,7 @@ import { config } from '../config';
 import type { Design } from '../model';
 import { now } from '../platform';
 import { applyAdPenalty, handleAds } from './ads';
+import { notLoaded } from './cloud';
 import { addSketch, removeSketch, sketchPage } from './store';
 
 /** The arguments of a listing. */
@@ -18,8 +19,8 @@ export interface ExploreArgs {
   pageNumber?: number;
 }
 
-function notLoaded(): Promise<never> {
-  return Promise.reject(new Error('Firebase not loaded.'));
+function notLoadedYet(): Promise<never> {
+  return Promise.reject(notLoaded());
 }
 
 /** Saves a sketch (the sketch flag) or publishes the design; stamps the caller's own record. */
@@ -27,7 +28,7 @@ export function saveDesign(design: Design, sketch: boolean): Promise<boolean | n
   applyAdPenalty();
   design.version = config.version;
   design.creationTime = now();
-  if (!sketch) return notLoaded();
+  if (!sketch) return notLoadedYet();
   handleAds(config.adShowIntervalShort);
   addSketch(design);
   return Promise.resolve(true);
@@ -35,13 +36,13 @@ export function saveDesign(design: Design, sketch: boolean): Promise<boolean | n
 
 export function removeDesign(design: Design): Promise<void> {
   applyAdPenalty();
-  if (design.id !== undefined) return notLoaded();
+  if (design.id !== undefined) return notLoadedYet();
   removeSketch(design);
   return Promise.resolve();
 }
 
 export function getDesigns(args: ExploreArgs): Promise<[Design[], boolean]> {
   applyAdPenalty();
-  if (args.type !== 'sketch') return notLoaded();
+  if (args.type !== 'sketch') return notLoadedYet();
   return Promise.resolve(sketchPage(args.pageNumber));
 }

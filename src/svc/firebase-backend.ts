@@ -64,8 +64,10 @@ const remoteConfigFetchInterval = 3_600_000;
 
 function toSdkValue(value: WriteValue): unknown {
   const transform = asFieldTransform(value);
-  if (transform) return 'by' in transform ? increment(transform.by) : arrayUnion(...transform.values);
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) return toSdkFields(value as WriteFields);
+  if (transform)
+    return 'by' in transform ? increment(transform.by) : arrayUnion(...transform.values);
+  if (typeof value === 'object' && value !== null && !Array.isArray(value))
+    return toSdkFields(value as WriteFields);
   return value;
 }
 
@@ -84,7 +86,8 @@ function snapshotOf(path: DocumentPath, data: DocumentData | undefined): Documen
 async function remoteConfigOf(app: ReturnType<typeof initializeApp>): Promise<RemoteConfig> {
   if (!(await isSupported())) {
     return {
-      fetchAndActivate: () => Promise.reject(new Error('Remote Config is not supported in this browser.')),
+      fetchAndActivate: () =>
+        Promise.reject(new Error('Remote Config is not supported in this browser.')),
       getString: () => '',
     };
   }
@@ -122,7 +125,11 @@ export async function createFirebaseBackend(
   const constraints = (query: Query): QueryConstraint[] => {
     const list: QueryConstraint[] = [];
     for (const filter of query.where ?? []) {
-      list.push(filter.op === '==' ? where(filter.field, '==', filter.value) : where(filter.field, 'in', filter.values));
+      list.push(
+        filter.op === '=='
+          ? where(filter.field, '==', filter.value)
+          : where(filter.field, 'in', filter.values),
+      );
     }
     for (const order of query.orderBy ?? []) list.push(orderBy(order.field, order.direction));
     const start = query.start;
@@ -160,7 +167,9 @@ export async function createFirebaseBackend(
       updateDoc: (path, data) => updateDoc(ref(path), toSdkFields(data)),
       deleteDoc: (path) => deleteDoc(ref(path)),
       async getDocs(query) {
-        const result = await getDocs(queryOf(collection(db, query.collection), ...constraints(query)));
+        const result = await getDocs(
+          queryOf(collection(db, query.collection), ...constraints(query)),
+        );
         const docs = result.docs.map((snapshot): QueryDocument => {
           const handle = {} as DocumentHandle;
           handles.set(handle, snapshot);

@@ -1,5 +1,14 @@
-export { firebaseInit, setConfig } from './accounts';
+export {
+  claimUsername,
+  firebaseInit,
+  getUserData,
+  saveSettings,
+  setConfig,
+  signIn,
+  signOut,
+} from './accounts';
 export { applyAdPenalty, handleAds, logError, logEvent } from './ads';
+export { loadCloud, provideBackend } from './cloud';
 export { type ExploreArgs, getDesigns, removeDesign, saveDesign } from './designs';
 export type { UserProfile } from './profile';
 export {

@@ -1,0 +1,106 @@
+/**
+ * The embedded server: the built game and, under the same origin, the API of the backend port
+ * (documents, sign-in, remote configuration) and the account page, over one SQLite database.
+ */
+import { readFileSync } from 'node:fs';
+import type Database from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { Accounts } from './auth/accounts';
+import { openDatabase } from './db/database';
+import { createSqliteStore, type SqliteStore } from './db/sqlite-store';
+import { type IndexesFile, parseIndexes } from './engine/indexes';
+import { createDocumentService, type DocumentService } from './engine/service';
+import { registerErrorHandling } from './http-errors';
+import { remoteConfigFile } from './remote-config';
+import { accountPageRoutes } from './routes/account-page';
+import { authRoutes } from './routes/auth';
+import { documentRoutes } from './routes/documents';
+import { gameRoutes } from './routes/game';
+
+export interface ServerOptions {
+  readonly dataDir: string;
+  /** The built game; the server runs without it, answering `/` with a hint to build. */
+  readonly distDir?: string;
+  readonly indexesPath: string;
+  readonly remoteConfigPath: string;
+  /** Named in error messages and index links, as Firestore names the project. */
+  readonly projectId: string;
+  /** Milliseconds; the access rules judge the times players write against it. */
+  readonly clock?: () => number;
+  readonly logger?: boolean;
+}
+
+export interface Server {
+  readonly app: FastifyInstance;
+  readonly db: Database.Database;
+  readonly store: SqliteStore;
+  readonly documents: DocumentService;
+  readonly accounts: Accounts;
+  close(): Promise<void>;
+}
+
+/** Large enough for 500 writes of documents up to 1 MiB in all, as Firestore's 10 MiB request limit. */
+const bodyLimit = 10 * 1024 * 1024;
+
+export function readIndexes(path: string): IndexesFile {
+  return parseIndexes(JSON.parse(readFileSync(path, 'utf8')));
+}
+
+function redactedUrl(url: string): string {
+  return url.replace(/([?&]signin_code=)[^&#]*/g, '$1[redacted]');
+}
+
+export async function createServer(options: ServerOptions): Promise<Server> {
+  const clock = options.clock ?? Date.now;
+  const indexes = readIndexes(options.indexesPath);
+  const db = openDatabase(options.dataDir);
+  const store = createSqliteStore(db, indexes, clock);
+  const documents = createDocumentService({ store, indexes, projectId: options.projectId, clock });
+  const accounts = new Accounts(db, clock);
+  const remoteConfig = remoteConfigFile(options.remoteConfigPath);
+
+  const app = Fastify({
+    bodyLimit,
+    // The sign-in code passes through the game's address once; it stays out of the log.
+    logger: options.logger
+      ? {
+          serializers: {
+            req: (req) => ({ method: req.method, url: redactedUrl(req.url), remoteAddress: req.ip }),
+          },
+        }
+      : false,
+    // Refuse a wrong body rather than reshape it: no dropped fields, no "4" turned into 4.
+    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, discriminator: true } },
+  });
+  registerErrorHandling(app);
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: 64 * 1024 },
+    (_request, body, done) => {
+      // fromEntries defines keys as own properties, so "__proto__" is a plain (and refused) key.
+      done(null, Object.fromEntries(new URLSearchParams(body as string)));
+    },
+  );
+
+  documentRoutes(app, documents, accounts);
+  authRoutes(app, accounts);
+  accountPageRoutes(app, accounts);
+  app.get('/api/remote-config', async () => ({ values: remoteConfig.values() }));
+  if (options.distDir) await gameRoutes(app, options.distDir);
+
+  return {
+    app,
+    db,
+    store,
+    documents,
+    accounts,
+    async close() {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,225 @@
+/**
+ * The account page's routes. It leads back only to the game's own origin (the return address
+ * from the query string is checked, so the page is no open redirect); its forms are accepted only
+ * when the browser says they were sent from this origin; the chosen account goes back to the game
+ * as a one-time code in the return address.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Account, Accounts } from '../auth/accounts';
+import { accountPagePath, signInCodeParameter, signInErrorParameter } from '../engine/local-api';
+import { accountPage, pageHeaders } from '../account-page/page';
+
+const maxRemembered = 5;
+const emailShape = /^[^\s@]+@[^\s@]+$/;
+const minPasswordLength = 8;
+
+function ownOrigin(request: FastifyRequest): string {
+  return `${request.protocol}://${request.host}`;
+}
+
+/** The return address if it leads to this origin's game, else null. */
+export function checkedReturn(raw: string | undefined, origin: string): URL | null {
+  if (raw === undefined || raw === '') return new URL('/', origin);
+  let url: URL;
+  try {
+    url = new URL(raw, origin);
+  } catch {
+    return null;
+  }
+  if (url.origin !== origin || url.pathname.startsWith('/auth/') || url.pathname.startsWith('/api/')) return null;
+  url.hash = '';
+  return url;
+}
+
+function withParameter(url: URL, name: string, value: string): string {
+  const out = new URL(url);
+  out.searchParams.delete(signInCodeParameter);
+  out.searchParams.delete(signInErrorParameter);
+  out.searchParams.set(name, value);
+  return out.href;
+}
+
+// Cookies are per host, not per port: the name carries the port so two servers on one machine keep apart.
+function cookieName(request: FastifyRequest): string {
+  const port = /:(\d+)$/.exec(request.host)?.[1] ?? 'default';
+  return `vestimo_accounts_${port}`;
+}
+
+function rememberedTokens(request: FastifyRequest): string[] {
+  const name = cookieName(request);
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, ...rest] = part.trim().split('=');
+    if (key === name) return rest.join('=').split('.').filter((t) => /^[A-Za-z0-9_-]{20,100}$/.test(t));
+  }
+  return [];
+}
+
+function setRemembered(request: FastifyRequest, reply: FastifyReply, tokens: readonly string[]): void {
+  const name = cookieName(request);
+  const attributes = 'Path=/auth; HttpOnly; SameSite=Lax';
+  reply.header(
+    'set-cookie',
+    tokens.length > 0
+      ? `${name}=${tokens.join('.')}; ${attributes}; Max-Age=${365 * 86_400}`
+      : `${name}=; ${attributes}; Max-Age=0`,
+  );
+}
+
+interface FormBody {
+  return: string;
+  email?: string;
+  password?: string;
+  repeat?: string;
+  account?: string;
+}
+
+const field = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const formSchema = (required: readonly string[], extra: Record<string, unknown>) => ({
+  type: 'object',
+  additionalProperties: false,
+  required: ['return', ...required],
+  properties: { return: field(4096), ...extra },
+});
+
+export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): void {
+  const remembered = (request: FastifyRequest): (Account & { token: string })[] =>
+    rememberedTokens(request).flatMap((token) => {
+      const account = accounts.rememberedAccount(token);
+      return account ? [{ ...account, token }] : [];
+    });
+
+  const show = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    status: number,
+    returnTo: URL | null,
+    extra: { error?: string; email?: string } = {},
+  ) =>
+    reply
+      .code(status)
+      .headers(pageHeaders)
+      .send(
+        accountPage({
+          returnTo: returnTo?.href ?? null,
+          cancelTo: returnTo ? withParameter(returnTo, signInErrorParameter, 'cancelled') : null,
+          accounts: remembered(request).map(({ uid, email }) => ({ uid, email })),
+          ...extra,
+        }),
+      );
+
+  /** Sends the browser back to the game with a one-time code, remembering the account here. */
+  const finish = (request: FastifyRequest, reply: FastifyReply, returnTo: URL, account: Account) => {
+    const kept = remembered(request);
+    const others = kept.filter((a) => a.uid !== account.uid);
+    for (const a of kept) if (a.uid === account.uid) accounts.forget(a.token);
+    const tokens = [accounts.remember(account.uid), ...others.map((a) => a.token)];
+    for (const a of others.slice(maxRemembered - 1)) accounts.forget(a.token);
+    setRemembered(request, reply, tokens.slice(0, maxRemembered));
+    return reply
+      .code(303)
+      .header('cache-control', 'no-store')
+      .redirect(withParameter(returnTo, signInCodeParameter, accounts.issueCode(account.uid)), 303);
+  };
+
+  /** The checks every form passes: sent from this origin, leading back to this origin. */
+  const formContext = (request: FastifyRequest<{ Body: FormBody }>, reply: FastifyReply) => {
+    const origin = ownOrigin(request);
+    if (request.headers.origin !== origin) {
+      show(request, reply, 403, null, { error: 'This form was not sent from this page. Open the sign-in from the game again.' });
+      return null;
+    }
+    const returnTo = checkedReturn(request.body.return, origin);
+    if (!returnTo) {
+      show(request, reply, 400, null, { error: 'This sign-in does not lead back to the game on this server.' });
+      return null;
+    }
+    return returnTo;
+  };
+
+  app.get<{ Querystring: { return?: string } }>(
+    accountPagePath,
+    {
+      schema: {
+        querystring: { type: 'object', additionalProperties: false, properties: { return: field(4096) } },
+      },
+    },
+    async (request, reply) => {
+      const returnTo = checkedReturn(request.query.return, ownOrigin(request));
+      if (!returnTo) {
+        return show(request, reply, 400, null, {
+          error: 'This sign-in link does not lead back to the game on this server. Open the sign-in from the game.',
+        });
+      }
+      return show(request, reply, 200, returnTo);
+    },
+  );
+
+  app.post<{ Body: FormBody }>(
+    `${accountPagePath}/sign-in`,
+    { schema: { body: formSchema(['email', 'password'], { email: field(254), password: field(1024) }) } },
+    async (request, reply) => {
+      const returnTo = formContext(request, reply);
+      if (!returnTo) return reply;
+      const email = request.body.email ?? '';
+      const account = await accounts.check(email, request.body.password ?? '');
+      if (!account) return show(request, reply, 401, returnTo, { error: 'The e-mail or the password is wrong.', email });
+      return finish(request, reply, returnTo, account);
+    },
+  );
+
+  app.post<{ Body: FormBody }>(
+    `${accountPagePath}/add`,
+    {
+      schema: {
+        body: formSchema(['email', 'password', 'repeat'], {
+          email: field(254),
+          password: field(1024),
+          repeat: field(1024),
+        }),
+      },
+    },
+    async (request, reply) => {
+      const returnTo = formContext(request, reply);
+      if (!returnTo) return reply;
+      const { email = '', password = '', repeat = '' } = request.body;
+      if (!emailShape.test(email.trim())) {
+        return show(request, reply, 400, returnTo, { error: 'Enter an e-mail address such as name@example.com.' });
+      }
+      if ([...password].length < minPasswordLength) {
+        return show(request, reply, 400, returnTo, { error: `The password needs at least ${minPasswordLength} characters.` });
+      }
+      if (password !== repeat) return show(request, reply, 400, returnTo, { error: 'The two passwords differ.' });
+      const account = await accounts.create(email, password);
+      if (!account) {
+        return show(request, reply, 409, returnTo, { error: 'This e-mail has an account already; sign in with it.', email });
+      }
+      return finish(request, reply, returnTo, account);
+    },
+  );
+
+  app.post<{ Body: FormBody }>(
+    `${accountPagePath}/choose`,
+    { schema: { body: formSchema(['account'], { account: field(100) }) } },
+    async (request, reply) => {
+      const returnTo = formContext(request, reply);
+      if (!returnTo) return reply;
+      const account = remembered(request).find((a) => a.uid === request.body.account);
+      if (!account) {
+        return show(request, reply, 401, returnTo, { error: 'This browser no longer remembers that account; sign in with it.' });
+      }
+      return finish(request, reply, returnTo, account);
+    },
+  );
+
+  app.post<{ Body: FormBody }>(
+    `${accountPagePath}/forget`,
+    { schema: { body: formSchema([], {}) } },
+    async (request, reply) => {
+      const returnTo = formContext(request, reply);
+      if (!returnTo) return reply;
+      for (const a of remembered(request)) accounts.forget(a.token);
+      setRemembered(request, reply, []);
+      return reply.code(303).redirect(`${accountPagePath}?return=${encodeURIComponent(returnTo.href)}`, 303);
+    },
+  );
+}

@@ -1,0 +1,25 @@
+/** The server's settings, from the environment, with the defaults of `npm start`. */
+export interface Settings {
+  readonly port: number;
+  readonly host: string;
+  readonly dataDir: string;
+  readonly distDir: string;
+  readonly indexesPath: string;
+  readonly remoteConfigPath: string;
+  readonly projectId: string;
+}
+
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const port = Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65_535) throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  return {
+    port,
+    // All interfaces by default, so that phones and browsers on the same network join the community.
+    host: env.HOST ?? '0.0.0.0',
+    dataDir: env.DATA_DIR ?? 'var',
+    distDir: env.DIST_DIR ?? 'dist',
+    indexesPath: env.INDEXES_FILE ?? 'firestore.indexes.json',
+    remoteConfigPath: env.REMOTE_CONFIG_FILE ?? 'remoteconfig.template.json',
+    projectId: env.PROJECT_ID ?? 'vestimo',
+  };
+}

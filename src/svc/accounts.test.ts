@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { config, resetConfig } from '../config';
+import { MemoryStore, useClock, useStore } from '../platform';
+import { FakeClock } from '../platform/fake-clock';
+import {
+  claimUsername,
+  firebaseInit,
+  getUserData,
+  saveSettings,
+  setConfig,
+  signIn,
+  signOut,
+} from './accounts';
+import * as ads from './ads';
+import { docPath } from './backend';
+import { provideBackend, resetCloud } from './cloud';
+import { createMemoryBackend, type MemoryBackend } from './memory-backend';
+import { getLocalUserData, offlineInit, state } from './store';
+
+let clock: FakeClock;
+let device: MemoryStore;
+let memory: MemoryBackend;
+let events: [string, Record<string, string> | undefined][];
+
+/** The game starting on this device: the cloud client loaded and the local state read. */
+async function start(backend = memory.backend): Promise<boolean | null> {
+  resetCloud();
+  provideBackend(backend);
+  offlineInit();
+  return firebaseInit();
+}
+
+/** A player signing in for the first time: the page leaves for the account page and comes back. */
+async function signInAs(uid: string, name: string): Promise<boolean | null> {
+  void signIn({ displayName: name });
+  await vi.waitFor(() => expect(memory.page.left.length).toBeGreaterThan(0));
+  expect(state.pendingUserData).toEqual({ displayName: name });
+  return start(await memory.returnSignedIn(uid));
+}
+
+beforeEach(async () => {
+  clock = new FakeClock(1_750_000_000_000);
+  useClock(clock);
+  device = new MemoryStore();
+  useStore(device);
+  events = [];
+  vi.spyOn(ads, 'logEvent').mockImplementation((name, params) => {
+    events.push([name, params]);
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+  memory = await createMemoryBackend({
+    clock: () => clock.now(),
+    remoteConfig: { news: '[{"text":"Hello"}]' },
+  });
+  await start();
+});
+
+afterEach(() => {
+  resetConfig();
+  vi.restoreAllMocks();
+});
+
+describe('claiming a name', () => {
+  it('creates both documents for a new name and logs login twice', async () => {
+    await expect(signInAs('uid-mira', 'Mira')).resolves.toBe(true);
+    expect(state.pendingUserData).toBeNull();
+    expect(getLocalUserData()).toEqual({ displayName: 'Mira' });
+    const admin = memory.api.admin;
+    expect(admin.get(null, docPath('users', 'mira'))?.fields).toEqual({
+      id: 'mira',
+      displayName: 'Mira',
+      creationTime: clock.now(),
+    });
+    expect(admin.get(null, docPath('usersPrivate', 'mira'))?.fields).toEqual({
+      id: 'mira',
+      uid: 'uid-mira',
+      creationTime: clock.now(),
+    });
+    expect(events.filter(([name]) => name === 'login')).toEqual([
+      ['login', { method: 'new' }],
+      ['login', undefined],
+    ]);
+  });
+
+  it('treats another letter case as the same name: its owner keeps the first case', async () => {
+    await signInAs('uid-mira', 'Mira');
+    await signOut();
+    await expect(signInAs('uid-mira', 'MIRA')).resolves.toBe(true);
+    expect(getLocalUserData()?.displayName).toBe('Mira');
+  });
+
+  it('refuses the name to another account and clears the local player', async () => {
+    await signInAs('uid-mira', 'Mira');
+    await signOut();
+    await expect(signInAs('uid-other', 'mIRA')).resolves.toBe(false);
+    expect(getLocalUserData()).toBeNull();
+    expect(events.at(-1)).toEqual(['login', { method: 'reserved' }]);
+    // Still signed in with the account, a second try claims at once without leaving the page.
+    const left = memory.page.left.length;
+    await expect(signIn({ displayName: 'Other' })).resolves.toBe(true);
+    expect(memory.page.left).toHaveLength(left);
+  });
+
+  it('lets one account own two names', async () => {
+    await signInAs('uid-mira', 'Mira');
+    await expect(claimUsername('MiraTwo')).resolves.toBe(true);
+    await expect(claimUsername('Mira')).resolves.toBe(true);
+    expect(getLocalUserData()?.displayName).toBe('Mira');
+  });
+
+  it('keeps the pending name when the redirect result fails, and finishes it at the next start', async () => {
+    void signIn({ displayName: 'Mira' });
+    await vi.waitFor(() => expect(memory.page.left.length).toBe(1));
+    memory.page.replaceAddress('http://localhost/?signin_code=forged');
+    await expect(start(await memory.reload())).rejects.toThrow();
+    expect(state.pendingUserData).toEqual({ displayName: 'Mira' });
+    expect(JSON.parse(device.getItem('pendingUserData')!)).toEqual({ displayName: 'Mira' });
+    await expect(start(await memory.returnSignedIn('uid-mira'))).resolves.toBe(true);
+    expect(getLocalUserData()?.displayName).toBe('Mira');
+  });
+
+  it('fails with "Firebase not loaded." without a backend, and signing out still forgets the player', async () => {
+    resetCloud();
+    provideBackend(null);
+    await expect(firebaseInit()).resolves.toBeNull();
+    await expect(signIn({ displayName: 'Mira' })).rejects.toThrow('Firebase not loaded.');
+    await expect(saveSettings({ description: 'x' })).rejects.toThrow('Firebase not loaded.');
+    await expect(getUserData('mira')).rejects.toThrow('Firebase not loaded.');
+    await expect(getUserData(null)).resolves.toBeNull();
+    state.userData = { displayName: 'Mira' };
+    await expect(signOut()).rejects.toThrow('Firebase not loaded.');
+    expect(getLocalUserData()).toBeNull();
+  });
+});
+
+describe('settings and look-ups', () => {
+  it('writes "--" and an empty bio into the profile and the local player', async () => {
+    await signInAs('uid-mira', 'Mira');
+    await expect(saveSettings({ countryCode: '--', description: '' })).resolves.toBe(true);
+    const stored = memory.api.admin.get(null, docPath('users', 'mira'))?.fields;
+    expect(stored).toMatchObject({ countryCode: '--', description: '' });
+    expect(getLocalUserData()).toEqual({ displayName: 'Mira', countryCode: '--', description: '' });
+  });
+
+  it('answers null and clears the player when nobody is signed in', async () => {
+    state.userData = { displayName: 'Mira' };
+    await expect(saveSettings({ description: 'hi' })).resolves.toBeNull();
+    expect(getLocalUserData()).toBeNull();
+  });
+
+  it('finds a name by prefix in any case: empty text the first, a text after every name none', async () => {
+    await signInAs('uid-a', 'Bella');
+    await claimUsername('Anna');
+    await claimUsername('Carla');
+    await expect(getUserData('')).resolves.toMatchObject({ displayName: 'Anna' });
+    await expect(getUserData('BE')).resolves.toMatchObject({ displayName: 'Bella' });
+    await expect(getUserData('zzz')).resolves.toBeNull();
+  });
+});
+
+describe('the remote configuration', () => {
+  async function withRemote(values: Record<string, string>): Promise<void> {
+    memory = await createMemoryBackend({ clock: () => clock.now(), remoteConfig: values });
+    await start();
+    setConfig();
+    // The values arrive later, as they do from the network.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+
+  it('ignores a list for "config"', async () => {
+    await withRemote({ config: '[1,2]' });
+    expect(config.designsPerPage).toBe(12);
+  });
+
+  it('ignores an object for "news" while still applying the others', async () => {
+    await withRemote({
+      news: '{"text":"no"}',
+      challenges: '[{"id":"x-2027","topic":"X","startTime":[2027,1,1,0],"duration":3}]',
+      config: '{"designsPerPage":6,"lastItemDates":{"dress":[2030,1,1,0]}}',
+    });
+    expect(config.news).toHaveLength(2);
+    expect(config.challenges.map((c) => c.id)).toEqual(['x-2027']);
+    expect(config.designsPerPage).toBe(6);
+    expect(config.lastItemDates).toEqual({ dress: [2030, 1, 1, 0] });
+  });
+
+  it('stops at a text that is not JSON, keeping what came before', async () => {
+    await withRemote({
+      news: '[{"text":"Hello"}]',
+      challenges: '[{"id":',
+      config: '{"designsPerPage":6}',
+    });
+    expect(config.news).toEqual([{ text: 'Hello' }]);
+    expect(config.challenges).toHaveLength(122);
+    expect(config.designsPerPage).toBe(12);
+  });
+
+  it('applies a page size that every later sketch listing uses', async () => {
+    await withRemote({ config: '{"designsPerPage":2}' });
+    const { getDesigns } = await import('./designs');
+    state.designs = [{ layers: [] }, { layers: [] }, { layers: [] }];
+    const [page, more] = await getDesigns({ type: 'sketch' });
+    expect([page.length, more]).toEqual([2, true]);
+  });
+});
