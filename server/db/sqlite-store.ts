@@ -76,7 +76,8 @@ export function createSqliteStore(db: Database.Database, indexes: IndexesFile, c
       return rows.map((row) => toDocument(query.collection, row));
     },
     apply(changes: readonly Change[]) {
-      for (const { path, after } of changes) {
+      for (const { path, after, changed } of changes) {
+        if (!changed) continue;
         if (after) upsert.run(path.collection, path.id, after.json, after.createTime, after.updateTime);
         else remove.run(path.collection, path.id);
       }

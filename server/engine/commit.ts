@@ -23,6 +23,8 @@ export interface Change {
   readonly path: DocumentPath;
   readonly before: StoredDocument | undefined;
   readonly after: StoredDocument | undefined;
+  /** False for a write that leaves the document as it was: judged by the rules, but not stored. */
+  readonly changed: boolean;
 }
 
 function checkPrecondition(
@@ -93,7 +95,10 @@ export function planCommit(
   if (writes.length > maxWritesPerCommit) {
     throw invalidArgument(`A commit holds at most ${maxWritesPerCommit} writes.`);
   }
-  const touched = new Map<string, { before: StoredDocument | undefined; current: StoredDocument | undefined }>();
+  const touched = new Map<
+    string,
+    { path: DocumentPath; before: StoredDocument | undefined; current: StoredDocument | undefined; written: boolean }
+  >();
   for (const write of writes) {
     checkPath(write.path);
     checkWrite(write);
@@ -101,11 +106,12 @@ export function planCommit(
     let entry = touched.get(key);
     if (!entry) {
       const before = read(write.path);
-      entry = { before, current: before };
+      entry = { path: write.path, before, current: before, written: false };
       touched.set(key, entry);
     }
     checkPrecondition(write.precondition, entry.current, write.path, projectId, write.kind);
     if (write.kind === 'verify') continue;
+    entry.written = true;
     if (write.kind === 'delete') {
       entry.current = undefined;
       continue;
@@ -120,14 +126,13 @@ export function planCommit(
     entry.current = storedDocument(write.path, fields, entry.current?.createTime ?? commitTime, commitTime);
   }
   const changes: Change[] = [];
-  for (const { before, current } of touched.values()) {
-    const path = (current ?? before)?.path;
-    if (!path) continue;
-    const unchanged =
+  for (const { path, before, current, written } of touched.values()) {
+    if (!written) continue;
+    const same =
       before && current && current.createTime === before.createTime && valuesEqual(before.fields, current.fields);
     // A write that changes nothing keeps the previous update time.
-    if (unchanged || (!before && !current)) continue;
-    changes.push({ path, before, after: current });
+    if (same) changes.push({ path, before, after: before, changed: false });
+    else changes.push({ path, before, after: current, changed: before !== undefined || current !== undefined });
   }
   return changes;
 }

@@ -22,6 +22,7 @@ export function createMemoryStore(clock: () => number): MemoryStore {
     },
     apply(changes: readonly Change[]) {
       for (const change of changes) {
+        if (!change.changed) continue;
         if (change.after) docs.set(pathKey(change.path), change.after);
         else docs.delete(pathKey(change.path));
       }

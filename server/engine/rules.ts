@@ -42,6 +42,10 @@ function hasOnly(fields: Fields, keys: readonly string[]): boolean {
   return Object.keys(fields).every((key) => keys.includes(key));
 }
 
+function hasOnlyKeys(keys: readonly string[], allowed: readonly string[]): boolean {
+  return keys.every((key) => allowed.includes(key));
+}
+
 function hasAll(fields: Fields, keys: readonly string[]): boolean {
   return keys.every((key) => Object.hasOwn(fields, key));
 }
@@ -231,8 +235,9 @@ export function mayPublishDesign(ctx: RuleContext, id: string, after: Fields): b
 
 /** The author marks an earlier design as no longer their latest. */
 export function mayDemoteDesign(ctx: RuleContext, before: Fields, after: Fields): boolean {
-  const keys = affectedKeys(before, after);
-  return keys.length === 1 && keys[0] === 'isLatest' && after.isLatest === false && owns(ctx, before.displayName);
+  return (
+    hasOnlyKeys(affectedKeys(before, after), ['isLatest']) && after.isLatest === false && owns(ctx, before.displayName)
+  );
 }
 
 /**
@@ -245,7 +250,7 @@ export function mayLikeDesign(ctx: RuleContext, before: Fields, after: Fields): 
   const scoreRaise = raise(before, after, 'score');
   if (
     !signedIn(ctx) ||
-    !keys.every((key) => key === 'likeCount' || key === 'score' || key === 'likers') ||
+    !hasOnlyKeys(keys, ['likeCount', 'score', 'likers']) ||
     !raisedBy(before, after, 'likeCount', 1) ||
     scoreRaise === undefined ||
     // The allowance covers the rounding of adding a step of exactly 1 to a large score.
@@ -266,8 +271,11 @@ export function mayLikeDesign(ctx: RuleContext, before: Fields, after: Fields): 
 }
 
 export function mayCountComment(ctx: RuleContext, before: Fields, after: Fields): boolean {
-  const keys = affectedKeys(before, after);
-  return signedIn(ctx) && keys.length === 1 && keys[0] === 'commentCount' && raisedBy(before, after, 'commentCount', 1);
+  return (
+    signedIn(ctx) &&
+    hasOnlyKeys(affectedKeys(before, after), ['commentCount']) &&
+    raisedBy(before, after, 'commentCount', 1)
+  );
 }
 
 export function mayDeleteDesign(ctx: RuleContext, before: Fields): boolean {
@@ -307,11 +315,9 @@ export function mayAppendComment(ctx: RuleContext, id: string, before: Fields | 
       comments.length === 1
     );
   }
-  const keys = affectedKeys(before, after);
   const old = before.comments;
   return (
-    keys.length === 1 &&
-    keys[0] === 'comments' &&
+    hasOnlyKeys(affectedKeys(before, after), ['comments']) &&
     Array.isArray(old) &&
     comments.length === old.length + 1 &&
     old.every((comment, i) => compareValues(comment, comments[i]!) === 0)

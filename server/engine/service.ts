@@ -14,7 +14,7 @@ import type { Write } from './write';
 export interface DocumentStore {
   read(path: DocumentPath): StoredDocument | undefined;
   query(query: NormalizedQuery, plan: IndexPlan): StoredDocument[];
-  /** Applies a planned commit; called inside `atomically`. */
+  /** Applies a planned commit (its changed documents); called inside `atomically`. */
   apply(changes: readonly Change[]): void;
   /** Runs `fn` so that no other commit interleaves and a throw leaves nothing applied. */
   atomically<T>(fn: () => T): T;
