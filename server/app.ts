@@ -65,12 +65,23 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     logger: options.logger
       ? {
           serializers: {
-            req: (req) => ({ method: req.method, url: redactedUrl(req.url), remoteAddress: req.ip }),
+            req: (req) => ({
+              method: req.method,
+              url: redactedUrl(req.url),
+              remoteAddress: req.ip,
+            }),
           },
         }
       : false,
     // Refuse a wrong body rather than reshape it: no dropped fields, no "4" turned into 4.
-    ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false, discriminator: true } },
+    ajv: {
+      customOptions: {
+        removeAdditional: false,
+        coerceTypes: false,
+        useDefaults: false,
+        discriminator: true,
+      },
+    },
   });
   registerErrorHandling(app);
   app.addHook('onSend', async (_request, reply) => {

@@ -22,7 +22,10 @@ const statusOf: Record<ErrorCode, number> = {
 };
 
 export function sendError(reply: FastifyReply, code: ErrorCode, message: string): FastifyReply {
-  return reply.code(statusOf[code]).type('application/json; charset=utf-8').send({ error: code, message });
+  return reply
+    .code(statusOf[code])
+    .type('application/json; charset=utf-8')
+    .send({ error: code, message });
 }
 
 export function registerErrorHandling(app: FastifyInstance): void {
@@ -38,7 +41,12 @@ export function registerErrorHandling(app: FastifyInstance): void {
     return sendError(reply, 'internal', 'The server failed to answer; see its log.');
   });
   app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/')) return sendError(reply, 'not-found', `No route ${request.method} ${request.url.split('?')[0]}.`);
+    if (request.url.startsWith('/api/'))
+      return sendError(
+        reply,
+        'not-found',
+        `No route ${request.method} ${request.url.split('?')[0]}.`,
+      );
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found.');
   });
 }

@@ -7,7 +7,8 @@ import { createServer } from './app';
 import { readSettings } from './settings';
 
 const settings = readSettings();
-if (process.argv.includes('--fresh-data')) rmSync(settings.dataDir, { recursive: true, force: true });
+if (process.argv.includes('--fresh-data'))
+  rmSync(settings.dataDir, { recursive: true, force: true });
 
 const server = await createServer({ ...settings, logger: true });
 const stop = async () => {

@@ -26,7 +26,8 @@ export function templateValues(template: unknown): Record<string, string> {
       if (!isRecord(parameter)) throw new Error(`${where}.${key} must be an object`);
       const value = (parameter as Parameter).defaultValue?.value;
       if (value === undefined) continue;
-      if (typeof value !== 'string') throw new Error(`${where}.${key}.defaultValue.value must be text`);
+      if (typeof value !== 'string')
+        throw new Error(`${where}.${key}.defaultValue.value must be text`);
       values[key] = value;
     }
   };
@@ -53,9 +54,13 @@ export function remoteConfigFile(path: string): RemoteConfigSource {
       try {
         stat = statSync(path);
       } catch {
-        throw new BackendError('unavailable', `The remote configuration template ${path} is missing.`);
+        throw new BackendError(
+          'unavailable',
+          `The remote configuration template ${path} is missing.`,
+        );
       }
-      if (cached && cached.mtime === stat.mtimeMs && cached.size === stat.size) return cached.values;
+      if (cached && cached.mtime === stat.mtimeMs && cached.size === stat.size)
+        return cached.values;
       try {
         const values = templateValues(JSON.parse(readFileSync(path, 'utf8')));
         cached = { mtime: stat.mtimeMs, size: stat.size, values };

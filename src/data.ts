@@ -1,10 +1,10 @@
 /**
  * The item catalogue and the country table. The catalogue file is read once at launch and indexed by
- * id; look-ups hand out copies, so nothing a caller does reaches the catalogue.
+ * `init`; look-ups hand out copies, so nothing a caller does reaches the catalogue.
  */
 export { countries, countrylist } from './countries';
 
-/** One catalogue entry. */
+/** One catalogue entry. Optional fields stay absent when the file leaves them out. */
 export interface Item {
   itemId: string;
   category: string;
@@ -27,28 +27,52 @@ export interface Item {
 export type Catalogue = Record<string, Item[]>;
 
 /** The catalogue as loaded, category by category, in file order (newest first). */
-export let itemlists: Catalogue = {};
+export const itemlists: Catalogue = Object.create(null);
+
 /** The id index; it shares its records with `itemlists`. Empty until `init` has run. */
 export const items = new Map<string, Item>();
 
-/** Takes a parsed catalogue object; tools and tests load the file without the network. */
-export function useCatalogue(catalogue: Catalogue): void {
-  itemlists = catalogue;
+/**
+ * Takes a parsed catalogue file (a record of category lists) as the catalogue, so tests and tools load
+ * it without the network. Replaces what was there and empties the index until the next `init`.
+ */
+export function useCatalogue(parsed: unknown): void {
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('Catalogue: the file is not a record of category lists.');
+  }
+  const lists = Object.entries(parsed as Record<string, unknown>);
+  for (const [category, list] of lists) {
+    if (!Array.isArray(list)) throw new Error(`Catalogue: "${category}" is not a list.`);
+  }
+  for (const key of Object.keys(itemlists)) delete itemlists[key];
   items.clear();
+  for (const [category, list] of lists) itemlists[category] = list as Item[];
 }
 
-/** Fetches the catalogue file once; both start paths wait for it. */
-export async function loadCatalogue(): Promise<void> {
+let loading: Promise<void> | undefined;
+
+/**
+ * Fetches the catalogue file once; both start paths wait for it, and later calls share the first
+ * result. A failed load is forgotten, so a later call tries again.
+ */
+export function loadCatalogue(): Promise<void> {
+  loading ??= fetchCatalogue().catch((error: unknown) => {
+    loading = undefined;
+    throw error;
+  });
+  return loading;
+}
+
+async function fetchCatalogue(): Promise<void> {
   const response = await fetch(`${import.meta.env.BASE_URL}data/itemlists.json`);
   if (!response.ok) throw new Error(`Catalogue: HTTP ${response.status}`);
-  useCatalogue((await response.json()) as Catalogue);
+  useCatalogue(await response.json());
 }
 
 /** Builds the id index; an item without tags gets an empty list, seen through both views. */
 export function init(): void {
   items.clear();
   for (const list of Object.values(itemlists)) {
-    if (!Array.isArray(list)) continue;
     for (const item of list) {
       item.tags ??= [];
       items.set(item.itemId, item);
@@ -56,28 +80,45 @@ export function init(): void {
   }
 }
 
+/** A copy the caller owns: the record and its lists. */
+function copy(item: Item): Item {
+  const out: Item = { ...item };
+  if (item.tags) out.tags = [...item.tags];
+  if (item.bodyTypes) out.bodyTypes = [...item.bodyTypes];
+  return out;
+}
+
+/** A copy of the item with that id, or none when the catalogue has no such id. */
 export function getItem(itemId: string): Item | undefined {
   const item = items.get(itemId);
-  return item && structuredClone(item);
+  return item && copy(item);
 }
 
+/** A copy of the category's list in catalogue order, or none when the catalogue has no such category. */
 export function getCategory(category: string): Item[] | undefined {
   const list = Object.hasOwn(itemlists, category) ? itemlists[category] : undefined;
-  return Array.isArray(list) ? structuredClone(list) : undefined;
+  return list?.map(copy);
 }
 
-/** The picture's file: `filename`, or the id followed by ".webp"; ".png" files live apart. */
-export function pictureFile(record: { itemId: string; filename?: string }): string {
-  return record.filename ?? `${record.itemId}.webp`;
+/** What names a picture: an item or a layer, with its own file name or only its id. */
+export interface PictureSource {
+  itemId: string;
+  filename?: string | undefined;
 }
 
-export function picturePath(record: { itemId: string; filename?: string }): string {
-  const file = pictureFile(record);
+/** The picture's file: `filename`, or the id followed by ".webp". */
+export function pictureFile(source: PictureSource): string {
+  return source.filename ?? `${source.itemId}.webp`;
+}
+
+/** The picture's place among the game's files: `png/` for a name ending in "png", `img/` for any other. */
+export function picturePath(source: PictureSource): string {
+  const file = pictureFile(source);
   return `${file.slice(-3) === 'png' ? 'png' : 'img'}/${file}`;
 }
 
-/** The small picture of the item browser's cards. */
-export function thumbnailPath(record: { itemId: string; filename?: string }): string {
-  const file = pictureFile(record);
+/** The small picture of the item browser's cards; a PNG picture has none and stands for itself. */
+export function thumbnailPath(source: PictureSource): string {
+  const file = pictureFile(source);
   return file.slice(-3) === 'png' ? `png/${file}` : `img/thumb/${file}`;
 }

@@ -30,7 +30,8 @@ export const pageHeaders = {
   'content-type': 'text/html; charset=utf-8',
   'cache-control': 'no-store',
   'x-frame-options': 'DENY',
-  'referrer-policy': 'no-referrer',
+  // Not no-referrer: under it Chromium sends "Origin: null" with the forms, which the origin check refuses.
+  'referrer-policy': 'same-origin',
   'content-security-policy': `default-src 'none'; style-src 'sha256-${styleHash}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
 };
 
@@ -57,7 +58,8 @@ export function accountPage(model: PageModel): string {
     model.accounts.length > 0
       ? html`<h2>Choose an account</h2>
   ${model.accounts.map(
-    (a) => html`<form method="post" action="/auth/account/choose">${hidden(returnTo)}<input type="hidden" name="account" value="${a.uid}"><button class="account" type="submit">Continue as ${a.email}</button></form>`,
+    (a) =>
+      html`<form method="post" action="/auth/account/choose">${hidden(returnTo)}<input type="hidden" name="account" value="${a.uid}"><button class="account" type="submit">Continue as ${a.email}</button></form>`,
   )}
   <form method="post" action="/auth/account/forget">${hidden(returnTo)}<button class="plain" type="submit">Forget these accounts on this browser</button></form>`
       : null

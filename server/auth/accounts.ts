@@ -29,7 +29,8 @@ function newUid(): string {
 }
 
 export const newToken = (): string => randomBytes(32).toString('base64url');
-export const tokenHash = (token: string): string => createHash('sha256').update(token).digest('hex');
+export const tokenHash = (token: string): string =>
+  createHash('sha256').update(token).digest('hex');
 
 export function normalizeEmail(email: string): string {
   return email.trim().toLowerCase();
@@ -39,7 +40,7 @@ export class Accounts {
   private readonly statements;
 
   constructor(
-    private readonly db: Database.Database,
+    db: Database.Database,
     private readonly clock: () => number,
   ) {
     this.statements = {

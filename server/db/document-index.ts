@@ -6,8 +6,9 @@
  * SQLite's planner sees plain columns, so equalities, row-value cursors and orders all use them.
  */
 import type Database from 'better-sqlite3';
-import { checkCollection, checkQueryField } from '../engine/path';
 import type { CompositeIndex } from '../engine/indexes';
+import { BackendError } from '../engine/errors';
+import { checkCollection, checkQueryField } from '../engine/path';
 import { orderKeyFunction } from './database';
 
 export const rankColumn = (field: string): string => `"f:${field}:rank"`;
@@ -30,6 +31,16 @@ function valueExpression(field: string): string {
   );
 }
 
+export function compositeIndexName(index: CompositeIndex): string {
+  const shape = index.fields
+    .map((f) => `${f.fieldPath}${f.order === 'DESCENDING' ? '-' : '+'}`)
+    .join(',');
+  return `composite:${index.collectionGroup}:${shape}`;
+}
+
+export const singleFieldIndexName = (collection: string, field: string): string =>
+  `single:${collection}:${field}`;
+
 /** Most fields that queries may have indexed on the fly, as Firestore indexes every field. */
 export const maxSingleFieldIndexes = 100;
 
@@ -38,7 +49,8 @@ export class DocumentIndexes {
   private readonly indexes = new Set<string>();
 
   constructor(private readonly db: Database.Database) {
-    for (const row of db.pragma('table_xinfo(documents)') as { name: string }[]) this.columns.add(row.name);
+    for (const row of db.pragma('table_xinfo(documents)') as { name: string }[])
+      this.columns.add(row.name);
     const rows = db
       .prepare("SELECT name FROM sqlite_schema WHERE type = 'index' AND tbl_name = 'documents'")
       .all() as { name: string }[];
@@ -62,20 +74,27 @@ export class DocumentIndexes {
   private create(name: string, collection: string, columns: readonly string[]): void {
     if (this.indexes.has(name)) return;
     checkCollection(collection);
-    this.db.exec(`CREATE INDEX "${name}" ON documents (${columns.join(', ')}) WHERE collection = '${collection}'`);
+    this.db.exec(
+      `CREATE INDEX "${name}" ON documents (${columns.join(', ')}) WHERE collection = '${collection}'`,
+    );
     this.indexes.add(name);
   }
 
   /** The single-field index of a field, made the first time a query needs it. */
   ensureSingleField(collection: string, field: string): void {
-    const name = `single:${collection}:${field}`;
+    const name = singleFieldIndexName(collection, field);
     if (this.indexes.has(name)) return;
     const count = [...this.indexes].filter((n) => n.startsWith('single:')).length;
     if (count >= maxSingleFieldIndexes) {
-      throw new Error(`The server indexes at most ${maxSingleFieldIndexes} fields on demand.`);
+      throw new BackendError(
+        'resource-exhausted',
+        `The server indexes at most ${maxSingleFieldIndexes} fields on demand; query the fields already indexed.`,
+      );
     }
     this.ensureField(field);
-    this.db.transaction(() => this.create(name, collection, [rankColumn(field), valueColumn(field), 'id']))();
+    this.db.transaction(() =>
+      this.create(name, collection, [rankColumn(field), valueColumn(field), 'id']),
+    )();
   }
 
   /**
@@ -85,7 +104,8 @@ export class DocumentIndexes {
   syncComposites(composites: readonly CompositeIndex[]): void {
     const wanted = new Map<string, { collection: string; fields: string[]; columns: string[] }>();
     for (const index of composites) {
-      if (index.queryScope !== 'COLLECTION' || index.fields.some((f) => f.order === undefined)) continue;
+      if (index.queryScope !== 'COLLECTION' || index.fields.some((f) => f.order === undefined))
+        continue;
       const columns: string[] = [];
       for (const f of index.fields) {
         const dir = f.order === 'DESCENDING' ? 'DESC' : 'ASC';
@@ -93,8 +113,7 @@ export class DocumentIndexes {
       }
       const last = index.fields[index.fields.length - 1]!;
       columns.push(`id ${last.order === 'DESCENDING' ? 'DESC' : 'ASC'}`);
-      const shape = index.fields.map((f) => `${f.fieldPath}${f.order === 'DESCENDING' ? '-' : '+'}`).join(',');
-      wanted.set(`composite:${index.collectionGroup}:${shape}`, {
+      wanted.set(compositeIndexName(index), {
         collection: index.collectionGroup,
         fields: index.fields.map((f) => f.fieldPath),
         columns,

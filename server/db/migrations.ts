@@ -66,7 +66,9 @@ export function migrate(db: Database.Database): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   const latest = migrations[migrations.length - 1]!.version;
   if (current > latest) {
-    throw new Error(`The database is at schema version ${current}, newer than this server (${latest}).`);
+    throw new Error(
+      `The database is at schema version ${current}, newer than this server (${latest}).`,
+    );
   }
   for (const migration of migrations) {
     if (migration.version <= current) continue;

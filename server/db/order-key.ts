@@ -6,7 +6,14 @@
 import { type Fields, isMap, sortedKeys, type Value } from '../engine/value';
 
 const end = 0x00;
-const mark = { null: 0x10, boolean: 0x20, number: 0x30, string: 0x40, array: 0x50, map: 0x60 } as const;
+const mark = {
+  null: 0x10,
+  boolean: 0x20,
+  number: 0x30,
+  string: 0x40,
+  array: 0x50,
+  map: 0x60,
+} as const;
 
 function pushString(out: number[], text: string): void {
   for (const byte of Buffer.from(text, 'utf8')) {

@@ -46,7 +46,11 @@ function equality(field: string, value: Value, params: Params): string {
   return `${rankColumn(field)} = ${params.add(rank)} AND ${valueColumn(field)} = ${params.add(v)}`;
 }
 
-function cursorCondition(query: NormalizedQuery, columns: readonly Column[], params: Params): string | undefined {
+function cursorCondition(
+  query: NormalizedQuery,
+  columns: readonly Column[],
+  params: Params,
+): string | undefined {
   const start = query.start;
   if (!start) return undefined;
   const bound: { column: Column; param: string }[] = [];
@@ -82,7 +86,12 @@ function cursorCondition(query: NormalizedQuery, columns: readonly Column[], par
   return `(${build(0)})`;
 }
 
-export function querySql(query: NormalizedQuery): QuerySql {
+/**
+ * `index` names the SQLite index that serves the query. It is given to SQLite (`INDEXED BY`)
+ * because with few documents its planner may prefer walking a collection and sorting, which is
+ * cheap then and slow later; naming it also turns a query the index cannot serve into an error.
+ */
+export function querySql(query: NormalizedQuery, index: string): QuerySql {
   const params = new Params();
   const columns: Column[] = [];
   for (const order of query.orderBy) {
@@ -101,10 +110,11 @@ export function querySql(query: NormalizedQuery): QuerySql {
   const orderBy = (names: readonly string[]): string =>
     names.map((name, i) => `${name} ${columns[i]!.desc ? 'DESC' : 'ASC'}`).join(', ');
   const select = 'SELECT id, data, create_time, update_time';
+  const from = `FROM documents INDEXED BY "${index}"`;
 
   const inFilter = query.inFilter;
   if (!inFilter) {
-    const sql = `${select} FROM documents WHERE ${common.join(' AND ')} ORDER BY ${orderBy(columns.map((c) => c.name))} LIMIT ${limit}`;
+    const sql = `${select} ${from} WHERE ${common.join(' AND ')} ORDER BY ${orderBy(columns.map((c) => c.name))} LIMIT ${limit}`;
     return { sql, params: params.values };
   }
   const keys = columns.map((_, i) => (i === columns.length - 1 ? 'id' : `k${i}`));
@@ -114,7 +124,7 @@ export function querySql(query: NormalizedQuery): QuerySql {
     .join('');
   const arms = inFilter.values.map(
     (value) =>
-      `${select}${keyColumns} FROM documents WHERE ${[...common, equality(inFilter.field, value, params)].join(' AND ')}`,
+      `${select}${keyColumns} ${from} WHERE ${[...common, equality(inFilter.field, value, params)].join(' AND ')}`,
   );
   const sql = `${arms.join(' UNION ALL ')} ORDER BY ${orderBy(keys)} LIMIT ${limit}`;
   return { sql, params: params.values };

@@ -9,7 +9,7 @@ import type { IndexesFile, IndexPlan } from '../engine/indexes';
 import type { DocumentPath } from '../engine/path';
 import type { NormalizedQuery } from '../engine/query';
 import type { DocumentStore } from '../engine/service';
-import { DocumentIndexes } from './document-index';
+import { compositeIndexName, DocumentIndexes, singleFieldIndexName } from './document-index';
 import { querySql } from './query-sql';
 
 interface Row {
@@ -28,7 +28,11 @@ export interface SqliteStore extends DocumentStore {
 
 const maxCachedStatements = 500;
 
-export function createSqliteStore(db: Database.Database, indexes: IndexesFile, clock: () => number): SqliteStore {
+export function createSqliteStore(
+  db: Database.Database,
+  indexes: IndexesFile,
+  clock: () => number,
+): SqliteStore {
   const documentIndexes = new DocumentIndexes(db);
   documentIndexes.syncComposites(indexes.indexes);
 
@@ -40,9 +44,15 @@ export function createSqliteStore(db: Database.Database, indexes: IndexesFile, c
      ON CONFLICT (collection, id) DO UPDATE SET
        data = excluded.data, create_time = excluded.create_time, update_time = excluded.update_time`,
   );
-  const remove = db.prepare<[string, string]>('DELETE FROM documents WHERE collection = ? AND id = ?');
-  const readLastCommit = db.prepare<[], { value: number }>("SELECT value FROM meta WHERE key = 'last_commit_time'");
-  const writeLastCommit = db.prepare<[number]>("UPDATE meta SET value = ? WHERE key = 'last_commit_time'");
+  const remove = db.prepare<[string, string]>(
+    'DELETE FROM documents WHERE collection = ? AND id = ?',
+  );
+  const readLastCommit = db.prepare<[], { value: number }>(
+    "SELECT value FROM meta WHERE key = 'last_commit_time'",
+  );
+  const writeLastCommit = db.prepare<[number]>(
+    "UPDATE meta SET value = ? WHERE key = 'last_commit_time'",
+  );
   let lastCommit = readLastCommit.get()?.value ?? 0;
 
   const statements = new Map<string, Database.Statement>();
@@ -56,8 +66,31 @@ export function createSqliteStore(db: Database.Database, indexes: IndexesFile, c
     return s;
   };
 
-  const prepareIndexes = (plan: IndexPlan, query: NormalizedQuery): void => {
-    if (plan.kind === 'single') for (const field of plan.fields) documentIndexes.ensureSingleField(query.collection, field);
+  /** Makes sure the plan's SQLite index exists and names it. */
+  const servingIndex = (plan: IndexPlan, query: NormalizedQuery): string => {
+    // Every field the SQL names needs its generated columns, indexed or not.
+    for (const { field } of [
+      ...query.equalities,
+      ...query.orderBy,
+      ...(query.inFilter ? [query.inFilter] : []),
+    ]) {
+      documentIndexes.ensureField(field);
+    }
+    if (plan.kind === 'name') return 'documents_path';
+    if (plan.kind === 'single') {
+      const field = query.orderBy[0]?.field ?? query.inFilter?.field ?? plan.fields[0]!;
+      documentIndexes.ensureSingleField(query.collection, field);
+      return singleFieldIndexName(query.collection, field);
+    }
+    // Of the composites that serve, the one holding the most of the query's equality fields.
+    const equalities = new Set([
+      ...query.equalities.map((e) => e.field),
+      ...(query.inFilter ? [query.inFilter.field] : []),
+    ]);
+    const held = (index: (typeof plan.indexes)[number]) =>
+      index.fields.filter((f) => equalities.has(f.fieldPath)).length;
+    const best = [...plan.indexes].sort((a, b) => held(b) - held(a))[0]!;
+    return compositeIndexName(best);
   };
 
   const toDocument = (collection: string, row: Row): StoredDocument =>
@@ -70,15 +103,15 @@ export function createSqliteStore(db: Database.Database, indexes: IndexesFile, c
     },
     query(query, plan) {
       if (query.inFilter && query.inFilter.values.length === 0) return [];
-      prepareIndexes(plan, query);
-      const { sql, params } = querySql(query);
+      const { sql, params } = querySql(query, servingIndex(plan, query));
       const rows = statement(sql).all(params) as Row[];
       return rows.map((row) => toDocument(query.collection, row));
     },
     apply(changes: readonly Change[]) {
       for (const { path, after, changed } of changes) {
         if (!changed) continue;
-        if (after) upsert.run(path.collection, path.id, after.json, after.createTime, after.updateTime);
+        if (after)
+          upsert.run(path.collection, path.id, after.json, after.createTime, after.updateTime);
         else remove.run(path.collection, path.id);
       }
       writeLastCommit.run(lastCommit);
@@ -97,14 +130,15 @@ export function createSqliteStore(db: Database.Database, indexes: IndexesFile, c
       return lastCommit;
     },
     explain(query, plan) {
-      prepareIndexes(plan, query);
-      const { sql, params } = querySql(query);
+      const { sql, params } = querySql(query, servingIndex(plan, query));
       const rows = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(params) as { detail: string }[];
       return { sql, plan: rows.map((r) => r.detail) };
     },
     all() {
       const rows = db
-        .prepare('SELECT collection, id, data, create_time, update_time FROM documents ORDER BY collection, id')
+        .prepare(
+          'SELECT collection, id, data, create_time, update_time FROM documents ORDER BY collection, id',
+        )
         .all() as (Row & { collection: string })[];
       return rows.map((row) => toDocument(row.collection, row));
     },

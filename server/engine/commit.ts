@@ -7,7 +7,13 @@
 import { BackendError, invalidArgument } from './errors';
 import { checkPath, type DocumentPath, pathKey, resourceName } from './path';
 import { canonicalJson, documentSize, type Fields, maxDocumentSize, valuesEqual } from './value';
-import { applyUpdate, checkWrite, maxWritesPerCommit, type Precondition, type Write } from './write';
+import {
+  applyUpdate,
+  checkWrite,
+  maxWritesPerCommit,
+  type Precondition,
+  type Write,
+} from './write';
 
 export interface StoredDocument {
   readonly path: DocumentPath;
@@ -45,7 +51,10 @@ function checkPrecondition(
       );
     }
     if (!precondition.exists && current) {
-      throw new BackendError('already-exists', `Document already exists: ${resourceName(projectId, path)}`);
+      throw new BackendError(
+        'already-exists',
+        `Document already exists: ${resourceName(projectId, path)}`,
+      );
     }
     return;
   }
@@ -68,7 +77,12 @@ export function storedDocument(
 }
 
 /** A document read as stored text; its fields are parsed only if someone asks for them. */
-export function storedText(path: DocumentPath, json: string, createTime: number, updateTime: number): StoredDocument {
+export function storedText(
+  path: DocumentPath,
+  json: string,
+  createTime: number,
+  updateTime: number,
+): StoredDocument {
   let fields: Fields | undefined;
   return {
     path,
@@ -97,7 +111,12 @@ export function planCommit(
   }
   const touched = new Map<
     string,
-    { path: DocumentPath; before: StoredDocument | undefined; current: StoredDocument | undefined; written: boolean }
+    {
+      path: DocumentPath;
+      before: StoredDocument | undefined;
+      current: StoredDocument | undefined;
+      written: boolean;
+    }
   >();
   for (const write of writes) {
     checkPath(write.path);
@@ -123,16 +142,30 @@ export function planCommit(
         `Document '${resourceName(projectId, write.path)}' cannot be written because its size (${size} bytes) exceeds the maximum allowed size of 1,048,576 bytes.`,
       );
     }
-    entry.current = storedDocument(write.path, fields, entry.current?.createTime ?? commitTime, commitTime);
+    entry.current = storedDocument(
+      write.path,
+      fields,
+      entry.current?.createTime ?? commitTime,
+      commitTime,
+    );
   }
   const changes: Change[] = [];
   for (const { path, before, current, written } of touched.values()) {
     if (!written) continue;
     const same =
-      before && current && current.createTime === before.createTime && valuesEqual(before.fields, current.fields);
+      before &&
+      current &&
+      current.createTime === before.createTime &&
+      valuesEqual(before.fields, current.fields);
     // A write that changes nothing keeps the previous update time.
     if (same) changes.push({ path, before, after: before, changed: false });
-    else changes.push({ path, before, after: current, changed: before !== undefined || current !== undefined });
+    else
+      changes.push({
+        path,
+        before,
+        after: current,
+        changed: before !== undefined || current !== undefined,
+      });
   }
   return changes;
 }

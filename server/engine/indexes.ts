@@ -26,7 +26,11 @@ export interface FieldOverride {
   readonly collectionGroup: string;
   readonly fieldPath: string;
   readonly ttl?: boolean;
-  readonly indexes: readonly { readonly order?: IndexOrder; readonly arrayConfig?: 'CONTAINS'; readonly queryScope?: string }[];
+  readonly indexes: readonly {
+    readonly order?: IndexOrder;
+    readonly arrayConfig?: 'CONTAINS';
+    readonly queryScope?: string;
+  }[];
 }
 
 export interface IndexesFile {
@@ -48,7 +52,11 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function checkKeys(record: Record<string, unknown>, allowed: readonly string[], where: string): void {
+function checkKeys(
+  record: Record<string, unknown>,
+  allowed: readonly string[],
+  where: string,
+): void {
   for (const key of Object.keys(record)) {
     if (!allowed.includes(key)) fail(`unknown key "${key}" in ${where}`);
   }
@@ -62,7 +70,8 @@ export function parseIndexes(json: unknown): IndexesFile {
   checkKeys(json, ['indexes', 'fieldOverrides'], 'the file');
   const indexes = json.indexes ?? [];
   const overrides = json.fieldOverrides ?? [];
-  if (!Array.isArray(indexes) || !Array.isArray(overrides)) fail('"indexes" and "fieldOverrides" must be lists');
+  if (!Array.isArray(indexes) || !Array.isArray(overrides))
+    fail('"indexes" and "fieldOverrides" must be lists');
   indexes.forEach((index: unknown, i) => {
     const where = `indexes[${i}]`;
     if (!isRecord(index)) fail(`${where} must be an object`);
@@ -71,12 +80,17 @@ export function parseIndexes(json: unknown): IndexesFile {
     if (index.queryScope !== 'COLLECTION' && index.queryScope !== 'COLLECTION_GROUP') {
       fail(`${where}.queryScope must be COLLECTION or COLLECTION_GROUP`);
     }
-    if (!Array.isArray(index.fields) || index.fields.length < 2) fail(`${where}.fields must list at least two fields`);
+    if (!Array.isArray(index.fields) || index.fields.length < 2)
+      fail(`${where}.fields must list at least two fields`);
     index.fields.forEach((field: unknown, j) => {
       if (!isRecord(field)) fail(`${where}.fields[${j}] must be an object`);
       checkKeys(field, ['fieldPath', 'order', 'arrayConfig'], `${where}.fields[${j}]`);
       if (typeof field.fieldPath !== 'string') fail(`${where}.fields[${j}].fieldPath must be text`);
-      if (field.order !== undefined ? !orders.has(field.order as string) : field.arrayConfig !== 'CONTAINS') {
+      if (
+        field.order !== undefined
+          ? !orders.has(field.order as string)
+          : field.arrayConfig !== 'CONTAINS'
+      ) {
         fail(`${where}.fields[${j}] needs order ASCENDING or DESCENDING, or arrayConfig CONTAINS`);
       }
     });
@@ -102,7 +116,8 @@ function singleFieldOrders(file: IndexesFile, collection: string, field: string)
   for (const override of file.fieldOverrides) {
     if (override.collectionGroup !== collection) continue;
     const p = override.fieldPath;
-    if ((field === p || field.startsWith(`${p}.`)) && (!best || p.length > best.fieldPath.length)) best = override;
+    if ((field === p || field.startsWith(`${p}.`)) && (!best || p.length > best.fieldPath.length))
+      best = override;
   }
   if (!best) return new Set<Direction>(['asc', 'desc']);
   const served = new Set<Direction>();
@@ -117,7 +132,9 @@ function singleFieldOrders(file: IndexesFile, collection: string, field: string)
 function sameOrder(fields: readonly IndexField[], orderBy: readonly Order[]): boolean {
   return (
     fields.length === orderBy.length &&
-    fields.every((f, i) => f.fieldPath === orderBy[i]!.field && toDirection(f.order) === orderBy[i]!.direction)
+    fields.every(
+      (f, i) => f.fieldPath === orderBy[i]!.field && toDirection(f.order) === orderBy[i]!.direction,
+    )
   );
 }
 
@@ -126,7 +143,11 @@ function sameOrder(fields: readonly IndexField[], orderBy: readonly Order[]): bo
  * Several composites may serve one query together when each holds some of its equality fields
  * followed by exactly its order (Firestore's index merging).
  */
-export function planIndexes(query: NormalizedQuery, file: IndexesFile, projectId: string): IndexPlan {
+export function planIndexes(
+  query: NormalizedQuery,
+  file: IndexesFile,
+  projectId: string,
+): IndexPlan {
   const orderFields = query.orderBy.map((o) => o.field);
   const equalityFields = [
     ...query.equalities.map((e) => e.field),
@@ -144,11 +165,13 @@ export function planIndexes(query: NormalizedQuery, file: IndexesFile, projectId
   }
   if (orderFields.length === 1 && filteredOnly.length === 0) {
     const order = query.orderBy[0]!;
-    if (singleServes(order.field, order.direction)) return { kind: 'single', fields: [order.field] };
+    if (singleServes(order.field, order.direction))
+      return { kind: 'single', fields: [order.field] };
   }
   if (orderFields.length > 0) {
     const candidates = file.indexes.filter((index) => {
-      if (index.collectionGroup !== query.collection || index.queryScope !== 'COLLECTION') return false;
+      if (index.collectionGroup !== query.collection || index.queryScope !== 'COLLECTION')
+        return false;
       const prefix = index.fields.slice(0, index.fields.length - orderFields.length);
       const suffix = index.fields.slice(index.fields.length - orderFields.length);
       return (
@@ -157,14 +180,18 @@ export function planIndexes(query: NormalizedQuery, file: IndexesFile, projectId
       );
     });
     const covered = new Set(candidates.flatMap((index) => index.fields.map((f) => f.fieldPath)));
-    const usable = filteredOnly.length === 0 ? candidates.length > 0 : filteredOnly.every((f) => covered.has(f));
+    const usable =
+      filteredOnly.length === 0 ? candidates.length > 0 : filteredOnly.every((f) => covered.has(f));
     if (usable) return { kind: 'composite', indexes: candidates };
   }
   throw missingIndex(query, filteredOnly, projectId);
 }
 
 /** The composite index a query asks for: its filtered fields, its order, then the document id. */
-export function neededIndex(query: NormalizedQuery, filteredFields: readonly string[]): CompositeIndex {
+export function neededIndex(
+  query: NormalizedQuery,
+  filteredFields: readonly string[],
+): CompositeIndex {
   return {
     collectionGroup: query.collection,
     queryScope: 'COLLECTION',
@@ -199,20 +226,31 @@ function lengthDelimited(fieldNumber: number, bytes: number[]): number[] {
 
 function indexLink(index: CompositeIndex, nameDirection: Direction, projectId: string): string {
   const name = `projects/${projectId}/databases/(default)/collectionGroups/${index.collectionGroup}/indexes/_`;
-  const fields = [...index.fields, { fieldPath: '__name__', order: nameDirection === 'asc' ? 'ASCENDING' : 'DESCENDING' }];
+  const fields = [
+    ...index.fields,
+    { fieldPath: '__name__', order: nameDirection === 'asc' ? 'ASCENDING' : 'DESCENDING' },
+  ];
   const bytes = [
     ...lengthDelimited(1, utf8(name)),
     0x10,
     0x01,
     ...fields.flatMap((f) =>
-      lengthDelimited(3, [...lengthDelimited(1, utf8(f.fieldPath)), 0x10, f.order === 'DESCENDING' ? 0x02 : 0x01]),
+      lengthDelimited(3, [
+        ...lengthDelimited(1, utf8(f.fieldPath)),
+        0x10,
+        f.order === 'DESCENDING' ? 0x02 : 0x01,
+      ]),
     ),
   ];
   const base64 = btoa(String.fromCharCode(...bytes));
   return `https://console.firebase.google.com/v1/r/project/${projectId}/firestore/indexes?create_composite=${base64}`;
 }
 
-function missingIndex(query: NormalizedQuery, filteredFields: readonly string[], projectId: string): BackendError {
+function missingIndex(
+  query: NormalizedQuery,
+  filteredFields: readonly string[],
+  projectId: string,
+): BackendError {
   const index = neededIndex(query, filteredFields);
   return new BackendError(
     'failed-precondition',

@@ -61,7 +61,8 @@ export function createMemoryApi(options: MemoryApiOptions): MemoryApi {
   const uidOf = (session: string | null): string | null => {
     if (session === null) return null;
     const uid = sessions.get(session);
-    if (uid === undefined) throw new BackendError('unauthenticated', 'The session has ended. Sign in again.');
+    if (uid === undefined)
+      throw new BackendError('unauthenticated', 'The session has ended. Sign in again.');
     return uid;
   };
   // Answers arrive later, as they do from a server.
@@ -88,7 +89,10 @@ export function createMemoryApi(options: MemoryApiOptions): MemoryApi {
         const uid = codes.get(code);
         codes.delete(code);
         if (uid === undefined) {
-          throw new BackendError('invalid-argument', 'The sign-in code is unknown, used or expired.');
+          throw new BackendError(
+            'invalid-argument',
+            'The sign-in code is unknown, used or expired.',
+          );
         }
         const session = token();
         sessions.set(session, uid);
@@ -103,8 +107,10 @@ export function createMemoryApi(options: MemoryApiOptions): MemoryApi {
         const doc = service.get(uidOf(session), path);
         return doc ? wire(doc) : null;
       }),
-    commit: (session, writes) => later(() => service.commit(uidOf(session), structuredClone(writes))),
-    query: (session, query) => later(() => service.query(uidOf(session), structuredClone(query)).map(wire)),
+    commit: (session, writes) =>
+      later(() => service.commit(uidOf(session), structuredClone(writes))),
+    query: (session, query) =>
+      later(() => service.query(uidOf(session), structuredClone(query)).map(wire)),
     remoteConfig: () => later(() => ({ ...remote })),
   };
 }

@@ -77,7 +77,9 @@ export function normalizeQuery(query: Query): NormalizedQuery {
         throw invalidArgument("Invalid Query. A non-empty array is required for 'in' filters.");
       }
       if (filter.values.length > maxInValues) {
-        throw invalidArgument(`Invalid Query. 'in' filters support a maximum of ${maxInValues} elements in the value array.`);
+        throw invalidArgument(
+          `Invalid Query. 'in' filters support a maximum of ${maxInValues} elements in the value array.`,
+        );
       }
       const values: Value[] = [];
       for (const value of filter.values) {
@@ -87,7 +89,9 @@ export function normalizeQuery(query: Query): NormalizedQuery {
       }
       inFilter = { field: filter.field, values };
     } else {
-      throw invalidArgument(`Invalid query. Unsupported filter operator "${(filter as { op: unknown }).op}".`);
+      throw invalidArgument(
+        `Invalid query. Unsupported filter operator "${(filter as { op: unknown }).op}".`,
+      );
     }
   }
   const orderBy = query.orderBy ?? [];
@@ -107,7 +111,9 @@ export function normalizeQuery(query: Query): NormalizedQuery {
     if (start.documentId !== undefined) {
       checkDocumentId(start.documentId);
       if (start.values.length !== orderBy.length) {
-        throw invalidArgument('Invalid query. A document cursor needs a value for every orderBy() field.');
+        throw invalidArgument(
+          'Invalid query. A document cursor needs a value for every orderBy() field.',
+        );
       }
     } else {
       if (start.values.length === 0) {
@@ -124,7 +130,9 @@ export function normalizeQuery(query: Query): NormalizedQuery {
     });
   }
   if (query.limit !== undefined && (!Number.isInteger(query.limit) || query.limit <= 0)) {
-    throw invalidArgument(`Function limit() requires a positive number, but it was: ${query.limit}.`);
+    throw invalidArgument(
+      `Function limit() requires a positive number, but it was: ${query.limit}.`,
+    );
   }
   return {
     collection: query.collection,
@@ -167,12 +175,17 @@ export function matchesFilters(doc: QueryCandidate, query: NormalizedQuery): boo
   }
   if (query.inFilter) {
     const v = getField(doc.fields, query.inFilter.field);
-    if (v === undefined || !query.inFilter.values.some((x) => compareValues(v, x) === 0)) return false;
+    if (v === undefined || !query.inFilter.values.some((x) => compareValues(v, x) === 0))
+      return false;
   }
   return query.orderBy.every((order) => getField(doc.fields, order.field) !== undefined);
 }
 
-export function compareInOrder(a: QueryCandidate, b: QueryCandidate, query: NormalizedQuery): number {
+export function compareInOrder(
+  a: QueryCandidate,
+  b: QueryCandidate,
+  query: NormalizedQuery,
+): number {
   for (const order of query.orderBy) {
     const c = compareValues(getField(a.fields, order.field)!, getField(b.fields, order.field)!);
     if (c !== 0) return order.direction === 'asc' ? c : -c;

@@ -35,7 +35,8 @@ const userName = /^[A-Za-z0-9]{3,}$/;
 
 const isNumber = (v: Value | undefined): v is number => typeof v === 'number';
 const isString = (v: Value | undefined): v is string => typeof v === 'string';
-const isOptional = (v: Value | undefined, test: (v: Value) => boolean): boolean => v === undefined || test(v);
+const isOptional = (v: Value | undefined, test: (v: Value) => boolean): boolean =>
+  v === undefined || test(v);
 const textLength = (text: string): number => [...text].length;
 
 function hasOnly(fields: Fields, keys: readonly string[]): boolean {
@@ -140,12 +141,22 @@ export function mayRaiseLikerScore(ctx: RuleContext, before: Fields, after: Fiel
 }
 
 /** Another player (or the owner) adds exactly one like or comment received. */
-export function mayIncrementReceived(ctx: RuleContext, key: string, before: Fields, after: Fields): boolean {
+export function mayIncrementReceived(
+  ctx: RuleContext,
+  key: string,
+  before: Fields,
+  after: Fields,
+): boolean {
   return signedIn(ctx) && raisedBy(before, after, key, 1);
 }
 
 /** An update of a `users` document: each changed field must be one its writer may change, as it may. */
-export function mayUpdateProfile(ctx: RuleContext, name: string, before: Fields, after: Fields): boolean {
+export function mayUpdateProfile(
+  ctx: RuleContext,
+  name: string,
+  before: Fields,
+  after: Fields,
+): boolean {
   if (!signedIn(ctx)) return false;
   const owner = ctx.get({ collection: 'usersPrivate', id: name })?.uid === ctx.uid;
   return affectedKeys(before, after).every((key) => {
@@ -236,7 +247,9 @@ export function mayPublishDesign(ctx: RuleContext, id: string, after: Fields): b
 /** The author marks an earlier design as no longer their latest. */
 export function mayDemoteDesign(ctx: RuleContext, before: Fields, after: Fields): boolean {
   return (
-    hasOnlyKeys(affectedKeys(before, after), ['isLatest']) && after.isLatest === false && owns(ctx, before.displayName)
+    hasOnlyKeys(affectedKeys(before, after), ['isLatest']) &&
+    after.isLatest === false &&
+    owns(ctx, before.displayName)
   );
 }
 
@@ -298,7 +311,12 @@ export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
 }
 
 /** A comment page write appends one comment, under a name the writer owns, and nothing else. */
-export function mayAppendComment(ctx: RuleContext, id: string, before: Fields | undefined, after: Fields): boolean {
+export function mayAppendComment(
+  ctx: RuleContext,
+  id: string,
+  before: Fields | undefined,
+  after: Fields,
+): boolean {
   if (!signedIn(ctx)) return false;
   const comments = after.comments;
   if (!Array.isArray(comments) || comments.length === 0) return false;
@@ -345,7 +363,9 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
       return !before && mayRecordNameOwner(ctx, id, after);
     case 'designs':
       return before
-        ? mayDemoteDesign(ctx, before, after) || mayLikeDesign(ctx, before, after) || mayCountComment(ctx, before, after)
+        ? mayDemoteDesign(ctx, before, after) ||
+            mayLikeDesign(ctx, before, after) ||
+            mayCountComment(ctx, before, after)
         : mayPublishDesign(ctx, id, after);
     case 'commentPages':
       return mayAppendComment(ctx, id, before, after);

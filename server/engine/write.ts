@@ -6,7 +6,15 @@
  */
 import { invalidArgument } from './errors';
 import type { DocumentPath } from './path';
-import { checkFieldName, checkValue, cloneValue, type Fields, isMap, type Value, valuesEqual } from './value';
+import {
+  checkFieldName,
+  checkValue,
+  cloneValue,
+  type Fields,
+  isMap,
+  type Value,
+  valuesEqual,
+} from './value';
 
 export type FieldPath = readonly string[];
 
@@ -144,7 +152,9 @@ function toTransform(field: FieldPath, input: TransformInput): FieldTransform {
 }
 
 function isPlainRecord(value: unknown): value is WriteInput {
-  return typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype;
+  return (
+    typeof value === 'object' && value !== null && Object.getPrototypeOf(value) === Object.prototype
+  );
 }
 
 interface Split {
@@ -154,7 +164,13 @@ interface Split {
 }
 
 /** Separates transforms from plain values, noting every leaf path (an empty map is a leaf). */
-function splitInput(input: WriteInput, detect: TransformDetector, prefix: FieldPath, out: Split, into: Fields): void {
+function splitInput(
+  input: WriteInput,
+  detect: TransformDetector,
+  prefix: FieldPath,
+  out: Split,
+  into: Fields,
+): void {
   for (const [key, value] of Object.entries(input)) {
     const path = [...prefix, key];
     const transform = detect(value);
@@ -163,7 +179,9 @@ function splitInput(input: WriteInput, detect: TransformDetector, prefix: FieldP
       continue;
     }
     if (value === undefined) {
-      throw invalidArgument(`Invalid data. Unsupported field value: undefined (found in field ${path.join('.')}).`);
+      throw invalidArgument(
+        `Invalid data. Unsupported field value: undefined (found in field ${path.join('.')}).`,
+      );
     }
     if (isPlainRecord(value) && Object.keys(value).length > 0) {
       const child: Fields = {};
@@ -188,13 +206,27 @@ export function setWrite(path: DocumentPath, input: WriteInput, detect: Transfor
   return { kind: 'update', path, fields, ...(transforms.length ? { transforms } : {}) };
 }
 
-export function mergeWrite(path: DocumentPath, input: WriteInput, detect: TransformDetector): Write {
+export function mergeWrite(
+  path: DocumentPath,
+  input: WriteInput,
+  detect: TransformDetector,
+): Write {
   const { fields, transforms, leaves } = split(input, detect);
-  return { kind: 'update', path, fields, mask: leaves, ...(transforms.length ? { transforms } : {}) };
+  return {
+    kind: 'update',
+    path,
+    fields,
+    mask: leaves,
+    ...(transforms.length ? { transforms } : {}),
+  };
 }
 
 /** `update` keys are dotted field paths; a value replaces the field whole, maps included. */
-export function updateWrite(path: DocumentPath, input: WriteInput, detect: TransformDetector): Write {
+export function updateWrite(
+  path: DocumentPath,
+  input: WriteInput,
+  detect: TransformDetector,
+): Write {
   const fields: Fields = {};
   const mask: FieldPath[] = [];
   const transforms: FieldTransform[] = [];
@@ -216,12 +248,16 @@ export function updateWrite(path: DocumentPath, input: WriteInput, detect: Trans
       continue;
     }
     if (value === undefined) {
-      throw invalidArgument(`Invalid data. Unsupported field value: undefined (found in field ${key}).`);
+      throw invalidArgument(
+        `Invalid data. Unsupported field value: undefined (found in field ${key}).`,
+      );
     }
     if (isPlainRecord(value)) {
       for (const inner of Object.values(value)) {
         if (detect(inner)) {
-          throw invalidArgument(`Invalid data. Transforms go at the top of an update (field ${key}).`);
+          throw invalidArgument(
+            `Invalid data. Transforms go at the top of an update (field ${key}).`,
+          );
         }
       }
     }

@@ -5,9 +5,9 @@
  * as a one-time code in the return address.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { accountPage, pageHeaders } from '../account-page/page';
 import type { Account, Accounts } from '../auth/accounts';
 import { accountPagePath, signInCodeParameter, signInErrorParameter } from '../engine/local-api';
-import { accountPage, pageHeaders } from '../account-page/page';
 
 const maxRemembered = 5;
 const emailShape = /^[^\s@]+@[^\s@]+$/;
@@ -26,7 +26,12 @@ export function checkedReturn(raw: string | undefined, origin: string): URL | nu
   } catch {
     return null;
   }
-  if (url.origin !== origin || url.pathname.startsWith('/auth/') || url.pathname.startsWith('/api/')) return null;
+  if (
+    url.origin !== origin ||
+    url.pathname.startsWith('/auth/') ||
+    url.pathname.startsWith('/api/')
+  )
+    return null;
   url.hash = '';
   return url;
 }
@@ -49,12 +54,20 @@ function rememberedTokens(request: FastifyRequest): string[] {
   const name = cookieName(request);
   for (const part of (request.headers.cookie ?? '').split(';')) {
     const [key, ...rest] = part.trim().split('=');
-    if (key === name) return rest.join('=').split('.').filter((t) => /^[A-Za-z0-9_-]{20,100}$/.test(t));
+    if (key === name)
+      return rest
+        .join('=')
+        .split('.')
+        .filter((t) => /^[A-Za-z0-9_-]{20,100}$/.test(t));
   }
   return [];
 }
 
-function setRemembered(request: FastifyRequest, reply: FastifyReply, tokens: readonly string[]): void {
+function setRemembered(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  tokens: readonly string[],
+): void {
   const name = cookieName(request);
   const attributes = 'Path=/auth; HttpOnly; SameSite=Lax';
   reply.header(
@@ -108,7 +121,12 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
       );
 
   /** Sends the browser back to the game with a one-time code, remembering the account here. */
-  const finish = (request: FastifyRequest, reply: FastifyReply, returnTo: URL, account: Account) => {
+  const finish = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    returnTo: URL,
+    account: Account,
+  ) => {
     const kept = remembered(request);
     const others = kept.filter((a) => a.uid !== account.uid);
     for (const a of kept) if (a.uid === account.uid) accounts.forget(a.token);
@@ -125,12 +143,16 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
   const formContext = (request: FastifyRequest<{ Body: FormBody }>, reply: FastifyReply) => {
     const origin = ownOrigin(request);
     if (request.headers.origin !== origin) {
-      show(request, reply, 403, null, { error: 'This form was not sent from this page. Open the sign-in from the game again.' });
+      show(request, reply, 403, null, {
+        error: 'This form was not sent from this page. Open the sign-in from the game again.',
+      });
       return null;
     }
     const returnTo = checkedReturn(request.body.return, origin);
     if (!returnTo) {
-      show(request, reply, 400, null, { error: 'This sign-in does not lead back to the game on this server.' });
+      show(request, reply, 400, null, {
+        error: 'This sign-in does not lead back to the game on this server.',
+      });
       return null;
     }
     return returnTo;
@@ -140,14 +162,19 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
     accountPagePath,
     {
       schema: {
-        querystring: { type: 'object', additionalProperties: false, properties: { return: field(4096) } },
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { return: field(4096) },
+        },
       },
     },
     async (request, reply) => {
       const returnTo = checkedReturn(request.query.return, ownOrigin(request));
       if (!returnTo) {
         return show(request, reply, 400, null, {
-          error: 'This sign-in link does not lead back to the game on this server. Open the sign-in from the game.',
+          error:
+            'This sign-in link does not lead back to the game on this server. Open the sign-in from the game.',
         });
       }
       return show(request, reply, 200, returnTo);
@@ -156,13 +183,21 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
 
   app.post<{ Body: FormBody }>(
     `${accountPagePath}/sign-in`,
-    { schema: { body: formSchema(['email', 'password'], { email: field(254), password: field(1024) }) } },
+    {
+      schema: {
+        body: formSchema(['email', 'password'], { email: field(254), password: field(1024) }),
+      },
+    },
     async (request, reply) => {
       const returnTo = formContext(request, reply);
       if (!returnTo) return reply;
       const email = request.body.email ?? '';
       const account = await accounts.check(email, request.body.password ?? '');
-      if (!account) return show(request, reply, 401, returnTo, { error: 'The e-mail or the password is wrong.', email });
+      if (!account)
+        return show(request, reply, 401, returnTo, {
+          error: 'The e-mail or the password is wrong.',
+          email,
+        });
       return finish(request, reply, returnTo, account);
     },
   );
@@ -183,15 +218,23 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
       if (!returnTo) return reply;
       const { email = '', password = '', repeat = '' } = request.body;
       if (!emailShape.test(email.trim())) {
-        return show(request, reply, 400, returnTo, { error: 'Enter an e-mail address such as name@example.com.' });
+        return show(request, reply, 400, returnTo, {
+          error: 'Enter an e-mail address such as name@example.com.',
+        });
       }
       if ([...password].length < minPasswordLength) {
-        return show(request, reply, 400, returnTo, { error: `The password needs at least ${minPasswordLength} characters.` });
+        return show(request, reply, 400, returnTo, {
+          error: `The password needs at least ${minPasswordLength} characters.`,
+        });
       }
-      if (password !== repeat) return show(request, reply, 400, returnTo, { error: 'The two passwords differ.' });
+      if (password !== repeat)
+        return show(request, reply, 400, returnTo, { error: 'The two passwords differ.' });
       const account = await accounts.create(email, password);
       if (!account) {
-        return show(request, reply, 409, returnTo, { error: 'This e-mail has an account already; sign in with it.', email });
+        return show(request, reply, 409, returnTo, {
+          error: 'This e-mail has an account already; sign in with it.',
+          email,
+        });
       }
       return finish(request, reply, returnTo, account);
     },
@@ -205,7 +248,9 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
       if (!returnTo) return reply;
       const account = remembered(request).find((a) => a.uid === request.body.account);
       if (!account) {
-        return show(request, reply, 401, returnTo, { error: 'This browser no longer remembers that account; sign in with it.' });
+        return show(request, reply, 401, returnTo, {
+          error: 'This browser no longer remembers that account; sign in with it.',
+        });
       }
       return finish(request, reply, returnTo, account);
     },
@@ -219,7 +264,9 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
       if (!returnTo) return reply;
       for (const a of remembered(request)) accounts.forget(a.token);
       setRemembered(request, reply, []);
-      return reply.code(303).redirect(`${accountPagePath}?return=${encodeURIComponent(returnTo.href)}`, 303);
+      return reply
+        .code(303)
+        .redirect(`${accountPagePath}?return=${encodeURIComponent(returnTo.href)}`, 303);
     },
   );
 }

@@ -20,11 +20,19 @@ export function authRoutes(app: FastifyInstance, accounts: Accounts): void {
     return { user: uid === null ? null : { uid } };
   });
 
-  app.post<{ Body: { code: string } }>('/api/auth/session', { schema: { body: codeBody } }, async (request) => {
-    const started = accounts.redeemCode(request.body.code);
-    if (!started) throw new BackendError('invalid-argument', 'The sign-in code is unknown, used or expired. Sign in again.');
-    return { session: started.session, user: { uid: started.uid } };
-  });
+  app.post<{ Body: { code: string } }>(
+    '/api/auth/session',
+    { schema: { body: codeBody } },
+    async (request) => {
+      const started = accounts.redeemCode(request.body.code);
+      if (!started)
+        throw new BackendError(
+          'invalid-argument',
+          'The sign-in code is unknown, used or expired. Sign in again.',
+        );
+      return { session: started.session, user: { uid: started.uid } };
+    },
+  );
 
   app.post('/api/auth/sign-out', { schema: { body: emptyBody } }, async (request) => {
     const token = sessionToken(request);

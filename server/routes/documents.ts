@@ -21,8 +21,18 @@ const path = {
 const fieldPath = { type: 'array', minItems: 1, maxItems: 100, items: text } as const;
 const precondition = {
   oneOf: [
-    { type: 'object', additionalProperties: false, required: ['exists'], properties: { exists: { type: 'boolean' } } },
-    { type: 'object', additionalProperties: false, required: ['updateTime'], properties: { updateTime: { type: 'integer' } } },
+    {
+      type: 'object',
+      additionalProperties: false,
+      required: ['exists'],
+      properties: { exists: { type: 'boolean' } },
+    },
+    {
+      type: 'object',
+      additionalProperties: false,
+      required: ['updateTime'],
+      properties: { updateTime: { type: 'integer' } },
+    },
   ],
 } as const;
 const transform = {
@@ -116,7 +126,11 @@ export const querySchema = {
                 type: 'object',
                 additionalProperties: false,
                 required: ['field', 'op', 'values'],
-                properties: { field: text, op: { const: 'in' }, values: { type: 'array', minItems: 1, maxItems: 30 } },
+                properties: {
+                  field: text,
+                  op: { const: 'in' },
+                  values: { type: 'array', minItems: 1, maxItems: 30 },
+                },
               },
             ],
           },
@@ -135,7 +149,11 @@ export const querySchema = {
           type: 'object',
           additionalProperties: false,
           required: ['values', 'inclusive'],
-          properties: { values: { type: 'array', maxItems: 10 }, inclusive: { type: 'boolean' }, documentId: text },
+          properties: {
+            values: { type: 'array', maxItems: 10 },
+            inclusive: { type: 'boolean' },
+            documentId: text,
+          },
         },
         limit: { type: 'integer', minimum: 1 },
       },
@@ -154,23 +172,39 @@ function documentJson(doc: StoredDocument): string {
   return `{"id":${JSON.stringify(doc.path.id)},"createTime":${doc.createTime},"updateTime":${doc.updateTime},"fields":${doc.json}}`;
 }
 
-export function documentRoutes(app: FastifyInstance, service: DocumentService, accounts: Accounts): void {
+export function documentRoutes(
+  app: FastifyInstance,
+  service: DocumentService,
+  accounts: Accounts,
+): void {
   app.get<{ Params: { collection: string; id: string } }>(
     '/api/documents/:collection/:id',
     { schema: { params: documentParams } },
     async (request, reply) => {
       const doc = service.get(requestUid(request, accounts), request.params);
-      return reply.type('application/json; charset=utf-8').send(`{"document":${doc ? documentJson(doc) : 'null'}}`);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"document":${doc ? documentJson(doc) : 'null'}}`);
     },
   );
 
-  app.post<{ Body: { query: Query } }>('/api/documents/query', { schema: { body: querySchema } }, async (request, reply) => {
-    const docs = service.query(requestUid(request, accounts), request.body.query);
-    return reply.type('application/json; charset=utf-8').send(`{"documents":[${docs.map(documentJson).join(',')}]}`);
-  });
+  app.post<{ Body: { query: Query } }>(
+    '/api/documents/query',
+    { schema: { body: querySchema } },
+    async (request, reply) => {
+      const docs = service.query(requestUid(request, accounts), request.body.query);
+      return reply
+        .type('application/json; charset=utf-8')
+        .send(`{"documents":[${docs.map(documentJson).join(',')}]}`);
+    },
+  );
 
-  app.post<{ Body: { writes: Write[] } }>('/api/documents/commit', { schema: { body: commitSchema } }, async (request) => {
-    const commitTime = service.commit(requestUid(request, accounts), request.body.writes);
-    return { commitTime };
-  });
+  app.post<{ Body: { writes: Write[] } }>(
+    '/api/documents/commit',
+    { schema: { body: commitSchema } },
+    async (request) => {
+      const commitTime = service.commit(requestUid(request, accounts), request.body.writes);
+      return { commitTime };
+    },
+  );
 }

@@ -11,7 +11,9 @@ export async function gameRoutes(app: FastifyInstance, distDir: string): Promise
       reply
         .code(503)
         .type('text/plain; charset=utf-8')
-        .send('The game is not built yet: run "npm run build" (or "npm start", which builds it when needed).'),
+        .send(
+          'The game is not built yet: run "npm run build" (or "npm start", which builds it when needed).',
+        ),
     );
     return;
   }

@@ -9,7 +9,11 @@ export function sessionToken(request: FastifyRequest): string | null {
   const header = request.headers.authorization;
   if (header === undefined) return null;
   const match = bearer.exec(header);
-  if (!match) throw new BackendError('unauthenticated', 'The Authorization header must be "Bearer <session>".');
+  if (!match)
+    throw new BackendError(
+      'unauthenticated',
+      'The Authorization header must be "Bearer <session>".',
+    );
   return match[1]!;
 }
 
@@ -18,6 +22,7 @@ export function requestUid(request: FastifyRequest, accounts: Accounts): string 
   const token = sessionToken(request);
   if (token === null) return null;
   const uid = accounts.sessionUid(token);
-  if (uid === null) throw new BackendError('unauthenticated', 'The session has ended. Sign in again.');
+  if (uid === null)
+    throw new BackendError('unauthenticated', 'The session has ended. Sign in again.');
   return uid;
 }

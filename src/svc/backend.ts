@@ -1,3 +1,4 @@
+/// <reference types="vite/client" />
 /**
  * The backend port: every call the game makes of the cloud, as one interface with two adapters,
  * one over the embedded server's HTTP API (`local-backend.ts`) and one over the Firebase SDK

@@ -6,7 +6,6 @@
  */
 import { initializeApp } from 'firebase/app';
 import {
-  connectAuthEmulator,
   GoogleAuthProvider,
   getAuth,
   getRedirectResult,
@@ -16,7 +15,6 @@ import {
 import {
   arrayUnion,
   collection,
-  connectFirestoreEmulator,
   type DocumentData,
   deleteDoc,
   doc,
@@ -51,13 +49,6 @@ import {
   type WriteFields,
   type WriteValue,
 } from './backend';
-
-export interface EmulatorSettings {
-  /** For example `127.0.0.1:8080`. */
-  readonly firestore: string;
-  /** For example `http://127.0.0.1:9099`. */
-  readonly auth: string;
-}
 
 /** How often Remote Config asks the server again at most: news and challenges change within this. */
 const remoteConfigFetchInterval = 3_600_000;
@@ -101,18 +92,10 @@ async function remoteConfigOf(app: ReturnType<typeof initializeApp>): Promise<Re
   };
 }
 
-export async function createFirebaseBackend(
-  settings: FirebaseSettings,
-  emulator?: EmulatorSettings,
-): Promise<Backend> {
+export async function createFirebaseBackend(settings: FirebaseSettings): Promise<Backend> {
   const app = initializeApp(settings);
   const auth = getAuth(app);
   const db = getFirestore(app);
-  if (emulator) {
-    const [host, port] = emulator.firestore.split(':');
-    connectFirestoreEmulator(db, host ?? '127.0.0.1', Number(port));
-    connectAuthEmulator(auth, emulator.auth, { disableWarnings: true });
-  }
   const provider = new GoogleAuthProvider();
   provider.setCustomParameters({ prompt: 'select_account' });
   const remoteConfig = await remoteConfigOf(app);

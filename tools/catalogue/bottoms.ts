@@ -218,7 +218,7 @@ function bottomName(spec: BottomSpec): string {
   const fabric = spec.cut.kind === 'jeans' && spec.fabric.material === 'denim' ? spec.fabric.colourName : fabricWords(spec.fabric);
   const words = [fabric.replace(' denim', cut.includes('denim') ? '' : ' denim'), spec.cut.top === 'high' && spec.cut.tag === 'pants' ? 'high waist' : '', cut];
   if (spec.stripes) words.splice(1, 0, 'striped');
-  return words.filter((w) => w !== '').join(' ').slice(0, 60);
+  return words.filter((w) => w !== '').join(' ');
 }
 
 export function randomBottom(random: Random, cut: BottomCut, body: BodyType): BottomSpec {

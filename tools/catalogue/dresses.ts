@@ -389,7 +389,7 @@ export function dressName(spec: DressSpec): string {
   let name = words.filter((w) => w !== '').join(' ');
   if (spec.belt) name += ' with belt';
   else if (spec.bow) name += ' with bow';
-  return name.replace(/\bmaxi (.*)maxi\b/, 'maxi $1').slice(0, 60).trim();
+  return name.replace(/\bmaxi (.*)maxi\b/, 'maxi $1').trim();
 }
 
 export function randomDress(random: Random, cut: Cut): DressSpec {

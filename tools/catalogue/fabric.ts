@@ -5,7 +5,7 @@
 import { ink, light, luminance, mix, shade } from './colour';
 import { garmentColours, materialColours, swatch } from './palette';
 import type { Random } from './random';
-import { add, circle, clip, type Drawing, ellipse, group, linearGradient, path, poly, type Pt, uid } from './svg';
+import { add, circle, clip, type Drawing, ellipse, group, linearGradient, path, pathBounds, poly, type Pt, uid } from './svg';
 
 export const materials = ['cotton', 'denim', 'satin', 'knit', 'lace', 'sequins', 'leather', 'tulle'] as const;
 export type Material = (typeof materials)[number];
@@ -133,7 +133,7 @@ export function paintGarment(d: Drawing, art: GarmentArt, fabric: Fabric, outlin
   const all = clip(d, art.pieces.map((p) => p.d));
   const over: string[] = [];
   for (const s of art.shadows ?? []) over.push(path(s, { fill: dark, 'fill-opacity': so }));
-  for (const h of art.highlights ?? []) over.push(highlight(h, fabric));
+  for (const h of art.highlights ?? []) over.push(highlight(d, h, fabric));
   for (const f of art.folds ?? []) {
     over.push(
       path(f, {
@@ -153,19 +153,33 @@ export function paintGarment(d: Drawing, art: GarmentArt, fabric: Fabric, outlin
 }
 
 const highlightOpacity: Record<Material, number> = {
-  cotton: 0.1,
-  denim: 0.16,
-  satin: 0.3,
-  knit: 0.08,
-  lace: 0.1,
-  sequins: 0.32,
-  leather: 0.36,
-  tulle: 0.14,
+  cotton: 0.14,
+  denim: 0.22,
+  satin: 0.4,
+  knit: 0.12,
+  lace: 0.14,
+  sequins: 0.42,
+  leather: 0.48,
+  tulle: 0.18,
 };
 
-function highlight(region: string, fabric: Fabric): string {
+/** A light that fades out at its sides, so it reads as sheen rather than a painted stripe. */
+function highlight(d: Drawing, region: string, fabric: Fabric): string {
   const colour = fabric.material === 'denim' ? '#eaf2ff' : fabric.material === 'sequins' ? '#fffbe8' : '#ffffff';
-  return path(region, { fill: colour, 'fill-opacity': highlightOpacity[fabric.material] });
+  const box = pathBounds([region]);
+  const a = highlightOpacity[fabric.material];
+  if (!box) return '';
+  const g = linearGradient(
+    d,
+    [
+      [0, colour, 0],
+      [0.5, colour, a],
+      [1, colour, 0],
+    ],
+    [box.left, 0],
+    [box.left + box.width, 0],
+  );
+  return path(region, { fill: g });
 }
 
 function seam(s: string, fabric: Fabric): string {

@@ -180,6 +180,8 @@ export interface BrowSpec {
   shape: 'arched' | 'straight' | 'soft' | 'thick' | 'thin' | 'raised';
   cx?: number;
   cy?: number;
+  /** Length of each brow, when it must fit a given rectangle. */
+  length?: number;
 }
 
 export function drawBrows(d: Drawing, spec: BrowSpec): void {
@@ -187,7 +189,7 @@ export function drawBrows(d: Drawing, spec: BrowSpec): void {
   const cx = spec.cx ?? f.head.cx;
   const cy = spec.cy ?? f.head.browY;
   const male = f.body === 'male';
-  const len = f.head.eyeHalf * 2.1;
+  const len = spec.length ?? f.head.eyeHalf * 2.1;
   const thick = { arched: 16, straight: 17, soft: 14, thick: 24, thin: 9, raised: 14 }[spec.shape] + (male ? 6 : 0);
   const arch = { arched: 16, straight: 2, soft: 9, thick: 6, thin: 14, raised: 18 }[spec.shape];
   for (const side of [-1, 1]) {
@@ -224,12 +226,11 @@ export function drawNose(d: Drawing, spec: NoseSpec): void {
   const tip = `M${cx - w} ${cy + 4}Q${cx - w * 0.4} ${cy + 18 * s} ${cx} ${cy + 14 * s}Q${cx + w * 0.4} ${cy + 18 * s} ${cx + w} ${cy + 4}`;
   add(
     d,
-    path(ellipse(cx + w * 0.25, cy - 6, w * 0.9, 20 * s), { fill: skinLine, opacity: 0.1 }),
-    path(shade, { fill: 'none', stroke: skinLine, 'stroke-width': 5, 'stroke-linecap': 'round', opacity: 0.35 }),
-    path(tip, { fill: 'none', stroke: skinLine, 'stroke-width': 5.5, 'stroke-linecap': 'round', opacity: 0.5 }),
-    path(ellipse(cx - w * 0.5, cy + 8, 6 * s, 4 * s), { fill: skinLine, opacity: 0.45 }),
-    path(ellipse(cx + w * 0.5, cy + 8, 6 * s, 4 * s), { fill: skinLine, opacity: 0.45 }),
-    path(ellipse(cx - 4, cy - 8, 6 * s, 5 * s), { fill: '#ffffff', opacity: 0.3 }),
+    path(ellipse(cx + w * 0.3, cy - 4, w * 0.7, 16 * s), { fill: radialGradient(d, [[0, skinLine, 0.18], [1, skinLine, 0]], [cx + w * 0.3, cy - 4], w * 0.7, (16 * s) / (w * 0.7)) }),
+    path(shade, { fill: 'none', stroke: skinLine, 'stroke-width': 5, 'stroke-linecap': 'round', opacity: 0.4 }),
+    path(tip, { fill: 'none', stroke: skinLine, 'stroke-width': 6, 'stroke-linecap': 'round', opacity: 0.55 }),
+    path(ellipse(cx - w * 0.5, cy + 8, 6 * s, 4 * s), { fill: skinLine, opacity: 0.5 }),
+    path(ellipse(cx + w * 0.5, cy + 8, 6 * s, 4 * s), { fill: skinLine, opacity: 0.5 }),
   );
   d.bounds.push(shade, tip, ellipse(cx, cy, w + 8, 30 * s));
   if (spec.freckles) {
@@ -363,7 +364,7 @@ export function eyeArt(random: Random, femaleCount: number, maleCount: number): 
       if (body === 'female' && random.chance(0.35)) spec.shadow = random.pick(['#c98fd8', '#e8a0b0', '#d9a86a', '#8fb4e0', '#a0d0b0', '#b07a68']);
       out.push({
         category: 'eyes',
-        name: `${iris.name} ${spec.shape} eyes${spec.liner ? ' with eyeliner' : ''}${spec.shadow ? ' with eyeshadow' : ''}`,
+        name: `${iris.name} ${spec.shape} eyes${spec.liner && spec.shadow ? ' with eyeliner and eyeshadow' : spec.liner ? ' with eyeliner' : spec.shadow ? ' with eyeshadow' : ''}`,
         tags: [iris.tag],
         bodyTypes: [body],
         draw: (d) => drawEyes(d, spec),

@@ -423,7 +423,11 @@ export function pants(f: Figure, spec: PantsSpec): Pants {
       const h = leg.half(y) + ease + extra;
       const mark = i === steps ? 1 : 0;
       outer.push(mark ? [cx + side * h, y, 1] : [cx + side * h, y]);
-      innerPts.push(mark ? [cx - side * Math.max(h * 0.92, leg.half(y) + ease), y, 1] : [cx - side * h, y]);
+      // Below the crotch the legs part: an inner edge never crosses the centre line.
+      const innerHalf = mark ? Math.max(h * 0.92, leg.half(y) + ease) : h;
+      let ix = cx - side * innerHalf;
+      if (y > f.crotchY + 40) ix = side * Math.max(10, side * ix);
+      innerPts.push(mark ? [ix, y, 1] : [ix, y]);
     }
     pieces.push(outline([...outer, ...innerPts.reverse()]));
     const last = outer[outer.length - 1] as Vertex;

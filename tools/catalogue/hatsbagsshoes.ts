@@ -120,7 +120,7 @@ function drawHat(d: Drawing, f: Figure, kind: HatKind, fabric: Fabric, band: str
   }
 }
 
-const bagKinds = ['handbag', 'clutch', 'tote bag', 'crossbody bag', 'bucket bag', 'basket bag', 'heart bag', 'mini backpack'] as const;
+const bagKinds = ['handbag', 'clutch', 'tote bag', 'crossbody bag', 'bucket bag', 'basket bag', 'heart bag', 'shoulder bag'] as const;
 type BagKind = (typeof bagKinds)[number];
 
 function drawBag(d: Drawing, f: Figure, kind: BagKind, fabric: Fabric, hardware: string): void {
@@ -182,11 +182,15 @@ function drawBag(d: Drawing, f: Figure, kind: BagKind, fabric: Fabric, hardware:
       pieces.push({ d: `M${gx} ${cy + 150}C${gx - 60} ${cy + 100} ${gx - 190} ${cy + 20} ${gx - 170} ${cy - 70}C${gx - 150} ${cy - 150} ${gx - 40} ${cy - 140} ${gx} ${cy - 70}C${gx + 40} ${cy - 140} ${gx + 150} ${cy - 150} ${gx + 170} ${cy - 70}C${gx + 190} ${cy + 20} ${gx + 60} ${cy + 100} ${gx} ${cy + 150}Z`, rim: 20 });
       break;
     }
-    case 'mini backpack': {
+    case 'shoulder bag': {
+      // A short strap over the shoulder; the bag rests against the hip under the arm.
       const s = f.shoulder;
-      for (const k of [1, -1]) strap([[k * (s.half - 70), s.y + 6], [k * (s.half - 30), f.bustY], [k * (f.torso[1]?.half ?? 200), f.underbustY + 80]], 26, mix(fabric.colour, '#000', 0.2));
-      pieces.push({ d: outline([[gx - 130, gy - 50, 1], [gx + 130, gy - 50, 1], [gx + 140, gy + 260, 1], [gx - 140, gy + 260, 1]]), rim: 20 });
-      pieces.push({ d: outline([[gx - 100, gy + 90, 1], [gx + 100, gy + 90, 1], [gx + 100, gy + 230, 1], [gx - 100, gy + 230, 1]]), rim: 10 });
+      const bx = (f.torso[f.torso.length - 1]?.half ?? 240) + 10;
+      const by = f.waistY + 120;
+      strap([[s.half - 70, s.y + 4], [s.half - 10, f.bustY], [bx + 40, by - 90]], 18, mix(fabric.colour, '#000', 0.2));
+      pieces.push({ d: outline([[bx - 150, by - 100], [bx + 170, by - 110], [bx + 190, by + 100, 1], [bx - 170, by + 110, 1]]), rim: 20 });
+      pieces.push({ d: outline([[bx - 150, by - 100], [bx + 170, by - 110], [bx + 150, by], [bx + 10, by + 30], [bx - 130, by + 10]]), rim: 10 });
+      art.extras?.push(path(circle(bx + 10, by + 20, 14), { fill: hardware, stroke: ink(hardware), 'stroke-width': 4 }));
       break;
     }
   }
@@ -296,7 +300,7 @@ export function hatBagShoeArt(random: Random, count: number): ItemArt[] {
   const out: ItemArt[] = [];
   const maleHats: HatKind[] = ['fedora', 'beanie', 'baseball cap', 'bucket hat', 'cowboy hat', 'top hat', 'straw boater'];
   const maleShoes: ShoeKind[] = ['sneakers', 'loafers', 'ankle boots', 'high tops', 'sandals', 'slippers', 'rain boots'];
-  const maleBags: BagKind[] = ['crossbody bag', 'tote bag', 'mini backpack'];
+  const maleBags: BagKind[] = ['crossbody bag', 'tote bag', 'shoulder bag'];
   for (let i = 0; i < count; i++) {
     const which = i % 3;
     const body: BodyType = i % 5 === 4 ? 'male' : 'female';

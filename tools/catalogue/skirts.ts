@@ -116,7 +116,7 @@ function skirtName(spec: SkirtSpec): string {
   const length = spec.hem < 350 ? 'mini' : spec.hem > 1200 && spec.hem < 1800 ? 'midi' : spec.hem >= 1800 ? 'maxi' : '';
   const name = spec.cut.name.replace(/\b(mini|maxi) /, '');
   const words = [fabricWords(spec.fabric).replace(/sequins$/, ''), length, name];
-  return words.filter((w) => w.trim() !== '').join(' ').replace(/\s+/g, ' ').replace('denim denim', 'denim').slice(0, 60);
+  return words.filter((w) => w.trim() !== '').join(' ').replace(/\s+/g, ' ').replace('denim denim', 'denim');
 }
 
 export function skirtArt(random: Random, count: number): ItemArt[] {

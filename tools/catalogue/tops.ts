@@ -339,7 +339,7 @@ function topName(spec: TopSpec): string {
     .filter((w) => w !== '')
     .join(' ')
     .replace(/sequins sequin/, 'sequin')
-    .slice(0, 60);
+    ;
 }
 
 export function randomTop(random: Random, cut: TopCut, body: BodyType): TopSpec {

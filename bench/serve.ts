@@ -1,0 +1,27 @@
+/**
+ * The embedded server as the benchmarks run it: a child process of its own, so that the load the
+ * benchmarks put on it does not share a thread with the code that measures. The data folder and the
+ * built game come from the environment; the address goes to stdout as one JSON line.
+ */
+import { createServer } from '../server/app';
+
+const dataDir = process.env.BENCH_DATA_DIR;
+const distDir = process.env.BENCH_DIST_DIR;
+if (!dataDir || !distDir) throw new Error('BENCH_DATA_DIR and BENCH_DIST_DIR must be set.');
+
+const server = await createServer({
+  dataDir,
+  distDir,
+  indexesPath: 'firestore.indexes.json',
+  remoteConfigPath: 'remoteconfig.template.json',
+  projectId: 'vestimo-bench',
+});
+const origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
+process.stdout.write(`${JSON.stringify({ origin })}\n`);
+
+const stop = async () => {
+  await server.close();
+  process.exit(0);
+};
+process.once('SIGTERM', stop);
+process.once('SIGINT', stop);

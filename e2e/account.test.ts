@@ -1,0 +1,76 @@
+import { type Browser, expect, type Page, test } from '@playwright/test';
+
+/** A new player on a fresh device: agrees to the notice and lands on the start screen. */
+async function newPlayer(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I agree' }).tap();
+  await expect(page.locator('#start-screen')).toBeVisible();
+  return page;
+}
+
+/** Types a name, leaves for the local sign-in page, adds an account there and comes back. */
+async function registerAs(page: Page, name: string, email: string): Promise<void> {
+  await page.locator('#username-input').fill(name);
+  await page.locator('#send-sign-in-button').tap();
+  await page.waitForURL(/\/auth\/account/);
+  await expect(page.getByText(/local/i).first()).toBeVisible();
+  await page.locator('#add-email').fill(email);
+  await page.locator('#add-password').fill('correct horse battery');
+  await page.locator('#add-repeat').fill('correct horse battery');
+  await page.getByRole('button', { name: 'Add account' }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/auth/'));
+  await expect(page.locator('#settings-screen')).toBeVisible();
+}
+
+const toast = (page: Page) => page.locator('#message-element');
+
+test('a new player registers a name, saves country and bio, and signs out', async ({ browser }) => {
+  const page = await newPlayer(browser);
+  await page.locator('#to-sign-in-button').tap();
+  await expect(page.locator('#sign-in-form')).toBeVisible();
+
+  await page.locator('#username-input').fill(' ab ');
+  await page.locator('#send-sign-in-button').tap();
+  await expect(toast(page)).toHaveText(
+    'Username should contain only letters and numbers, but at least three symbols.',
+  );
+  await expect(page.locator('#username-input')).toHaveValue('');
+
+  const name = `Mira${Date.now() % 100000}`;
+  await registerAs(page, name, `${name.toLowerCase()}@example.com`);
+  await expect(page.locator('#settings-form')).toBeVisible();
+  await expect(page.locator('#username-span')).toHaveText(name);
+
+  await page.locator('#country-dropdown').selectOption('SI');
+  await page.locator('#bio-box').fill('I draw <b>dresses</b> & hats');
+  await page.locator('#save-settings-button').tap();
+  await expect(toast(page)).toHaveText('Data saved.');
+
+  await page.reload();
+  await page.locator('#settings-button').tap();
+  await expect(page.locator('#country-dropdown')).toHaveValue('SI');
+  await expect(page.locator('#bio-box')).toHaveValue('I draw <b>dresses</b> & hats');
+
+  await page.locator('#sign-out-button').tap();
+  await expect(toast(page)).toHaveText('Signed out.');
+  await expect(page.locator('#sign-in-form')).toBeVisible();
+  await expect(page.locator('#settings-form')).toBeHidden();
+});
+
+test('a second player choosing a taken name in another letter case is refused', async ({
+  browser,
+}) => {
+  const name = `Nora${Date.now() % 100000}`;
+  const first = await newPlayer(browser);
+  await first.locator('#to-sign-in-button').tap();
+  await registerAs(first, name, `${name.toLowerCase()}@example.com`);
+  await expect(first.locator('#username-span')).toHaveText(name);
+
+  const second = await newPlayer(browser);
+  await second.locator('#to-sign-in-button').tap();
+  await registerAs(second, name.toUpperCase(), `other-${name.toLowerCase()}@example.com`);
+  await expect(toast(second)).toHaveText('Username reserved. Try another username.');
+  await expect(second.locator('#sign-in-form')).toBeVisible();
+});

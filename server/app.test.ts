@@ -1,0 +1,489 @@
+/** The embedded server over HTTP on loopback, with a temporary database. */
+import { copyFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MemoryStore } from '../src/platform/storage';
+import { type Backend, docPath, increment } from '../src/svc/backend';
+import { createLocalBackend, httpApi } from '../src/svc/local-backend';
+import { type Loopback, localBackend, pageAt, postForm, signUp, startLoopback } from './loopback';
+
+let clock = Date.UTC(2026, 0, 15, 12);
+let loopback: Loopback;
+let origin: string;
+
+beforeAll(async () => {
+  loopback = await startLoopback({ clock: () => clock });
+  origin = loopback.origin;
+});
+
+afterAll(async () => {
+  await loopback.stop();
+  loopback.remove();
+});
+
+const post = (
+  path: string,
+  body: string,
+  headers: Record<string, string> = { 'content-type': 'application/json' },
+) => fetch(`${origin}${path}`, { method: 'POST', headers, body });
+
+describe('bad input', () => {
+  const write = { kind: 'update', path: { collection: 'notes', id: 'n1' }, fields: { a: 1 } };
+  const cases: [string, string, string, Record<string, string>?][] = [
+    [
+      'an unknown field in a commit',
+      '/api/documents/commit',
+      JSON.stringify({ writes: [write], force: true }),
+    ],
+    [
+      'an unknown field in a write',
+      '/api/documents/commit',
+      JSON.stringify({ writes: [{ ...write, merge: true }] }),
+    ],
+    [
+      'a write of an unknown kind',
+      '/api/documents/commit',
+      JSON.stringify({ writes: [{ ...write, kind: 'upsert' }] }),
+    ],
+    [
+      'a write without a path',
+      '/api/documents/commit',
+      JSON.stringify({ writes: [{ kind: 'delete' }] }),
+    ],
+    [
+      'an increment given as text',
+      '/api/documents/commit',
+      JSON.stringify({ writes: [{ ...write, transforms: [{ field: ['a'], increment: '1' }] }] }),
+    ],
+    [
+      'a version given as text',
+      '/api/documents/commit',
+      JSON.stringify({ writes: [{ ...write, precondition: { updateTime: '5' } }] }),
+    ],
+    ['an empty list of writes', '/api/documents/commit', JSON.stringify({ writes: [] })],
+    ['a body that is not JSON', '/api/documents/commit', '{"writes": ['],
+    [
+      'a body of another content type',
+      '/api/documents/commit',
+      'writes=1',
+      { 'content-type': 'text/plain' },
+    ],
+    [
+      'a limit given as text',
+      '/api/documents/query',
+      JSON.stringify({ query: { collection: 'users', limit: '4' } }),
+    ],
+    [
+      'a filter with an unknown operator',
+      '/api/documents/query',
+      JSON.stringify({
+        query: { collection: 'users', filters: [{ field: 'id', op: '>', value: 1 }] },
+      }),
+    ],
+    [
+      'an in filter of 31 values',
+      '/api/documents/query',
+      JSON.stringify({
+        query: {
+          collection: 'users',
+          filters: [{ field: 'id', op: 'in', values: Array.from({ length: 31 }, (_, i) => i) }],
+        },
+      }),
+    ],
+    [
+      'a field path holding SQL',
+      '/api/documents/query',
+      JSON.stringify({
+        query: { collection: 'users', orderBy: [{ field: "id') OR 1=1 --", direction: 'asc' }] },
+      }),
+    ],
+    [
+      'a collection name holding SQL',
+      '/api/documents/query',
+      JSON.stringify({ query: { collection: "users' OR '1'='1" } }),
+    ],
+    ['a sign-in code of the wrong type', '/api/auth/session', JSON.stringify({ code: 42 })],
+  ];
+
+  it.each(cases)(
+    '%s is refused with a 4xx and a message, changing nothing',
+    async (_name, path, body, headers) => {
+      const before = loopback.server.store.all().length;
+      const response = await post(path, body, headers);
+      const answer = (await response.json()) as { error: string; message: string };
+      expect(response.status).toBeGreaterThanOrEqual(400);
+      expect(response.status).toBeLessThan(500);
+      expect(answer.error).toBe('invalid-argument');
+      expect(answer.message.length).toBeGreaterThan(10);
+      expect(loopback.server.store.all().length).toBe(before);
+    },
+  );
+
+  it('a document nested too deep is refused by the engine and not stored', async () => {
+    let deep: unknown = 1;
+    for (let i = 0; i < 25; i++) deep = { d: deep };
+    const response = await post(
+      '/api/documents/commit',
+      JSON.stringify({ writes: [{ ...write, fields: { deep } }] }),
+    );
+    expect({ status: response.status, stored: loopback.server.store.all().length }).toEqual({
+      status: 400,
+      stored: 0,
+    });
+  });
+
+  it('an unknown API route answers 404 in the API error form', async () => {
+    const response = await fetch(`${origin}/api/nothing`);
+    expect({ status: response.status, body: await response.json() }).toMatchObject({
+      status: 404,
+      body: { error: 'not-found' },
+    });
+  });
+
+  it('a malformed session header is refused as unauthenticated', async () => {
+    const response = await fetch(`${origin}/api/documents/users/alice`, {
+      headers: { authorization: 'Basic abc' },
+    });
+    expect({ status: response.status, body: await response.json() }).toMatchObject({
+      status: 401,
+      body: { error: 'unauthenticated' },
+    });
+  });
+});
+
+describe('queries', () => {
+  it('a query no index covers fails as Firestore fails, naming the index to add', async () => {
+    const db = (await localBackend(origin)).db;
+    const run = db.getDocs({
+      collection: 'designs',
+      where: [{ field: 'countryCode', op: '==', value: 'FI' }],
+      orderBy: [{ field: 'likeCount', direction: 'desc' }],
+    });
+    await expect(run).rejects.toMatchObject({ code: 'failed-precondition' });
+    const message = await run.catch((e: Error) => e.message);
+    expect(message).toMatch(
+      /^The query requires an index\. You can create it here: https:\/\/console\.firebase\.google\.com\/v1\/r\/project\/vestimo-test\/firestore\/indexes\?create_composite=[A-Za-z0-9+/=]+ /,
+    );
+    expect(message).toContain(
+      '"fields":[{"fieldPath":"countryCode","order":"ASCENDING"},{"fieldPath":"likeCount","order":"DESCENDING"}]',
+    );
+  });
+});
+
+describe('sign-in', () => {
+  it("the account page says it is the local server's and leads back only to this origin", async () => {
+    const page = await fetch(
+      `${origin}/auth/account?return=${encodeURIComponent(`${origin}/?screen=settings`)}`,
+    );
+    const text = await page.text();
+    expect(page.status).toBe(200);
+    expect(text).toContain(
+      'This is the sign-in page of the Vestimo server running on this computer or network, not Google',
+    );
+    expect(page.headers.get('content-security-policy')).toContain("default-src 'none'");
+    const elsewhere = await fetch(
+      `${origin}/auth/account?return=${encodeURIComponent('https://evil.example/')}`,
+    );
+    expect(elsewhere.status).toBe(400);
+    expect(await elsewhere.text()).not.toContain('evil.example');
+  });
+
+  it.each([
+    ['another origin', 'https://evil.example/steal'],
+    ['a scheme-relative address', '//evil.example/'],
+    ['a script address', 'javascript:alert(1)'],
+    ['the account page itself', '/auth/account'],
+  ])('a form whose return address is %s gets no code', async (_name, address) => {
+    const response = await postForm(origin, '/auth/account/add', {
+      return: address,
+      email: 'x@example.com',
+      password: 'long enough pw',
+      repeat: 'long enough pw',
+    });
+    expect({ status: response.status, location: response.headers.get('location') }).toEqual({
+      status: 400,
+      location: null,
+    });
+  });
+
+  it('a form sent from another origin is refused', async () => {
+    const response = await fetch(`${origin}/auth/account/add`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        origin: 'https://evil.example',
+      },
+      body: new URLSearchParams({
+        return: '/',
+        email: 'y@example.com',
+        password: 'long enough pw',
+        repeat: 'long enough pw',
+      }).toString(),
+    });
+    expect(response.status).toBe(403);
+  });
+
+  it('round trip: leave for the account page, add an account, come back signed in, stay signed in, sign out', async () => {
+    const game = `${origin}/?lang=fi`;
+    const page: ReturnType<typeof pageAt> & { stored?: MemoryStore } = pageAt(game);
+    const first = await localBackendOn(page);
+    expect(first.auth.currentUser()).toBeNull();
+    void first.auth.signInWithRedirect();
+    const accountPage = new URL(page.left[0]!);
+    expect(accountPage.pathname).toBe('/auth/account');
+    expect(accountPage.searchParams.get('return')).toBe(game);
+
+    const added = await postForm(origin, '/auth/account/add', {
+      return: accountPage.searchParams.get('return')!,
+      email: 'Round.Trip@Example.com',
+      password: 'seven plus one',
+      repeat: 'seven plus one',
+    });
+    expect(added.status).toBe(303);
+    const back = new URL(added.headers.get('location')!);
+    expect(back.origin + back.pathname + back.searchParams.get('lang')).toBe(`${origin}/fi`);
+    page.replaceAddress(back.href);
+
+    const returned = await localBackendOn(page);
+    const user = await returned.auth.getRedirectResult();
+    expect(user).toEqual(returned.auth.currentUser());
+    expect(user?.uid).toMatch(/^[A-Za-z0-9]{28}$/);
+    expect(page.address()).toBe(game);
+
+    // The code worked once.
+    const again = await post(
+      '/api/auth/session',
+      JSON.stringify({ code: back.searchParams.get('signin_code') }),
+    );
+    expect(again.status).toBe(400);
+
+    // The same account signs in again by its password, with the same uid.
+    const signedIn = await postForm(origin, '/auth/account/sign-in', {
+      return: game,
+      email: 'round.trip@example.com',
+      password: 'seven plus one',
+    });
+    const secondCode = new URL(signedIn.headers.get('location')!).searchParams.get('signin_code')!;
+    const second = await post('/api/auth/session', JSON.stringify({ code: secondCode }));
+    expect(((await second.json()) as { user: { uid: string } }).user.uid).toBe(user?.uid);
+
+    // A reload keeps the session; sign-out ends it on the server too.
+    const reloaded = await localBackendOn(page);
+    expect(reloaded.auth.currentUser()).toEqual(user);
+    const token = JSON.parse(page.stored!.getItem('localSession')!).session as string;
+    await reloaded.auth.signOut();
+    expect(reloaded.auth.currentUser()).toBeNull();
+    const ended = await fetch(`${origin}/api/auth/user`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    expect(await ended.json()).toEqual({ user: null });
+  });
+
+  it('coming back with a used code: the redirect result fails and nobody is signed in', async () => {
+    const added = await postForm(origin, '/auth/account/add', {
+      return: '/',
+      email: 'twice@example.com',
+      password: 'twice password',
+      repeat: 'twice password',
+    });
+    const back = added.headers.get('location')!;
+    const first = await localBackend(origin, back);
+    await first.auth.getRedirectResult();
+    const replayed = await localBackend(origin, back);
+    await expect(replayed.auth.getRedirectResult()).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    expect(replayed.auth.currentUser()).toBeNull();
+  });
+
+  it('a wrong password and a taken e-mail are refused on the page, with no code', async () => {
+    await signUp(origin, 'taken@example.com', 'the right password');
+    const wrong = await postForm(origin, '/auth/account/sign-in', {
+      return: '/',
+      email: 'taken@example.com',
+      password: 'the wrong password',
+    });
+    const taken = await postForm(origin, '/auth/account/add', {
+      return: '/',
+      email: 'TAKEN@example.com',
+      password: 'another password',
+      repeat: 'another password',
+    });
+    expect([wrong.status, taken.status]).toEqual([401, 409]);
+    expect(await wrong.text()).toContain('The e-mail or the password is wrong.');
+  });
+
+  it('a browser that signed in before chooses the account again without a password', async () => {
+    const added = await postForm(origin, '/auth/account/add', {
+      return: '/',
+      email: 'chooser@example.com',
+      password: 'chooser password',
+      repeat: 'chooser password',
+    });
+    const cookie = added.headers.get('set-cookie')!.split(';')[0]!;
+    const uid = (
+      (await (
+        await post(
+          '/api/auth/session',
+          JSON.stringify({
+            code: new URL(added.headers.get('location')!).searchParams.get('signin_code'),
+          }),
+        )
+      ).json()) as { user: { uid: string } }
+    ).user.uid;
+    const page = await (
+      await fetch(`${origin}/auth/account?return=%2F`, { headers: { cookie } })
+    ).text();
+    expect(page).toContain('Continue as chooser@example.com');
+    const chosen = await postForm(
+      origin,
+      '/auth/account/choose',
+      { return: '/', account: uid },
+      cookie,
+    );
+    expect(chosen.status).toBe(303);
+    const stranger = await postForm(origin, '/auth/account/choose', { return: '/', account: uid });
+    expect(stranger.status).toBe(401);
+  });
+
+  it('a code expires after two minutes', async () => {
+    const added = await postForm(origin, '/auth/account/add', {
+      return: '/',
+      email: 'slow@example.com',
+      password: 'slow password',
+      repeat: 'slow password',
+    });
+    const code = new URL(added.headers.get('location')!).searchParams.get('signin_code');
+    clock += 2 * 60_000 + 1;
+    const late = await post('/api/auth/session', JSON.stringify({ code }));
+    expect(late.status).toBe(400);
+  });
+});
+
+describe('remote configuration', () => {
+  it("serves the template's default values, leaving in-app defaults unset, and follows edits", async () => {
+    const path = join(loopback.dataDir, 'template.json');
+    copyFileSync('remoteconfig.template.json', path);
+    const own = await startLoopback({ remoteConfigPath: path });
+    try {
+      const backend = await localBackend(own.origin);
+      await backend.remoteConfig.fetchAndActivate();
+      expect(JSON.parse(backend.remoteConfig.getString('news'))).toBeInstanceOf(Array);
+      expect(backend.remoteConfig.getString('challenges')).toBe('');
+      expect(backend.remoteConfig.getString('config')).toBe('{}');
+      writeFileSync(
+        path,
+        JSON.stringify({
+          parameters: { config: { defaultValue: { value: '{"designsPerPage":6}' } } },
+        }),
+      );
+      expect(backend.remoteConfig.getString('config')).toBe('{}');
+      await backend.remoteConfig.fetchAndActivate();
+      expect(backend.remoteConfig.getString('config')).toBe('{"designsPerPage":6}');
+      expect(backend.remoteConfig.getString('news')).toBe('');
+    } finally {
+      await own.stop();
+      own.remove();
+    }
+  });
+});
+
+describe('concurrent writes', () => {
+  it('three hundred likes received sent at once all count', async () => {
+    const owner = await signUp(origin, 'popular@example.com');
+    const fan = await signUp(origin, 'fan@example.com');
+    await claimName(owner, 'Popular');
+    const profile = docPath('users', 'popular');
+    await Promise.all(
+      Array.from({ length: 300 }, () => fan.db.updateDoc(profile, { likesReceived: increment(1) })),
+    );
+    expect((await owner.db.getDoc(profile)).data!.likesReceived).toBe(300);
+  });
+
+  it('two accounts claiming one name at once: one owns it, the other reads it as taken', async () => {
+    const [first, second] = await Promise.all([
+      signUp(origin, 'racer1@example.com'),
+      signUp(origin, 'racer2@example.com'),
+    ]);
+    const outcomes = await Promise.all([
+      claimName(first, 'Contested'),
+      claimName(second, 'Contested'),
+    ]);
+    const owner = (
+      await first.db.getDocs({
+        collection: 'usersPrivate',
+        where: [{ field: 'uid', op: '==', value: first.auth.currentUser()!.uid }],
+        limit: 5,
+      })
+    ).docs;
+    const other = (
+      await second.db.getDocs({
+        collection: 'usersPrivate',
+        where: [{ field: 'uid', op: '==', value: second.auth.currentUser()!.uid }],
+        limit: 5,
+      })
+    ).docs;
+    expect(owner.length + other.length).toBe(1);
+    expect(outcomes.filter((o) => o === 'claimed')).toHaveLength(1);
+  });
+});
+
+/** The name claim as the game makes it; 'claimed' when this account made the name its own. */
+function claimName(player: Backend, displayName: string): Promise<'claimed' | 'taken'> {
+  const id = displayName.toLowerCase();
+  return player.db.runTransaction(async (tx) => {
+    if ((await tx.get(docPath('users', id))).exists) return 'taken';
+    tx.set(docPath('usersPrivate', id), {
+      id,
+      uid: player.auth.currentUser()!.uid,
+      creationTime: clock,
+    });
+    tx.set(docPath('users', id), { id, displayName, creationTime: clock });
+    return 'claimed';
+  });
+}
+
+describe('restarts', () => {
+  it('documents and sessions survive a restart of the server', async () => {
+    const first = await startLoopback();
+    const device = new MemoryStore();
+    const player = await signUp(first.origin, 'keeper@example.com', 'keeper password', device);
+    const uid = player.auth.currentUser()!.uid;
+    await player.db.runTransaction(async (tx) => {
+      await tx.get(docPath('users', 'keeper'));
+      tx.set(docPath('usersPrivate', 'keeper'), { id: 'keeper', uid, creationTime: 1 });
+      tx.set(docPath('users', 'keeper'), { id: 'keeper', displayName: 'Keeper', creationTime: 1 });
+    });
+    await player.db.updateDoc(docPath('users', 'keeper'), { designsCreated: increment(1) });
+    await first.stop();
+
+    const second = await startLoopback({ dataDir: first.dataDir });
+    try {
+      const again = await localBackend(second.origin, `${second.origin}/`, device);
+      expect(again.auth.currentUser()).toEqual({ uid });
+      const doc = await again.db.getDoc(docPath('users', 'keeper'));
+      expect(doc.data).toEqual({
+        id: 'keeper',
+        displayName: 'Keeper',
+        creationTime: 1,
+        designsCreated: 1,
+      });
+    } finally {
+      await second.stop();
+      second.remove();
+    }
+  });
+});
+
+function localBackendOn(
+  page: ReturnType<typeof pageAt> & { stored?: MemoryStore },
+): Promise<Backend> {
+  page.stored ??= new MemoryStore();
+  return createLocalBackend({
+    api: httpApi(origin),
+    page,
+    store: page.stored,
+    delay: async () => {},
+  });
+}

@@ -1,0 +1,117 @@
+/**
+ * For tests: the embedded server on loopback with a temporary database, and players signed in
+ * to it the way the game signs in (the account page's form, the return address, the adapter).
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { MemoryStore } from '../src/platform/storage';
+import type { Backend } from '../src/svc/backend';
+import { createLocalBackend, httpApi, type PageHost } from '../src/svc/local-backend';
+import { createServer, type Server, type ServerOptions } from './app';
+
+export interface Loopback {
+  readonly server: Server;
+  readonly origin: string;
+  readonly dataDir: string;
+  /** Stops the server; the data directory stays until `remove`. */
+  stop(): Promise<void>;
+  remove(): void;
+}
+
+export async function startLoopback(
+  options: Partial<ServerOptions> & { dataDir?: string } = {},
+): Promise<Loopback> {
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'vestimo-server-'));
+  const server = await createServer({
+    indexesPath: 'firestore.indexes.json',
+    remoteConfigPath: 'remoteconfig.template.json',
+    projectId: 'vestimo-test',
+    ...options,
+    dataDir,
+  });
+  const origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  let stopped = false;
+  return {
+    server,
+    origin,
+    dataDir,
+    async stop() {
+      if (stopped) return;
+      stopped = true;
+      await server.close();
+    },
+    remove: () => rmSync(dataDir, { recursive: true, force: true }),
+  };
+}
+
+export function pageAt(address: string): PageHost & { left: string[] } {
+  let current = address;
+  const left: string[] = [];
+  return {
+    left,
+    address: () => current,
+    replaceAddress: (url) => {
+      current = new URL(url, current).href;
+    },
+    leave: (url) => {
+      left.push(new URL(url, current).href);
+    },
+  };
+}
+
+/** Posts one of the account page's forms as the browser does, from the page's own origin. */
+export function postForm(
+  origin: string,
+  action: string,
+  fields: Record<string, string>,
+  cookie?: string,
+): Promise<Response> {
+  return fetch(`${origin}${action}`, {
+    method: 'POST',
+    redirect: 'manual',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      origin,
+      ...(cookie ? { cookie } : {}),
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+export function localBackend(
+  origin: string,
+  address = `${origin}/`,
+  store = new MemoryStore(),
+): Promise<Backend> {
+  return createLocalBackend({
+    api: httpApi(origin),
+    page: pageAt(address),
+    store,
+    delay: async () => {},
+  });
+}
+
+/**
+ * Adds an account on the account page and comes back to the game with its code, as a player
+ * does; resolves to the adapter of that player's page, signed in.
+ */
+export async function signUp(
+  origin: string,
+  email: string,
+  password = 'correct horse battery',
+  store = new MemoryStore(),
+): Promise<Backend> {
+  const response = await postForm(origin, '/auth/account/add', {
+    return: `${origin}/`,
+    email,
+    password,
+    repeat: password,
+  });
+  const location = response.headers.get('location');
+  if (response.status !== 303 || !location)
+    throw new Error(`Adding ${email} failed: ${response.status}`);
+  const backend = await localBackend(origin, location, store);
+  await backend.auth.getRedirectResult();
+  return backend;
+}

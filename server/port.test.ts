@@ -1,0 +1,245 @@
+/**
+ * One contract suite for the backend port, run against every adapter that runs here: the local
+ * adapter over the embedded server on loopback, and the same adapter over the in-memory engine
+ * that `svc` tests use. (The Firebase adapter needs a Firestore emulator, which needs Java.)
+ * The writes are the community's own, so the access rules let them through.
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { arrayUnion, type Backend, type Db, docPath, increment } from '../src/svc/backend';
+import { createMemoryBackend } from '../src/svc/memory-backend';
+import { type Loopback, signUp, startLoopback } from './loopback';
+
+const now = Date.UTC(2026, 0, 15, 12);
+const day = 86_400_000;
+
+interface Harness {
+  /** A player's page, signed in. */
+  player(n: number): Promise<Backend>;
+  close(): Promise<void>;
+}
+
+const harnesses: [string, () => Promise<Harness>][] = [
+  [
+    'local adapter over HTTP',
+    async () => {
+      const loopback: Loopback = await startLoopback({ clock: () => now });
+      return {
+        player: (n) => signUp(loopback.origin, `player${n}@example.com`),
+        async close() {
+          await loopback.stop();
+          loopback.remove();
+        },
+      };
+    },
+  ],
+  [
+    'local adapter in memory',
+    async () => {
+      const memory = await createMemoryBackend({
+        clock: () => now,
+        remoteConfig: { news: '[]', config: '{"a":1}' },
+      });
+      return {
+        async player(n) {
+          const page = await memory.reload();
+          void page.auth.signInWithRedirect();
+          const backend = await memory.returnSignedIn(`uid-of-player-${n}`);
+          await backend.auth.getRedirectResult();
+          return backend;
+        },
+        close: async () => {},
+      };
+    },
+  ],
+];
+
+async function claim(db: Db, uid: string, displayName: string): Promise<unknown> {
+  const id = displayName.toLowerCase();
+  return db.runTransaction(async (tx) => {
+    const found = await tx.get(docPath('users', id));
+    if (found.exists) return found.data;
+    tx.set(docPath('usersPrivate', id), { id, uid, creationTime: now });
+    tx.set(docPath('users', id), { id, displayName, creationTime: now });
+    return { displayName };
+  });
+}
+
+function design(author: string, time: number) {
+  return {
+    layers: [{ id: 1, itemId: 'top1', category: 'top', x: 0, y: 0, z: 6 }],
+    isChallenge: false,
+    creationTime: time,
+    displayName: author,
+    id: `${author}:${time}`,
+    score: time / day,
+    trihour: Math.floor(time / 10_800_000),
+    isLatest: true,
+  };
+}
+
+describe.each(harnesses)('%s', (_name, open) => {
+  let harness: Harness;
+  let tess: Backend;
+  let uid: string;
+  const profile = docPath('users', 'tess');
+
+  beforeAll(async () => {
+    harness = await open();
+    tess = await harness.player(1);
+    uid = tess.auth.currentUser()!.uid;
+  });
+  afterAll(() => harness.close());
+
+  it('a transaction reads a missing document, writes two, and gives its value', async () => {
+    expect(await tess.db.getDoc(profile)).toEqual({ id: 'tess', exists: false, data: null });
+    expect(await claim(tess.db, uid, 'Tess')).toEqual({ displayName: 'Tess' });
+    expect(await tess.db.getDoc(profile)).toEqual({
+      id: 'tess',
+      exists: true,
+      data: { id: 'tess', displayName: 'Tess', creationTime: now },
+    });
+    expect(await claim(tess.db, uid, 'TESS')).toEqual({
+      id: 'tess',
+      displayName: 'Tess',
+      creationTime: now,
+    });
+  });
+
+  it("updates set fields and increments add up; data read is the caller's own copy", async () => {
+    await tess.db.updateDoc(profile, {
+      countryCode: 'FI',
+      description: 'Hats!',
+      designsCreated: increment(1),
+    });
+    await tess.db.updateDoc(profile, {
+      designsCreated: increment(1),
+      likesGiven: increment(1),
+      likerScore: increment(2 ** ((now - 1_577_836_800_000) / 604_800_000)),
+    });
+    const read = await tess.db.getDoc(profile);
+    expect(read.data).toMatchObject({
+      countryCode: 'FI',
+      description: 'Hats!',
+      designsCreated: 2,
+      likesGiven: 1,
+    });
+    read.data!.description = 'changed by the caller';
+    expect((await tess.db.getDoc(profile)).data!.description).toBe('Hats!');
+  });
+
+  it('an update of a missing document fails with not-found', async () => {
+    await expect(
+      tess.db.updateDoc(docPath('users', 'nobodyhere'), { description: 'x' }),
+    ).rejects.toMatchObject({ code: 'not-found' });
+  });
+
+  it('a query pages on with document handles, and an empty page says so', async () => {
+    for (const minutes of [1, 2, 3])
+      await tess.db.setDoc(
+        docPath('designs', `Tess:${now - minutes * 60_000}`),
+        design('Tess', now - minutes * 60_000),
+      );
+    const listing = {
+      collection: 'designs',
+      where: [
+        { field: 'isChallenge', op: '==', value: false },
+        { field: 'displayName', op: '==', value: 'Tess' },
+      ],
+      orderBy: [{ field: 'creationTime', direction: 'desc' }],
+      limit: 2,
+    } as const;
+    const first = await tess.db.getDocs({ ...listing, start: { at: [now] } });
+    expect(first.docs.map((d) => d.id)).toEqual([`Tess:${now - 60_000}`, `Tess:${now - 120_000}`]);
+    const second = await tess.db.getDocs({
+      ...listing,
+      start: { afterDocument: first.docs[1]!.handle },
+    });
+    expect({ ids: second.docs.map((d) => d.id), empty: second.empty }).toEqual({
+      ids: [`Tess:${now - 180_000}`],
+      empty: false,
+    });
+    const third = await tess.db.getDocs({
+      ...listing,
+      start: { afterDocument: second.docs[0]!.handle },
+    });
+    expect({ ids: third.docs, empty: third.empty }).toEqual({ ids: [], empty: true });
+    const before = await tess.db.getDocs({
+      ...listing,
+      start: { after: [now - 60_000] },
+      limit: 1,
+    });
+    expect(before.docs.map((d) => d.data.creationTime)).toEqual([now - 120_000]);
+  });
+
+  it('a like and a comment go through with increment and array union', async () => {
+    const liked = docPath('designs', `Tess:${now - 60_000}`);
+    const other = await harness.player(2);
+    await claim(other.db, other.auth.currentUser()!.uid, 'Otto');
+    await other.db.updateDoc(liked, {
+      likeCount: increment(1),
+      score: increment(1),
+      likers: arrayUnion('Otto'),
+    });
+    const page = docPath('commentPages', `${liked.id}:1`);
+    const comment = { text: 'Nice', displayName: 'Otto', creationTime: now };
+    await other.db.mergeDoc(page, {
+      id: page.id,
+      designId: liked.id,
+      pageNumber: 1,
+      comments: arrayUnion(comment),
+    });
+    expect((await tess.db.getDoc(liked)).data).toMatchObject({
+      likeCount: 1,
+      score: (now - 60_000) / day + 1,
+      likers: ['Otto'],
+    });
+    expect((await tess.db.getDoc(page)).data).toEqual({
+      id: page.id,
+      designId: liked.id,
+      pageNumber: 1,
+      comments: [comment],
+    });
+  });
+
+  it('a transaction that fails writes nothing', async () => {
+    const run = tess.db.runTransaction(async (tx) => {
+      await tx.get(profile);
+      tx.update(profile, { description: 'never stored' });
+      throw new Error('changed my mind');
+    });
+    await expect(run).rejects.toThrow('changed my mind');
+    expect((await tess.db.getDoc(profile)).data!.description).toBe('Hats!');
+  });
+
+  it('a transaction whose read changes before its commit runs again and sees the change', async () => {
+    const other = await harness.player(3);
+    let attempts = 0;
+    const seen = await tess.db.runTransaction(async (tx) => {
+      attempts++;
+      const read = await tx.get(profile);
+      if (attempts === 1) await other.db.updateDoc(profile, { likesReceived: increment(1) });
+      tx.update(profile, { description: `seen ${read.data!.likesReceived ?? 0}` });
+      return read.data!.likesReceived;
+    });
+    expect({ attempts, seen, stored: (await tess.db.getDoc(profile)).data!.description }).toEqual({
+      attempts: 2,
+      seen: 1,
+      stored: 'seen 1',
+    });
+  });
+
+  it('remote configuration reads the empty text before activation and for unset keys', async () => {
+    expect(tess.remoteConfig.getString('config')).toBe('');
+    await tess.remoteConfig.fetchAndActivate();
+    expect(tess.remoteConfig.getString('news')).not.toBe('');
+    expect(tess.remoteConfig.getString('no such key')).toBe('');
+  });
+
+  it('after sign-out there is no current user and writes are refused', async () => {
+    await tess.auth.signOut();
+    expect(tess.auth.currentUser()).toBeNull();
+    await expect(tess.db.updateDoc(profile, { description: 'signed out' })).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+  });
+});

@@ -1,0 +1,715 @@
+/**
+ * The table of allowed and refused writes: who may write what in the community's documents. Each
+ * case sets up documents (with rules off), signs in as a player (or nobody), makes one write
+ * through the backend port and says whether the rules allow it. Written against the port alone,
+ * so it runs on the embedded server and, given a Firestore emulator, on `firestore.rules` too.
+ */
+import {
+  arrayUnion,
+  type Db,
+  type DocumentPath,
+  docPath,
+  type Fields,
+  increment,
+  type WriteFields,
+} from '../src/svc/backend';
+
+/** The server's clock in every case: 2026-01-15 12:00 UTC. */
+export const now = Date.UTC(2026, 0, 15, 12);
+const minute = 60_000;
+const day = 86_400_000;
+const trihour = 10_800_000;
+export const likerFactorNow = 2 ** ((now - 1_577_836_800_000) / 604_800_000);
+
+export type Player = 'alice' | 'bob';
+/** The uid of each player's account, known once they have signed in. */
+export type Uids = Record<Player, string>;
+
+export interface SeedDocument {
+  readonly path: DocumentPath;
+  readonly fields: Fields;
+}
+
+export interface RuleCase {
+  readonly name: string;
+  readonly as: Player | null;
+  /** Documents beyond those of `world`, or replacing them. */
+  readonly given?: (uids: Uids) => SeedDocument[];
+  readonly write: (db: Db, uids: Uids) => Promise<unknown>;
+  readonly allowed: boolean;
+}
+
+const layer = (n: number, extra: Fields = {}): Fields => ({
+  id: n,
+  itemId: `top${n}`,
+  category: 'top',
+  x: 10 * n,
+  y: -20,
+  z: 6 + n,
+  ...extra,
+});
+
+/** A design as publication writes it. */
+export function design(
+  displayName: string,
+  creationTime: number,
+  extra: WriteFields = {},
+): Fields & WriteFields {
+  return {
+    layers: [layer(1), layer(2, { hue: 40, sat: 90, bri: 110 })],
+    zoom: 'zoom-normal',
+    isChallenge: false,
+    version: 10104,
+    creationTime,
+    displayName,
+    id: `${displayName}:${creationTime}`,
+    score: creationTime / day,
+    trihour: Math.floor(creationTime / trihour),
+    isLatest: true,
+    ...(extra as Fields),
+  };
+}
+
+const published = now - 2 * day;
+export const aliceDesign = docPath('designs', `Alice:${published}`);
+const alicePage = docPath('commentPages', `Alice:${published}:1`);
+
+const comment = (displayName: string, text = 'Lovely colours!'): Fields => ({
+  text,
+  displayName,
+  creationTime: now,
+  countryCode: 'FI',
+});
+
+function nameDocuments(uid: string, displayName: string, profile: Fields = {}): SeedDocument[] {
+  const id = displayName.toLowerCase();
+  return [
+    {
+      path: docPath('users', id),
+      fields: { id, displayName, creationTime: now - 30 * day, ...profile },
+    },
+    { path: docPath('usersPrivate', id), fields: { id, uid, creationTime: now - 30 * day } },
+  ];
+}
+
+/** Alice owns the name "Alice" and a published design with one comment page; Bob owns "Bob". */
+export function world(uids: Uids): SeedDocument[] {
+  return [
+    ...nameDocuments(uids.alice, 'Alice', {
+      countryCode: 'FI',
+      likesGiven: 2,
+      likerScore: 3.5,
+      designsCreated: 1,
+    }),
+    ...nameDocuments(uids.bob, 'Bob'),
+    {
+      path: aliceDesign,
+      fields: { ...design('Alice', published), likeCount: 1, likers: ['Carol'], commentCount: 1 },
+    },
+    {
+      path: alicePage,
+      fields: {
+        id: alicePage.id,
+        designId: aliceDesign.id,
+        pageNumber: 1,
+        comments: [comment('Bob')],
+      },
+    },
+  ];
+}
+
+/** The name claim as the game makes it: one transaction that reads the name, then writes both documents. */
+function claim(
+  name: string,
+  record: (uid: string) => { private: WriteFields; public: WriteFields },
+) {
+  return (db: Db, uids: Uids) =>
+    db.runTransaction(async (tx) => {
+      const id = name.toLowerCase();
+      await tx.get(docPath('users', id));
+      const { private: owner, public: profile } = record(uids.alice);
+      tx.set(docPath('usersPrivate', id), owner);
+      tx.set(docPath('users', id), profile);
+    });
+}
+
+const claimOf = (displayName: string, uid: string, time = now) => ({
+  private: { id: displayName.toLowerCase(), uid, creationTime: time },
+  public: { id: displayName.toLowerCase(), displayName, creationTime: time },
+});
+
+const publish =
+  (author: string, time: number, extra: WriteFields = {}) =>
+  (db: Db) =>
+    db.setDoc(docPath('designs', `${author}:${time}`), design(author, time, extra));
+
+const like =
+  (name: string, likeStep = 1, scoreStep = 1) =>
+  (db: Db) =>
+    db.updateDoc(aliceDesign, {
+      likeCount: increment(likeStep),
+      score: increment(scoreStep),
+      likers: arrayUnion(name),
+    });
+
+const newPage = (name: string, text?: string) => (db: Db) =>
+  db.mergeDoc(docPath('commentPages', `${aliceDesign.id}:2`), {
+    id: `${aliceDesign.id}:2`,
+    designId: aliceDesign.id,
+    pageNumber: 2,
+    comments: arrayUnion(comment(name, text)),
+  });
+
+const alice = docPath('users', 'alice');
+
+export const ruleCases: RuleCase[] = [
+  // ---- Claiming a name ----
+  {
+    name: 'a signed-in player claims a free name',
+    as: 'alice',
+    write: claim('Carol', (uid) => claimOf('Carol', uid)),
+    allowed: true,
+  },
+  {
+    name: 'nobody claims a name signed out',
+    as: null,
+    write: claim('Carol', () => claimOf('Carol', 'nobody')),
+    allowed: false,
+  },
+  {
+    name: 'a claim naming another account as owner',
+    as: 'alice',
+    write: (db, uids) => claim('Carol', () => claimOf('Carol', uids.bob))(db, uids),
+    allowed: false,
+  },
+  {
+    name: 'a second claim of a taken name, in another letter case',
+    as: 'bob',
+    write: (db, uids) => claim('ALICE', () => claimOf('ALICE', uids.bob))(db, uids),
+    allowed: false,
+  },
+  {
+    name: 'a public profile without its owner record',
+    as: 'alice',
+    write: (db) => db.setDoc(docPath('users', 'carol'), claimOf('Carol', '').public),
+    allowed: false,
+  },
+  {
+    name: 'an owner record without its public profile',
+    as: 'alice',
+    write: (db, uids) =>
+      db.setDoc(docPath('usersPrivate', 'carol'), claimOf('Carol', uids.alice).private),
+    allowed: false,
+  },
+  {
+    name: 'a claim whose display name is another name',
+    as: 'alice',
+    write: claim('Carol', (uid) => ({
+      ...claimOf('Carol', uid),
+      public: { id: 'carol', displayName: 'Dave', creationTime: now },
+    })),
+    allowed: false,
+  },
+  {
+    name: 'a claim of a name with other characters than letters and digits',
+    as: 'alice',
+    write: claim('Ca-rol', (uid) => claimOf('Ca-rol', uid)),
+    allowed: false,
+  },
+  {
+    name: 'a claim that brings counters along',
+    as: 'alice',
+    write: claim('Carol', (uid) => ({
+      ...claimOf('Carol', uid),
+      public: { ...claimOf('Carol', uid).public, likesReceived: 100 },
+    })),
+    allowed: false,
+  },
+  {
+    name: 'a claim whose two documents disagree on the time',
+    as: 'alice',
+    write: claim('Carol', (uid) => ({
+      ...claimOf('Carol', uid),
+      public: { ...claimOf('Carol', uid).public, creationTime: now - 1 },
+    })),
+    allowed: false,
+  },
+  {
+    name: 'the owner changes the account of their name',
+    as: 'alice',
+    write: (db, uids) => db.updateDoc(docPath('usersPrivate', 'alice'), { uid: uids.bob }),
+    allowed: false,
+  },
+  {
+    name: 'the owner deletes their owner record',
+    as: 'alice',
+    write: (db) => db.deleteDoc(docPath('usersPrivate', 'alice')),
+    allowed: false,
+  },
+  {
+    name: 'the owner deletes their profile',
+    as: 'alice',
+    write: (db) => db.deleteDoc(alice),
+    allowed: false,
+  },
+
+  // ---- Profile ----
+  {
+    name: 'the owner sets country and bio',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { countryCode: '--', description: 'I love hats.' }),
+    allowed: true,
+  },
+  {
+    name: 'the owner writes a bio of 500 characters',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { description: 'é'.repeat(500) }),
+    allowed: true,
+  },
+  {
+    name: 'the owner writes a bio of 501 characters',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { description: 'x'.repeat(501) }),
+    allowed: false,
+  },
+  {
+    name: 'another player sets the bio',
+    as: 'bob',
+    write: (db) => db.updateDoc(alice, { description: 'Bob was here' }),
+    allowed: false,
+  },
+  {
+    name: 'the owner changes their display name',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { displayName: 'ALICE' }),
+    allowed: false,
+  },
+  {
+    name: 'a bio that is not text',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { description: 42 }),
+    allowed: false,
+  },
+  {
+    name: 'the owner counts a published design',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { designsCreated: increment(1) }),
+    allowed: true,
+  },
+  {
+    name: 'the owner counts two designs at once',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { designsCreated: increment(2) }),
+    allowed: false,
+  },
+  {
+    name: 'the owner sets a counter outright',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { designsCreated: 50 }),
+    allowed: false,
+  },
+  {
+    name: 'the owner lowers a counter',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { likesGiven: increment(-1) }),
+    allowed: false,
+  },
+  {
+    name: 'the owner counts a like given with the liker factor of now',
+    as: 'alice',
+    write: (db) =>
+      db.updateDoc(alice, { likesGiven: increment(1), likerScore: increment(likerFactorNow) }),
+    allowed: true,
+  },
+  {
+    name: 'a liker score raised by twice the factor',
+    as: 'alice',
+    write: (db) =>
+      db.updateDoc(alice, { likesGiven: increment(1), likerScore: increment(2 * likerFactorNow) }),
+    allowed: false,
+  },
+  {
+    name: "another player counts the owner's likes given",
+    as: 'bob',
+    write: (db) => db.updateDoc(alice, { likesGiven: increment(1) }),
+    allowed: false,
+  },
+  {
+    name: 'the owner counts a comment written',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { commentsWritten: increment(1) }),
+    allowed: true,
+  },
+  {
+    name: 'another player adds a like received',
+    as: 'bob',
+    write: (db) => db.updateDoc(alice, { likesReceived: increment(1) }),
+    allowed: true,
+  },
+  {
+    name: 'the owner adds a like received (liking their own design)',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { likesReceived: increment(1) }),
+    allowed: true,
+  },
+  {
+    name: 'another player adds two likes received',
+    as: 'bob',
+    write: (db) => db.updateDoc(alice, { likesReceived: increment(2) }),
+    allowed: false,
+  },
+  {
+    name: 'another player adds a comment received',
+    as: 'bob',
+    write: (db) => db.updateDoc(alice, { commentsReceived: increment(1) }),
+    allowed: true,
+  },
+  {
+    name: 'a like received added signed out',
+    as: null,
+    write: (db) => db.updateDoc(alice, { likesReceived: increment(1) }),
+    allowed: false,
+  },
+
+  // ---- Publishing ----
+  {
+    name: 'the owner of a name publishes a design',
+    as: 'alice',
+    write: publish('Alice', now),
+    allowed: true,
+  },
+  {
+    name: 'a design for a challenge',
+    as: 'alice',
+    write: publish('Alice', now, {
+      isChallenge: true,
+      challengeId: 'happy-2026',
+      challengeTopic: 'Happy',
+    }),
+    allowed: true,
+  },
+  {
+    name: 'a design from a clock nine minutes behind',
+    as: 'alice',
+    write: publish('Alice', now - 9 * minute),
+    allowed: true,
+  },
+  {
+    name: 'a design from a clock eleven minutes ahead',
+    as: 'alice',
+    write: publish('Alice', now + 11 * minute),
+    allowed: false,
+  },
+  {
+    name: 'a design under a name the player does not own',
+    as: 'bob',
+    write: publish('Alice', now),
+    allowed: false,
+  },
+  { name: 'a design published signed out', as: null, write: publish('Alice', now), allowed: false },
+  {
+    name: 'a design whose id is not its name and time',
+    as: 'alice',
+    write: (db) =>
+      db.setDoc(docPath('designs', 'Alice:1'), design('Alice', now, { id: 'Alice:1' })),
+    allowed: false,
+  },
+  {
+    name: 'a design pinned to a later three-hour slot',
+    as: 'alice',
+    write: publish('Alice', now, { trihour: Math.floor(now / trihour) + 1 }),
+    allowed: false,
+  },
+  {
+    name: 'a design with a raised score',
+    as: 'alice',
+    write: publish('Alice', now, { score: now / day + 5 }),
+    allowed: false,
+  },
+  {
+    name: 'a design born with likes',
+    as: 'alice',
+    write: publish('Alice', now, { likeCount: 1000 }),
+    allowed: false,
+  },
+  {
+    name: 'a design with a field of its own',
+    as: 'alice',
+    write: publish('Alice', now, { pinned: true }),
+    allowed: false,
+  },
+  {
+    name: 'a design of 50 layers',
+    as: 'alice',
+    write: publish('Alice', now, { layers: Array.from({ length: 50 }, (_, i) => layer(i)) }),
+    allowed: true,
+  },
+  {
+    name: 'a design of 51 layers',
+    as: 'alice',
+    write: publish('Alice', now, { layers: Array.from({ length: 51 }, (_, i) => layer(i)) }),
+    allowed: false,
+  },
+  {
+    name: 'a layer whose tint is text',
+    as: 'alice',
+    write: publish('Alice', now, { layers: [layer(1, { hue: 'red' })] }),
+    allowed: false,
+  },
+  {
+    name: 'a layer without its depth',
+    as: 'alice',
+    write: publish('Alice', now, { layers: [{ id: 1, itemId: 'a', category: 'top', x: 0, y: 0 }] }),
+    allowed: false,
+  },
+
+  // ---- A design's later life ----
+  {
+    name: 'the author demotes their design from latest',
+    as: 'alice',
+    write: (db) => db.updateDoc(aliceDesign, { isLatest: false }),
+    allowed: true,
+  },
+  {
+    name: 'another player demotes it',
+    as: 'bob',
+    write: (db) => db.updateDoc(aliceDesign, { isLatest: false }),
+    allowed: false,
+  },
+  {
+    name: 'the author changes its layers',
+    as: 'alice',
+    write: (db) => db.updateDoc(aliceDesign, { layers: [layer(9)] }),
+    allowed: false,
+  },
+  {
+    name: 'the author deletes their design',
+    as: 'alice',
+    write: (db) => db.deleteDoc(aliceDesign),
+    allowed: true,
+  },
+  {
+    name: 'another player deletes it',
+    as: 'bob',
+    write: (db) => db.deleteDoc(aliceDesign),
+    allowed: false,
+  },
+  {
+    name: 'a player likes a design',
+    as: 'bob',
+    write: like('Bob', 1, Math.log2(3) - 1),
+    allowed: true,
+  },
+  {
+    name: 'the author likes their own design',
+    as: 'alice',
+    write: like('Alice', 1, 0.5),
+    allowed: true,
+  },
+  {
+    name: 'a like under a name the player does not own',
+    as: 'bob',
+    write: like('Alice'),
+    allowed: false,
+  },
+  {
+    name: 'a like raising the score by more than 1',
+    as: 'bob',
+    write: like('Bob', 1, 2),
+    allowed: false,
+  },
+  {
+    name: 'a like leaving the score as it was',
+    as: 'bob',
+    write: like('Bob', 1, 0),
+    allowed: false,
+  },
+  { name: 'a like counted twice', as: 'bob', write: like('Bob', 2, 0.5), allowed: false },
+  {
+    name: "a like without the liker's name while few have liked",
+    as: 'bob',
+    write: (db) => db.updateDoc(aliceDesign, { likeCount: increment(1), score: increment(0.5) }),
+    allowed: false,
+  },
+  {
+    name: 'a second like by a name already among the likers',
+    as: 'bob',
+    given: () => [
+      {
+        path: aliceDesign,
+        fields: { ...design('Alice', published), likeCount: 1, likers: ['Bob'] },
+      },
+    ],
+    write: like('Bob', 1, 0.5),
+    allowed: false,
+  },
+  {
+    name: 'a like past the 200 likers kept, without a name',
+    as: 'bob',
+    given: () => [
+      {
+        path: aliceDesign,
+        fields: {
+          ...design('Alice', published),
+          likeCount: 200,
+          likers: Array.from({ length: 200 }, (_, i) => `Fan${i}`),
+        },
+      },
+    ],
+    write: (db) => db.updateDoc(aliceDesign, { likeCount: increment(1), score: increment(0.007) }),
+    allowed: true,
+  },
+  { name: 'a like signed out', as: null, write: like('Bob'), allowed: false },
+  {
+    name: 'a player counts a comment on a design',
+    as: 'bob',
+    write: (db) => db.updateDoc(aliceDesign, { commentCount: increment(1) }),
+    allowed: true,
+  },
+  {
+    name: 'a comment counted twice',
+    as: 'bob',
+    write: (db) => db.updateDoc(aliceDesign, { commentCount: increment(2) }),
+    allowed: false,
+  },
+  {
+    name: 'a comment count that demotes the design too',
+    as: 'bob',
+    write: (db) => db.updateDoc(aliceDesign, { commentCount: increment(1), isLatest: false }),
+    allowed: false,
+  },
+
+  // ---- Comments ----
+  { name: 'a player begins a new comment page', as: 'bob', write: newPage('Bob'), allowed: true },
+  {
+    name: 'a player appends a comment to a page',
+    as: 'alice',
+    write: (db) =>
+      db.mergeDoc(alicePage, {
+        id: alicePage.id,
+        designId: aliceDesign.id,
+        pageNumber: 1,
+        comments: arrayUnion(comment('Alice', 'Thank you!')),
+      }),
+    allowed: true,
+  },
+  {
+    name: 'a comment under a name the player does not own',
+    as: 'bob',
+    write: newPage('Alice'),
+    allowed: false,
+  },
+  {
+    name: 'a comment of 501 characters',
+    as: 'bob',
+    write: newPage('Bob', 'x'.repeat(501)),
+    allowed: false,
+  },
+  { name: 'a comment written signed out', as: null, write: newPage('Bob'), allowed: false },
+  {
+    name: 'a page whose id is not its design and number',
+    as: 'bob',
+    write: (db) =>
+      db.mergeDoc(docPath('commentPages', `${aliceDesign.id}:7`), {
+        id: `${aliceDesign.id}:7`,
+        designId: aliceDesign.id,
+        pageNumber: 2,
+        comments: arrayUnion(comment('Bob')),
+      }),
+    allowed: false,
+  },
+  {
+    name: 'two comments appended at once',
+    as: 'bob',
+    write: (db) =>
+      db.mergeDoc(alicePage, {
+        comments: arrayUnion(comment('Bob', 'One'), comment('Bob', 'Two')),
+      }),
+    allowed: false,
+  },
+  {
+    name: 'an earlier comment rewritten',
+    as: 'bob',
+    write: (db) =>
+      db.updateDoc(alicePage, { comments: [comment('Bob', 'Edited'), comment('Bob', 'New')] }),
+    allowed: false,
+  },
+  {
+    name: 'a comment with a field of its own',
+    as: 'bob',
+    write: (db) =>
+      db.mergeDoc(alicePage, { comments: arrayUnion({ ...comment('Bob'), likes: 5 }) }),
+    allowed: false,
+  },
+  {
+    name: 'a comment page deleted',
+    as: 'alice',
+    write: (db) => db.deleteDoc(alicePage),
+    allowed: false,
+  },
+  {
+    name: "a document in a collection of no one's",
+    as: 'alice',
+    write: (db) => db.setDoc(docPath('notes', 'x'), { text: 'hi' }),
+    allowed: false,
+  },
+];
+
+export interface ReadCase {
+  readonly name: string;
+  readonly as: Player | null;
+  readonly read: (db: Db, uids: Uids) => Promise<unknown>;
+  readonly allowed: boolean;
+}
+
+export const readCases: ReadCase[] = [
+  { name: 'anyone reads a profile', as: null, read: (db) => db.getDoc(alice), allowed: true },
+  {
+    name: 'anyone lists designs',
+    as: null,
+    read: (db) =>
+      db.getDocs({
+        collection: 'designs',
+        orderBy: [{ field: 'creationTime', direction: 'desc' }],
+        limit: 12,
+      }),
+    allowed: true,
+  },
+  {
+    name: 'the owner reads their owner record',
+    as: 'alice',
+    read: (db) => db.getDoc(docPath('usersPrivate', 'alice')),
+    allowed: true,
+  },
+  {
+    name: 'another player reads it',
+    as: 'bob',
+    read: (db) => db.getDoc(docPath('usersPrivate', 'alice')),
+    allowed: false,
+  },
+  {
+    name: 'the owner lists their own owner records',
+    as: 'alice',
+    read: (db, uids) =>
+      db.getDocs({
+        collection: 'usersPrivate',
+        where: [
+          { field: 'uid', op: '==', value: uids.alice },
+          { field: 'id', op: '==', value: 'alice' },
+        ],
+        limit: 1,
+      }),
+    allowed: true,
+  },
+  {
+    name: "a listing of owner records not asking for one's own",
+    as: 'alice',
+    read: (db) =>
+      db.getDocs({
+        collection: 'usersPrivate',
+        where: [{ field: 'id', op: '==', value: 'alice' }],
+        limit: 1,
+      }),
+    allowed: false,
+  },
+];

@@ -1,0 +1,127 @@
+/**
+ * Renders the SVG masters to WebP with sharp, at a scale that keeps each picture sharp where the game
+ * shows it, plus a thumbnail for the item browser's cards. A picture whose master and sizes are
+ * unchanged since the last run is not rendered again.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import sharp from 'sharp';
+import type { Category } from './art';
+import type { Picture } from './catalogue';
+import type { Box } from './svg';
+
+export const quality = 80;
+
+/** The largest thumbnail: about twice the item card's picture box in CSS pixels. */
+export const thumbnail = { width: 240, height: 300 };
+
+/**
+ * Pixels per virtual pixel. A design 5000 high is shown about 700 CSS pixels tall (0.14 per virtual
+ * pixel, 0.42 at device pixel ratio 3); the face zoom shows the head four times larger.
+ */
+export function scaleFor(category: Category, box: Box): number {
+  switch (category) {
+    case 'eyes':
+    case 'eyebrows':
+    case 'nose':
+    case 'mouth':
+      return 2;
+    case 'body':
+      return 1;
+    case 'hair':
+      return 0.7;
+    case 'background':
+      return 0.36;
+    default: {
+      // Pictures that are mostly on the head are seen at the face zoom too.
+      const zoomBottom = -1250;
+      const inHead = Math.max(0, Math.min(box.top + box.height, zoomBottom) - box.top) / box.height;
+      return inHead >= 0.5 ? 0.7 : 0.35;
+    }
+  }
+}
+
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+/**
+ * Pixel size for a picture of w x h virtual pixels at about the given scale, keeping the aspect ratio
+ * exactly: a whole multiple of the reduced ratio (the full size when the sides have no common factor).
+ */
+export function exactSize(width: number, height: number, scale: number): [number, number] {
+  const g = gcd(width, height);
+  const m = Math.max(1, Math.round(scale * g));
+  return [(width / g) * m, (height / g) * m];
+}
+
+export function thumbnailSize(width: number, height: number): [number, number] {
+  const s = Math.min(thumbnail.width / width, thumbnail.height / height, 1);
+  return [Math.max(1, Math.round(width * s)), Math.max(1, Math.round(height * s))];
+}
+
+export interface RenderResult {
+  rendered: number;
+  cached: number;
+  bytes: number;
+}
+
+interface Manifest {
+  entries: Record<string, string>;
+}
+
+function readManifest(file: string): Manifest {
+  try {
+    const parsed = JSON.parse(readFileSync(file, 'utf8')) as Manifest;
+    return parsed && typeof parsed.entries === 'object' ? parsed : { entries: {} };
+  } catch {
+    return { entries: {} };
+  }
+}
+
+async function pool<T>(items: readonly T[], size: number, work: (item: T) => Promise<void>): Promise<void> {
+  let next = 0;
+  const runners = Array.from({ length: Math.min(size, items.length) }, async () => {
+    while (next < items.length) {
+      const item = items[next++] as T;
+      await work(item);
+    }
+  });
+  await Promise.all(runners);
+}
+
+export async function renderPictures(pictures: readonly Picture[], imgDir: string, cacheDir: string): Promise<RenderResult> {
+  const manifestFile = join(cacheDir, 'pictures.json');
+  const manifest = readManifest(manifestFile);
+  const fresh: Record<string, string> = {};
+  const thumbDir = join(imgDir, 'thumb');
+  mkdirSync(thumbDir, { recursive: true });
+  sharp.concurrency(1);
+  sharp.cache(false);
+  const result: RenderResult = { rendered: 0, cached: 0, bytes: 0 };
+  await pool(pictures, availableParallelism(), async (p) => {
+    const [pw, ph] = exactSize(p.box.width, p.box.height, scaleFor(p.category, p.box));
+    const [tw, th] = thumbnailSize(p.box.width, p.box.height);
+    const svg = p.svg(pw, ph);
+    const hash = createHash('sha1').update(`${svg}|${tw}x${th}|${quality}|${sharp.versions.sharp}`).digest('hex');
+    const main = join(imgDir, p.filename);
+    const thumb = join(thumbDir, p.filename);
+    fresh[p.filename] = hash;
+    if (manifest.entries[p.filename] === hash && existsSync(main) && existsSync(thumb)) {
+      result.cached++;
+      return;
+    }
+    const input = Buffer.from(svg);
+    const info = await sharp(input, { limitInputPixels: false }).webp({ quality, alphaQuality: 90 }).toFile(main);
+    const small = p.svg(tw, th);
+    await sharp(Buffer.from(small), { limitInputPixels: false }).webp({ quality, alphaQuality: 90 }).toFile(thumb);
+    if (info.width !== pw || info.height !== ph) throw new Error(`${p.filename}: rendered ${info.width}x${info.height}, wanted ${pw}x${ph}`);
+    result.rendered++;
+    result.bytes += info.size;
+  });
+  mkdirSync(dirname(manifestFile), { recursive: true });
+  writeFileSync(manifestFile, JSON.stringify({ entries: fresh }));
+  return result;
+}
