@@ -35,11 +35,16 @@ export default defineConfig({
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: externalUrl
-    ? undefined
+    ? []
     : {
         // The embedded server with the built game and an empty community of its own.
         command: 'npx tsx server/main.ts --fresh-data',
-        env: { PORT: String(port), HOST: '127.0.0.1', DATA_DIR: `var/e2e-${port}`, DIST_DIR: 'dist' },
+        env: {
+          PORT: String(port),
+          HOST: '127.0.0.1',
+          DATA_DIR: `var/e2e-${port}`,
+          DIST_DIR: 'dist',
+        },
         url: `http://127.0.0.1:${port}`,
         reuseExistingServer: false,
         timeout: 60_000,

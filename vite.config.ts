@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 
 // Vitest's reporter calls Map.groupBy, which Node 20 lacks; without it a failing test crashes the report.
-if (typeof Map.groupBy !== 'function') {
+if (typeof (Map as { groupBy?: unknown }).groupBy !== 'function') {
   Object.defineProperty(Map, 'groupBy', {
     value<K, T>(items: Iterable<T>, key: (item: T, index: number) => K): Map<K, T[]> {
       const groups = new Map<K, T[]>();
@@ -23,7 +23,18 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
   },
-  server: { port: 5173, strictPort: true },
+  server: {
+    port: 5173,
+    strictPort: true,
+    // The embedded server answers the community and sign-in; the Host header stays the game's own,
+    // which the account page checks its forms against.
+    proxy: Object.fromEntries(
+      ['/api', '/auth'].map((path) => [
+        path,
+        { target: `http://127.0.0.1:${process.env.DEV_API_PORT ?? 8081}`, changeOrigin: false },
+      ]),
+    ),
+  },
   test: {
     projects: [
       {

@@ -100,7 +100,11 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   documentRoutes(app, documents, accounts);
   authRoutes(app, accounts);
   accountPageRoutes(app, accounts);
-  app.get('/api/remote-config', async () => ({ values: remoteConfig.values() }));
+  app.get(
+    '/api/remote-config',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } },
+    async () => ({ values: remoteConfig.values() }),
+  );
   if (options.distDir) await gameRoutes(app, options.distDir);
 
   return {

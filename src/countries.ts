@@ -256,6 +256,6 @@ export const countries: Readonly<Record<string, string>> = {
 };
 
 /** The same pairs ordered by name in plain UTF-16 code-unit order, with no regard to locale. */
-export const countrylist: readonly (readonly [code: string, name: string])[] = Object.entries(countries).sort(
-  ([, a], [, b]) => (a < b ? -1 : a > b ? 1 : 0),
-);
+export const countrylist: readonly (readonly [code: string, name: string])[] = Object.entries(
+  countries,
+).sort(([, a], [, b]) => (a < b ? -1 : a > b ? 1 : 0));

@@ -6,8 +6,8 @@ import {
   getItem,
   type Item,
   init,
-  items,
   itemlists,
+  items,
   picturePath,
   thumbnailPath,
   useCatalogue,
@@ -20,7 +20,12 @@ function item(itemId: string, category: string, extra: Partial<Item> = {}): Item
 function fixture(): Record<string, Item[]> {
   return {
     dress: [
-      item('525802793-200010', 'dress', { filename: '525802793.webp', hue: -120, sat: 81, orderIndex: 200010 }),
+      item('525802793-200010', 'dress', {
+        filename: '525802793.webp',
+        hue: -120,
+        sat: 81,
+        orderIndex: 200010,
+      }),
       item('525802793', 'dress', { bodyTypes: ['female'], name: 'red slip dress' }),
     ],
     eyes: [item('37401032', 'eyes', { tags: ['blue'], bodyTypes: ['female'] })],
@@ -57,7 +62,11 @@ describe('indexing and look-ups', () => {
     first.name = 'changed';
     first.tags?.push('deleted');
     first.bodyTypes?.push('male');
-    expect(getItem('525802793')).toMatchObject({ name: 'red slip dress', tags: [], bodyTypes: ['female'] });
+    expect(getItem('525802793')).toMatchObject({
+      name: 'red slip dress',
+      tags: [],
+      bodyTypes: ['female'],
+    });
 
     const list = getCategory('dress') as Item[];
     list.pop();
@@ -67,10 +76,13 @@ describe('indexing and look-ups', () => {
     expect(getCategory('dress')?.[0]).toMatchObject({ x: 0, tags: [] });
   });
 
-  it.each(['missing', 'constructor', '__proto__', 'toString', ''])('knows no item or category named %j', (name) => {
-    expect(getItem(name)).toBeUndefined();
-    expect(getCategory(name)).toBeUndefined();
-  });
+  it.each(['missing', 'constructor', '__proto__', 'toString', ''])(
+    'knows no item or category named %j',
+    (name) => {
+      expect(getItem(name)).toBeUndefined();
+      expect(getCategory(name)).toBeUndefined();
+    },
+  );
 
   it('returns an empty list for a category without items', () => {
     expect(getCategory('top')).toEqual([]);
@@ -104,7 +116,11 @@ describe('indexing and look-ups', () => {
 describe('picture location', () => {
   it.each([
     [{ itemId: '96' }, 'img/96.webp', 'img/thumb/96.webp'],
-    [{ itemId: '525802793-200010', filename: '525802793.webp' }, 'img/525802793.webp', 'img/thumb/525802793.webp'],
+    [
+      { itemId: '525802793-200010', filename: '525802793.webp' },
+      'img/525802793.webp',
+      'img/thumb/525802793.webp',
+    ],
     [{ itemId: 'x', filename: 'old.png' }, 'png/old.png', 'png/old.png'],
     [{ itemId: 'x', filename: 'old.xpng' }, 'png/old.xpng', 'png/old.xpng'],
     [{ itemId: 'x', filename: 'pic.PNG' }, 'img/pic.PNG', 'img/thumb/pic.PNG'],
@@ -214,7 +230,9 @@ describe('country table', () => {
     expect(new Set(countrylist.map(([code]) => code)).size).toBe(250);
     for (const [code, name] of countrylist) expect(countries[code]).toBe(name);
     for (let i = 1; i < countrylist.length; i++) {
-      expect((countrylist[i - 1] as [string, string])[1] < (countrylist[i] as [string, string])[1]).toBe(true);
+      expect(
+        (countrylist[i - 1] as [string, string])[1] < (countrylist[i] as [string, string])[1],
+      ).toBe(true);
     }
   });
 

@@ -11,7 +11,8 @@ export const databaseFile = 'vestimo.sqlite3';
 
 /** Deletes the database of a data directory (and its write-ahead log), nothing else there. */
 export function deleteDatabase(dataDir: string): void {
-  for (const suffix of ['', '-wal', '-shm']) rmSync(join(dataDir, databaseFile + suffix), { force: true });
+  for (const suffix of ['', '-wal', '-shm'])
+    rmSync(join(dataDir, databaseFile + suffix), { force: true });
 }
 
 export function openDatabase(dataDir: string): Database.Database {

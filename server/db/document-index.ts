@@ -6,8 +6,8 @@
  * SQLite's planner sees plain columns, so equalities, row-value cursors and orders all use them.
  */
 import type Database from 'better-sqlite3';
-import type { CompositeIndex } from '../engine/indexes';
 import { BackendError } from '../engine/errors';
+import type { CompositeIndex } from '../engine/indexes';
 import { checkCollection, checkQueryField } from '../engine/path';
 import { orderKeyFunction } from './database';
 

@@ -11,10 +11,10 @@ const codeBody = {
   properties: { code: { type: 'string', minLength: 1, maxLength: 200 } },
 } as const;
 
-const emptyBody = { type: 'object', additionalProperties: false, properties: {} } as const;
+const empty = { type: 'object', additionalProperties: false, properties: {} } as const;
 
 export function authRoutes(app: FastifyInstance, accounts: Accounts): void {
-  app.get('/api/auth/user', async (request) => {
+  app.get('/api/auth/user', { schema: { querystring: empty } }, async (request) => {
     const token = sessionToken(request);
     const uid = token === null ? null : accounts.sessionUid(token);
     return { user: uid === null ? null : { uid } };
@@ -34,7 +34,7 @@ export function authRoutes(app: FastifyInstance, accounts: Accounts): void {
     },
   );
 
-  app.post('/api/auth/sign-out', { schema: { body: emptyBody } }, async (request) => {
+  app.post('/api/auth/sign-out', { schema: { body: empty } }, async (request) => {
     const token = sessionToken(request);
     if (token !== null) accounts.endSession(token);
     return {};

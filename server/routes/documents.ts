@@ -168,6 +168,8 @@ const documentParams = {
   properties: { collection: text, id: { type: 'string', minLength: 1 } },
 } as const;
 
+const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;
+
 function documentJson(doc: StoredDocument): string {
   return `{"id":${JSON.stringify(doc.path.id)},"createTime":${doc.createTime},"updateTime":${doc.updateTime},"fields":${doc.json}}`;
 }
@@ -179,7 +181,7 @@ export function documentRoutes(
 ): void {
   app.get<{ Params: { collection: string; id: string } }>(
     '/api/documents/:collection/:id',
-    { schema: { params: documentParams } },
+    { schema: { params: documentParams, querystring: noQuery } },
     async (request, reply) => {
       const doc = service.get(requestUid(request, accounts), request.params);
       return reply

@@ -9,7 +9,19 @@ import { type BodyType, type Figure, female, figures, torsoOf } from './landmark
 import { garmentColours } from './palette';
 import { makeRandom, type Random } from './random';
 import { handPoint } from './shapes';
-import { add, circle, curve, type Drawing, ellipse, group, linearGradient, outline, path, type Pt, radialGradient } from './svg';
+import {
+  add,
+  circle,
+  curve,
+  type Drawing,
+  ellipse,
+  group,
+  linearGradient,
+  outline,
+  type Pt,
+  path,
+  radialGradient,
+} from './svg';
 import { bow } from './trims';
 
 const metals = [
@@ -28,26 +40,74 @@ const gems = [
 ];
 
 function gem(d: Drawing, x: number, y: number, r: number, colour: string): void {
-  const g = radialGradient(d, [[0, light(colour, 0.7)], [0.6, colour], [1, shade(colour, 0.4)]], [x - r * 0.3, y - r * 0.3], r * 1.3);
+  const g = radialGradient(
+    d,
+    [
+      [0, light(colour, 0.7)],
+      [0.6, colour],
+      [1, shade(colour, 0.4)],
+    ],
+    [x - r * 0.3, y - r * 0.3],
+    r * 1.3,
+  );
   const shape = circle(x, y, r);
-  add(d, path(shape, { fill: g, stroke: ink(colour), 'stroke-width': 4 }), path(circle(x - r * 0.35, y - r * 0.35, r * 0.25), { fill: '#ffffff', opacity: 0.9 }));
+  add(
+    d,
+    path(shape, { fill: g, stroke: ink(colour), 'stroke-width': 4 }),
+    path(circle(x - r * 0.35, y - r * 0.35, r * 0.25), { fill: '#ffffff', opacity: 0.9 }),
+  );
   d.bounds.push(shape);
 }
 
 function metalLine(d: Drawing, line: string, metal: string, width: number): void {
   add(
     d,
-    path(line, { fill: 'none', stroke: shade(metal, 0.45), 'stroke-width': width + 6, 'stroke-linecap': 'round' }),
+    path(line, {
+      fill: 'none',
+      stroke: shade(metal, 0.45),
+      'stroke-width': width + 6,
+      'stroke-linecap': 'round',
+    }),
     path(line, { fill: 'none', stroke: metal, 'stroke-width': width, 'stroke-linecap': 'round' }),
-    path(line, { fill: 'none', stroke: '#ffffff', 'stroke-width': width * 0.3, 'stroke-linecap': 'round', opacity: 0.5, 'stroke-dasharray': `${width * 2} ${width * 3}` }),
+    path(line, {
+      fill: 'none',
+      stroke: '#ffffff',
+      'stroke-width': width * 0.3,
+      'stroke-linecap': 'round',
+      opacity: 0.5,
+      'stroke-dasharray': `${width * 2} ${width * 3}`,
+    }),
   );
   d.bounds.push(line);
 }
 
-type EarringKind = 'studs' | 'hoops' | 'drops' | 'pearl drops' | 'tassels' | 'heart dangles' | 'star dangles' | 'chandeliers';
-const earringKinds: readonly EarringKind[] = ['studs', 'hoops', 'drops', 'pearl drops', 'tassels', 'heart dangles', 'star dangles', 'chandeliers'];
+type EarringKind =
+  | 'studs'
+  | 'hoops'
+  | 'drops'
+  | 'pearl drops'
+  | 'tassels'
+  | 'heart dangles'
+  | 'star dangles'
+  | 'chandeliers';
+const earringKinds: readonly EarringKind[] = [
+  'studs',
+  'hoops',
+  'drops',
+  'pearl drops',
+  'tassels',
+  'heart dangles',
+  'star dangles',
+  'chandeliers',
+];
 
-function drawEarrings(d: Drawing, f: Figure, kind: EarringKind, metal: string, stone: string): void {
+function drawEarrings(
+  d: Drawing,
+  f: Figure,
+  kind: EarringKind,
+  metal: string,
+  stone: string,
+): void {
   const h = f.head;
   for (const side of [-1, 1]) {
     const x = h.cx + side * (h.half - 4);
@@ -65,13 +125,31 @@ function drawEarrings(d: Drawing, f: Figure, kind: EarringKind, metal: string, s
       case 'drops':
       case 'pearl drops':
         metalLine(d, `M${x} ${y}L${x} ${y + 70}`, metal, 7);
-        gem(d, x, y + 100, kind === 'pearl drops' ? 30 : 26, kind === 'pearl drops' ? '#f6f0e6' : stone);
+        gem(
+          d,
+          x,
+          y + 100,
+          kind === 'pearl drops' ? 30 : 26,
+          kind === 'pearl drops' ? '#f6f0e6' : stone,
+        );
         break;
       case 'tassels': {
         gem(d, x, y + 6, 12, metal);
-        const t = outline([[x - 10, y + 20, 1], [x + 10, y + 20, 1], [x + 22, y + 140, 1], [x - 22, y + 140, 1]]);
+        const t = outline([
+          [x - 10, y + 20, 1],
+          [x + 10, y + 20, 1],
+          [x + 22, y + 140, 1],
+          [x - 22, y + 140, 1],
+        ]);
         add(d, path(t, { fill: stone, stroke: ink(stone), 'stroke-width': 4 }));
-        for (let k = -2; k <= 2; k++) add(d, path(`M${x + k * 3} ${y + 30}L${x + k * 8} ${y + 136}`, { stroke: shade(stone, 0.3), 'stroke-width': 3 }));
+        for (let k = -2; k <= 2; k++)
+          add(
+            d,
+            path(`M${x + k * 3} ${y + 30}L${x + k * 8} ${y + 136}`, {
+              stroke: shade(stone, 0.3),
+              'stroke-width': 3,
+            }),
+          );
         d.bounds.push(t);
         break;
       }
@@ -83,7 +161,14 @@ function drawEarrings(d: Drawing, f: Figure, kind: EarringKind, metal: string, s
           kind === 'heart dangles'
             ? `M${x} ${cy + 28}C${x - 40} ${cy} ${x - 34} ${cy - 30} ${x} ${cy - 14}C${x + 34} ${cy - 30} ${x + 40} ${cy} ${x} ${cy + 28}Z`
             : starPath(x, cy, 30);
-        add(d, path(shape, { fill: kind === 'heart dangles' ? stone : metal, stroke: ink(metal), 'stroke-width': 4 }));
+        add(
+          d,
+          path(shape, {
+            fill: kind === 'heart dangles' ? stone : metal,
+            stroke: ink(metal),
+            'stroke-width': 4,
+          }),
+        );
         d.bounds.push(shape);
         break;
       }
@@ -109,8 +194,25 @@ function starPath(x: number, y: number, r: number): string {
   return outline(pts.map(([px, py]) => [px, py, 1] as const));
 }
 
-type JewelryKind = 'pendant necklace' | 'choker' | 'pearl necklace' | 'layered necklaces' | 'bracelets' | 'watch' | 'locket' | 'statement necklace';
-const jewelryKinds: readonly JewelryKind[] = ['pendant necklace', 'choker', 'pearl necklace', 'layered necklaces', 'bracelets', 'watch', 'locket', 'statement necklace'];
+type JewelryKind =
+  | 'pendant necklace'
+  | 'choker'
+  | 'pearl necklace'
+  | 'layered necklaces'
+  | 'bracelets'
+  | 'watch'
+  | 'locket'
+  | 'statement necklace';
+const jewelryKinds: readonly JewelryKind[] = [
+  'pendant necklace',
+  'choker',
+  'pearl necklace',
+  'layered necklaces',
+  'bracelets',
+  'watch',
+  'locket',
+  'statement necklace',
+];
 
 function neckCurve(f: Figure, drop: number, width: number): Pt[] {
   const nk = f.neck;
@@ -133,14 +235,28 @@ function drawJewelry(d: Drawing, f: Figure, kind: JewelryKind, metal: string, st
       const p = pts[2] as Pt;
       if (kind === 'locket') {
         const shape = ellipse(p[0], p[1] + 40, 34, 42);
-        add(d, path(shape, { fill: metal, stroke: shade(metal, 0.45), 'stroke-width': 5 }), path(ellipse(p[0], p[1] + 40, 20, 26), { fill: 'none', stroke: shade(metal, 0.3), 'stroke-width': 4 }));
+        add(
+          d,
+          path(shape, { fill: metal, stroke: shade(metal, 0.45), 'stroke-width': 5 }),
+          path(ellipse(p[0], p[1] + 40, 20, 26), {
+            fill: 'none',
+            stroke: shade(metal, 0.3),
+            'stroke-width': 4,
+          }),
+        );
         d.bounds.push(shape);
       } else gem(d, p[0], p[1] + 30, 26, stone);
       break;
     }
     case 'choker': {
       const y = nk.base - 80;
-      const band = outline([[nk.cx - nk.half - 6, y - 20, 1], [nk.cx + nk.half + 6, y - 20, 1], [nk.cx + nk.half + 8, y + 24, 1], [nk.cx, y + 32], [nk.cx - nk.half - 8, y + 24, 1]]);
+      const band = outline([
+        [nk.cx - nk.half - 6, y - 20, 1],
+        [nk.cx + nk.half + 6, y - 20, 1],
+        [nk.cx + nk.half + 8, y + 24, 1],
+        [nk.cx, y + 32],
+        [nk.cx - nk.half - 8, y + 24, 1],
+      ]);
       add(d, path(band, { fill: '#26232b', stroke: '#0f0c10', 'stroke-width': 4 }));
       d.bounds.push(band);
       gem(d, nk.cx, y + 18, 16, stone);
@@ -159,7 +275,13 @@ function drawJewelry(d: Drawing, f: Figure, kind: JewelryKind, metal: string, st
         const x = a[0] + (b[0] - a[0]) * t;
         const y = a[1] + (b[1] - a[1]) * t;
         const big = kind === 'statement necklace' && i > 3 && i < beads - 3;
-        gem(d, x, y, big ? 22 : 14, kind === 'pearl necklace' ? '#f6f0e6' : i % 2 === 0 ? stone : metal);
+        gem(
+          d,
+          x,
+          y,
+          big ? 22 : 14,
+          kind === 'pearl necklace' ? '#f6f0e6' : i % 2 === 0 ? stone : metal,
+        );
       }
       break;
     }
@@ -179,7 +301,15 @@ function drawJewelry(d: Drawing, f: Figure, kind: JewelryKind, metal: string, st
           const band = ellipse(x, y, w.half + 10, 26);
           add(d, path(band, { fill: '#5e3a26', stroke: '#2e1a10', 'stroke-width': 4 }));
           const face = circle(x, y, 26);
-          add(d, path(face, { fill: metal, stroke: shade(metal, 0.45), 'stroke-width': 4 }), path(circle(x, y, 17), { fill: '#fbf8f2' }), path(`M${x} ${y}L${x} ${y - 12}M${x} ${y}L${x + 9} ${y}`, { stroke: '#26232b', 'stroke-width': 3 }));
+          add(
+            d,
+            path(face, { fill: metal, stroke: shade(metal, 0.45), 'stroke-width': 4 }),
+            path(circle(x, y, 17), { fill: '#fbf8f2' }),
+            path(`M${x} ${y}L${x} ${y - 12}M${x} ${y}L${x + 9} ${y}`, {
+              stroke: '#26232b',
+              'stroke-width': 3,
+            }),
+          );
           d.bounds.push(band, face);
         } else if (kind === 'bracelets') {
           for (const dy of [-16, 4, 24]) metalLine(d, ellipse(x, y + dy, w.half + 8, 10), metal, 6);
@@ -200,9 +330,27 @@ type OtherKind =
   | 'cat ears'
   | 'gloves'
   | 'flower clip';
-const otherKinds: readonly OtherKind[] = ['sunglasses', 'glasses', 'scarf', 'belt', 'headband', 'hair bow', 'tiara', 'cat ears', 'gloves', 'flower clip'];
+const otherKinds: readonly OtherKind[] = [
+  'sunglasses',
+  'glasses',
+  'scarf',
+  'belt',
+  'headband',
+  'hair bow',
+  'tiara',
+  'cat ears',
+  'gloves',
+  'flower clip',
+];
 
-function drawOther(d: Drawing, f: Figure, kind: OtherKind, fabric: Fabric, metal: string, random: Random): void {
+function drawOther(
+  d: Drawing,
+  f: Figure,
+  kind: OtherKind,
+  fabric: Fabric,
+  metal: string,
+  random: Random,
+): void {
   const h = f.head;
   switch (kind) {
     case 'sunglasses':
@@ -212,56 +360,209 @@ function drawOther(d: Drawing, f: Figure, kind: OtherKind, fabric: Fabric, metal
       const round = random.chance(0.5);
       for (const side of [-1, 1]) {
         const x = h.cx + side * h.eyeDx;
-        lens.push(round ? ellipse(x, h.eyeY + 2, w, w * 0.72) : outline([[x - w, h.eyeY - w * 0.6], [x + w, h.eyeY - w * 0.6], [x + w * 0.9, h.eyeY + w * 0.55], [x - w * 0.9, h.eyeY + w * 0.55]]));
+        lens.push(
+          round
+            ? ellipse(x, h.eyeY + 2, w, w * 0.72)
+            : outline([
+                [x - w, h.eyeY - w * 0.6],
+                [x + w, h.eyeY - w * 0.6],
+                [x + w * 0.9, h.eyeY + w * 0.55],
+                [x - w * 0.9, h.eyeY + w * 0.55],
+              ]),
+        );
       }
       const frame = fabric.colour;
       if (kind === 'sunglasses') {
-        const tint = linearGradient(d, [[0, '#3a2a40', 0.92], [1, shade(fabric.colour, 0.3), 0.8]], [0, h.eyeY - 60], [0, h.eyeY + 60]);
+        const tint = linearGradient(
+          d,
+          [
+            [0, '#3a2a40', 0.92],
+            [1, shade(fabric.colour, 0.3), 0.8],
+          ],
+          [0, h.eyeY - 60],
+          [0, h.eyeY + 60],
+        );
         for (const l of lens) add(d, path(l, { fill: tint }));
-        add(d, path(ellipse(h.cx - h.eyeDx - 20, h.eyeY - 16, 20, 12), { fill: '#ffffff', opacity: 0.5 }), path(ellipse(h.cx + h.eyeDx - 20, h.eyeY - 16, 20, 12), { fill: '#ffffff', opacity: 0.5 }));
+        add(
+          d,
+          path(ellipse(h.cx - h.eyeDx - 20, h.eyeY - 16, 20, 12), {
+            fill: '#ffffff',
+            opacity: 0.5,
+          }),
+          path(ellipse(h.cx + h.eyeDx - 20, h.eyeY - 16, 20, 12), {
+            fill: '#ffffff',
+            opacity: 0.5,
+          }),
+        );
       } else {
         for (const l of lens) add(d, path(l, { fill: '#dff0ff', opacity: 0.18 }));
       }
       for (const l of lens) add(d, path(l, { fill: 'none', stroke: frame, 'stroke-width': 12 }));
       const bridge = `M${h.cx - h.eyeDx + w - 6} ${h.eyeY - 6}Q${h.cx} ${h.eyeY - 30} ${h.cx + h.eyeDx - w + 6} ${h.eyeY - 6}`;
-      const arms = [`M${h.cx - h.eyeDx - w} ${h.eyeY - 10}L${h.cx - h.half - 4} ${h.eyeY - 20}`, `M${h.cx + h.eyeDx + w} ${h.eyeY - 10}L${h.cx + h.half + 4} ${h.eyeY - 20}`];
-      for (const p of [bridge, ...arms]) add(d, path(p, { fill: 'none', stroke: frame, 'stroke-width': 10, 'stroke-linecap': 'round' }));
+      const arms = [
+        `M${h.cx - h.eyeDx - w} ${h.eyeY - 10}L${h.cx - h.half - 4} ${h.eyeY - 20}`,
+        `M${h.cx + h.eyeDx + w} ${h.eyeY - 10}L${h.cx + h.half + 4} ${h.eyeY - 20}`,
+      ];
+      for (const p of [bridge, ...arms])
+        add(
+          d,
+          path(p, { fill: 'none', stroke: frame, 'stroke-width': 10, 'stroke-linecap': 'round' }),
+        );
       d.bounds.push(...lens, ...arms);
       break;
     }
     case 'scarf': {
       const nk = f.neck;
-      const wrap = outline([[nk.cx - nk.half - 60, nk.base - 70], [nk.cx, nk.base - 110], [nk.cx + nk.half + 60, nk.base - 70], [nk.cx + nk.half + 90, nk.base + 20], [nk.cx, nk.base + 60], [nk.cx - nk.half - 90, nk.base + 20]]);
-      const tail = outline([[nk.cx + 20, nk.base], [nk.cx + 130, nk.base + 10], [nk.cx + 150, f.waistY - 80, 1], [nk.cx + 40, f.waistY - 60, 1], [nk.cx + 60, nk.base + 200]]);
-      const tail2 = outline([[nk.cx - 10, nk.base + 10], [nk.cx + 90, nk.base + 40], [nk.cx + 60, f.bustY + 80, 1], [nk.cx - 40, f.bustY + 60, 1]]);
-      paintGarment(d, { pieces: [{ d: tail, rim: 20 }, { d: tail2, rim: 16 }, { d: wrap, rim: 20 }], folds: [curve([[nk.cx - nk.half - 40, nk.base - 30], [nk.cx, nk.base - 10], [nk.cx + nk.half + 40, nk.base - 30]])], hems: [[[nk.cx + 150, f.waistY - 80], [nk.cx + 40, f.waistY - 60]]] }, fabric);
+      const wrap = outline([
+        [nk.cx - nk.half - 60, nk.base - 70],
+        [nk.cx, nk.base - 110],
+        [nk.cx + nk.half + 60, nk.base - 70],
+        [nk.cx + nk.half + 90, nk.base + 20],
+        [nk.cx, nk.base + 60],
+        [nk.cx - nk.half - 90, nk.base + 20],
+      ]);
+      const tail = outline([
+        [nk.cx + 20, nk.base],
+        [nk.cx + 130, nk.base + 10],
+        [nk.cx + 150, f.waistY - 80, 1],
+        [nk.cx + 40, f.waistY - 60, 1],
+        [nk.cx + 60, nk.base + 200],
+      ]);
+      const tail2 = outline([
+        [nk.cx - 10, nk.base + 10],
+        [nk.cx + 90, nk.base + 40],
+        [nk.cx + 60, f.bustY + 80, 1],
+        [nk.cx - 40, f.bustY + 60, 1],
+      ]);
+      paintGarment(
+        d,
+        {
+          pieces: [
+            { d: tail, rim: 20 },
+            { d: tail2, rim: 16 },
+            { d: wrap, rim: 20 },
+          ],
+          folds: [
+            curve([
+              [nk.cx - nk.half - 40, nk.base - 30],
+              [nk.cx, nk.base - 10],
+              [nk.cx + nk.half + 40, nk.base - 30],
+            ]),
+          ],
+          hems: [
+            [
+              [nk.cx + 150, f.waistY - 80],
+              [nk.cx + 40, f.waistY - 60],
+            ],
+          ],
+        },
+        fabric,
+      );
       break;
     }
     case 'belt': {
       const t = torsoOf(f);
       const y = f.waistY + 40;
       const hw = t.half(y) + 18;
-      const band = outline([[-hw, y - 26, 1], [0, y - 14], [hw, y - 26, 1], [hw + 2, y + 26, 1], [0, y + 38], [-hw - 2, y + 26, 1]]);
-      paintGarment(d, { pieces: [{ d: band, rim: 8 }], seams: [curve([[-hw + 6, y - 12], [0, y], [hw - 6, y - 12]])] }, { ...fabric, material: 'leather', pattern: fabric.pattern === 'leopard' ? 'leopard' : 'solid' });
-      const buckle = outline([[-40, y - 34, 1], [40, y - 34, 1], [40, y + 46, 1], [-40, y + 46, 1]]);
-      add(d, path(buckle, { fill: 'none', stroke: shade(metal, 0.4), 'stroke-width': 18 }), path(buckle, { fill: 'none', stroke: metal, 'stroke-width': 10 }));
+      const band = outline([
+        [-hw, y - 26, 1],
+        [0, y - 14],
+        [hw, y - 26, 1],
+        [hw + 2, y + 26, 1],
+        [0, y + 38],
+        [-hw - 2, y + 26, 1],
+      ]);
+      paintGarment(
+        d,
+        {
+          pieces: [{ d: band, rim: 8 }],
+          seams: [
+            curve([
+              [-hw + 6, y - 12],
+              [0, y],
+              [hw - 6, y - 12],
+            ]),
+          ],
+        },
+        {
+          ...fabric,
+          material: 'leather',
+          pattern: fabric.pattern === 'leopard' ? 'leopard' : 'solid',
+        },
+      );
+      const buckle = outline([
+        [-40, y - 34, 1],
+        [40, y - 34, 1],
+        [40, y + 46, 1],
+        [-40, y + 46, 1],
+      ]);
+      add(
+        d,
+        path(buckle, { fill: 'none', stroke: shade(metal, 0.4), 'stroke-width': 18 }),
+        path(buckle, { fill: 'none', stroke: metal, 'stroke-width': 10 }),
+      );
       break;
     }
     case 'headband':
     case 'cat ears': {
-      const line = curve([[h.cx - h.half - 20, h.temple + 60], [h.cx - h.half * 0.7, h.top + 30], [h.cx, h.top - 24], [h.cx + h.half * 0.7, h.top + 30], [h.cx + h.half + 20, h.temple + 60]]);
+      const line = curve([
+        [h.cx - h.half - 20, h.temple + 60],
+        [h.cx - h.half * 0.7, h.top + 30],
+        [h.cx, h.top - 24],
+        [h.cx + h.half * 0.7, h.top + 30],
+        [h.cx + h.half + 20, h.temple + 60],
+      ]);
       if (kind === 'cat ears') {
         for (const side of [-1, 1]) {
           const ex = h.cx + side * h.half * 0.58;
-          const ear = outline([[ex - 70, h.top + 40, 1], [ex + side * 20, h.top - 140, 1], [ex + 70, h.top + 20, 1]]);
-          const inner = outline([[ex - 36, h.top + 26, 1], [ex + side * 14, h.top - 90, 1], [ex + 38, h.top + 16, 1]]);
-          add(d, path(ear, { fill: fabric.colour, stroke: ink(fabric.colour), 'stroke-width': 8, 'stroke-linejoin': 'round' }), path(inner, { fill: '#f2b6c1' }));
+          const ear = outline([
+            [ex - 70, h.top + 40, 1],
+            [ex + side * 20, h.top - 140, 1],
+            [ex + 70, h.top + 20, 1],
+          ]);
+          const inner = outline([
+            [ex - 36, h.top + 26, 1],
+            [ex + side * 14, h.top - 90, 1],
+            [ex + 38, h.top + 16, 1],
+          ]);
+          add(
+            d,
+            path(ear, {
+              fill: fabric.colour,
+              stroke: ink(fabric.colour),
+              'stroke-width': 8,
+              'stroke-linejoin': 'round',
+            }),
+            path(inner, { fill: '#f2b6c1' }),
+          );
           d.bounds.push(ear);
         }
       }
-      add(d, path(line, { fill: 'none', stroke: ink(fabric.colour), 'stroke-width': 44, 'stroke-linecap': 'round' }), path(line, { fill: 'none', stroke: fabric.colour, 'stroke-width': 32, 'stroke-linecap': 'round' }), path(line, { fill: 'none', stroke: '#ffffff', 'stroke-width': 8, opacity: 0.35, transform: 'translate(-6 -8)' }));
+      add(
+        d,
+        path(line, {
+          fill: 'none',
+          stroke: ink(fabric.colour),
+          'stroke-width': 44,
+          'stroke-linecap': 'round',
+        }),
+        path(line, {
+          fill: 'none',
+          stroke: fabric.colour,
+          'stroke-width': 32,
+          'stroke-linecap': 'round',
+        }),
+        path(line, {
+          fill: 'none',
+          stroke: '#ffffff',
+          'stroke-width': 8,
+          opacity: 0.35,
+          transform: 'translate(-6 -8)',
+        }),
+      );
       d.bounds.push(line);
-      if (kind === 'headband' && random.chance(0.5)) bow(d, h.cx + h.half * 0.6, h.top + 30, fabric.colour, 1.1);
+      if (kind === 'headband' && random.chance(0.5))
+        bow(d, h.cx + h.half * 0.6, h.top + 30, fabric.colour, 1.1);
       break;
     }
     case 'hair bow':
@@ -281,9 +582,23 @@ function drawOther(d: Drawing, f: Figure, kind: OtherKind, fabric: Fabric, metal
         [h.cx + 170, base + 30, 1],
         [h.cx, base + 50],
       ]);
-      add(d, path(crown, { fill: metal, stroke: shade(metal, 0.45), 'stroke-width': 7, 'stroke-linejoin': 'round' }));
+      add(
+        d,
+        path(crown, {
+          fill: metal,
+          stroke: shade(metal, 0.45),
+          'stroke-width': 7,
+          'stroke-linejoin': 'round',
+        }),
+      );
       d.bounds.push(crown);
-      for (const [x, y] of [[-140, base - 34], [-50, base - 70], [50, base - 70], [140, base - 34]] as const) gem(d, h.cx + x, y, 12, '#e8f6ff');
+      for (const [x, y] of [
+        [-140, base - 34],
+        [-50, base - 70],
+        [50, base - 70],
+        [140, base - 34],
+      ] as const)
+        gem(d, h.cx + x, y, 12, '#e8f6ff');
       gem(d, h.cx, base + 16, 20, fabric.colour);
       break;
     }
@@ -319,19 +634,57 @@ function drawOther(d: Drawing, f: Figure, kind: OtherKind, fabric: Fabric, metal
   }
 }
 
-type HeldKind = 'balloon' | 'balloons' | 'umbrella' | 'bouquet' | 'ice cream' | 'teddy bear' | 'fan' | 'lollipop' | 'heart balloon' | 'star wand' | 'parasol';
-const heldKinds: readonly HeldKind[] = ['balloon', 'balloons', 'umbrella', 'bouquet', 'ice cream', 'teddy bear', 'fan', 'lollipop', 'heart balloon', 'star wand', 'parasol'];
+type HeldKind =
+  | 'balloon'
+  | 'balloons'
+  | 'umbrella'
+  | 'bouquet'
+  | 'ice cream'
+  | 'teddy bear'
+  | 'fan'
+  | 'lollipop'
+  | 'heart balloon'
+  | 'star wand'
+  | 'parasol';
+const heldKinds: readonly HeldKind[] = [
+  'balloon',
+  'balloons',
+  'umbrella',
+  'bouquet',
+  'ice cream',
+  'teddy bear',
+  'fan',
+  'lollipop',
+  'heart balloon',
+  'star wand',
+  'parasol',
+];
 
 function balloon(d: Drawing, x: number, y: number, r: number, colour: string, string: Pt): void {
   const line = `M${x} ${y + r * 1.2}Q${(x + string[0]) / 2 + 40} ${(y + string[1]) / 2} ${string[0]} ${string[1]}`;
   add(d, path(line, { fill: 'none', stroke: '#8a8790', 'stroke-width': 5 }));
   const body = `M${x} ${y + r * 1.18}C${x - r * 0.7} ${y + r * 0.9} ${x - r * 1.02} ${y + r * 0.3} ${x - r} ${y - r * 0.25}C${x - r * 0.95} ${y - r * 1.1} ${x + r * 0.95} ${y - r * 1.1} ${x + r} ${y - r * 0.25}C${x + r * 1.02} ${y + r * 0.3} ${x + r * 0.7} ${y + r * 0.9} ${x} ${y + r * 1.18}Z`;
-  const g = radialGradient(d, [[0, light(colour, 0.5)], [0.5, colour], [1, shade(colour, 0.35)]], [x - r * 0.35, y - r * 0.4], r * 1.5);
+  const g = radialGradient(
+    d,
+    [
+      [0, light(colour, 0.5)],
+      [0.5, colour],
+      [1, shade(colour, 0.35)],
+    ],
+    [x - r * 0.35, y - r * 0.4],
+    r * 1.5,
+  );
   add(
     d,
     path(body, { fill: g, stroke: ink(colour), 'stroke-width': 6 }),
-    path(ellipse(x - r * 0.42, y - r * 0.45, r * 0.16, r * 0.26), { fill: '#ffffff', opacity: 0.7, transform: `rotate(25 ${x - r * 0.42} ${y - r * 0.45})` }),
-    path(`M${x - 12} ${y + r * 1.28}L${x + 12} ${y + r * 1.28}L${x} ${y + r * 1.16}Z`, { fill: shade(colour, 0.2) }),
+    path(ellipse(x - r * 0.42, y - r * 0.45, r * 0.16, r * 0.26), {
+      fill: '#ffffff',
+      opacity: 0.7,
+      transform: `rotate(25 ${x - r * 0.42} ${y - r * 0.45})`,
+    }),
+    path(`M${x - 12} ${y + r * 1.28}L${x + 12} ${y + r * 1.28}L${x} ${y + r * 1.16}Z`, {
+      fill: shade(colour, 0.2),
+    }),
   );
   d.bounds.push(body, line);
 }
@@ -354,8 +707,21 @@ function drawHeld(d: Drawing, kind: HeldKind, colour: string, second: string): v
       const line = `M${x} ${y + 150}Q${x - 40} ${(y + gy) / 2} ${gx} ${gy}`;
       add(d, path(line, { fill: 'none', stroke: '#8a8790', 'stroke-width': 5 }));
       const heart = `M${x} ${y + 150}C${x - 90} ${y + 90} ${x - 200} ${y} ${x - 170} ${y - 100}C${x - 140} ${y - 190} ${x - 30} ${y - 170} ${x} ${y - 90}C${x + 30} ${y - 170} ${x + 140} ${y - 190} ${x + 170} ${y - 100}C${x + 200} ${y} ${x + 90} ${y + 90} ${x} ${y + 150}Z`;
-      const g = radialGradient(d, [[0, light(colour, 0.5)], [0.6, colour], [1, shade(colour, 0.3)]], [x - 60, y - 80], 240);
-      add(d, path(heart, { fill: g, stroke: ink(colour), 'stroke-width': 6 }), path(ellipse(x - 90, y - 90, 24, 40), { fill: '#ffffff', opacity: 0.6 }));
+      const g = radialGradient(
+        d,
+        [
+          [0, light(colour, 0.5)],
+          [0.6, colour],
+          [1, shade(colour, 0.3)],
+        ],
+        [x - 60, y - 80],
+        240,
+      );
+      add(
+        d,
+        path(heart, { fill: g, stroke: ink(colour), 'stroke-width': 6 }),
+        path(ellipse(x - 90, y - 90, 24, 40), { fill: '#ffffff', opacity: 0.6 }),
+      );
       d.bounds.push(heart, line);
       break;
     }
@@ -374,20 +740,82 @@ function drawHeld(d: Drawing, kind: HeldKind, colour: string, second: string): v
         [top[0], top[1] + 240, 1],
         [top[0] - r * 0.5, top[1] + 190],
       ]);
-      const fabric: Fabric = { material: kind === 'parasol' ? 'lace' : 'cotton', pattern: kind === 'umbrella' && second !== colour ? 'dots' : 'solid', colour, colourName: '', accent: second };
-      paintGarment(d, { pieces: [{ d: canopy, rim: 30 }], folds: [curve([[top[0], top[1] - 190], [top[0] - r * 0.25, top[1] + 20], [top[0] - r * 0.5, top[1] + 190]]), curve([[top[0], top[1] - 190], [top[0] + r * 0.25, top[1] + 20], [top[0] + r * 0.5, top[1] + 190]])], hems: kind === 'parasol' ? [[[top[0] - r, top[1] + 240], [top[0] + r, top[1] + 240]]] : [] }, fabric);
-      add(d, path(`M${gx} ${gy + 40}q-10 60 -60 50`, { fill: 'none', stroke: '#5e3a26', 'stroke-width': 14, 'stroke-linecap': 'round' }));
+      const fabric: Fabric = {
+        material: kind === 'parasol' ? 'lace' : 'cotton',
+        pattern: kind === 'umbrella' && second !== colour ? 'dots' : 'solid',
+        colour,
+        colourName: '',
+        accent: second,
+      };
+      paintGarment(
+        d,
+        {
+          pieces: [{ d: canopy, rim: 30 }],
+          folds: [
+            curve([
+              [top[0], top[1] - 190],
+              [top[0] - r * 0.25, top[1] + 20],
+              [top[0] - r * 0.5, top[1] + 190],
+            ]),
+            curve([
+              [top[0], top[1] - 190],
+              [top[0] + r * 0.25, top[1] + 20],
+              [top[0] + r * 0.5, top[1] + 190],
+            ]),
+          ],
+          hems:
+            kind === 'parasol'
+              ? [
+                  [
+                    [top[0] - r, top[1] + 240],
+                    [top[0] + r, top[1] + 240],
+                  ],
+                ]
+              : [],
+        },
+        fabric,
+      );
+      add(
+        d,
+        path(`M${gx} ${gy + 40}q-10 60 -60 50`, {
+          fill: 'none',
+          stroke: '#5e3a26',
+          'stroke-width': 14,
+          'stroke-linecap': 'round',
+        }),
+      );
       break;
     }
     case 'bouquet': {
-      const stems = [-40, -10, 20, 50].map((dx) => `M${gx + dx * 0.3} ${gy + 160}L${gx + dx} ${gy - 160}`);
+      const stems = [-40, -10, 20, 50].map(
+        (dx) => `M${gx + dx * 0.3} ${gy + 160}L${gx + dx} ${gy - 160}`,
+      );
       for (const s of stems) add(d, path(s, { stroke: '#4f8a52', 'stroke-width': 10 }));
-      const wrap = outline([[gx - 110, gy - 140, 1], [gx + 110, gy - 140, 1], [gx + 20, gy + 120, 1], [gx - 20, gy + 120, 1]]);
-      const flowers: [number, number, string][] = [[-70, -220, colour], [10, -270, second], [80, -210, colour], [-20, -180, light(colour, 0.5)], [50, -150, second], [-90, -140, second]];
+      const wrap = outline([
+        [gx - 110, gy - 140, 1],
+        [gx + 110, gy - 140, 1],
+        [gx + 20, gy + 120, 1],
+        [gx - 20, gy + 120, 1],
+      ]);
+      const flowers: [number, number, string][] = [
+        [-70, -220, colour],
+        [10, -270, second],
+        [80, -210, colour],
+        [-20, -180, light(colour, 0.5)],
+        [50, -150, second],
+        [-90, -140, second],
+      ];
       for (const [dx, dy, c] of flowers) {
         for (let p = 0; p < 5; p++) {
           const t = (p / 5) * Math.PI * 2;
-          add(d, path(circle(gx + dx + Math.cos(t) * 26, gy + dy + Math.sin(t) * 26, 26), { fill: c, stroke: ink(c), 'stroke-width': 4 }));
+          add(
+            d,
+            path(circle(gx + dx + Math.cos(t) * 26, gy + dy + Math.sin(t) * 26, 26), {
+              fill: c,
+              stroke: ink(c),
+              'stroke-width': 4,
+            }),
+          );
         }
         add(d, path(circle(gx + dx, gy + dy, 16), { fill: '#f6c84a' }));
         d.bounds.push(circle(gx + dx, gy + dy, 56));
@@ -398,12 +826,36 @@ function drawHeld(d: Drawing, kind: HeldKind, colour: string, second: string): v
       break;
     }
     case 'ice cream': {
-      const cone = outline([[gx - 60, gy - 140, 1], [gx + 60, gy - 140, 1], [gx, gy + 80, 1]]);
+      const cone = outline([
+        [gx - 60, gy - 140, 1],
+        [gx + 60, gy - 140, 1],
+        [gx, gy + 80, 1],
+      ]);
       add(d, path(cone, { fill: '#d9a45a', stroke: '#8a5a2a', 'stroke-width': 6 }));
-      for (const k of [-30, 0, 30]) add(d, path(`M${gx + k - 30} ${gy - 140}L${gx + k + 20} ${gy + 20}`, { stroke: '#b07a3a', 'stroke-width': 4 }));
-      for (const [dy, c] of [[-190, colour], [-280, second]] as const) {
-        const scoop = outline([[gx - 80, dy + gy + 50], [gx - 90, gy + dy - 20], [gx, gy + dy - 90], [gx + 90, gy + dy - 20], [gx + 80, gy + dy + 50]]);
-        add(d, path(scoop, { fill: c, stroke: ink(c), 'stroke-width': 6 }), path(ellipse(gx - 40, gy + dy - 30, 20, 14), { fill: '#ffffff', opacity: 0.5 }));
+      for (const k of [-30, 0, 30])
+        add(
+          d,
+          path(`M${gx + k - 30} ${gy - 140}L${gx + k + 20} ${gy + 20}`, {
+            stroke: '#b07a3a',
+            'stroke-width': 4,
+          }),
+        );
+      for (const [dy, c] of [
+        [-190, colour],
+        [-280, second],
+      ] as const) {
+        const scoop = outline([
+          [gx - 80, dy + gy + 50],
+          [gx - 90, gy + dy - 20],
+          [gx, gy + dy - 90],
+          [gx + 90, gy + dy - 20],
+          [gx + 80, gy + dy + 50],
+        ]);
+        add(
+          d,
+          path(scoop, { fill: c, stroke: ink(c), 'stroke-width': 6 }),
+          path(ellipse(gx - 40, gy + dy - 30, 20, 14), { fill: '#ffffff', opacity: 0.5 }),
+        );
         d.bounds.push(scoop);
       }
       d.bounds.push(cone);
@@ -413,10 +865,30 @@ function drawHeld(d: Drawing, kind: HeldKind, colour: string, second: string): v
       const x = gx + 40;
       const y = gy + 180;
       const fur = colour;
-      const parts = [circle(x - 70, y - 210, 36), circle(x + 70, y - 210, 36), ellipse(x, y + 20, 110, 130), circle(x, y - 150, 90), ellipse(x - 90, y + 120, 44, 36), ellipse(x + 90, y + 120, 44, 36)];
-      add(d, group(parts.map((p) => path(p)), { fill: 'none', stroke: ink(fur), 'stroke-width': 12 }));
+      const parts = [
+        circle(x - 70, y - 210, 36),
+        circle(x + 70, y - 210, 36),
+        ellipse(x, y + 20, 110, 130),
+        circle(x, y - 150, 90),
+        ellipse(x - 90, y + 120, 44, 36),
+        ellipse(x + 90, y + 120, 44, 36),
+      ];
+      add(
+        d,
+        group(
+          parts.map((p) => path(p)),
+          { fill: 'none', stroke: ink(fur), 'stroke-width': 12 },
+        ),
+      );
       for (const p of parts) add(d, path(p, { fill: fur }));
-      add(d, path(ellipse(x, y - 120, 40, 30), { fill: light(fur, 0.5) }), path(circle(x - 34, y - 170, 9), { fill: '#26232b' }), path(circle(x + 34, y - 170, 9), { fill: '#26232b' }), path(ellipse(x, y - 132, 14, 10), { fill: '#26232b' }), path(ellipse(x, y + 30, 60, 70), { fill: light(fur, 0.35) }));
+      add(
+        d,
+        path(ellipse(x, y - 120, 40, 30), { fill: light(fur, 0.5) }),
+        path(circle(x - 34, y - 170, 9), { fill: '#26232b' }),
+        path(circle(x + 34, y - 170, 9), { fill: '#26232b' }),
+        path(ellipse(x, y - 132, 14, 10), { fill: '#26232b' }),
+        path(ellipse(x, y + 30, 60, 70), { fill: light(fur, 0.35) }),
+      );
       d.bounds.push(...parts);
       bow(d, x, y - 66, second, 0.6);
       break;
@@ -424,8 +896,22 @@ function drawHeld(d: Drawing, kind: HeldKind, colour: string, second: string): v
     case 'fan': {
       const shape = `M${gx} ${gy}L${gx - 200} ${gy - 260}Q${gx} ${gy - 380} ${gx + 200} ${gy - 260}Z`;
       add(d, path(shape, { fill: colour, stroke: ink(colour), 'stroke-width': 6 }));
-      for (let i = -3; i <= 3; i++) add(d, path(`M${gx} ${gy}L${gx + i * 58} ${gy - 300 + Math.abs(i) * 12}`, { stroke: shade(colour, 0.3), 'stroke-width': 4 }));
-      add(d, path(`M${gx - 180} ${gy - 250}Q${gx} ${gy - 350} ${gx + 180} ${gy - 250}`, { fill: 'none', stroke: second, 'stroke-width': 18 }));
+      for (let i = -3; i <= 3; i++)
+        add(
+          d,
+          path(`M${gx} ${gy}L${gx + i * 58} ${gy - 300 + Math.abs(i) * 12}`, {
+            stroke: shade(colour, 0.3),
+            'stroke-width': 4,
+          }),
+        );
+      add(
+        d,
+        path(`M${gx - 180} ${gy - 250}Q${gx} ${gy - 350} ${gx + 180} ${gy - 250}`, {
+          fill: 'none',
+          stroke: second,
+          'stroke-width': 18,
+        }),
+      );
       d.bounds.push(shape);
       break;
     }
@@ -433,7 +919,13 @@ function drawHeld(d: Drawing, kind: HeldKind, colour: string, second: string): v
       metalLine(d, `M${gx} ${gy + 60}L${gx + 20} ${gy - 240}`, '#f7f5f2', 12);
       const c = circle(gx + 24, gy - 340, 110);
       add(d, path(c, { fill: colour, stroke: ink(colour), 'stroke-width': 6 }));
-      add(d, path(`M${gx + 24} ${gy - 340}m-80 0a80 80 0 0 1 160 0a60 60 0 0 1 -120 0a40 40 0 0 1 80 0`, { fill: 'none', stroke: second, 'stroke-width': 16 }));
+      add(
+        d,
+        path(
+          `M${gx + 24} ${gy - 340}m-80 0a80 80 0 0 1 160 0a60 60 0 0 1 -120 0a40 40 0 0 1 80 0`,
+          { fill: 'none', stroke: second, 'stroke-width': 16 },
+        ),
+      );
       d.bounds.push(c);
       break;
     }
@@ -441,7 +933,12 @@ function drawHeld(d: Drawing, kind: HeldKind, colour: string, second: string): v
       metalLine(d, `M${gx} ${gy + 80}L${gx + 30} ${gy - 360}`, '#e0b54a', 12);
       const s = starPath(gx + 34, gy - 430, 100);
       add(d, path(s, { fill: colour, stroke: ink(colour), 'stroke-width': 6 }));
-      for (const [dx, dy] of [[-120, -520], [140, -380], [90, -560]] as const) add(d, path(starPath(gx + dx, gy + dy, 24), { fill: '#fff6c0' }));
+      for (const [dx, dy] of [
+        [-120, -520],
+        [140, -380],
+        [90, -560],
+      ] as const)
+        add(d, path(starPath(gx + dx, gy + dy, 24), { fill: '#fff6c0' }));
       d.bounds.push(s, circle(gx + 140, gy - 500, 100));
       break;
     }
@@ -459,8 +956,18 @@ export function fixedBalloons(): ItemArt {
     draw: (d) => {
       const end: Pt = [720, -110];
       const colours = ['#f27a64', '#8fc4ea', '#f4dc6a', '#bfa3e0', '#e8488f', '#a6e0c8', '#f2b6c1'];
-      const spots: [number, number, number][] = [[1500, -1700, 230], [1150, -1620, 210], [1850, -1620, 210], [1330, -1380, 200], [1690, -1380, 200], [1040, -1300, 180], [1960, -1320, 180]];
-      spots.forEach(([x, y, r], i) => balloon(d, x, y, r, colours[i % colours.length] as string, end));
+      const spots: [number, number, number][] = [
+        [1500, -1700, 230],
+        [1150, -1620, 210],
+        [1850, -1620, 210],
+        [1330, -1380, 200],
+        [1690, -1380, 200],
+        [1040, -1300, 180],
+        [1960, -1320, 180],
+      ];
+      spots.forEach(([x, y, r], i) => {
+        balloon(d, x, y, r, colours[i % colours.length] as string, end);
+      });
       bow(d, end[0] + 30, end[1] - 40, '#e8488f', 1);
     },
   };
@@ -477,21 +984,56 @@ export function accessoryArt(random: Random, count: number): ItemArt[] {
     if (slot === 0 || slot === 4) {
       // Things to hold fit every body; about half of the accessories are of this kind.
       const kind = heldKinds[Math.floor(i / 4) % heldKinds.length] as HeldKind;
-      const colour = random.pick(garmentColours.filter((c) => c.name !== 'black' && c.name !== 'charcoal'));
+      const colour = random.pick(
+        garmentColours.filter((c) => c.name !== 'black' && c.name !== 'charcoal'),
+      );
       const second = random.pick(garmentColours);
-      out.push({ category: 'accessory', name: `${colour.name} ${kind}`, tags: ['other'], colourName: colour.name, draw: (d) => drawHeld(d, kind, colour.hex, second.hex) });
+      out.push({
+        category: 'accessory',
+        name: `${colour.name} ${kind}`,
+        tags: ['other'],
+        colourName: colour.name,
+        draw: (d) => drawHeld(d, kind, colour.hex, second.hex),
+      });
     } else if (slot === 1 || slot === 6) {
       const kind = earringKinds[Math.floor(i / 4) % earringKinds.length] as EarringKind;
-      out.push({ category: 'accessory', name: `${metal.name} ${kind === 'studs' || kind === 'drops' ? `${stone.name} ${kind}` : kind}`, tags: ['earrings'], bodyTypes: [body], draw: (d) => drawEarrings(d, f, kind, metal.hex, stone.hex) });
+      out.push({
+        category: 'accessory',
+        name: `${metal.name} ${kind === 'studs' || kind === 'drops' ? `${stone.name} ${kind}` : kind}`,
+        tags: ['earrings'],
+        bodyTypes: [body],
+        draw: (d) => drawEarrings(d, f, kind, metal.hex, stone.hex),
+      });
     } else if (slot === 2 || slot === 5) {
       const kind = jewelryKinds[Math.floor(i / 4) % jewelryKinds.length] as JewelryKind;
-      out.push({ category: 'accessory', name: `${metal.name} ${kind}${kind === 'pendant necklace' ? ` with ${stone.name}` : ''}`, tags: ['jewelry'], bodyTypes: [body], draw: (d) => drawJewelry(d, f, kind, metal.hex, stone.hex) });
+      out.push({
+        category: 'accessory',
+        name: `${metal.name} ${kind}${kind === 'pendant necklace' ? ` with ${stone.name}` : ''}`,
+        tags: ['jewelry'],
+        bodyTypes: [body],
+        draw: (d) => drawJewelry(d, f, kind, metal.hex, stone.hex),
+      });
     } else {
       const kind = otherKinds[Math.floor(i / 8) % otherKinds.length] as OtherKind;
-      const fabric = pickFabric(random, { materials: kind === 'scarf' ? ['knit', 'satin', 'cotton'] : kind === 'gloves' ? ['leather', 'satin', 'knit'] : ['cotton', 'satin'], printChance: kind === 'scarf' ? 0.6 : 0.2 });
+      const fabric = pickFabric(random, {
+        materials:
+          kind === 'scarf'
+            ? ['knit', 'satin', 'cotton']
+            : kind === 'gloves'
+              ? ['leather', 'satin', 'knit']
+              : ['cotton', 'satin'],
+        printChance: kind === 'scarf' ? 0.6 : 0.2,
+      });
       // The drawing makes its own small choices from a seed fixed here, so it draws the same every time.
       const seed = random.int(0, 2 ** 30);
-      out.push({ category: 'accessory', name: `${fabric.colourName} ${kind}`, tags: ['other'], bodyTypes: [body], colourName: fabric.colourName, draw: (d) => drawOther(d, f, kind, fabric, metal.hex, makeRandom(seed)) });
+      out.push({
+        category: 'accessory',
+        name: `${fabric.colourName} ${kind}`,
+        tags: ['other'],
+        bodyTypes: [body],
+        colourName: fabric.colourName,
+        draw: (d) => drawOther(d, f, kind, fabric, metal.hex, makeRandom(seed)),
+      });
     }
   }
   return out;

@@ -3,12 +3,12 @@ import { mix } from './colour';
 import { type Figure, female, legOf, male } from './landmarks';
 import {
   armShape,
+  fills,
   footShape,
   handPoint,
   handShape,
   headShape,
   legShape,
-  fills,
   outlines,
   type Part,
   silhouette,
@@ -22,8 +22,8 @@ import {
   ellipse,
   group,
   mirror,
-  path,
   type Pt,
+  path,
   radialGradient,
   smooth,
 } from './svg';
@@ -64,12 +64,48 @@ export interface BodyStyle {
 }
 
 export const bodyStyles: Record<string, BodyStyle> = {
-  'body-white': { figure: female, skin: skins.light, hair: '#4a2c20', underwear: '#ece3f1', trim: '#b9a3d3' },
-  'body-dark': { figure: female, skin: skins.medium, hair: '#2b1b17', underwear: '#ece3f1', trim: '#b9a3d3' },
-  'body-darkest': { figure: female, skin: skins.deep, hair: '#1f1513', underwear: '#ece3f1', trim: '#b9a3d3' },
-  'male-doll-light': { figure: male, skin: skins.maleLight, hair: '#3e271c', underwear: '#6c7d9a', trim: '#3b4760' },
-  'male-doll-medium': { figure: male, skin: skins.maleMedium, hair: '#2a1a15', underwear: '#6c7d9a', trim: '#3b4760' },
-  'male-doll-dark': { figure: male, skin: skins.maleDeep, hair: '#1d1412', underwear: '#6c7d9a', trim: '#3b4760' },
+  'body-white': {
+    figure: female,
+    skin: skins.light,
+    hair: '#4a2c20',
+    underwear: '#ece3f1',
+    trim: '#b9a3d3',
+  },
+  'body-dark': {
+    figure: female,
+    skin: skins.medium,
+    hair: '#2b1b17',
+    underwear: '#ece3f1',
+    trim: '#b9a3d3',
+  },
+  'body-darkest': {
+    figure: female,
+    skin: skins.deep,
+    hair: '#1f1513',
+    underwear: '#ece3f1',
+    trim: '#b9a3d3',
+  },
+  'male-doll-light': {
+    figure: male,
+    skin: skins.maleLight,
+    hair: '#3e271c',
+    underwear: '#6c7d9a',
+    trim: '#3b4760',
+  },
+  'male-doll-medium': {
+    figure: male,
+    skin: skins.maleMedium,
+    hair: '#2a1a15',
+    underwear: '#6c7d9a',
+    trim: '#3b4760',
+  },
+  'male-doll-dark': {
+    figure: male,
+    skin: skins.maleDeep,
+    hair: '#1d1412',
+    underwear: '#6c7d9a',
+    trim: '#3b4760',
+  },
 };
 
 export const outlineWidth = 7;
@@ -138,13 +174,16 @@ export function drawBody(d: Drawing, style: BodyStyle): void {
     const ex = h.cx + side * (h.half - 6);
     add(
       d,
-      path(`M${ex + side * 8} ${h.earY - 36}Q${ex + side * 22} ${h.earY} ${ex + side * 6} ${h.earY + 34}`, {
-        fill: 'none',
-        stroke: s.line,
-        'stroke-width': 5,
-        'stroke-linecap': 'round',
-        opacity: 0.55,
-      }),
+      path(
+        `M${ex + side * 8} ${h.earY - 36}Q${ex + side * 22} ${h.earY} ${ex + side * 6} ${h.earY + 34}`,
+        {
+          fill: 'none',
+          stroke: s.line,
+          'stroke-width': 5,
+          'stroke-linecap': 'round',
+          opacity: 0.55,
+        },
+      ),
     );
   }
   faceLight(d, f, s);
@@ -157,18 +196,36 @@ export function drawBody(d: Drawing, style: BodyStyle): void {
 function faceLight(d: Drawing, f: Figure, s: Skin): void {
   const h = f.head;
   const head = clip(d, [headShape(f)]);
-  const blushR = radialGradient(d, [
-    [0, s.blush, 0.55],
-    [1, s.blush, 0],
-  ], [h.cx + h.eyeDx + 24, h.eyeY + 92], 80, 0.62);
-  const blushL = radialGradient(d, [
-    [0, s.blush, 0.55],
-    [1, s.blush, 0],
-  ], [h.cx - h.eyeDx - 24, h.eyeY + 92], 80, 0.62);
-  const shine = radialGradient(d, [
-    [0, '#ffffff', 0.3],
-    [1, '#ffffff', 0],
-  ], [h.cx - 50, h.top + 150], 150, 0.7);
+  const blushR = radialGradient(
+    d,
+    [
+      [0, s.blush, 0.55],
+      [1, s.blush, 0],
+    ],
+    [h.cx + h.eyeDx + 24, h.eyeY + 92],
+    80,
+    0.62,
+  );
+  const blushL = radialGradient(
+    d,
+    [
+      [0, s.blush, 0.55],
+      [1, s.blush, 0],
+    ],
+    [h.cx - h.eyeDx - 24, h.eyeY + 92],
+    80,
+    0.62,
+  );
+  const shine = radialGradient(
+    d,
+    [
+      [0, '#ffffff', 0.3],
+      [1, '#ffffff', 0],
+    ],
+    [h.cx - 50, h.top + 150],
+    150,
+    0.7,
+  );
   add(
     d,
     group(
@@ -183,7 +240,13 @@ function faceLight(d: Drawing, f: Figure, s: Skin): void {
 }
 
 function bodyDetails(d: Drawing, f: Figure, s: Skin): void {
-  const line = { fill: 'none', stroke: s.line, 'stroke-width': 5, 'stroke-linecap': 'round', opacity: 0.5 };
+  const line = {
+    fill: 'none',
+    stroke: s.line,
+    'stroke-width': 5,
+    'stroke-linecap': 'round',
+    opacity: 0.5,
+  };
   const cx = f.neck.cx;
   const y = f.neck.base + 22;
   // Collarbones.
@@ -198,9 +261,13 @@ function bodyDetails(d: Drawing, f: Figure, s: Skin): void {
     const kx = leg.cx(f.kneeY) * side;
     add(
       d,
-      path(`M${kx - 26} ${f.kneeY + 8}Q${kx} ${f.kneeY + 30} ${kx + 26} ${f.kneeY + 8}`, { ...line, opacity: 0.35 }),
+      path(`M${kx - 26} ${f.kneeY + 8}Q${kx} ${f.kneeY + 30} ${kx + 26} ${f.kneeY + 8}`, {
+        ...line,
+        opacity: 0.35,
+      }),
     );
-    for (const toe of toeLines(f, side)) add(d, path(toe, { ...line, opacity: 0.4, 'stroke-width': 4 }));
+    for (const toe of toeLines(f, side))
+      add(d, path(toe, { ...line, opacity: 0.4, 'stroke-width': 4 }));
     // Finger lines.
     const a = handPoint(f, 0.62, -4, side);
     const b = handPoint(f, 0.92, -6, side);
@@ -212,8 +279,14 @@ function bodyDetails(d: Drawing, f: Figure, s: Skin): void {
     // A hint of chest and the navel.
     add(
       d,
-      path(`M-40 ${f.bustY + 40}Q-140 ${f.bustY + 70} -220 ${f.bustY + 20}`, { ...line, opacity: 0.3 }),
-      path(`M40 ${f.bustY + 40}Q140 ${f.bustY + 70} 220 ${f.bustY + 20}`, { ...line, opacity: 0.3 }),
+      path(`M-40 ${f.bustY + 40}Q-140 ${f.bustY + 70} -220 ${f.bustY + 20}`, {
+        ...line,
+        opacity: 0.3,
+      }),
+      path(`M40 ${f.bustY + 40}Q140 ${f.bustY + 70} 220 ${f.bustY + 20}`, {
+        ...line,
+        opacity: 0.3,
+      }),
       path(ellipse(0, f.waistY + 110, 7, 12), { fill: s.line, opacity: 0.4 }),
     );
   }
@@ -249,8 +322,18 @@ function underwear(d: Drawing, style: BodyStyle): void {
     );
     add(
       d,
-      path(`M110 ${b - 140}L150 ${f.shoulder.y + 20}`, { stroke: trim, 'stroke-width': 14, fill: 'none', 'stroke-linecap': 'round' }),
-      path(`M-110 ${b - 140}L-150 ${f.shoulder.y + 20}`, { stroke: trim, 'stroke-width': 14, fill: 'none', 'stroke-linecap': 'round' }),
+      path(`M110 ${b - 140}L150 ${f.shoulder.y + 20}`, {
+        stroke: trim,
+        'stroke-width': 14,
+        fill: 'none',
+        'stroke-linecap': 'round',
+      }),
+      path(`M-110 ${b - 140}L-150 ${f.shoulder.y + 20}`, {
+        stroke: trim,
+        'stroke-width': 14,
+        fill: 'none',
+        'stroke-linecap': 'round',
+      }),
     );
     silhouette(
       d,
@@ -280,7 +363,11 @@ function underwear(d: Drawing, style: BodyStyle): void {
     silhouette(d, [{ d: brief, fill, dark: mix(fill, trim, 0.55), shift: [-20, -6] }], stroke, 5);
     add(
       d,
-      path(`M-248 ${top - 2}Q0 ${top + 24} 248 ${top - 2}`, { stroke: trim, 'stroke-width': 16, fill: 'none' }),
+      path(`M-248 ${top - 2}Q0 ${top + 24} 248 ${top - 2}`, {
+        stroke: trim,
+        'stroke-width': 16,
+        fill: 'none',
+      }),
     );
   } else {
     const leg = legOf(f);
@@ -296,11 +383,25 @@ function underwear(d: Drawing, style: BodyStyle): void {
     ];
     const shortsL = mirror(shortsR, 0);
     const shorts = smooth([...shortsR, [0, -240], ...shortsL.reverse()], true, 0.5);
-    silhouette(d, [{ d: shorts, fill, dark: mix(fill, '#1c2233', 0.35), shift: [-22, 0] }], stroke, 5);
+    silhouette(
+      d,
+      [{ d: shorts, fill, dark: mix(fill, '#1c2233', 0.35), shift: [-22, 0] }],
+      stroke,
+      5,
+    );
     add(
       d,
-      path(`M-256 ${top + 20}Q0 ${top + 34} 256 ${top + 20}`, { stroke: trim, 'stroke-width': 44, fill: 'none' }),
-      path(`M0 ${top + 50}L6 -250`, { stroke: stroke, 'stroke-width': 5, fill: 'none', opacity: 0.6 }),
+      path(`M-256 ${top + 20}Q0 ${top + 34} 256 ${top + 20}`, {
+        stroke: trim,
+        'stroke-width': 44,
+        fill: 'none',
+      }),
+      path(`M0 ${top + 50}L6 -250`, {
+        stroke: stroke,
+        'stroke-width': 5,
+        fill: 'none',
+        opacity: 0.6,
+      }),
     );
   }
 }
@@ -334,27 +435,53 @@ export function hairCapShape(f: Figure): string {
 function hairCap(d: Drawing, f: Figure, colour: string): void {
   const cap = hairCapShape(f);
   const line = mix(colour, '#120808', 0.45);
-  silhouette(d, [{ d: cap, fill: colour, dark: mix(colour, '#120808', 0.3), shift: [-16, -12] }], line, 6);
+  silhouette(
+    d,
+    [{ d: cap, fill: colour, dark: mix(colour, '#120808', 0.3), shift: [-16, -12] }],
+    line,
+    6,
+  );
   const c = clip(d, [cap]);
   const h = f.head;
   const w = h.half;
   const part = h.cx - w * 0.28;
-  const strand = { fill: 'none', stroke: line, 'stroke-width': 5, 'stroke-linecap': 'round', opacity: 0.45 };
+  const strand = {
+    fill: 'none',
+    stroke: line,
+    'stroke-width': 5,
+    'stroke-linecap': 'round',
+    opacity: 0.45,
+  };
   add(
     d,
     group(
       [
-        path(`M${part} ${h.hairline - 14}Q${part + 10} ${h.top + 60} ${part + 30} ${h.top - 10}`, strand),
-        path(`M${part + 40} ${h.hairline}Q${h.cx + w * 0.5} ${h.top + 40} ${h.cx + w + 10} ${h.temple + 60}`, strand),
-        path(`M${part + 90} ${h.hairline + 12}Q${h.cx + w * 0.7} ${h.top + 110} ${h.cx + w} ${h.earY - 70}`, strand),
-        path(`M${part - 40} ${h.hairline - 4}Q${h.cx - w * 0.8} ${h.top + 90} ${h.cx - w - 10} ${h.temple + 80}`, strand),
-        path(`M${h.cx + w * 0.05} ${h.top + 70}Q${h.cx + w * 0.45} ${h.top + 20} ${h.cx + w * 0.8} ${h.top + 90}`, {
-          fill: 'none',
-          stroke: mix(colour, '#f0c8a0', 0.35),
-          'stroke-width': 22,
-          'stroke-linecap': 'round',
-          opacity: 0.55,
-        }),
+        path(
+          `M${part} ${h.hairline - 14}Q${part + 10} ${h.top + 60} ${part + 30} ${h.top - 10}`,
+          strand,
+        ),
+        path(
+          `M${part + 40} ${h.hairline}Q${h.cx + w * 0.5} ${h.top + 40} ${h.cx + w + 10} ${h.temple + 60}`,
+          strand,
+        ),
+        path(
+          `M${part + 90} ${h.hairline + 12}Q${h.cx + w * 0.7} ${h.top + 110} ${h.cx + w} ${h.earY - 70}`,
+          strand,
+        ),
+        path(
+          `M${part - 40} ${h.hairline - 4}Q${h.cx - w * 0.8} ${h.top + 90} ${h.cx - w - 10} ${h.temple + 80}`,
+          strand,
+        ),
+        path(
+          `M${h.cx + w * 0.05} ${h.top + 70}Q${h.cx + w * 0.45} ${h.top + 20} ${h.cx + w * 0.8} ${h.top + 90}`,
+          {
+            fill: 'none',
+            stroke: mix(colour, '#f0c8a0', 0.35),
+            'stroke-width': 22,
+            'stroke-linecap': 'round',
+            opacity: 0.55,
+          },
+        ),
       ],
       { 'clip-path': c },
     ),

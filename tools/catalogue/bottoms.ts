@@ -1,12 +1,20 @@
 /** Bottoms: trousers, jeans, shorts and leggings, swimwear, and socks and tights. */
 import type { ItemArt } from './art';
 import { ink, mix } from './colour';
-import { type Fabric, fabricWords, type GarmentArt, type Material, type Piece, paintGarment, pickFabric } from './fabric';
+import {
+  type Fabric,
+  fabricWords,
+  type GarmentArt,
+  type Material,
+  type Piece,
+  paintGarment,
+  pickFabric,
+} from './fabric';
 import { pants } from './garment';
 import { type BodyType, type Figure, figures, legOf, male, torsoOf } from './landmarks';
 import type { Random } from './random';
 import { footShape, legShape } from './shapes';
-import { add, curve, type Drawing, ellipse, outline, path, type Pt } from './svg';
+import { add, curve, type Drawing, ellipse, outline, type Pt, path } from './svg';
 import { bow, buttons } from './trims';
 
 export interface BottomCut {
@@ -24,24 +32,204 @@ export interface BottomCut {
 }
 
 export const bottomCuts: readonly BottomCut[] = [
-  { name: 'skinny jeans', bodies: ['female', 'male'], top: 'waist', hems: [1960, 1800], ease: 8, flare: 0, materials: ['denim'], tag: 'pants', kind: 'jeans' },
-  { name: 'straight jeans', bodies: ['female', 'male'], top: 'waist', hems: [2000, 1900], ease: 22, flare: 18, materials: ['denim'], tag: 'pants', kind: 'jeans' },
-  { name: 'flared jeans', bodies: ['female'], top: 'waist', hems: [2120], ease: 10, flare: 110, materials: ['denim'], tag: 'pants', kind: 'jeans' },
-  { name: 'wide leg pants', bodies: ['female'], top: 'high', hems: [2130, 2000], ease: 40, flare: 120, loose: 40, materials: ['cotton', 'satin', 'knit'], tag: 'pants' },
-  { name: 'culottes', bodies: ['female'], top: 'high', hems: [1250, 1400], ease: 40, flare: 110, loose: 50, materials: ['cotton', 'satin', 'denim'], tag: 'pants' },
-  { name: 'shorts', bodies: ['female', 'male'], top: 'waist', hems: [-40, 100, 300], ease: 26, flare: 40, materials: ['denim', 'cotton', 'leather'], tag: 'pants' },
-  { name: 'leggings', bodies: ['female'], top: 'waist', hems: [2010, 1700], ease: 3, flare: 0, materials: ['knit', 'leather', 'cotton'], tag: 'pants', kind: 'leggings' },
-  { name: 'joggers', bodies: ['female', 'male'], top: 'waist', hems: [1960], ease: 32, flare: -10, loose: 20, materials: ['knit', 'cotton'], tag: 'pants', kind: 'joggers' },
-  { name: 'cargo pants', bodies: ['female', 'male'], top: 'hip', hems: [2000], ease: 34, flare: 10, loose: 24, materials: ['cotton'], tag: 'pants', kind: 'cargo' },
-  { name: 'paperbag pants', bodies: ['female'], top: 'high', hems: [1900, 1700], ease: 26, flare: 10, loose: 30, materials: ['cotton', 'satin'], tag: 'pants', kind: 'paperbag' },
-  { name: 'bike shorts', bodies: ['female'], top: 'waist', hems: [250, 400], ease: 3, flare: 0, materials: ['knit', 'leather'], tag: 'pants', kind: 'leggings' },
-  { name: 'trousers', bodies: ['male', 'female'], top: 'waist', hems: [2010], ease: 28, flare: 10, materials: ['cotton', 'knit'], tag: 'pants' },
-  { name: 'bikini bottoms', bodies: ['female'], top: 'hip', hems: [0], ease: 4, flare: 0, materials: ['cotton'], tag: 'swimsuit', kind: 'bikini' },
-  { name: 'swim shorts', bodies: ['male'], top: 'hip', hems: [60, 200], ease: 30, flare: 30, materials: ['cotton'], tag: 'swimsuit' },
-  { name: 'knee socks', bodies: ['female', 'male'], top: 'waist', hems: [900, 1100], ease: 4, flare: 0, materials: ['knit', 'cotton'], tag: 'socks', kind: 'socks' },
-  { name: 'ankle socks', bodies: ['female', 'male'], top: 'waist', hems: [1820], ease: 5, flare: 0, materials: ['cotton', 'knit'], tag: 'socks', kind: 'socks' },
-  { name: 'tights', bodies: ['female'], top: 'waist', hems: [-500], ease: 2, flare: 0, materials: ['knit', 'lace'], tag: 'socks', kind: 'tights' },
-  { name: 'thigh high socks', bodies: ['female'], top: 'waist', hems: [200, 400], ease: 4, flare: 0, materials: ['knit'], tag: 'socks', kind: 'socks' },
+  {
+    name: 'skinny jeans',
+    bodies: ['female', 'male'],
+    top: 'waist',
+    hems: [1960, 1800],
+    ease: 8,
+    flare: 0,
+    materials: ['denim'],
+    tag: 'pants',
+    kind: 'jeans',
+  },
+  {
+    name: 'straight jeans',
+    bodies: ['female', 'male'],
+    top: 'waist',
+    hems: [2000, 1900],
+    ease: 22,
+    flare: 18,
+    materials: ['denim'],
+    tag: 'pants',
+    kind: 'jeans',
+  },
+  {
+    name: 'flared jeans',
+    bodies: ['female'],
+    top: 'waist',
+    hems: [2120],
+    ease: 10,
+    flare: 110,
+    materials: ['denim'],
+    tag: 'pants',
+    kind: 'jeans',
+  },
+  {
+    name: 'wide leg pants',
+    bodies: ['female'],
+    top: 'high',
+    hems: [2130, 2000],
+    ease: 40,
+    flare: 120,
+    loose: 40,
+    materials: ['cotton', 'satin', 'knit'],
+    tag: 'pants',
+  },
+  {
+    name: 'culottes',
+    bodies: ['female'],
+    top: 'high',
+    hems: [1250, 1400],
+    ease: 40,
+    flare: 110,
+    loose: 50,
+    materials: ['cotton', 'satin', 'denim'],
+    tag: 'pants',
+  },
+  {
+    name: 'shorts',
+    bodies: ['female', 'male'],
+    top: 'waist',
+    hems: [-40, 100, 300],
+    ease: 26,
+    flare: 40,
+    materials: ['denim', 'cotton', 'leather'],
+    tag: 'pants',
+  },
+  {
+    name: 'leggings',
+    bodies: ['female'],
+    top: 'waist',
+    hems: [2010, 1700],
+    ease: 3,
+    flare: 0,
+    materials: ['knit', 'leather', 'cotton'],
+    tag: 'pants',
+    kind: 'leggings',
+  },
+  {
+    name: 'joggers',
+    bodies: ['female', 'male'],
+    top: 'waist',
+    hems: [1960],
+    ease: 32,
+    flare: -10,
+    loose: 20,
+    materials: ['knit', 'cotton'],
+    tag: 'pants',
+    kind: 'joggers',
+  },
+  {
+    name: 'cargo pants',
+    bodies: ['female', 'male'],
+    top: 'hip',
+    hems: [2000],
+    ease: 34,
+    flare: 10,
+    loose: 24,
+    materials: ['cotton'],
+    tag: 'pants',
+    kind: 'cargo',
+  },
+  {
+    name: 'paperbag pants',
+    bodies: ['female'],
+    top: 'high',
+    hems: [1900, 1700],
+    ease: 26,
+    flare: 10,
+    loose: 30,
+    materials: ['cotton', 'satin'],
+    tag: 'pants',
+    kind: 'paperbag',
+  },
+  {
+    name: 'bike shorts',
+    bodies: ['female'],
+    top: 'waist',
+    hems: [250, 400],
+    ease: 3,
+    flare: 0,
+    materials: ['knit', 'leather'],
+    tag: 'pants',
+    kind: 'leggings',
+  },
+  {
+    name: 'trousers',
+    bodies: ['male', 'female'],
+    top: 'waist',
+    hems: [2010],
+    ease: 28,
+    flare: 10,
+    materials: ['cotton', 'knit'],
+    tag: 'pants',
+  },
+  {
+    name: 'bikini bottoms',
+    bodies: ['female'],
+    top: 'hip',
+    hems: [0],
+    ease: 4,
+    flare: 0,
+    materials: ['cotton'],
+    tag: 'swimsuit',
+    kind: 'bikini',
+  },
+  {
+    name: 'swim shorts',
+    bodies: ['male'],
+    top: 'hip',
+    hems: [60, 200],
+    ease: 30,
+    flare: 30,
+    materials: ['cotton'],
+    tag: 'swimsuit',
+  },
+  {
+    name: 'knee socks',
+    bodies: ['female', 'male'],
+    top: 'waist',
+    hems: [900, 1100],
+    ease: 4,
+    flare: 0,
+    materials: ['knit', 'cotton'],
+    tag: 'socks',
+    kind: 'socks',
+  },
+  {
+    name: 'ankle socks',
+    bodies: ['female', 'male'],
+    top: 'waist',
+    hems: [1820],
+    ease: 5,
+    flare: 0,
+    materials: ['cotton', 'knit'],
+    tag: 'socks',
+    kind: 'socks',
+  },
+  {
+    name: 'tights',
+    bodies: ['female'],
+    top: 'waist',
+    hems: [-500],
+    ease: 2,
+    flare: 0,
+    materials: ['knit', 'lace'],
+    tag: 'socks',
+    kind: 'tights',
+  },
+  {
+    name: 'thigh high socks',
+    bodies: ['female'],
+    top: 'waist',
+    hems: [200, 400],
+    ease: 4,
+    flare: 0,
+    materials: ['knit'],
+    tag: 'socks',
+    kind: 'socks',
+  },
 ];
 
 export interface BottomSpec {
@@ -74,18 +262,52 @@ export function drawBottom(d: Drawing, spec: BottomSpec): void {
     return;
   }
   const top = topOf(f, cut.top);
-  const p = pants(f, { top, ease: cut.ease, hem: spec.hem, flare: cut.flare, loose: cut.loose ?? 0 });
-  const art: GarmentArt = { pieces: p.pieces.map((d) => ({ d, rim: 26 })), hems: p.hems, seams: [], folds: [], highlights: [], shadows: [] };
+  const p = pants(f, {
+    top,
+    ease: cut.ease,
+    hem: spec.hem,
+    flare: cut.flare,
+    loose: cut.loose ?? 0,
+  });
+  const art: GarmentArt = {
+    pieces: p.pieces.map((d) => ({ d, rim: 26 })),
+    hems: p.hems,
+    seams: [],
+    folds: [],
+    highlights: [],
+    shadows: [],
+  };
   const t = torsoOf(f);
   const leg = legOf(f);
   const hw = t.half(top) + cut.ease;
   // The waistband, fly and pockets.
-  art.seams?.push(curve([[-hw, top + 46], [0, top + 58], [hw, top + 46]]));
-  if (cut.top !== 'hip') art.seams?.push(curve([[20, top + 60], [26, f.crotchY - 40], [0, f.crotchY + 10]]));
+  art.seams?.push(
+    curve([
+      [-hw, top + 46],
+      [0, top + 58],
+      [hw, top + 46],
+    ]),
+  );
+  if (cut.top !== 'hip')
+    art.seams?.push(
+      curve([
+        [20, top + 60],
+        [26, f.crotchY - 40],
+        [0, f.crotchY + 10],
+      ]),
+    );
   if (cut.kind === 'jeans' || cut.name === 'shorts' || cut.name === 'trousers') {
     art.seams?.push(
-      curve([[hw - 10, top + 60], [hw - 70, top + 150], [hw - 130, top + 70]]),
-      curve([[-hw + 10, top + 60], [-hw + 70, top + 150], [-hw + 130, top + 70]]),
+      curve([
+        [hw - 10, top + 60],
+        [hw - 70, top + 150],
+        [hw - 130, top + 70],
+      ]),
+      curve([
+        [-hw + 10, top + 60],
+        [-hw + 70, top + 150],
+        [-hw + 130, top + 70],
+      ]),
     );
   }
   if (cut.kind === 'cargo') {
@@ -98,27 +320,67 @@ export function drawBottom(d: Drawing, spec: BottomSpec): void {
   if (spec.hem > f.kneeY) {
     for (const k of [1, -1]) {
       const x = leg.cx(f.kneeY) * k;
-      art.folds?.push(curve([[x - 40, f.kneeY - 20], [x, f.kneeY + 6], [x + 40, f.kneeY - 24]]));
+      art.folds?.push(
+        curve([
+          [x - 40, f.kneeY - 20],
+          [x, f.kneeY + 6],
+          [x + 40, f.kneeY - 24],
+        ]),
+      );
       const hx = leg.cx(spec.hem) * k;
-      art.folds?.push(curve([[hx - 30, spec.hem - 120], [hx + 10, spec.hem - 80], [hx + 40, spec.hem - 100]]));
+      art.folds?.push(
+        curve([
+          [hx - 30, spec.hem - 120],
+          [hx + 10, spec.hem - 80],
+          [hx + 40, spec.hem - 100],
+        ]),
+      );
     }
   }
   for (const k of [1, -1]) {
     const x = leg.cx(200) * k - 20;
-    art.highlights?.push(ellipse(x, (f.crotchY + spec.hem) / 2 + 100, 26, Math.max(60, (spec.hem - f.crotchY) * 0.32)));
+    art.highlights?.push(
+      ellipse(x, (f.crotchY + spec.hem) / 2 + 100, 26, Math.max(60, (spec.hem - f.crotchY) * 0.32)),
+    );
   }
   paintGarment(d, art, fabric);
   const belt = cut.kind !== 'joggers' && cut.kind !== 'leggings' && cut.kind !== 'paperbag';
   if (cut.kind === 'jeans') buttons(d, 0, top + 30, 0, 1, '#c99a3c');
   if (cut.kind === 'joggers' || cut.kind === 'leggings') {
-    add(d, path(curve([[-hw, top + 24], [0, top + 36], [hw, top + 24]]), { stroke: ink(fabric.colour), 'stroke-width': 5, fill: 'none', opacity: 0.5 }));
+    add(
+      d,
+      path(
+        curve([
+          [-hw, top + 24],
+          [0, top + 36],
+          [hw, top + 24],
+        ]),
+        { stroke: ink(fabric.colour), 'stroke-width': 5, fill: 'none', opacity: 0.5 },
+      ),
+    );
   }
   if (cut.kind === 'joggers') {
     for (const h of p.hems) {
       const [a, b] = h as [Pt, Pt];
-      add(d, path(`M${a[0]} ${a[1] - 50}L${b[0]} ${b[1] - 50}`, { stroke: mix(fabric.colour, '#000', 0.2), 'stroke-width': 8, fill: 'none' }));
+      add(
+        d,
+        path(`M${a[0]} ${a[1] - 50}L${b[0]} ${b[1] - 50}`, {
+          stroke: mix(fabric.colour, '#000', 0.2),
+          'stroke-width': 8,
+          fill: 'none',
+        }),
+      );
     }
-    for (const k of [-1, 1]) add(d, path(`M${k * 24} ${top + 30}q${k * 10} 80 ${k * 4} 140`, { stroke: '#f7f5f2', 'stroke-width': 8, fill: 'none', 'stroke-linecap': 'round' }));
+    for (const k of [-1, 1])
+      add(
+        d,
+        path(`M${k * 24} ${top + 30}q${k * 10} 80 ${k * 4} 140`, {
+          stroke: '#f7f5f2',
+          'stroke-width': 8,
+          fill: 'none',
+          'stroke-linecap': 'round',
+        }),
+      );
   }
   if (cut.kind === 'paperbag') {
     const ruffle: Pt[] = [];
@@ -176,12 +438,26 @@ function drawSocks(d: Drawing, f: Figure, fabric: Fabric, top: number, stripes?:
           const yy = top + dy;
           const hh = leg.half(yy) + 7;
           const cx = leg.cx(yy) * side;
-          extras.push(path(`M${cx - hh} ${yy}L${cx + hh} ${yy}`, { stroke: stripes, 'stroke-width': 30 }));
+          extras.push(
+            path(`M${cx - hh} ${yy}L${cx + hh} ${yy}`, { stroke: stripes, 'stroke-width': 30 }),
+          );
         }
       }
     }
   }
-  paintGarment(d, { pieces, seams, highlights: [ellipse(-leg.cx(1300) - 20, 1300, 18, 200), ellipse(leg.cx(1300) - 20, 1300, 18, 200)] }, fabric, 5);
+  paintGarment(
+    d,
+    {
+      pieces,
+      seams,
+      highlights: [
+        ellipse(-leg.cx(1300) - 20, 1300, 18, 200),
+        ellipse(leg.cx(1300) - 20, 1300, 18, 200),
+      ],
+    },
+    fabric,
+    5,
+  );
   if (extras.length > 0) {
     const clipped = extras.join('');
     add(d, clipped);
@@ -207,7 +483,12 @@ function drawBikiniBottoms(d: Drawing, f: Figure, fabric: Fabric): void {
       .reverse()
       .map(([x, y], i) => (i === right.length - 1 ? ([-x, y, 1] as const) : ([-x, y] as Pt))),
   ]);
-  paintGarment(d, { pieces: [{ d: shape, rim: 16 }], highlights: [ellipse(-70, top + 90, 30, 40)] }, fabric, 5);
+  paintGarment(
+    d,
+    { pieces: [{ d: shape, rim: 16 }], highlights: [ellipse(-70, top + 90, 30, 40)] },
+    fabric,
+    5,
+  );
   for (const k of [1, -1]) bow(d, k * (t.half(top) + 2), top + 30, fabric.colour, 0.45);
 }
 
@@ -215,8 +496,15 @@ function bottomName(spec: BottomSpec): string {
   let cut = spec.cut.name;
   if (cut === 'shorts' && spec.fabric.material === 'denim') cut = 'denim shorts';
   if (cut === 'shorts' && spec.hem > 250) cut = 'bermuda shorts';
-  const fabric = spec.cut.kind === 'jeans' && spec.fabric.material === 'denim' ? spec.fabric.colourName : fabricWords(spec.fabric);
-  const words = [fabric.replace(' denim', cut.includes('denim') ? '' : ' denim'), spec.cut.top === 'high' && spec.cut.tag === 'pants' ? 'high waist' : '', cut];
+  const fabric =
+    spec.cut.kind === 'jeans' && spec.fabric.material === 'denim'
+      ? spec.fabric.colourName
+      : fabricWords(spec.fabric);
+  const words = [
+    fabric.replace(' denim', cut.includes('denim') ? '' : ' denim'),
+    spec.cut.top === 'high' && spec.cut.tag === 'pants' ? 'high waist' : '',
+    cut,
+  ];
   if (spec.stripes) words.splice(1, 0, 'striped');
   return words.filter((w) => w !== '').join(' ');
 }
@@ -226,7 +514,21 @@ export function randomBottom(random: Random, cut: BottomCut, body: BodyType): Bo
     materials: cut.materials,
     printChance: cut.tag === 'swimsuit' ? 0.6 : cut.tag === 'socks' ? 0.3 : 0.25,
     ...(body === 'male' && cut.tag !== 'swimsuit' && cut.materials.includes('cotton')
-      ? { colours: ['navy', 'black', 'grey', 'charcoal', 'beige', 'camel', 'olive', 'white', 'chocolate', 'forest green', 'burgundy'] }
+      ? {
+          colours: [
+            'navy',
+            'black',
+            'grey',
+            'charcoal',
+            'beige',
+            'camel',
+            'olive',
+            'white',
+            'chocolate',
+            'forest green',
+            'burgundy',
+          ],
+        }
       : {}),
   });
   const spec: BottomSpec = { cut, figure: figures[body], hem: random.pick(cut.hems), fabric };
@@ -245,9 +547,12 @@ export function bottomArt(random: Random, count: number, maleCount: number): Ite
   let fi = 0;
   let mi = 0;
   for (let i = 0; i < count; i++) {
-    const isMale = maleCount > 0 && Math.floor((i + 1) / every) > Math.floor(i / every) && mi < maleCount;
+    const isMale =
+      maleCount > 0 && Math.floor((i + 1) / every) > Math.floor(i / every) && mi < maleCount;
     const body: BodyType = isMale ? 'male' : 'female';
-    const cut = isMale ? (maleCuts[mi++ % maleCuts.length] as BottomCut) : (female[fi++ % female.length] as BottomCut);
+    const cut = isMale
+      ? (maleCuts[mi++ % maleCuts.length] as BottomCut)
+      : (female[fi++ % female.length] as BottomCut);
     const spec = randomBottom(random, cut, body);
     out.push({
       category: 'bottom',
@@ -263,7 +568,13 @@ export function bottomArt(random: Random, count: number, maleCount: number): Ite
 
 /** The male knee socks of the fixed rows, drawn inside their fixed rectangle. */
 export function cavaniSocks(): ItemArt {
-  const fabric: Fabric = { material: 'knit', pattern: 'solid', colour: '#f7f5f2', colourName: 'white', accent: '#f7f5f2' };
+  const fabric: Fabric = {
+    material: 'knit',
+    pattern: 'solid',
+    colour: '#f7f5f2',
+    colourName: 'white',
+    accent: '#f7f5f2',
+  };
   return {
     category: 'bottom',
     id: '1141464',

@@ -15,7 +15,8 @@ const listsFile = join(root, 'public', 'data', 'itemlists.json');
 /** Width and height from a WebP file's header (lossy, lossless or extended). */
 function webpSize(file: string): [number, number] {
   const b = readFileSync(file);
-  if (b.toString('ascii', 0, 4) !== 'RIFF' || b.toString('ascii', 8, 12) !== 'WEBP') throw new Error(`${file} is not WebP`);
+  if (b.toString('ascii', 0, 4) !== 'RIFF' || b.toString('ascii', 8, 12) !== 'WEBP')
+    throw new Error(`${file} is not WebP`);
   const chunk = b.toString('ascii', 12, 16);
   if (chunk === 'VP8X') return [1 + b.readUIntLE(24, 3), 1 + b.readUIntLE(27, 3)];
   if (chunk === 'VP8L') {
@@ -49,9 +50,21 @@ const sq = [1, 49, 64, 81, 121, 144, 169, 196, 225, 256, 289, 324, 361];
 describe('the catalogue file', () => {
   it('holds the thirteen categories, keys and record keys in alphabetical order', () => {
     const keys = Object.keys(lists);
-    expect(keys).toEqual(
-      ['accessory', 'background', 'body', 'bottom', 'dress', 'eyebrows', 'eyes', 'hair', 'hat-bag-shoes', 'mouth', 'nose', 'skirt', 'top'],
-    );
+    expect(keys).toEqual([
+      'accessory',
+      'background',
+      'body',
+      'bottom',
+      'dress',
+      'eyebrows',
+      'eyes',
+      'hair',
+      'hat-bag-shoes',
+      'mouth',
+      'nose',
+      'skirt',
+      'top',
+    ]);
     for (const item of all) {
       const k = Object.keys(item);
       expect(k).toEqual([...k].sort());
@@ -68,7 +81,8 @@ describe('the catalogue file', () => {
 
   it('orders every list newest first by orderIndex, and files each item under its own category', () => {
     for (const [category, list] of Object.entries(lists)) {
-      for (let i = 1; i < list.length; i++) expect((list[i - 1] as Item).orderIndex).toBeGreaterThan((list[i] as Item).orderIndex);
+      for (let i = 1; i < list.length; i++)
+        expect((list[i - 1] as Item).orderIndex).toBeGreaterThan((list[i] as Item).orderIndex);
       for (const item of list) expect(item.category).toBe(category);
     }
   });
@@ -96,10 +110,14 @@ describe('the catalogue file', () => {
         expect(Number(variant[2])).toBe(item.orderIndex);
         continue;
       }
-      expect(item.itemId).toMatch(/^(\d{2,9}|[a-z]+(-[a-z0-9]+)+|background1|e\d+|eb\d+|n\d+|ll\d+)$/);
+      expect(item.itemId).toMatch(
+        /^(\d{2,9}|[a-z]+(-[a-z0-9]+)+|background1|e\d+|eb\d+|n\d+|ll\d+)$/,
+      );
     }
-    for (const item of lists.eyes ?? []) expect(/^e\d+$/.test(item.itemId)).toBe(item.bodyTypes?.[0] === 'male');
-    for (const item of lists.eyebrows ?? []) expect(/^eb\d+$/.test(item.itemId)).toBe(item.bodyTypes?.[0] === 'male');
+    for (const item of lists.eyes ?? [])
+      expect(/^e\d+$/.test(item.itemId)).toBe(item.bodyTypes?.[0] === 'male');
+    for (const item of lists.eyebrows ?? [])
+      expect(/^eb\d+$/.test(item.itemId)).toBe(item.bodyTypes?.[0] === 'male');
   });
 });
 
@@ -136,9 +154,16 @@ describe('the rows the game names', () => {
   it('heads the dress list with the colour variant 525802793-200010 on its base picture', () => {
     const head = lists.dress?.[0];
     const base = byId.get('525802793');
-    expect(head).toMatchObject({ itemId: '525802793-200010', orderIndex: 200010, filename: '525802793.webp', hue: -120, sat: 81 });
+    expect(head).toMatchObject({
+      itemId: '525802793-200010',
+      orderIndex: 200010,
+      filename: '525802793.webp',
+      hue: -120,
+      sat: 81,
+    });
     expect(base?.filename).toBe('525802793.webp');
-    for (const key of ['width', 'height', 'x', 'y', 'bodyTypes', 'name'] as const) expect(head?.[key]).toEqual(base?.[key]);
+    for (const key of ['width', 'height', 'x', 'y', 'bodyTypes', 'name'] as const)
+      expect(head?.[key]).toEqual(base?.[key]);
   });
 
   it('lists the backgrounds in their order, 5000 x 5000 at the centre, untagged', () => {
@@ -159,14 +184,28 @@ describe('the rows the game names', () => {
       expect(b.tags).toBeUndefined();
       expect(b.bodyTypes).toBeUndefined();
     }
-    expect(lists.body?.map((b) => b.itemId)).toEqual(['body-white', 'body-dark', 'body-darkest', 'male-doll-light', 'male-doll-medium', 'male-doll-dark']);
+    expect(lists.body?.map((b) => b.itemId)).toEqual([
+      'body-white',
+      'body-dark',
+      'body-darkest',
+      'male-doll-light',
+      'male-doll-medium',
+      'male-doll-dark',
+    ]);
   });
 
   it.each([
     ['female', ['background1', 'body-white', '37433610', '37401032', '37434123', '36631790']],
     ['male', ['background1', 'male-doll-light', 'eb15', 'e18', 'n13', 'll19']],
   ])('holds the initial %s design: background, body, eyebrows, eyes, nose, mouth', (_body, ids) => {
-    expect(ids.map((id) => byId.get(id)?.category)).toEqual(['background', 'body', 'eyebrows', 'eyes', 'nose', 'mouth']);
+    expect(ids.map((id) => byId.get(id)?.category)).toEqual([
+      'background',
+      'body',
+      'eyebrows',
+      'eyes',
+      'nose',
+      'mouth',
+    ]);
   });
 });
 
@@ -178,18 +217,22 @@ describe('variants, tints, tags and body types', () => {
       const base = byId.get(v.itemId.split('-')[0] as string) as Item;
       expect(base.orderIndex).toBeLessThan(v.orderIndex);
       expect(v.filename).toBe(base.filename);
-      for (const key of ['category', 'width', 'height', 'x', 'y', 'bodyTypes', 'name'] as const) expect(v[key]).toEqual(base[key]);
+      for (const key of ['category', 'width', 'height', 'x', 'y', 'bodyTypes', 'name'] as const)
+        expect(v[key]).toEqual(base[key]);
       expect(v.hue !== undefined || v.sat !== undefined || v.bri !== undefined).toBe(true);
     }
   });
 
   it('keeps every tint on the colour controls’ grids, with about 180 items tinted on their own pictures', () => {
     for (const item of all) {
-      if (item.hue !== undefined) expect(item.hue % 20 === 0 && item.hue >= -180 && item.hue <= 160).toBe(true);
+      if (item.hue !== undefined)
+        expect(item.hue % 20 === 0 && item.hue >= -180 && item.hue <= 160).toBe(true);
       if (item.sat !== undefined) expect(sq).toContain(item.sat);
       if (item.bri !== undefined) expect(sq).toContain(item.bri);
     }
-    const own = all.filter((i) => !/^\d+-\d+$/.test(i.itemId) && (i.hue ?? i.sat ?? i.bri) !== undefined);
+    const own = all.filter(
+      (i) => !/^\d+-\d+$/.test(i.itemId) && (i.hue ?? i.sat ?? i.bri) !== undefined,
+    );
     expect(own.length).toBeGreaterThanOrEqual(160);
     expect(own.length).toBeLessThanOrEqual(200);
   });
@@ -247,16 +290,22 @@ describe('pictures and flags', () => {
         const [tw, th] = webpSize(join(root, 'public', 'img', 'thumb', file));
         expect(Math.max(tw, th)).toBeLessThanOrEqual(300);
         // Thumbnails are rounded to whole pixels: within a pixel of the item's shape.
-        expect(Math.abs(tw * item.height - th * item.width)).toBeLessThanOrEqual(Math.max(item.width, item.height));
+        expect(Math.abs(tw * item.height - th * item.width)).toBeLessThanOrEqual(
+          Math.max(item.width, item.height),
+        );
       }
       const [w, h] = size;
-      expect(w * item.height, `${file} is ${w} x ${h} for ${item.width} x ${item.height}`).toBe(h * item.width);
+      expect(w * item.height, `${file} is ${w} x ${h} for ${item.width} x ${item.height}`).toBe(
+        h * item.width,
+      );
     }
   });
 
   it('renders a flag for every country code', () => {
     for (const code of Object.keys(countries)) {
-      expect(pngSize(join(root, 'public', 'icons', 'flags', `${code.toLowerCase()}.png`))).toEqual([64, 48]);
+      expect(pngSize(join(root, 'public', 'icons', 'flags', `${code.toLowerCase()}.png`))).toEqual([
+        64, 48,
+      ]);
     }
   });
 });
@@ -269,7 +318,11 @@ describe('the generator', () => {
   it('loads into the game: the variant heading the dresses is found by id', () => {
     useCatalogue(JSON.parse(text));
     init();
-    expect(getItem('525802793-200010')).toMatchObject({ filename: '525802793.webp', hue: -120, sat: 81 });
+    expect(getItem('525802793-200010')).toMatchObject({
+      filename: '525802793.webp',
+      hue: -120,
+      sat: 81,
+    });
     expect(getItem('36631790')?.tags).toEqual([]);
   });
 });

@@ -10,7 +10,17 @@ import { bodyStyles, drawBody } from './body';
 import { bottomArt, cavaniSocks } from './bottoms';
 import { applyTint } from './colour';
 import { cuts, drawDress, dressArt, randomDress } from './dresses';
-import { browArt, drawBrows, drawEyes, drawMouth, drawNose, eyeArt, irisColours, mouthArt, noseArt } from './face';
+import {
+  browArt,
+  drawBrows,
+  drawEyes,
+  drawMouth,
+  drawNose,
+  eyeArt,
+  irisColours,
+  mouthArt,
+  noseArt,
+} from './face';
 import { hairArt } from './hair';
 import { hatBagShoeArt } from './hatsbagsshoes';
 import { female, male } from './landmarks';
@@ -105,7 +115,15 @@ function fixedArt(): ItemArt[] {
       name: 'soft brown eyebrows',
       bodyTypes: ['female'],
       box: { left: 18 - 313 / 2, top: -1958 - 45 / 2, width: 313, height: 45 },
-      draw: (d) => drawBrows(d, { figure: female, colour: '#5a3826', shape: 'soft', cx: 18, cy: -1954, length: 108 }),
+      draw: (d) =>
+        drawBrows(d, {
+          figure: female,
+          colour: '#5a3826',
+          shape: 'soft',
+          cx: 18,
+          cy: -1954,
+          length: 108,
+        }),
     },
     {
       category: 'eyes',
@@ -115,7 +133,19 @@ function fixedArt(): ItemArt[] {
       bodyTypes: ['female'],
       box: { left: 22 - 316 / 2, top: -1910 - 87 / 2, width: 316, height: 87 },
       draw: (d) =>
-        drawEyes(d, { figure: female, shape: 'almond', iris: irisColours[0]!, lashes: 2, liner: false, look: 0, cx: 22, cy: -1906, half: 58 }),
+        drawEyes(d, {
+          figure: female,
+          shape: 'almond',
+          iris: irisColours[0]!,
+          lashes: 2,
+          liner: false,
+          look: 0,
+          cx: 22,
+          cy: -1908,
+          half: 58,
+          openness: 0.52,
+          lashLength: 0.55,
+        }),
     },
     {
       category: 'nose',
@@ -129,7 +159,8 @@ function fixedArt(): ItemArt[] {
       id: '36631790',
       name: 'rose lips, smiling',
       bodyTypes: ['female'],
-      draw: (d) => drawMouth(d, { figure: female, expression: 'smile', colour: '#d9707f', gloss: false }),
+      draw: (d) =>
+        drawMouth(d, { figure: female, expression: 'smile', colour: '#d9707f', gloss: false }),
     },
     {
       category: 'eyebrows',
@@ -137,7 +168,15 @@ function fixedArt(): ItemArt[] {
       name: 'dark brown straight eyebrows',
       bodyTypes: ['male'],
       box: { left: -8 - 335 / 2, top: -2002 - 49 / 2, width: 335, height: 49 },
-      draw: (d) => drawBrows(d, { figure: male, colour: '#3b2519', shape: 'straight', cx: -8, cy: -2000, length: 112 }),
+      draw: (d) =>
+        drawBrows(d, {
+          figure: male,
+          colour: '#3b2519',
+          shape: 'straight',
+          cx: -8,
+          cy: -2000,
+          length: 112,
+        }),
     },
     {
       category: 'eyes',
@@ -147,7 +186,17 @@ function fixedArt(): ItemArt[] {
       bodyTypes: ['male'],
       box: { left: -8 - 302 / 2, top: -1946 - 77 / 2, width: 302, height: 77 },
       draw: (d) =>
-        drawEyes(d, { figure: male, shape: 'almond', iris: irisColours[5]!, lashes: 0, liner: false, look: 0, cx: -8, cy: -1944, half: 50 }),
+        drawEyes(d, {
+          figure: male,
+          shape: 'almond',
+          iris: irisColours[5]!,
+          lashes: 0,
+          liner: false,
+          look: 0,
+          cx: -8,
+          cy: -1944,
+          half: 50,
+        }),
     },
     {
       category: 'nose',
@@ -161,7 +210,8 @@ function fixedArt(): ItemArt[] {
       id: 'll19',
       name: 'smiling mouth',
       bodyTypes: ['male'],
-      draw: (d) => drawMouth(d, { figure: male, expression: 'smile', colour: '#c98a80', gloss: false }),
+      draw: (d) =>
+        drawMouth(d, { figure: male, expression: 'smile', colour: '#c98a80', gloss: false }),
     },
   );
   return fixed;
@@ -175,7 +225,13 @@ function fixedDress(random: Random): ItemArt {
   spec.neckline = 'sweetheart';
   spec.length = 'mini';
   spec.sleeve = undefined;
-  spec.fabric = { material: 'satin', pattern: 'solid', colour: swatch('lilac').hex, colourName: 'lilac', accent: '#ffffff' };
+  spec.fabric = {
+    material: 'satin',
+    pattern: 'solid',
+    colour: swatch('lilac').hex,
+    colourName: 'lilac',
+    accent: '#ffffff',
+  };
   delete spec.belt;
   spec.bow = '#f7f5f2';
   return {
@@ -201,7 +257,9 @@ export function fitBox(bounds: Box, margin = 16): Box {
   return { left, top, width, height };
 }
 
-const gridHues = [-180, -160, -140, -120, -100, -80, -60, -40, -20, 20, 40, 60, 80, 100, 120, 140, 160];
+const gridHues = [
+  -180, -160, -140, -120, -100, -80, -60, -40, -20, 20, 40, 60, 80, 100, 120, 140, 160,
+];
 const gridSquares = [49, 64, 81, 121, 144, 169];
 
 function randomTint(random: Random): Tint {
@@ -212,7 +270,11 @@ function randomTint(random: Random): Tint {
 }
 
 /** An item renamed after the colour its tint turns it to, when its name begins with its own colour. */
-function tintedName(name: string | undefined, colourName: string | undefined, tint: Tint): string | undefined {
+function tintedName(
+  name: string | undefined,
+  colourName: string | undefined,
+  tint: Tint,
+): string | undefined {
   if (!name || !colourName || !name.startsWith(colourName)) return name;
   const base = garmentColours.find((c) => c.name === colourName);
   if (!base) return name;
@@ -281,7 +343,8 @@ export function buildCatalogue(): Catalogue {
     mouth: mouthArt(stream('mouth'), counts.mouthFemale - 1, counts.mouthMale - 1),
   };
   // The fixed rows take their places among the generated ones, not at the top of their lists.
-  const place = (category: Category, art: ItemArt, at: number) => generated[category].splice(at, 0, art);
+  const place = (category: Category, art: ItemArt, at: number) =>
+    generated[category].splice(at, 0, art);
   for (const art of fixed) {
     if (art.category === 'body') continue;
     place(art.category, art, Math.floor(generated[art.category].length * 0.6));
@@ -295,7 +358,8 @@ export function buildCatalogue(): Catalogue {
 
   // Entries per list, newest first.
   const entries: Record<Category, Entry[]> = {} as Record<Category, Entry[]>;
-  for (const category of categories) entries[category] = generated[category].map((art, rank) => ({ art, rank }));
+  for (const category of categories)
+    entries[category] = generated[category].map((art, rank) => ({ art, rank }));
 
   // Tints over an item's own picture.
   const tintable: Category[] = ['dress', 'top', 'bottom', 'skirt', 'hat-bag-shoes', 'accessory'];
@@ -308,7 +372,8 @@ export function buildCatalogue(): Catalogue {
     e.tint = randomTint(tintRandom);
     tinted++;
   }
-  for (const list of Object.values(entries)) for (const e of list) if (e.art.tint) e.tint = e.art.tint;
+  for (const list of Object.values(entries))
+    for (const e of list) if (e.art.tint) e.tint = e.art.tint;
 
   // Colour variants: a later entry sharing an older item's picture under its own tint.
   const variantRandom = stream('variants');
@@ -319,19 +384,38 @@ export function buildCatalogue(): Catalogue {
     const list = entries[category];
     const base = list[variantRandom.int(20, list.length - 1)] as Entry;
     if (base.art.id || base.variantOf || base.tint) continue;
-    const entry: Entry = { art: base.art, rank: 0, variantOf: base, tint: randomTint(variantRandom) };
+    const entry: Entry = {
+      art: base.art,
+      rank: 0,
+      variantOf: base,
+      tint: randomTint(variantRandom),
+    };
     const at = variantRandom.int(1, Math.max(1, base.rank - 5));
     list.splice(at, 0, entry);
     variants.push(entry);
   }
   // The variant that heads the dress list, as the fixed rows name it.
   let baseAt = 300;
-  while (entries.dress[baseAt]?.variantOf || entries.dress[baseAt]?.art.id || entries.dress[baseAt]?.tint) baseAt++;
+  while (
+    entries.dress[baseAt]?.variantOf ||
+    entries.dress[baseAt]?.art.id ||
+    entries.dress[baseAt]?.tint
+  )
+    baseAt++;
   const headBase: Entry = { art: (entries.dress[baseAt] as Entry).art, rank: 0, id: '525802793' };
   entries.dress.splice(baseAt, 1, headBase);
-  const head: Entry = { art: headBase.art, rank: 0, variantOf: headBase, tint: { hue: -120, sat: 81 } };
+  const head: Entry = {
+    art: headBase.art,
+    rank: 0,
+    variantOf: headBase,
+    tint: { hue: -120, sat: 81 },
+  };
   entries.dress.unshift(head);
-  for (const list of Object.values(entries)) list.forEach((e, i) => (e.rank = i));
+  for (const list of Object.values(entries)) {
+    list.forEach((e, i) => {
+      e.rank = i;
+    });
+  }
 
   // History: merge the lists oldest first, each list in its own order, spread evenly over time.
   const timeline: Entry[] = [];
@@ -350,7 +434,9 @@ export function buildCatalogue(): Catalogue {
   for (const category of categories) {
     const inTime = keyed.filter((k) => entries[category].includes(k.e));
     const byRank = inTime.map((k) => k.e).sort((a, b) => b.rank - a.rank);
-    inTime.forEach((k, i) => (k.e = byRank[i] as Entry));
+    inTime.forEach((k, i) => {
+      k.e = byRank[i] as Entry;
+    });
   }
   for (const k of keyed) timeline.push(k.e);
   timeline.push(head);
@@ -366,7 +452,8 @@ export function buildCatalogue(): Catalogue {
 
   // Ids.
   const taken = new Set<string>();
-  for (const list of Object.values(entries)) for (const e of list) if (e.art.id) taken.add(e.art.id);
+  for (const list of Object.values(entries))
+    for (const e of list) if (e.art.id) taken.add(e.art.id);
   taken.add('525802793');
   const ids = numericIds(random, timeline.length, taken);
   let next = 0;
@@ -387,7 +474,9 @@ export function buildCatalogue(): Catalogue {
       continue;
     }
     const male = e.art.bodyTypes?.length === 1 && e.art.bodyTypes[0] === 'male';
-    const prefix = male ? { eyes: 'e', eyebrows: 'eb', nose: 'n', mouth: 'll' }[e.art.category as 'eyes'] : undefined;
+    const prefix = male
+      ? { eyes: 'e', eyebrows: 'eb', nose: 'n', mouth: 'll' }[e.art.category as 'eyes']
+      : undefined;
     e.id = prefix ? letterId(prefix) : (ids[next++] as string);
   }
   for (const e of timeline) if (e.variantOf) e.id = `${e.variantOf.id}-${e.orderIndex}`;
@@ -408,7 +497,9 @@ export function buildCatalogue(): Catalogue {
       if (!box) {
         const d = newDrawing();
         base.art.draw(d);
-        box = base.art.box ?? fitBox(pathBounds(d.bounds) ?? { left: -10, top: -10, width: 20, height: 20 });
+        box =
+          base.art.box ??
+          fitBox(pathBounds(d.bounds) ?? { left: -10, top: -10, width: 20, height: 20 });
         boxes.set(base.art, box);
         const filename = `${base.id}.webp`;
         const frozen = box;
@@ -440,12 +531,16 @@ export function buildCatalogue(): Catalogue {
         keepName = base.art.id !== undefined || names.chance(0.93);
         named.set(base.art, keepName);
       }
-      const name = e.tint && !e.variantOf ? tintedName(base.art.name, base.art.colourName, e.tint) : base.art.name;
+      const name =
+        e.tint && !e.variantOf
+          ? tintedName(base.art.name, base.art.colourName, e.tint)
+          : base.art.name;
       if (name && keepName) record.name = fitName(name);
       if (e.tint?.hue !== undefined) record.hue = e.tint.hue;
       if (e.tint?.sat !== undefined) record.sat = e.tint.sat;
       if (e.tint?.bri !== undefined) record.bri = e.tint.bri;
-      if (!base.art.id && !e.variantOf && e.rank > 40 && deletions.chance(0.004)) tags.push('deleted');
+      if (!base.art.id && !e.variantOf && e.rank > 40 && deletions.chance(0.004))
+        tags.push('deleted');
       if (tags.length > 0) record.tags = tags;
       e.record = record;
       lists[category].push(record);
@@ -458,7 +553,9 @@ export function buildCatalogue(): Catalogue {
 export function catalogueJson(catalogue: Catalogue): string {
   return JSON.stringify(catalogue.lists, (_key, value: unknown) => {
     if (value && typeof value === 'object' && !Array.isArray(value)) {
-      return Object.fromEntries(Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)));
+      return Object.fromEntries(
+        Object.entries(value).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)),
+      );
     }
     return value;
   });

@@ -1,7 +1,15 @@
 /** Dresses: twenty cuts, each with its own necklines, lengths, sleeves, materials and details. */
 import type { ItemArt } from './art';
 import { ink, light, mix } from './colour';
-import { type Fabric, fabricWords, type GarmentArt, type Material, type Piece, paintGarment, pickFabric } from './fabric';
+import {
+  type Fabric,
+  fabricWords,
+  type GarmentArt,
+  type Material,
+  type Piece,
+  paintGarment,
+  pickFabric,
+} from './fabric';
 import {
   bodice,
   type Neckline,
@@ -13,7 +21,7 @@ import {
 } from './garment';
 import { type Figure, female, torsoOf } from './landmarks';
 import type { Random } from './random';
-import { curve, type Drawing, ellipse, path, type Pt } from './svg';
+import { curve, type Drawing, ellipse, type Pt } from './svg';
 import { bow, buttons, collar, ruffleBand, turtleneck, waistBand } from './trims';
 
 export const lengths = {
@@ -409,9 +417,14 @@ export function randomDress(random: Random, cut: Cut): DressSpec {
       colours: [fabric.colourName, 'blush pink', 'lavender', 'white', 'mint', 'sky blue', 'lilac'],
     });
   }
-  if (cut.belt) spec.belt = random.chance(0.5) ? fabric.colour : random.pick(['#26232b', '#c08f5a', '#f7f5f2', '#d4a83c']);
-  else if (cut.waist === 'natural' && random.chance(0.18)) spec.belt = random.pick(['#26232b', '#c08f5a', '#d4a83c']);
-  if (!spec.belt && random.chance(0.14)) spec.bow = random.pick([light(fabric.colour, 0.5), '#26232b', '#f7f5f2', '#e8488f']);
+  if (cut.belt)
+    spec.belt = random.chance(0.5)
+      ? fabric.colour
+      : random.pick(['#26232b', '#c08f5a', '#f7f5f2', '#d4a83c']);
+  else if (cut.waist === 'natural' && random.chance(0.18))
+    spec.belt = random.pick(['#26232b', '#c08f5a', '#d4a83c']);
+  if (!spec.belt && random.chance(0.14))
+    spec.bow = random.pick([light(fabric.colour, 0.5), '#26232b', '#f7f5f2', '#e8488f']);
   return spec;
 }
 
@@ -420,10 +433,19 @@ export function drawDress(d: Drawing, spec: DressSpec): void {
   const cut = spec.cut;
   const t = torsoOf(f);
   const hemY = lengths[spec.length];
-  const waistY = cut.waist === 'empire' ? f.underbustY + 20 : cut.waist === 'drop' ? f.hipY : f.waistY;
+  const waistY =
+    cut.waist === 'empire' ? f.underbustY + 20 : cut.waist === 'drop' ? f.hipY : f.waistY;
   const skirtTop = cut.waist === 'none' ? f.waistY : waistY;
   const drop = hemY - skirtTop;
-  const widest: Record<Length, number> = { mini: 400, short: 420, knee: 470, midi: 540, tea: 600, maxi: 660, floor: 780 };
+  const widest: Record<Length, number> = {
+    mini: 400,
+    short: 420,
+    knee: 470,
+    midi: 540,
+    tea: 600,
+    maxi: 660,
+    floor: 780,
+  };
   const hemHalf = Math.min(150 + drop * cut.spread, widest[spec.length]);
   const slant = cut.slant ? Math.min(cut.slant, drop * 0.35) : 0;
   const profile = skirtProfile(f, {
@@ -436,16 +458,39 @@ export function drawDress(d: Drawing, spec: DressSpec): void {
     slant,
   });
   const side = (y: number) =>
-    y < skirtTop ? t.half(y) + cut.ease : Math.max(profile.half(y), t.half(Math.min(y, f.crotchY)) + cut.ease);
+    y < skirtTop
+      ? t.half(y) + cut.ease
+      : Math.max(profile.half(y), t.half(Math.min(y, f.crotchY)) + cut.ease);
   const top = bodice(f, spec.neckline, { ease: cut.ease, bottom: hemY, side, hem: profile.hem });
   const main: Piece[] = [];
   const fabric = spec.fabric;
-  const art: GarmentArt = { pieces: main, shadows: [], highlights: [], folds: [...profile.folds], seams: [], hems: [] };
+  const art: GarmentArt = {
+    pieces: main,
+    shadows: [],
+    highlights: [],
+    folds: [...profile.folds],
+    seams: [],
+    hems: [],
+  };
 
   // The high-low back panel shows below the front: a darker piece behind.
   if (slant > 100) {
-    const back = skirt(f, { top: skirtTop, ease: cut.ease + 6, hem: hemY + slant * 0.6, shape: cut.shape, hemHalf: hemHalf + 20, waves: cut.waves });
-    paintGarment(d, { pieces: [{ d: back.d, colour: mix(fabric.colour, '#2a1838', 0.28), plain: true }], folds: back.folds }, fabric);
+    const back = skirt(f, {
+      top: skirtTop,
+      ease: cut.ease + 6,
+      hem: hemY + slant * 0.6,
+      shape: cut.shape,
+      hemHalf: hemHalf + 20,
+      waves: cut.waves,
+    });
+    paintGarment(
+      d,
+      {
+        pieces: [{ d: back.d, colour: mix(fabric.colour, '#2a1838', 0.28), plain: true }],
+        folds: back.folds,
+      },
+      fabric,
+    );
   }
 
   main.push({ d: top.d, rim: 30 });
@@ -467,7 +512,8 @@ export function drawDress(d: Drawing, spec: DressSpec): void {
     }
   }
   for (const s of top.straps) main.push({ d: s, rim: 0 });
-  const sleeves = spec.sleeve && top.sleeves ? [sleeve(f, 1, spec.sleeve), sleeve(f, -1, spec.sleeve)] : [];
+  const sleeves =
+    spec.sleeve && top.sleeves ? [sleeve(f, 1, spec.sleeve), sleeve(f, -1, spec.sleeve)] : [];
   if (spec.neckline === 'oneshoulder' && sleeves.length === 2) sleeves.shift();
   for (const s of sleeves) {
     main.push({ d: s.d, rim: 18 });
@@ -482,7 +528,12 @@ export function drawDress(d: Drawing, spec: DressSpec): void {
   );
   art.highlights?.push(
     ellipse(-70, f.bustY - 40, 60, 46),
-    ellipse(-profile.topHalf * 0.4 - drop * 0.06, skirtTop + drop * 0.45, 24 + drop * 0.025, drop * 0.3),
+    ellipse(
+      -profile.topHalf * 0.4 - drop * 0.06,
+      skirtTop + drop * 0.45,
+      24 + drop * 0.025,
+      drop * 0.3,
+    ),
   );
   if (cut.waist !== 'none') {
     art.seams?.push(
@@ -494,12 +545,28 @@ export function drawDress(d: Drawing, spec: DressSpec): void {
     );
   } else if (cut.shape === 'pencil') {
     art.seams?.push(
-      curve([[-110, f.bustY + 40], [-92, f.waistY], [-120, f.hipY], [-110, hemY - 40]]),
-      curve([[110, f.bustY + 40], [92, f.waistY], [120, f.hipY], [110, hemY - 40]]),
+      curve([
+        [-110, f.bustY + 40],
+        [-92, f.waistY],
+        [-120, f.hipY],
+        [-110, hemY - 40],
+      ]),
+      curve([
+        [110, f.bustY + 40],
+        [92, f.waistY],
+        [120, f.hipY],
+        [110, hemY - 40],
+      ]),
     );
   }
   if (cut.wrap) {
-    art.seams?.push(curve([[-60, f.bustY - 20], [40, f.waistY - 80], [profile.half(hemY) * 0.55, hemY - 40]]));
+    art.seams?.push(
+      curve([
+        [-60, f.bustY - 20],
+        [40, f.waistY - 80],
+        [profile.half(hemY) * 0.55, hemY - 40],
+      ]),
+    );
   }
   if (cut.name === 'pinafore dress') {
     art.seams?.push(`M-90 ${f.hipY - 40}H90V${f.hipY + 120}H-90Z`);

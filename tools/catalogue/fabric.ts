@@ -5,9 +5,31 @@
 import { ink, light, luminance, mix, shade } from './colour';
 import { garmentColours, materialColours, swatch } from './palette';
 import type { Random } from './random';
-import { add, circle, clip, type Drawing, ellipse, group, linearGradient, path, pathBounds, poly, type Pt, uid } from './svg';
+import {
+  add,
+  circle,
+  clip,
+  type Drawing,
+  ellipse,
+  group,
+  linearGradient,
+  type Pt,
+  path,
+  pathBounds,
+  poly,
+  uid,
+} from './svg';
 
-export const materials = ['cotton', 'denim', 'satin', 'knit', 'lace', 'sequins', 'leather', 'tulle'] as const;
+export const materials = [
+  'cotton',
+  'denim',
+  'satin',
+  'knit',
+  'lace',
+  'sequins',
+  'leather',
+  'tulle',
+] as const;
 export type Material = (typeof materials)[number];
 
 export const patterns = [
@@ -123,14 +145,18 @@ export function paintGarment(d: Drawing, art: GarmentArt, fabric: Fabric, outlin
         path(`${big}${piece.d}`, {
           'fill-rule': 'evenodd',
           fill: '#ffffff',
-          'fill-opacity': fabric.material === 'leather' || fabric.material === 'satin' ? 0.22 : 0.12,
+          'fill-opacity':
+            fabric.material === 'leather' || fabric.material === 'satin' ? 0.22 : 0.12,
           transform: `translate(${rim * 0.45} ${rim * 0.3})`,
         }),
       );
     }
     add(d, group(layers, { 'clip-path': c }));
   }
-  const all = clip(d, art.pieces.map((p) => p.d));
+  const all = clip(
+    d,
+    art.pieces.map((p) => p.d),
+  );
   const over: string[] = [];
   for (const s of art.shadows ?? []) over.push(path(s, { fill: dark, 'fill-opacity': so }));
   for (const h of art.highlights ?? []) over.push(highlight(d, h, fabric));
@@ -165,7 +191,8 @@ const highlightOpacity: Record<Material, number> = {
 
 /** A light that fades out at its sides, so it reads as sheen rather than a painted stripe. */
 function highlight(d: Drawing, region: string, fabric: Fabric): string {
-  const colour = fabric.material === 'denim' ? '#eaf2ff' : fabric.material === 'sequins' ? '#fffbe8' : '#ffffff';
+  const colour =
+    fabric.material === 'denim' ? '#eaf2ff' : fabric.material === 'sequins' ? '#fffbe8' : '#ffffff';
   const box = pathBounds([region]);
   const a = highlightOpacity[fabric.material];
   if (!box) return '';
@@ -329,12 +356,12 @@ function patternFill(d: Drawing, fabric: Fabric): string {
     }
     case 'floral': {
       const petal = (x: number, y: number, r: number, col: string) =>
-        [0, 72, 144, 216, 288]
+        `${[0, 72, 144, 216, 288]
           .map((deg) => {
             const t = (deg * Math.PI) / 180;
             return `<circle cx="${(x + Math.cos(t) * r).toFixed(1)}" cy="${(y + Math.sin(t) * r).toFixed(1)}" r="${(r * 0.78).toFixed(1)}" fill="${col}"/>`;
           })
-          .join('') + `<circle cx="${x}" cy="${y}" r="${(r * 0.55).toFixed(1)}" fill="#f6d36b"/>`;
+          .join('')}<circle cx="${x}" cy="${y}" r="${(r * 0.55).toFixed(1)}" fill="#f6d36b"/>`;
       const leaf = mix('#5f9b63', c, 0.2);
       const second = mix(a, '#ffffff', 0.45);
       tile =
@@ -398,7 +425,9 @@ export function accentFor(pattern: Pattern, base: string, random: Random): strin
     case 'dots':
     case 'hearts':
     case 'stars':
-      return lum > 0.6 ? random.pick(['#26232b', '#c8325f', '#2b55c4', '#d12f33']) : random.pick(['#f7f5f2', '#f4dc6a', '#f2b6c1']);
+      return lum > 0.6
+        ? random.pick(['#26232b', '#c8325f', '#2b55c4', '#d12f33'])
+        : random.pick(['#f7f5f2', '#f4dc6a', '#f2b6c1']);
     default:
       return lum > 0.55 ? mix(base, '#1e1630', 0.5) : mix(base, '#ffffff', 0.62);
   }
@@ -423,7 +452,20 @@ export { light, shade };
 
 /** Which prints suit a material: sequins and leather stay plain, denim takes few prints. */
 const printsFor: Record<Material, readonly Pattern[]> = {
-  cotton: ['stripes', 'pinstripe', 'dots', 'gingham', 'plaid', 'floral', 'leopard', 'zebra', 'houndstooth', 'chevron', 'hearts', 'stars'],
+  cotton: [
+    'stripes',
+    'pinstripe',
+    'dots',
+    'gingham',
+    'plaid',
+    'floral',
+    'leopard',
+    'zebra',
+    'houndstooth',
+    'chevron',
+    'hearts',
+    'stars',
+  ],
   denim: ['stars', 'hearts', 'dots'],
   satin: ['floral', 'dots', 'leopard', 'zebra', 'stripes'],
   knit: ['stripes', 'chevron', 'hearts', 'stars', 'plaid', 'houndstooth'],
@@ -481,6 +523,7 @@ export function fabricWords(fabric: Fabric): string {
     stars: 'star print',
   };
   const material = fabric.material === 'cotton' ? '' : fabric.material;
-  const colour = fabric.pattern === 'leopard' || fabric.pattern === 'zebra' ? '' : fabric.colourName;
+  const colour =
+    fabric.pattern === 'leopard' || fabric.pattern === 'zebra' ? '' : fabric.colourName;
   return [colour, print[fabric.pattern], material].filter((w) => w !== '').join(' ');
 }

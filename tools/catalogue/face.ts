@@ -6,7 +6,19 @@ import type { ItemArt } from './art';
 import { mix } from './colour';
 import { type BodyType, type Figure, figures } from './landmarks';
 import type { Random } from './random';
-import { add, circle, clip, curve, type Drawing, ellipse, group, outline, path, type Pt, radialGradient } from './svg';
+import {
+  add,
+  circle,
+  clip,
+  curve,
+  type Drawing,
+  ellipse,
+  group,
+  outline,
+  type Pt,
+  path,
+  radialGradient,
+} from './svg';
 
 export interface IrisColour {
   name: string;
@@ -44,6 +56,9 @@ export interface EyeSpec {
   cx?: number;
   cy?: number;
   half?: number;
+  /** Eye opening as a share of the eye's half width, and lash length, when the eyes must fit a given rectangle. */
+  openness?: number;
+  lashLength?: number;
 }
 
 const lashColour = '#2a1b1e';
@@ -52,24 +67,102 @@ function eyeLids(shape: EyeShape, w: number, h: number): { upper: Pt[]; lower: P
   // Points from the inner corner (x 0) to the outer corner (x w), y up negative.
   switch (shape) {
     case 'round':
-      return { upper: [[-w, 4], [-w * 0.5, -h * 1.05], [w * 0.45, -h * 1.05], [w, -2]], lower: [[-w, 4], [-w * 0.3, h * 0.85], [w * 0.4, h * 0.8], [w, -2]] };
+      return {
+        upper: [
+          [-w, 4],
+          [-w * 0.5, -h * 1.05],
+          [w * 0.45, -h * 1.05],
+          [w, -2],
+        ],
+        lower: [
+          [-w, 4],
+          [-w * 0.3, h * 0.85],
+          [w * 0.4, h * 0.8],
+          [w, -2],
+        ],
+      };
     case 'cat':
-      return { upper: [[-w, 10], [-w * 0.4, -h * 0.85], [w * 0.5, -h * 0.9], [w * 1.05, -h * 0.5]], lower: [[-w, 10], [-w * 0.2, h * 0.6], [w * 0.6, h * 0.35], [w * 1.05, -h * 0.5]] };
+      return {
+        upper: [
+          [-w, 10],
+          [-w * 0.4, -h * 0.85],
+          [w * 0.5, -h * 0.9],
+          [w * 1.05, -h * 0.5],
+        ],
+        lower: [
+          [-w, 10],
+          [-w * 0.2, h * 0.6],
+          [w * 0.6, h * 0.35],
+          [w * 1.05, -h * 0.5],
+        ],
+      };
     case 'soft':
-      return { upper: [[-w, 0], [-w * 0.45, -h * 0.95], [w * 0.5, -h * 0.8], [w, 10]], lower: [[-w, 0], [-w * 0.3, h * 0.7], [w * 0.45, h * 0.75], [w, 10]] };
+      return {
+        upper: [
+          [-w, 0],
+          [-w * 0.45, -h * 0.95],
+          [w * 0.5, -h * 0.8],
+          [w, 10],
+        ],
+        lower: [
+          [-w, 0],
+          [-w * 0.3, h * 0.7],
+          [w * 0.45, h * 0.75],
+          [w, 10],
+        ],
+      };
     case 'hooded':
-      return { upper: [[-w, 2], [-w * 0.45, -h * 0.72], [w * 0.5, -h * 0.74], [w, 2]], lower: [[-w, 2], [-w * 0.3, h * 0.7], [w * 0.45, h * 0.66], [w, 2]] };
+      return {
+        upper: [
+          [-w, 2],
+          [-w * 0.45, -h * 0.72],
+          [w * 0.5, -h * 0.74],
+          [w, 2],
+        ],
+        lower: [
+          [-w, 2],
+          [-w * 0.3, h * 0.7],
+          [w * 0.45, h * 0.66],
+          [w, 2],
+        ],
+      };
     case 'wide':
-      return { upper: [[-w * 1.06, 2], [-w * 0.5, -h], [w * 0.5, -h], [w * 1.06, 0]], lower: [[-w * 1.06, 2], [-w * 0.4, h * 0.78], [w * 0.4, h * 0.78], [w * 1.06, 0]] };
+      return {
+        upper: [
+          [-w * 1.06, 2],
+          [-w * 0.5, -h],
+          [w * 0.5, -h],
+          [w * 1.06, 0],
+        ],
+        lower: [
+          [-w * 1.06, 2],
+          [-w * 0.4, h * 0.78],
+          [w * 0.4, h * 0.78],
+          [w * 1.06, 0],
+        ],
+      };
     case 'almond':
-      return { upper: [[-w, 4], [-w * 0.45, -h * 0.9], [w * 0.45, -h * 0.92], [w, 0]], lower: [[-w, 4], [-w * 0.35, h * 0.7], [w * 0.4, h * 0.62], [w, 0]] };
+      return {
+        upper: [
+          [-w, 4],
+          [-w * 0.45, -h * 0.9],
+          [w * 0.45, -h * 0.92],
+          [w, 0],
+        ],
+        lower: [
+          [-w, 4],
+          [-w * 0.35, h * 0.7],
+          [w * 0.4, h * 0.62],
+          [w, 0],
+        ],
+      };
   }
 }
 
 /** One eye centred at (x, y); `side` 1 is the eye on the viewer's right, whose outer corner points right. */
 function drawEye(d: Drawing, spec: EyeSpec, x: number, y: number, w: number, side: number): void {
   const male = spec.figure.body === 'male';
-  const h = male ? w * 0.44 : w * 0.58;
+  const h = w * (spec.openness ?? (male ? 0.44 : 0.58));
   const lids = eyeLids(spec.shape, w, h);
   const place = (p: Pt): Pt => [x + p[0] * side, y + p[1]];
   const upper = lids.upper.map(place);
@@ -82,7 +175,17 @@ function drawEye(d: Drawing, spec: EyeSpec, x: number, y: number, w: number, sid
   ]);
   d.bounds.push(eyeShape);
   if (spec.shadow) {
-    const g = radialGradient(d, [[0, spec.shadow, 0.7], [0.6, spec.shadow, 0.35], [1, spec.shadow, 0]], [x + side * w * 0.2, y - h * 0.7], w * 1.3, 0.5);
+    const g = radialGradient(
+      d,
+      [
+        [0, spec.shadow, 0.7],
+        [0.6, spec.shadow, 0.35],
+        [1, spec.shadow, 0],
+      ],
+      [x + side * w * 0.2, y - h * 0.7],
+      w * 1.3,
+      0.5,
+    );
     const sh = ellipse(x + side * w * 0.2, y - h * 0.7, w * 1.3, h * 1.1);
     add(d, path(sh, { fill: g }));
     d.bounds.push(sh);
@@ -107,7 +210,11 @@ function drawEye(d: Drawing, spec: EyeSpec, x: number, y: number, w: number, sid
     group(
       [
         path(ellipse(x, y - h * 0.9, w * 1.2, h * 0.55), { fill: '#8a6a78', opacity: 0.3 }),
-        path(circle(ix, iy, ir), { fill: irisFill, stroke: mix(spec.iris.hex, '#120a10', 0.6), 'stroke-width': 3 }),
+        path(circle(ix, iy, ir), {
+          fill: irisFill,
+          stroke: mix(spec.iris.hex, '#120a10', 0.6),
+          'stroke-width': 3,
+        }),
         path(circle(ix, iy, ir * 0.46), { fill: '#171015' }),
         path(ellipse(ix - ir * 0.36, iy - ir * 0.36, ir * 0.26, ir * 0.22), { fill: '#ffffff' }),
         path(circle(ix + ir * 0.34, iy + ir * 0.34, ir * 0.11), { fill: '#ffffff', opacity: 0.85 }),
@@ -141,16 +248,29 @@ function drawEye(d: Drawing, spec: EyeSpec, x: number, y: number, w: number, sid
     add(d, path(wing, { fill: lashColour }));
     d.bounds.push(wing);
   }
+  // Lashes flick up and out from the outer part of the upper lid.
   const lashes: string[] = [];
+  const along = (t: number): Pt => {
+    const seg = Math.min(upper.length - 2, Math.floor(t * (upper.length - 1)));
+    const u = t * (upper.length - 1) - seg;
+    const a = upper[seg] as Pt;
+    const b = upper[seg + 1] as Pt;
+    return [a[0] + (b[0] - a[0]) * u, a[1] + (b[1] - a[1]) * u];
+  };
+  const k = spec.lashLength ?? 1;
   for (let i = 0; i < spec.lashes; i++) {
-    const u = 0.62 + i * 0.14;
-    const bx = x + side * w * (u * 2 - 1);
-    const by = y - h * (1 - (u - 0.5) * 1.2) * 0.95;
-    const tipX = bx + side * (14 + i * 10);
-    const tipY = by - 20 - (2 - i) * 3;
-    lashes.push(`M${bx} ${by}Q${bx + side * 4} ${by - 16} ${tipX} ${tipY}`);
+    const t = 0.72 + i * 0.1;
+    const [bx, by] = along(t);
+    const len = (18 + i * 5) * k;
+    const tipX = bx + side * len * (0.55 + i * 0.15);
+    const tipY = by - len;
+    lashes.push(`M${bx} ${by + 2}Q${bx + side * len * 0.1} ${by - len * 0.7} ${tipX} ${tipY}`);
   }
-  for (const l of lashes) add(d, path(l, { fill: 'none', stroke: lashColour, 'stroke-width': 5, 'stroke-linecap': 'round' }));
+  for (const l of lashes)
+    add(
+      d,
+      path(l, { fill: 'none', stroke: lashColour, 'stroke-width': 5, 'stroke-linecap': 'round' }),
+    );
   d.bounds.push(...lashes);
   // The crease above.
   add(
@@ -190,17 +310,37 @@ export function drawBrows(d: Drawing, spec: BrowSpec): void {
   const cy = spec.cy ?? f.head.browY;
   const male = f.body === 'male';
   const len = spec.length ?? f.head.eyeHalf * 2.1;
-  const thick = { arched: 16, straight: 17, soft: 14, thick: 24, thin: 9, raised: 14 }[spec.shape] + (male ? 6 : 0);
+  const thick =
+    { arched: 16, straight: 17, soft: 14, thick: 24, thin: 9, raised: 14 }[spec.shape] +
+    (male ? 6 : 0);
   const arch = { arched: 16, straight: 2, soft: 9, thick: 6, thin: 14, raised: 18 }[spec.shape];
   for (const side of [-1, 1]) {
     const inner = cx + side * (f.head.eyeDx - f.head.eyeHalf * 0.78);
     const place = (u: number, dy: number): Pt => [inner + side * len * u, cy + dy];
-    const top: Pt[] = [place(0, -thick * 0.5 + 4), place(0.45, -arch - thick * 0.5), place(0.8, -arch * 0.7 - thick * 0.35), place(1, -arch * 0.1 + 6)];
-    const bottom: Pt[] = [place(0.95, -arch * 0.1 + 8), place(0.7, -arch * 0.7 + thick * 0.1), place(0.35, -arch * 0.6 + thick * 0.45), place(0, thick * 0.5 + 4)];
+    const top: Pt[] = [
+      place(0, -thick * 0.5 + 4),
+      place(0.45, -arch - thick * 0.5),
+      place(0.8, -arch * 0.7 - thick * 0.35),
+      place(1, -arch * 0.1 + 6),
+    ];
+    const bottom: Pt[] = [
+      place(0.95, -arch * 0.1 + 8),
+      place(0.7, -arch * 0.7 + thick * 0.1),
+      place(0.35, -arch * 0.6 + thick * 0.45),
+      place(0, thick * 0.5 + 4),
+    ];
     const shape = outline([...top.slice(0, -1), [top[3]![0], top[3]![1], 1], ...bottom]);
     d.bounds.push(shape);
     add(d, path(shape, { fill: spec.colour }));
-    add(d, path(curve([place(0.1, 0), place(0.5, -arch * 0.8)]), { stroke: mix(spec.colour, '#ffffff', 0.25), 'stroke-width': 3, fill: 'none', opacity: 0.6 }));
+    add(
+      d,
+      path(curve([place(0.1, 0), place(0.5, -arch * 0.8)]), {
+        stroke: mix(spec.colour, '#ffffff', 0.25),
+        'stroke-width': 3,
+        fill: 'none',
+        opacity: 0.6,
+      }),
+    );
   }
 }
 
@@ -226,16 +366,50 @@ export function drawNose(d: Drawing, spec: NoseSpec): void {
   const tip = `M${cx - w} ${cy + 4}Q${cx - w * 0.4} ${cy + 18 * s} ${cx} ${cy + 14 * s}Q${cx + w * 0.4} ${cy + 18 * s} ${cx + w} ${cy + 4}`;
   add(
     d,
-    path(ellipse(cx + w * 0.3, cy - 4, w * 0.7, 16 * s), { fill: radialGradient(d, [[0, skinLine, 0.18], [1, skinLine, 0]], [cx + w * 0.3, cy - 4], w * 0.7, (16 * s) / (w * 0.7)) }),
-    path(shade, { fill: 'none', stroke: skinLine, 'stroke-width': 5, 'stroke-linecap': 'round', opacity: 0.4 }),
-    path(tip, { fill: 'none', stroke: skinLine, 'stroke-width': 6, 'stroke-linecap': 'round', opacity: 0.55 }),
+    path(ellipse(cx + w * 0.3, cy - 4, w * 0.7, 16 * s), {
+      fill: radialGradient(
+        d,
+        [
+          [0, skinLine, 0.18],
+          [1, skinLine, 0],
+        ],
+        [cx + w * 0.3, cy - 4],
+        w * 0.7,
+        (16 * s) / (w * 0.7),
+      ),
+    }),
+    path(shade, {
+      fill: 'none',
+      stroke: skinLine,
+      'stroke-width': 5,
+      'stroke-linecap': 'round',
+      opacity: 0.4,
+    }),
+    path(tip, {
+      fill: 'none',
+      stroke: skinLine,
+      'stroke-width': 6,
+      'stroke-linecap': 'round',
+      opacity: 0.55,
+    }),
     path(ellipse(cx - w * 0.5, cy + 8, 6 * s, 4 * s), { fill: skinLine, opacity: 0.5 }),
     path(ellipse(cx + w * 0.5, cy + 8, 6 * s, 4 * s), { fill: skinLine, opacity: 0.5 }),
   );
   d.bounds.push(shade, tip, ellipse(cx, cy, w + 8, 30 * s));
   if (spec.freckles) {
     const dots: string[] = [];
-    for (const [dx, dy] of [[-70, -10], [-95, 6], [-60, 14], [-120, -8], [70, -10], [95, 6], [60, 14], [120, -8], [-30, -30], [30, -30]] as const) {
+    for (const [dx, dy] of [
+      [-70, -10],
+      [-95, 6],
+      [-60, 14],
+      [-120, -8],
+      [70, -10],
+      [95, 6],
+      [60, 14],
+      [120, -8],
+      [-30, -30],
+      [30, -30],
+    ] as const) {
       const dot = circle(cx + dx * s, cy + dy - 16, 5);
       dots.push(dot);
       add(d, path(dot, { fill: '#8a4a30', opacity: 0.35 }));
@@ -258,7 +432,8 @@ export function drawMouth(d: Drawing, spec: MouthSpec): void {
   const cx = spec.cx ?? f.head.cx;
   const cy = spec.cy ?? f.head.mouthY;
   const male = f.body === 'male';
-  const w = f.head.mouthHalf * (spec.expression === 'pout' ? 0.8 : spec.expression === 'grin' ? 1.12 : 1);
+  const w =
+    f.head.mouthHalf * (spec.expression === 'pout' ? 0.8 : spec.expression === 'grin' ? 1.12 : 1);
   const lift = { smile: 12, soft: 6, grin: 16, pout: 0, smirk: 10, open: 10 }[spec.expression];
   const upperH = male ? 8 : 14;
   const lowerH = male ? 14 : 24;
@@ -298,14 +473,29 @@ export function drawMouth(d: Drawing, spec: MouthSpec): void {
     ]);
     add(d, path(inside, { fill: '#6a2430' }));
     const c = clip(d, [inside]);
-    add(d, group([path(`M${cx - w} ${cy - 20}H${cx + w}V${cy + gap * 0.45}H${cx - w}Z`, { fill: '#fbf7f2' })], { 'clip-path': c }));
+    add(
+      d,
+      group(
+        [
+          path(`M${cx - w} ${cy - 20}H${cx + w}V${cy + gap * 0.45}H${cx - w}Z`, {
+            fill: '#fbf7f2',
+          }),
+        ],
+        { 'clip-path': c },
+      ),
+    );
   }
   const lip = spec.colour;
   const line = mix(lip, '#2a0f14', 0.45);
   add(
     d,
     path(lower, { fill: lip, stroke: line, 'stroke-width': 3, 'stroke-opacity': 0.5 }),
-    path(upper, { fill: mix(lip, '#2a0f14', 0.12), stroke: line, 'stroke-width': 3, 'stroke-opacity': 0.5 }),
+    path(upper, {
+      fill: mix(lip, '#2a0f14', 0.12),
+      stroke: line,
+      'stroke-width': 3,
+      'stroke-opacity': 0.5,
+    }),
     path(curve([left, [cx - w * 0.4, cy + 3], [cx, cy + 5], [cx + w * 0.4, cy + 3], right]), {
       fill: 'none',
       stroke: line,
@@ -314,12 +504,36 @@ export function drawMouth(d: Drawing, spec: MouthSpec): void {
     }),
   );
   if (spec.gloss || !male) {
-    add(d, path(ellipse(cx - w * 0.25, cy + lowerH * 0.55 + gap, w * 0.2, lowerH * 0.18), { fill: '#ffffff', opacity: spec.gloss ? 0.75 : 0.35 }));
+    add(
+      d,
+      path(ellipse(cx - w * 0.25, cy + lowerH * 0.55 + gap, w * 0.2, lowerH * 0.18), {
+        fill: '#ffffff',
+        opacity: spec.gloss ? 0.75 : 0.35,
+      }),
+    );
   }
   if (spec.expression === 'smile' || spec.expression === 'grin' || spec.expression === 'smirk') {
-    add(d, path(`M${right[0] + 2} ${right[1] + 12}q10 -6 10 -18`, { fill: 'none', stroke: skinLine, 'stroke-width': 4, opacity: 0.35, 'stroke-linecap': 'round' }));
+    add(
+      d,
+      path(`M${right[0] + 2} ${right[1] + 12}q10 -6 10 -18`, {
+        fill: 'none',
+        stroke: skinLine,
+        'stroke-width': 4,
+        opacity: 0.35,
+        'stroke-linecap': 'round',
+      }),
+    );
     if (spec.expression !== 'smirk') {
-      add(d, path(`M${left[0] - 2} ${left[1] + 12}q-10 -6 -10 -18`, { fill: 'none', stroke: skinLine, 'stroke-width': 4, opacity: 0.35, 'stroke-linecap': 'round' }));
+      add(
+        d,
+        path(`M${left[0] - 2} ${left[1] + 12}q-10 -6 -10 -18`, {
+          fill: 'none',
+          stroke: skinLine,
+          'stroke-width': 4,
+          opacity: 0.35,
+          'stroke-linecap': 'round',
+        }),
+      );
     }
   }
 }
@@ -350,7 +564,10 @@ const browColours: readonly { name: string; hex: string }[] = [
 export function eyeArt(random: Random, femaleCount: number, maleCount: number): ItemArt[] {
   const out: ItemArt[] = [];
   const shapes: EyeShape[] = ['almond', 'round', 'cat', 'soft', 'hooded', 'wide'];
-  for (const [body, count] of [['female', femaleCount], ['male', maleCount]] as const) {
+  for (const [body, count] of [
+    ['female', femaleCount],
+    ['male', maleCount],
+  ] as const) {
     for (let i = 0; i < count; i++) {
       const iris = irisColours[i % irisColours.length] as IrisColour;
       const spec: EyeSpec = {
@@ -361,7 +578,15 @@ export function eyeArt(random: Random, femaleCount: number, maleCount: number): 
         liner: body === 'female' && random.chance(0.3),
         look: random.pick([0, 0, 0, 0.5, -0.5]),
       };
-      if (body === 'female' && random.chance(0.35)) spec.shadow = random.pick(['#c98fd8', '#e8a0b0', '#d9a86a', '#8fb4e0', '#a0d0b0', '#b07a68']);
+      if (body === 'female' && random.chance(0.35))
+        spec.shadow = random.pick([
+          '#c98fd8',
+          '#e8a0b0',
+          '#d9a86a',
+          '#8fb4e0',
+          '#a0d0b0',
+          '#b07a68',
+        ]);
       out.push({
         category: 'eyes',
         name: `${iris.name} ${spec.shape} eyes${spec.liner && spec.shadow ? ' with eyeliner and eyeshadow' : spec.liner ? ' with eyeliner' : spec.shadow ? ' with eyeshadow' : ''}`,
@@ -377,12 +602,22 @@ export function eyeArt(random: Random, femaleCount: number, maleCount: number): 
 export function browArt(random: Random, femaleCount: number, maleCount: number): ItemArt[] {
   const out: ItemArt[] = [];
   const shapes: BrowSpec['shape'][] = ['arched', 'straight', 'soft', 'thick', 'thin', 'raised'];
-  for (const [body, count] of [['female', femaleCount], ['male', maleCount]] as const) {
+  for (const [body, count] of [
+    ['female', femaleCount],
+    ['male', maleCount],
+  ] as const) {
     for (let i = 0; i < count; i++) {
       const colour = browColours[i % browColours.length] as { name: string; hex: string };
-      const shape = shapes[(i + Math.floor(i / browColours.length)) % shapes.length] as BrowSpec['shape'];
+      const shape = shapes[
+        (i + Math.floor(i / browColours.length)) % shapes.length
+      ] as BrowSpec['shape'];
       const spec: BrowSpec = { figure: figures[body], colour: colour.hex, shape };
-      out.push({ category: 'eyebrows', name: `${colour.name} ${shape} eyebrows`, bodyTypes: [body], draw: (d) => drawBrows(d, spec) });
+      out.push({
+        category: 'eyebrows',
+        name: `${colour.name} ${shape} eyebrows`,
+        bodyTypes: [body],
+        draw: (d) => drawBrows(d, spec),
+      });
     }
   }
   void random;
@@ -392,10 +627,22 @@ export function browArt(random: Random, femaleCount: number, maleCount: number):
 export function noseArt(random: Random, femaleCount: number, maleCount: number): ItemArt[] {
   const out: ItemArt[] = [];
   const shapes: NoseSpec['shape'][] = ['button', 'straight', 'upturned', 'soft', 'wide'];
-  for (const [body, count] of [['female', femaleCount], ['male', maleCount]] as const) {
+  for (const [body, count] of [
+    ['female', femaleCount],
+    ['male', maleCount],
+  ] as const) {
     for (let i = 0; i < count; i++) {
-      const spec: NoseSpec = { figure: figures[body], shape: shapes[i % shapes.length] as NoseSpec['shape'], freckles: i >= shapes.length && i % 2 === 1 };
-      out.push({ category: 'nose', name: `${spec.shape} nose${spec.freckles ? ' with freckles' : ''}`, bodyTypes: [body], draw: (d) => drawNose(d, spec) });
+      const spec: NoseSpec = {
+        figure: figures[body],
+        shape: shapes[i % shapes.length] as NoseSpec['shape'],
+        freckles: i >= shapes.length && i % 2 === 1,
+      };
+      out.push({
+        category: 'nose',
+        name: `${spec.shape} nose${spec.freckles ? ' with freckles' : ''}`,
+        bodyTypes: [body],
+        draw: (d) => drawNose(d, spec),
+      });
     }
   }
   void random;
@@ -405,7 +652,10 @@ export function noseArt(random: Random, femaleCount: number, maleCount: number):
 export function mouthArt(random: Random, femaleCount: number, maleCount: number): ItemArt[] {
   const out: ItemArt[] = [];
   const expressions: MouthSpec['expression'][] = ['smile', 'soft', 'grin', 'pout', 'smirk', 'open'];
-  for (const [body, count] of [['female', femaleCount], ['male', maleCount]] as const) {
+  for (const [body, count] of [
+    ['female', femaleCount],
+    ['male', maleCount],
+  ] as const) {
     for (let i = 0; i < count; i++) {
       const lip =
         body === 'male'
@@ -413,14 +663,26 @@ export function mouthArt(random: Random, femaleCount: number, maleCount: number)
           : (lipColours[i % lipColours.length] as { name: string; hex: string });
       const spec: MouthSpec = {
         figure: figures[body],
-        expression: expressions[(i + Math.floor(i / lipColours.length)) % expressions.length] as MouthSpec['expression'],
+        expression: expressions[
+          (i + Math.floor(i / lipColours.length)) % expressions.length
+        ] as MouthSpec['expression'],
         colour: lip.hex,
         gloss: body === 'female' && random.chance(0.3),
       };
-      const words = { smile: 'smiling', soft: 'soft smile', grin: 'big smile', pout: 'pout', smirk: 'smirk', open: 'laughing' }[spec.expression];
+      const words = {
+        smile: 'smiling',
+        soft: 'soft smile',
+        grin: 'big smile',
+        pout: 'pout',
+        smirk: 'smirk',
+        open: 'laughing',
+      }[spec.expression];
       out.push({
         category: 'mouth',
-        name: body === 'male' ? `${words} mouth` : `${lip.name} ${spec.gloss ? 'glossy ' : ''}lips, ${words}`,
+        name:
+          body === 'male'
+            ? `${words} mouth`
+            : `${lip.name} ${spec.gloss ? 'glossy ' : ''}lips, ${words}`,
         bodyTypes: [body],
         draw: (d) => drawMouth(d, spec),
       });

@@ -41,7 +41,10 @@ export async function renderFlags(outDir: string, cacheDir: string): Promise<Fla
         return;
       }
       const svg = readFileSync(source);
-      const hash = createHash('sha1').update(svg).update(`${flagSize.width}x${flagSize.height}`).digest('hex');
+      const hash = createHash('sha1')
+        .update(svg)
+        .update(`${flagSize.width}x${flagSize.height}`)
+        .digest('hex');
       const out = join(outDir, `${code.toLowerCase()}.png`);
       fresh[code] = hash;
       if (manifest[code] === hash && existsSync(out)) {

@@ -77,26 +77,67 @@ export function bodice(f: Figure, neckline: Neckline, spec: BodiceSpec): Bodice 
   ];
   let right: Vertex[];
   let neck: Pt[];
-  let straps: string[] = [];
+  const straps: string[] = [];
   let sleeves = true;
   switch (neckline) {
     case 'crew':
     case 'turtle':
-      right = [[0, nb + 44], [nh * 0.75, nb + 28], ...shoulderLine([nh + 16, nb - 12, 1]), ...side(armpit.y + 90)];
-      neck = [[-nh - 16, nb - 12], [-nh * 0.75, nb + 28], [0, nb + 44], [nh * 0.75, nb + 28], [nh + 16, nb - 12]];
+      right = [
+        [0, nb + 44],
+        [nh * 0.75, nb + 28],
+        ...shoulderLine([nh + 16, nb - 12, 1]),
+        ...side(armpit.y + 90),
+      ];
+      neck = [
+        [-nh - 16, nb - 12],
+        [-nh * 0.75, nb + 28],
+        [0, nb + 44],
+        [nh * 0.75, nb + 28],
+        [nh + 16, nb - 12],
+      ];
       break;
     case 'scoop':
     case 'cowl':
-      right = [[0, nb + 190], [nh + 60, nb + 130], ...shoulderLine([nh + 64, nb - 6, 1]), ...side(armpit.y + 90)];
-      neck = [[-nh - 64, nb - 6], [-nh - 60, nb + 130], [0, nb + 190], [nh + 60, nb + 130], [nh + 64, nb - 6]];
+      right = [
+        [0, nb + 190],
+        [nh + 60, nb + 130],
+        ...shoulderLine([nh + 64, nb - 6, 1]),
+        ...side(armpit.y + 90),
+      ];
+      neck = [
+        [-nh - 64, nb - 6],
+        [-nh - 60, nb + 130],
+        [0, nb + 190],
+        [nh + 60, nb + 130],
+        [nh + 64, nb - 6],
+      ];
       break;
     case 'v':
-      right = [[0, b - 40, 1], [nh * 0.8, nb + 90], ...shoulderLine([nh + 22, nb - 12, 1]), ...side(armpit.y + 90)];
-      neck = [[-nh - 22, nb - 12], [0, b - 40], [nh + 22, nb - 12]];
+      right = [
+        [0, b - 40, 1],
+        [nh * 0.8, nb + 90],
+        ...shoulderLine([nh + 22, nb - 12, 1]),
+        ...side(armpit.y + 90),
+      ];
+      neck = [
+        [-nh - 22, nb - 12],
+        [0, b - 40],
+        [nh + 22, nb - 12],
+      ];
       break;
     case 'square':
-      right = [[0, b - 150], [nh + 64, b - 152, 1], ...shoulderLine([nh + 66, nb - 4, 1]), ...side(armpit.y + 90)];
-      neck = [[-nh - 66, nb - 4], [-nh - 64, b - 152], [nh + 64, b - 152], [nh + 66, nb - 4]];
+      right = [
+        [0, b - 150],
+        [nh + 64, b - 152, 1],
+        ...shoulderLine([nh + 66, nb - 4, 1]),
+        ...side(armpit.y + 90),
+      ];
+      neck = [
+        [-nh - 66, nb - 4],
+        [-nh - 64, b - 152],
+        [nh + 64, b - 152],
+        [nh + 66, nb - 4],
+      ];
       break;
     case 'boat':
       right = [
@@ -108,7 +149,11 @@ export function bodice(f: Figure, neckline: Neckline, spec: BodiceSpec): Bodice 
         [armpit.half + e + 4, armpit.y + 10],
         ...side(armpit.y + 90),
       ];
-      neck = [[-(s.half - 40), s.y - 4], [0, nb + 40], [s.half - 40, s.y - 4]];
+      neck = [
+        [-(s.half - 40), s.y - 4],
+        [0, nb + 40],
+        [s.half - 40, s.y - 4],
+      ];
       break;
     case 'halter':
       right = [
@@ -120,7 +165,11 @@ export function bodice(f: Figure, neckline: Neckline, spec: BodiceSpec): Bodice 
         [armpit.half + e, armpit.y + 50, 1],
         ...side(armpit.y + 110),
       ];
-      neck = [[-nh - 8, nb - 36], [0, b - 60], [nh + 8, nb - 36]];
+      neck = [
+        [-nh - 8, nb - 36],
+        [0, b - 60],
+        [nh + 8, nb - 36],
+      ];
       sleeves = false;
       break;
     case 'straps':
@@ -128,10 +177,22 @@ export function bodice(f: Figure, neckline: Neckline, spec: BodiceSpec): Bodice 
     case 'strapless': {
       const top: Vertex[] =
         neckline === 'strapless'
-          ? [[0, b - 96], [armpit.half * 0.6, b - 100], [armpit.half + e, armpit.y + 40, 1]]
-          : [[0, b - 44, 1], [58, b - 118], [124, b - 128], [armpit.half + e, armpit.y + 36, 1]];
+          ? [
+              [0, b - 96],
+              [armpit.half * 0.6, b - 100],
+              [armpit.half + e, armpit.y + 40, 1],
+            ]
+          : [
+              [0, b - 44, 1],
+              [58, b - 118],
+              [124, b - 128],
+              [armpit.half + e, armpit.y + 36, 1],
+            ];
       right = [...top, ...side(armpit.y + 100)];
-      neck = [...mirrorVertices(top).map((v) => [v[0], v[1]] as Pt), ...top.map((v) => [v[0], v[1]] as Pt)];
+      neck = [
+        ...mirrorVertices(top).map((v) => [v[0], v[1]] as Pt),
+        ...top.map((v) => [v[0], v[1]] as Pt),
+      ];
       sleeves = false;
       if (neckline === 'straps') {
         for (const k of [1, -1]) {
@@ -162,7 +223,13 @@ export function bodice(f: Figure, neckline: Neckline, spec: BodiceSpec): Bodice 
         [armpit.half + e + 10, armpit.y + 40],
         ...side(armpit.y + 110),
       ];
-      neck = [[-(ax + e + 8), y0], [-s.half * 0.7, y0 + 14], [0, y0 + 30], [s.half * 0.7, y0 + 14], [ax + e + 8, y0]];
+      neck = [
+        [-(ax + e + 8), y0],
+        [-s.half * 0.7, y0 + 14],
+        [0, y0 + 30],
+        [s.half * 0.7, y0 + 14],
+        [ax + e + 8, y0],
+      ];
       break;
     }
     case 'oneshoulder': {
@@ -177,7 +244,11 @@ export function bodice(f: Figure, neckline: Neckline, spec: BodiceSpec): Bodice 
       ];
       return {
         d: outline(all),
-        neck: [[-(nh + 30), nb - 8], [nh * 0.4, b - 130], [armpit.half + e, armpit.y + 30]],
+        neck: [
+          [-(nh + 30), nb - 8],
+          [nh * 0.4, b - 130],
+          [armpit.half + e, armpit.y + 30],
+        ],
         straps: [],
         sleeves: true,
       };
@@ -218,7 +289,8 @@ export function sleeve(f: Figure, side: number, spec: SleeveSpec): Sleeve {
   const count = centres.length;
   const widths = halves.map((h, i) => {
     const u = i / (count - 1);
-    const puff = (spec.puff ?? 0) * Math.sin(Math.min(1, u / Math.min(1, 0.35 / spec.length)) * Math.PI);
+    const puff =
+      (spec.puff ?? 0) * Math.sin(Math.min(1, u / Math.min(1, 0.35 / spec.length)) * Math.PI);
     return h + spec.ease + (spec.flare ?? 0) * u * u + Math.max(0, puff);
   });
   const pts = centres.map(([x, y]) => [x * side, y] as Pt);
@@ -229,7 +301,14 @@ export function sleeve(f: Figure, side: number, spec: SleeveSpec): Sleeve {
   const nx = -(end[1] - prev[1]) / len;
   const ny = (end[0] - prev[0]) / len;
   const w = widths[count - 1] as number;
-  return { d, hem: [[end[0] + nx * w, end[1] + ny * w], [end[0] - nx * w, end[1] - ny * w]], centres: pts };
+  return {
+    d,
+    hem: [
+      [end[0] + nx * w, end[1] + ny * w],
+      [end[0] - nx * w, end[1] - ny * w],
+    ],
+    centres: pts,
+  };
 }
 
 export const skirtShapes = [
@@ -283,39 +362,45 @@ export interface SkirtProfile {
 
 export function skirtProfile(f: Figure, spec: SkirtSpec): SkirtProfile {
   const { top, hem, ease } = spec;
-  const fit = (y: number) => bodyHalf(f, y) + ease;
-  const topHalf = fit(top);
-  const hemHalf = Math.max(spec.hemHalf, fit(hem) + 6);
+  const fitted = (y: number) => bodyHalf(f, y) + ease;
+  const topHalf = fitted(top);
+  const hemHalf = Math.max(spec.hemHalf, fitted(hem) + 6);
   const kneeU = Math.min(0.95, Math.max(0.4, (f.kneeY - top) / (hem - top)));
   const half = (y: number): number => {
     const u = Math.max(0, Math.min(1, (y - top) / (hem - top)));
     const straight = lerp(topHalf, hemHalf, u);
     switch (spec.shape) {
       case 'aline':
-        return Math.max(fit(y), straight);
+        return Math.max(fitted(y), straight);
       case 'trapeze':
-        return Math.max(fit(y), lerp(topHalf, hemHalf, u ** 0.85));
+        return Math.max(fitted(y), lerp(topHalf, hemHalf, u ** 0.85));
       case 'straight':
-        return Math.max(fit(y), lerp(topHalf, hemHalf, u ** 0.5)) + 4;
+        return Math.max(fitted(y), lerp(topHalf, hemHalf, u ** 0.5)) + 4;
       case 'pencil':
-        return Math.max(fit(Math.min(y, f.hipY + 120)) - 30 * Math.max(0, u - 0.4), fit(y) + 4);
+        return Math.max(
+          fitted(Math.min(y, f.hipY + 120)) - 30 * Math.max(0, u - 0.4),
+          fitted(y) + 4,
+        );
       case 'flare':
-        return Math.max(fit(y), topHalf + (hemHalf - topHalf) * Math.sqrt(u) * (0.7 + 0.3 * u));
+        return Math.max(fitted(y), topHalf + (hemHalf - topHalf) * Math.sqrt(u) * (0.7 + 0.3 * u));
       case 'mermaid': {
-        const body = Math.max(fit(Math.min(y, f.hipY + 60)), fit(y)) + 6;
+        const body = Math.max(fitted(Math.min(y, f.hipY + 60)), fitted(y)) + 6;
         if (u < kneeU) return body - 24 * Math.max(0, (u - 0.3) / kneeU);
         const v = (u - kneeU) / (1 - kneeU);
-        return lerp(fit(y) + 10, hemHalf, v ** 1.6);
+        return lerp(fitted(y) + 10, hemHalf, v ** 1.6);
       }
       case 'ballgown':
-        return Math.max(fit(y), topHalf + (hemHalf - topHalf) * Math.sin((u * Math.PI) / 2) ** 0.55);
+        return Math.max(
+          fitted(y),
+          topHalf + (hemHalf - topHalf) * Math.sin((u * Math.PI) / 2) ** 0.55,
+        );
       case 'tulip': {
         const bulge = Math.sin(u * Math.PI * 0.85) * 80;
-        return Math.max(fit(y) + 6, lerp(topHalf, hemHalf, u) + bulge);
+        return Math.max(fitted(y) + 6, lerp(topHalf, hemHalf, u) + bulge);
       }
       case 'bubble': {
         const bulge = Math.sin(u * Math.PI * 0.92) * 120;
-        return Math.max(fit(y) + 6, lerp(topHalf, hemHalf * 0.9, u) + bulge);
+        return Math.max(fitted(y) + 6, lerp(topHalf, hemHalf * 0.9, u) + bulge);
       }
     }
   };
@@ -339,7 +424,13 @@ export function skirtProfile(f: Figure, spec: SkirtSpec): SkirtProfile {
     const hy = hemY(u);
     const tx = lerp(topHalf, -topHalf, u) * 0.8;
     const start = top + (hem - top) * 0.25;
-    folds.push(curve([[tx, start], [lerp(tx, hx, 0.55), lerp(start, hy, 0.6)], [hx, hy - 4]]));
+    folds.push(
+      curve([
+        [tx, start],
+        [lerp(tx, hx, 0.55), lerp(start, hy, 0.6)],
+        [hx, hy - 4],
+      ]),
+    );
   }
   return { half, hem: hemPts, folds, topHalf };
 }
@@ -418,7 +509,8 @@ export function pants(f: Figure, spec: PantsSpec): Pants {
     for (let i = 0; i <= steps; i++) {
       const y = lerp(legTop, hem, i / steps);
       const u = i / steps;
-      const extra = flare * u ** 1.6 + loose * Math.sin(Math.min(1, u * 1.4) * Math.PI * 0.5) * (1 - u * 0.3);
+      const extra =
+        flare * u ** 1.6 + loose * Math.sin(Math.min(1, u * 1.4) * Math.PI * 0.5) * (1 - u * 0.3);
       const cx = leg.cx(y) * side;
       const h = leg.half(y) + ease + extra;
       const mark = i === steps ? 1 : 0;

@@ -9,7 +9,19 @@ import { type BodyType, type Figure, figures } from './landmarks';
 import { type HairColour, hairColours } from './palette';
 import type { Random } from './random';
 import { headPoints } from './shapes';
-import { add, circle, clip, curve, type Drawing, ellipse, group, outline, path, type Pt, type Vertex } from './svg';
+import {
+  add,
+  circle,
+  clip,
+  curve,
+  type Drawing,
+  ellipse,
+  group,
+  outline,
+  type Pt,
+  path,
+  type Vertex,
+} from './svg';
 
 type Ends = 'blunt' | 'layered' | 'curly' | 'wavy' | 'flip';
 type Fringe = 'none' | 'blunt' | 'side' | 'curtain' | 'wispy' | 'swoop' | 'spiky' | 'quiff';
@@ -32,7 +44,19 @@ export interface HairStyle {
   part: Part;
   /** Raise (negative) or lower the hairline. */
   hairline?: number;
-  extras?: readonly ('topBun' | 'spaceBuns' | 'highTail' | 'lowTail' | 'braids' | 'sideBraid' | 'pigtails' | 'manBun' | 'boxBraids' | 'locks' | 'flower')[];
+  extras?: readonly (
+    | 'topBun'
+    | 'spaceBuns'
+    | 'highTail'
+    | 'lowTail'
+    | 'braids'
+    | 'sideBraid'
+    | 'pigtails'
+    | 'manBun'
+    | 'boxBraids'
+    | 'locks'
+    | 'flower'
+  )[];
   /** Ear-level hair for short cuts stops above the ears. */
   earsOut?: boolean;
   texture?: 'straight' | 'curls' | 'coils';
@@ -42,49 +66,519 @@ const F = (s: Omit<HairStyle, 'body'>): HairStyle => ({ ...s, body: 'female' });
 const M = (s: Omit<HairStyle, 'body'>): HairStyle => ({ ...s, body: 'male' });
 
 export const hairStyles: readonly HairStyle[] = [
-  F({ name: 'long straight hair', grow: 30, side: 300, length: -900, endWidth: 300, inner: 150, ends: 'blunt', fringe: 'none', part: 'centre' }),
-  F({ name: 'long wavy hair', grow: 40, side: 320, length: -850, endWidth: 340, inner: 150, ends: 'wavy', fringe: 'none', part: 'left' }),
-  F({ name: 'beach waves', grow: 44, side: 330, length: -1100, endWidth: 350, inner: 160, ends: 'wavy', fringe: 'curtain', part: 'centre' }),
-  F({ name: 'curly shoulder length hair', grow: 80, side: 380, length: -1400, endWidth: 400, inner: 170, ends: 'curly', fringe: 'none', part: 'none', texture: 'curls' }),
-  F({ name: 'bob', grow: 34, side: 290, length: -1650, endWidth: 300, inner: 250, ends: 'blunt', fringe: 'blunt', part: 'none' }),
-  F({ name: 'side part bob', grow: 30, side: 290, length: -1620, endWidth: 300, inner: 250, ends: 'flip', fringe: 'side', part: 'left' }),
-  F({ name: 'lob', grow: 34, side: 300, length: -1450, endWidth: 320, inner: 180, ends: 'blunt', fringe: 'none', part: 'right' }),
-  F({ name: 'pixie cut', grow: 30, side: 250, length: -1860, endWidth: 246, inner: 240, ends: 'layered', fringe: 'swoop', part: 'left', earsOut: true }),
-  F({ name: 'high ponytail', grow: 16, side: 250, length: -1850, endWidth: 244, inner: 240, ends: 'blunt', fringe: 'none', part: 'none', hairline: -14, extras: ['highTail'], earsOut: true }),
-  F({ name: 'low ponytail', grow: 22, side: 256, length: -1800, endWidth: 250, inner: 240, ends: 'blunt', fringe: 'curtain', part: 'centre', extras: ['lowTail'] }),
-  F({ name: 'two braids', grow: 22, side: 262, length: -1760, endWidth: 256, inner: 240, ends: 'blunt', fringe: 'blunt', part: 'centre', extras: ['braids'] }),
-  F({ name: 'side braid', grow: 26, side: 262, length: -1760, endWidth: 256, inner: 240, ends: 'blunt', fringe: 'side', part: 'left', extras: ['sideBraid'] }),
-  F({ name: 'top knot bun', grow: 14, side: 248, length: -1860, endWidth: 244, inner: 240, ends: 'blunt', fringe: 'none', part: 'none', hairline: -16, extras: ['topBun'], earsOut: true }),
-  F({ name: 'space buns', grow: 18, side: 252, length: -1850, endWidth: 246, inner: 240, ends: 'blunt', fringe: 'wispy', part: 'centre', extras: ['spaceBuns'], earsOut: true }),
-  F({ name: 'pigtails', grow: 20, side: 252, length: -1850, endWidth: 246, inner: 240, ends: 'blunt', fringe: 'blunt', part: 'centre', extras: ['pigtails'], earsOut: true }),
-  F({ name: 'afro', grow: 170, side: 470, length: -1500, endWidth: 420, inner: 230, ends: 'curly', fringe: 'none', part: 'none', texture: 'coils' }),
-  F({ name: 'box braids', grow: 30, side: 310, length: -700, endWidth: 320, inner: 150, ends: 'blunt', fringe: 'none', part: 'centre', extras: ['boxBraids'] }),
-  F({ name: 'shag cut', grow: 50, side: 320, length: -1450, endWidth: 330, inner: 170, ends: 'layered', fringe: 'wispy', part: 'none' }),
-  F({ name: 'long hair with bangs', grow: 30, side: 300, length: -950, endWidth: 300, inner: 150, ends: 'blunt', fringe: 'blunt', part: 'none' }),
-  F({ name: 'side swept long hair', grow: 36, side: 310, length: -1000, endWidth: 320, inner: 150, ends: 'layered', fringe: 'side', part: 'right' }),
-  F({ name: 'half up hair', grow: 34, side: 300, length: -1000, endWidth: 310, inner: 150, ends: 'wavy', fringe: 'none', part: 'none', extras: ['topBun'] }),
-  F({ name: 'mermaid waves', grow: 46, side: 340, length: -500, endWidth: 380, inner: 150, ends: 'wavy', fringe: 'none', part: 'left' }),
-  F({ name: 'wolf cut', grow: 60, side: 330, length: -1380, endWidth: 320, inner: 190, ends: 'layered', fringe: 'spiky', part: 'none' }),
-  F({ name: 'ringlet curls', grow: 70, side: 360, length: -1050, endWidth: 380, inner: 160, ends: 'curly', fringe: 'none', part: 'centre', texture: 'curls' }),
-  F({ name: 'curtain bangs lob', grow: 36, side: 300, length: -1480, endWidth: 320, inner: 180, ends: 'flip', fringe: 'curtain', part: 'centre' }),
-  F({ name: 'asymmetric bob', grow: 30, side: 292, length: -1600, endWidth: 300, inner: 250, ends: 'blunt', fringe: 'side', part: 'right' }),
-  F({ name: 'flower crown waves', grow: 40, side: 320, length: -950, endWidth: 340, inner: 150, ends: 'wavy', fringe: 'none', part: 'centre', extras: ['flower'] }),
-  F({ name: 'short curls', grow: 70, side: 300, length: -1780, endWidth: 290, inner: 240, ends: 'curly', fringe: 'none', part: 'none', texture: 'curls', earsOut: true }),
-  F({ name: 'sleek chignon', grow: 10, side: 244, length: -1850, endWidth: 240, inner: 240, ends: 'blunt', fringe: 'none', part: 'left', extras: ['lowTail'], earsOut: true }),
-  F({ name: 'long layered hair', grow: 40, side: 320, length: -750, endWidth: 330, inner: 150, ends: 'layered', fringe: 'curtain', part: 'centre' }),
-  M({ name: 'crew cut', grow: 22, side: 250, length: -1930, endWidth: 250, inner: 250, ends: 'blunt', fringe: 'none', part: 'none', earsOut: true }),
-  M({ name: 'buzz cut', grow: 8, side: 242, length: -1960, endWidth: 242, inner: 242, ends: 'blunt', fringe: 'none', part: 'none', earsOut: true, hairline: -10 }),
-  M({ name: 'quiff', grow: 60, side: 252, length: -1930, endWidth: 250, inner: 250, ends: 'blunt', fringe: 'quiff', part: 'none', earsOut: true }),
-  M({ name: 'side part', grow: 34, side: 256, length: -1920, endWidth: 252, inner: 252, ends: 'blunt', fringe: 'side', part: 'left', earsOut: true }),
-  M({ name: 'curly top', grow: 80, side: 262, length: -1930, endWidth: 256, inner: 256, ends: 'curly', fringe: 'none', part: 'none', earsOut: true, texture: 'curls' }),
-  M({ name: 'messy fringe', grow: 44, side: 266, length: -1880, endWidth: 262, inner: 262, ends: 'layered', fringe: 'spiky', part: 'none', earsOut: true }),
-  M({ name: 'slicked back hair', grow: 30, side: 254, length: -1900, endWidth: 252, inner: 252, ends: 'blunt', fringe: 'none', part: 'none', hairline: -20, earsOut: true }),
-  M({ name: 'man bun', grow: 20, side: 250, length: -1900, endWidth: 250, inner: 250, ends: 'blunt', fringe: 'none', part: 'none', hairline: -10, extras: ['manBun'], earsOut: true }),
-  M({ name: 'shoulder length hair', grow: 36, side: 300, length: -1520, endWidth: 300, inner: 210, ends: 'layered', fringe: 'none', part: 'centre' }),
-  M({ name: 'dreadlocks', grow: 50, side: 320, length: -1250, endWidth: 330, inner: 200, ends: 'blunt', fringe: 'none', part: 'none', extras: ['locks'] }),
-  M({ name: 'short afro', grow: 110, side: 330, length: -1880, endWidth: 320, inner: 300, ends: 'curly', fringe: 'none', part: 'none', texture: 'coils', earsOut: true }),
-  M({ name: 'mullet', grow: 40, side: 270, length: -1560, endWidth: 266, inner: 230, ends: 'layered', fringe: 'spiky', part: 'none' }),
-  M({ name: 'surfer hair', grow: 40, side: 290, length: -1660, endWidth: 296, inner: 250, ends: 'wavy', fringe: 'curtain', part: 'centre' }),
+  F({
+    name: 'long straight hair',
+    grow: 30,
+    side: 300,
+    length: -900,
+    endWidth: 300,
+    inner: 150,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'centre',
+  }),
+  F({
+    name: 'long wavy hair',
+    grow: 40,
+    side: 320,
+    length: -850,
+    endWidth: 340,
+    inner: 150,
+    ends: 'wavy',
+    fringe: 'none',
+    part: 'left',
+  }),
+  F({
+    name: 'beach waves',
+    grow: 44,
+    side: 330,
+    length: -1100,
+    endWidth: 350,
+    inner: 160,
+    ends: 'wavy',
+    fringe: 'curtain',
+    part: 'centre',
+  }),
+  F({
+    name: 'curly shoulder length hair',
+    grow: 80,
+    side: 380,
+    length: -1400,
+    endWidth: 400,
+    inner: 170,
+    ends: 'curly',
+    fringe: 'none',
+    part: 'none',
+    texture: 'curls',
+  }),
+  F({
+    name: 'bob',
+    grow: 34,
+    side: 290,
+    length: -1650,
+    endWidth: 300,
+    inner: 250,
+    ends: 'blunt',
+    fringe: 'blunt',
+    part: 'none',
+  }),
+  F({
+    name: 'side part bob',
+    grow: 30,
+    side: 290,
+    length: -1620,
+    endWidth: 300,
+    inner: 250,
+    ends: 'flip',
+    fringe: 'side',
+    part: 'left',
+  }),
+  F({
+    name: 'lob',
+    grow: 34,
+    side: 300,
+    length: -1450,
+    endWidth: 320,
+    inner: 180,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'right',
+  }),
+  F({
+    name: 'pixie cut',
+    grow: 30,
+    side: 250,
+    length: -1860,
+    endWidth: 246,
+    inner: 240,
+    ends: 'layered',
+    fringe: 'swoop',
+    part: 'left',
+    earsOut: true,
+  }),
+  F({
+    name: 'high ponytail',
+    grow: 16,
+    side: 250,
+    length: -1850,
+    endWidth: 244,
+    inner: 240,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'none',
+    hairline: -14,
+    extras: ['highTail'],
+    earsOut: true,
+  }),
+  F({
+    name: 'low ponytail',
+    grow: 22,
+    side: 256,
+    length: -1800,
+    endWidth: 250,
+    inner: 240,
+    ends: 'blunt',
+    fringe: 'curtain',
+    part: 'centre',
+    extras: ['lowTail'],
+  }),
+  F({
+    name: 'two braids',
+    grow: 22,
+    side: 262,
+    length: -1760,
+    endWidth: 256,
+    inner: 240,
+    ends: 'blunt',
+    fringe: 'blunt',
+    part: 'centre',
+    extras: ['braids'],
+  }),
+  F({
+    name: 'side braid',
+    grow: 26,
+    side: 262,
+    length: -1760,
+    endWidth: 256,
+    inner: 240,
+    ends: 'blunt',
+    fringe: 'side',
+    part: 'left',
+    extras: ['sideBraid'],
+  }),
+  F({
+    name: 'top knot bun',
+    grow: 14,
+    side: 248,
+    length: -1860,
+    endWidth: 244,
+    inner: 240,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'none',
+    hairline: -16,
+    extras: ['topBun'],
+    earsOut: true,
+  }),
+  F({
+    name: 'space buns',
+    grow: 18,
+    side: 252,
+    length: -1850,
+    endWidth: 246,
+    inner: 240,
+    ends: 'blunt',
+    fringe: 'wispy',
+    part: 'centre',
+    extras: ['spaceBuns'],
+    earsOut: true,
+  }),
+  F({
+    name: 'pigtails',
+    grow: 20,
+    side: 252,
+    length: -1850,
+    endWidth: 246,
+    inner: 240,
+    ends: 'blunt',
+    fringe: 'blunt',
+    part: 'centre',
+    extras: ['pigtails'],
+    earsOut: true,
+  }),
+  F({
+    name: 'afro',
+    grow: 170,
+    side: 470,
+    length: -1500,
+    endWidth: 420,
+    inner: 230,
+    ends: 'curly',
+    fringe: 'none',
+    part: 'none',
+    texture: 'coils',
+  }),
+  F({
+    name: 'box braids',
+    grow: 30,
+    side: 310,
+    length: -700,
+    endWidth: 320,
+    inner: 150,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'centre',
+    extras: ['boxBraids'],
+  }),
+  F({
+    name: 'shag cut',
+    grow: 50,
+    side: 320,
+    length: -1450,
+    endWidth: 330,
+    inner: 170,
+    ends: 'layered',
+    fringe: 'wispy',
+    part: 'none',
+  }),
+  F({
+    name: 'long hair with bangs',
+    grow: 30,
+    side: 300,
+    length: -950,
+    endWidth: 300,
+    inner: 150,
+    ends: 'blunt',
+    fringe: 'blunt',
+    part: 'none',
+  }),
+  F({
+    name: 'side swept long hair',
+    grow: 36,
+    side: 310,
+    length: -1000,
+    endWidth: 320,
+    inner: 150,
+    ends: 'layered',
+    fringe: 'side',
+    part: 'right',
+  }),
+  F({
+    name: 'half up hair',
+    grow: 34,
+    side: 300,
+    length: -1000,
+    endWidth: 310,
+    inner: 150,
+    ends: 'wavy',
+    fringe: 'none',
+    part: 'none',
+    extras: ['topBun'],
+  }),
+  F({
+    name: 'mermaid waves',
+    grow: 46,
+    side: 340,
+    length: -500,
+    endWidth: 380,
+    inner: 150,
+    ends: 'wavy',
+    fringe: 'none',
+    part: 'left',
+  }),
+  F({
+    name: 'wolf cut',
+    grow: 60,
+    side: 330,
+    length: -1380,
+    endWidth: 320,
+    inner: 190,
+    ends: 'layered',
+    fringe: 'spiky',
+    part: 'none',
+  }),
+  F({
+    name: 'ringlet curls',
+    grow: 70,
+    side: 360,
+    length: -1050,
+    endWidth: 380,
+    inner: 160,
+    ends: 'curly',
+    fringe: 'none',
+    part: 'centre',
+    texture: 'curls',
+  }),
+  F({
+    name: 'curtain bangs lob',
+    grow: 36,
+    side: 300,
+    length: -1480,
+    endWidth: 320,
+    inner: 180,
+    ends: 'flip',
+    fringe: 'curtain',
+    part: 'centre',
+  }),
+  F({
+    name: 'asymmetric bob',
+    grow: 30,
+    side: 292,
+    length: -1600,
+    endWidth: 300,
+    inner: 250,
+    ends: 'blunt',
+    fringe: 'side',
+    part: 'right',
+  }),
+  F({
+    name: 'flower crown waves',
+    grow: 40,
+    side: 320,
+    length: -950,
+    endWidth: 340,
+    inner: 150,
+    ends: 'wavy',
+    fringe: 'none',
+    part: 'centre',
+    extras: ['flower'],
+  }),
+  F({
+    name: 'short curls',
+    grow: 70,
+    side: 300,
+    length: -1780,
+    endWidth: 290,
+    inner: 240,
+    ends: 'curly',
+    fringe: 'none',
+    part: 'none',
+    texture: 'curls',
+    earsOut: true,
+  }),
+  F({
+    name: 'sleek chignon',
+    grow: 10,
+    side: 244,
+    length: -1850,
+    endWidth: 240,
+    inner: 240,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'left',
+    extras: ['lowTail'],
+    earsOut: true,
+  }),
+  F({
+    name: 'long layered hair',
+    grow: 40,
+    side: 320,
+    length: -750,
+    endWidth: 330,
+    inner: 150,
+    ends: 'layered',
+    fringe: 'curtain',
+    part: 'centre',
+  }),
+  M({
+    name: 'crew cut',
+    grow: 22,
+    side: 250,
+    length: -1930,
+    endWidth: 250,
+    inner: 250,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'none',
+    earsOut: true,
+  }),
+  M({
+    name: 'buzz cut',
+    grow: 8,
+    side: 242,
+    length: -1960,
+    endWidth: 242,
+    inner: 242,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'none',
+    earsOut: true,
+    hairline: -10,
+  }),
+  M({
+    name: 'quiff',
+    grow: 60,
+    side: 252,
+    length: -1930,
+    endWidth: 250,
+    inner: 250,
+    ends: 'blunt',
+    fringe: 'quiff',
+    part: 'none',
+    earsOut: true,
+  }),
+  M({
+    name: 'side part',
+    grow: 34,
+    side: 256,
+    length: -1920,
+    endWidth: 252,
+    inner: 252,
+    ends: 'blunt',
+    fringe: 'side',
+    part: 'left',
+    earsOut: true,
+  }),
+  M({
+    name: 'curly top',
+    grow: 80,
+    side: 262,
+    length: -1930,
+    endWidth: 256,
+    inner: 256,
+    ends: 'curly',
+    fringe: 'none',
+    part: 'none',
+    earsOut: true,
+    texture: 'curls',
+  }),
+  M({
+    name: 'messy fringe',
+    grow: 44,
+    side: 266,
+    length: -1880,
+    endWidth: 262,
+    inner: 262,
+    ends: 'layered',
+    fringe: 'spiky',
+    part: 'none',
+    earsOut: true,
+  }),
+  M({
+    name: 'slicked back hair',
+    grow: 30,
+    side: 254,
+    length: -1900,
+    endWidth: 252,
+    inner: 252,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'none',
+    hairline: -20,
+    earsOut: true,
+  }),
+  M({
+    name: 'man bun',
+    grow: 20,
+    side: 250,
+    length: -1900,
+    endWidth: 250,
+    inner: 250,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'none',
+    hairline: -10,
+    extras: ['manBun'],
+    earsOut: true,
+  }),
+  M({
+    name: 'shoulder length hair',
+    grow: 36,
+    side: 300,
+    length: -1520,
+    endWidth: 300,
+    inner: 210,
+    ends: 'layered',
+    fringe: 'none',
+    part: 'centre',
+  }),
+  M({
+    name: 'dreadlocks',
+    grow: 50,
+    side: 320,
+    length: -1250,
+    endWidth: 330,
+    inner: 200,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'none',
+    extras: ['locks'],
+  }),
+  M({
+    name: 'short afro',
+    grow: 110,
+    side: 330,
+    length: -1880,
+    endWidth: 320,
+    inner: 300,
+    ends: 'curly',
+    fringe: 'none',
+    part: 'none',
+    texture: 'coils',
+    earsOut: true,
+  }),
+  M({
+    name: 'mullet',
+    grow: 40,
+    side: 270,
+    length: -1560,
+    endWidth: 266,
+    inner: 230,
+    ends: 'layered',
+    fringe: 'spiky',
+    part: 'none',
+  }),
+  M({
+    name: 'surfer hair',
+    grow: 40,
+    side: 290,
+    length: -1660,
+    endWidth: 296,
+    inner: 250,
+    ends: 'wavy',
+    fringe: 'curtain',
+    part: 'centre',
+  }),
 ];
 
 /** The face and neck, which no hair mass may cover. Its top edge is the style's hairline. */
@@ -95,7 +589,12 @@ function faceWindow(f: Figure, style: HairStyle): string {
   const right = pts.slice(3, 8);
   const left = pts.slice(10, 15);
   const hl = h.hairline + (style.hairline ?? 0);
-  const partX = style.part === 'left' ? h.cx - h.half * 0.3 : style.part === 'right' ? h.cx + h.half * 0.3 : h.cx;
+  const partX =
+    style.part === 'left'
+      ? h.cx - h.half * 0.3
+      : style.part === 'right'
+        ? h.cx + h.half * 0.3
+        : h.cx;
   const notch = style.part === 'none' ? 0 : 18;
   const line: Vertex[] = [
     [h.cx - h.half * 0.8, h.temple + 12],
@@ -130,7 +629,14 @@ function mass(f: Figure, style: HairStyle): string {
 function bumps(f: Figure, style: HairStyle): string[] {
   const vs = massVertices(f, style).map((v) => [v[0], v[1]] as Pt);
   const h = f.head;
-  const r = style.texture === 'coils' ? 62 : style.texture === 'curls' ? 48 : style.body === 'male' ? 22 : 0;
+  const r =
+    style.texture === 'coils'
+      ? 62
+      : style.texture === 'curls'
+        ? 48
+        : style.body === 'male'
+          ? 22
+          : 0;
   if (r === 0) return [];
   const spacing = r * 1.3;
   const out: string[] = [];
@@ -151,7 +657,13 @@ function bumps(f: Figure, style: HairStyle): string[] {
       const dx = x - h.cx;
       const dy = y - (h.top + h.half);
       const l = Math.hypot(dx, dy) || 1;
-      out.push(circle(x - (dx / l) * r * 0.35, y - (dy / l) * r * 0.35, r * (0.85 + ((k * 7 + i * 3) % 5) * 0.06)));
+      out.push(
+        circle(
+          x - (dx / l) * r * 0.35,
+          y - (dy / l) * r * 0.35,
+          r * (0.85 + ((k * 7 + i * 3) % 5) * 0.06),
+        ),
+      );
     }
   }
   return out;
@@ -185,11 +697,23 @@ function massVertices(f: Figure, style: HairStyle): Vertex[] {
   }
   const ends = (x0: number, x1: number, y: number): Vertex[] => {
     const out: Vertex[] = [];
-    const count = style.ends === 'blunt' || style.ends === 'flip' ? 2 : style.ends === 'layered' ? 5 : 4;
+    const count =
+      style.ends === 'blunt' || style.ends === 'flip' ? 2 : style.ends === 'layered' ? 5 : 4;
     for (let i = 1; i < count; i++) {
       const u = i / count;
       const x = x0 + (x1 - x0) * u;
-      const dy = style.ends === 'layered' ? (i % 2 === 0 ? -60 : 16) : style.ends === 'curly' ? (i % 2 === 0 ? -30 : 24) : style.ends === 'flip' ? -10 : 6;
+      const dy =
+        style.ends === 'layered'
+          ? i % 2 === 0
+            ? -60
+            : 16
+          : style.ends === 'curly'
+            ? i % 2 === 0
+              ? -30
+              : 24
+            : style.ends === 'flip'
+              ? -10
+              : 6;
       out.push(style.ends === 'layered' ? [x, y + dy, 1] : [x, y + dy]);
     }
     if (style.ends === 'flip') out.unshift([x0 + 30, y + 20]);
@@ -201,7 +725,12 @@ function massVertices(f: Figure, style: HairStyle): Vertex[] {
   } else if (!longHair) {
     // Above the shoulders: the ends run back to the jaw.
     const inner = cx + Math.min(style.inner, h.half * 0.95);
-    rightSide = [...right, ...ends(cx + style.endWidth, inner, len), [inner, len - 10, 1], [cx + h.half * 0.7, h.chin - 60]];
+    rightSide = [
+      ...right,
+      ...ends(cx + style.endWidth, inner, len),
+      [inner, len - 10, 1],
+      [cx + h.half * 0.7, h.chin - 60],
+    ];
   } else {
     const inner = cx + style.inner;
     rightSide = [
@@ -254,16 +783,45 @@ function paintHair(
   const all = [...shapes, ...plain];
   d.bounds.push(...all);
   const parts: string[] = [];
-  parts.push(group(all.map((s) => path(s)), { fill: 'none', stroke: tone.line, 'stroke-width': 12, 'stroke-linejoin': 'round' }));
+  parts.push(
+    group(
+      all.map((s) => path(s)),
+      { fill: 'none', stroke: tone.line, 'stroke-width': 12, 'stroke-linejoin': 'round' },
+    ),
+  );
   for (const s of all) parts.push(path(s, { fill: tone.base }));
   const c = clip(d, all);
   const big = 'M-4000 -4000H4000V4000H-4000Z';
   const inner: string[] = [];
   for (const s of shapes) {
-    inner.push(path(`${big}${s}`, { 'fill-rule': 'evenodd', fill: tone.dark, transform: 'translate(-30 -14)' }));
+    inner.push(
+      path(`${big}${s}`, {
+        'fill-rule': 'evenodd',
+        fill: tone.dark,
+        transform: 'translate(-30 -14)',
+      }),
+    );
   }
-  for (const s of strands) inner.push(path(s, { fill: 'none', stroke: tone.deep, 'stroke-width': 6, 'stroke-linecap': 'round', opacity: 0.55 }));
-  for (const s of shine) inner.push(path(s, { fill: 'none', stroke: tone.light, 'stroke-width': 22, 'stroke-linecap': 'round', opacity: 0.7 }));
+  for (const s of strands)
+    inner.push(
+      path(s, {
+        fill: 'none',
+        stroke: tone.deep,
+        'stroke-width': 6,
+        'stroke-linecap': 'round',
+        opacity: 0.55,
+      }),
+    );
+  for (const s of shine)
+    inner.push(
+      path(s, {
+        fill: 'none',
+        stroke: tone.light,
+        'stroke-width': 22,
+        'stroke-linecap': 'round',
+        opacity: 0.7,
+      }),
+    );
   parts.push(group(inner, { 'clip-path': c }));
   add(d, within ? group(parts, { 'clip-path': within }) : parts.join(''));
 }
@@ -272,7 +830,8 @@ function strandsFor(f: Figure, style: HairStyle): { strands: string[]; shine: st
   const h = f.head;
   const cx = h.cx;
   const top = h.top - style.grow;
-  const partX = style.part === 'left' ? cx - h.half * 0.3 : style.part === 'right' ? cx + h.half * 0.3 : cx;
+  const partX =
+    style.part === 'left' ? cx - h.half * 0.3 : style.part === 'right' ? cx + h.half * 0.3 : cx;
   const strands: string[] = [];
   const len = style.earsOut ? h.earY - 40 : style.length - 40;
   for (const k of [-1, 1]) {
@@ -330,7 +889,10 @@ function fringeShapes(f: Figure, style: HairStyle): { shapes: string[]; strands:
       for (let i = 0; i <= count; i++) {
         const u = i / count;
         const x = cx + w * 0.92 - 2 * w * 0.92 * u;
-        const y = brow + Math.sin(u * Math.PI) * 8 + (style.fringe === 'wispy' ? (i % 2 === 0 ? 0 : -34) : 0);
+        const y =
+          brow +
+          Math.sin(u * Math.PI) * 8 +
+          (style.fringe === 'wispy' ? (i % 2 === 0 ? 0 : -34) : 0);
         bottom.push(style.fringe === 'wispy' || i === 0 || i === count ? [x, y, 1] : [x, y]);
       }
       const shape = outline([
@@ -341,7 +903,12 @@ function fringeShapes(f: Figure, style: HairStyle): { shapes: string[]; strands:
         [cx + w + 6, h.temple + 40, 1],
         ...bottom,
       ]);
-      const strands = [-0.6, -0.2, 0.2, 0.6].map((u) => curve([[cx + w * u * 0.8, hl], [cx + w * u, brow - 10]]));
+      const strands = [-0.6, -0.2, 0.2, 0.6].map((u) =>
+        curve([
+          [cx + w * u * 0.8, hl],
+          [cx + w * u, brow - 10],
+        ]),
+      );
       return { shapes: [shape], strands };
     }
     case 'side':
@@ -357,7 +924,13 @@ function fringeShapes(f: Figure, style: HairStyle): { shapes: string[]; strands:
         [cx + k * w * 0.2, brow - 30],
         [px - k * 30, hl + 60, 1],
       ]);
-      const strands = [0.2, 0.5].map((u) => curve([[px + k * 30, hl + 10], [cx + k * w * u, brow - 50 + u * 20], [cx + k * (w * 0.9), h.browY - 60 + u * 30]]));
+      const strands = [0.2, 0.5].map((u) =>
+        curve([
+          [px + k * 30, hl + 10],
+          [cx + k * w * u, brow - 50 + u * 20],
+          [cx + k * (w * 0.9), h.browY - 60 + u * 30],
+        ]),
+      );
       return { shapes: [shape], strands };
     }
     case 'curtain': {
@@ -375,7 +948,13 @@ function fringeShapes(f: Figure, style: HairStyle): { shapes: string[]; strands:
             [cx + k * 12, hl + 60, 1],
           ]),
         );
-        strands.push(curve([[cx + k * 40, hl + 30], [cx + k * w * 0.6, h.browY - 50], [cx + k * w * 0.9, h.eyeY]]));
+        strands.push(
+          curve([
+            [cx + k * 40, hl + 30],
+            [cx + k * w * 0.6, h.browY - 50],
+            [cx + k * w * 0.9, h.eyeY],
+          ]),
+        );
       }
       return { shapes, strands };
     }
@@ -406,7 +985,12 @@ function fringeShapes(f: Figure, style: HairStyle): { shapes: string[]; strands:
         [cx + w * 0.3, hl - 10],
         [cx - w * 0.3, hl + 10],
       ]);
-      const strands = [0.2, 0.5, 0.8].map((u) => curve([[cx - w * 0.7 + u * w * 1.4, hl], [cx - w * 0.4 + u * w, h.top - style.grow]]));
+      const strands = [0.2, 0.5, 0.8].map((u) =>
+        curve([
+          [cx - w * 0.7 + u * w * 1.4, hl],
+          [cx - w * 0.4 + u * w, h.top - style.grow],
+        ]),
+      );
       return { shapes: [shape], strands };
     }
   }
@@ -432,10 +1016,24 @@ function braid(d: Drawing, tone: Tone, points: readonly Pt[], width: number, tie
     [end[0] - width * 0.45, end[1] + width * 1.3],
   ]);
   paintHair(d, [tail], tone, [], []);
-  add(d, path(ellipse(end[0], end[1], width * 0.36, width * 0.16), { fill: tie, stroke: mix(tie, '#000', 0.4), 'stroke-width': 4 }));
+  add(
+    d,
+    path(ellipse(end[0], end[1], width * 0.36, width * 0.16), {
+      fill: tie,
+      stroke: mix(tie, '#000', 0.4),
+      'stroke-width': 4,
+    }),
+  );
 }
 
-function drawExtras(d: Drawing, f: Figure, style: HairStyle, tone: Tone, tie: string, front: boolean): void {
+function drawExtras(
+  d: Drawing,
+  f: Figure,
+  style: HairStyle,
+  tone: Tone,
+  tie: string,
+  front: boolean,
+): void {
   const h = f.head;
   const cx = h.cx;
   for (const extra of style.extras ?? []) {
@@ -443,13 +1041,30 @@ function drawExtras(d: Drawing, f: Figure, style: HairStyle, tone: Tone, tie: st
       if (extra === 'topBun' || extra === 'manBun') {
         const r = extra === 'manBun' ? 70 : style.length > h.chin ? 80 : 110;
         const y = h.top - style.grow - r * 0.55;
-        paintHair(d, [circle(cx, y, r)], tone, [`M${cx - r * 0.6} ${y - r * 0.2}Q${cx} ${y - r * 0.8} ${cx + r * 0.6} ${y + r * 0.1}`, `M${cx - r * 0.7} ${y + r * 0.3}Q${cx} ${y - r * 0.1} ${cx + r * 0.7} ${y + r * 0.5}`], [`M${cx - r * 0.5} ${y - r * 0.45}Q${cx - r * 0.1} ${y - r * 0.75} ${cx + r * 0.2} ${y - r * 0.7}`]);
+        paintHair(
+          d,
+          [circle(cx, y, r)],
+          tone,
+          [
+            `M${cx - r * 0.6} ${y - r * 0.2}Q${cx} ${y - r * 0.8} ${cx + r * 0.6} ${y + r * 0.1}`,
+            `M${cx - r * 0.7} ${y + r * 0.3}Q${cx} ${y - r * 0.1} ${cx + r * 0.7} ${y + r * 0.5}`,
+          ],
+          [
+            `M${cx - r * 0.5} ${y - r * 0.45}Q${cx - r * 0.1} ${y - r * 0.75} ${cx + r * 0.2} ${y - r * 0.7}`,
+          ],
+        );
       }
       if (extra === 'spaceBuns') {
         for (const k of [-1, 1]) {
           const x = cx + k * h.half * 0.72;
           const y = h.top + 30;
-          paintHair(d, [circle(x, y, 95)], tone, [`M${x - 60} ${y}Q${x} ${y - 60} ${x + 60} ${y + 10}`], [`M${x - 50} ${y - 40}Q${x - 10} ${y - 70} ${x + 20} ${y - 66}`]);
+          paintHair(
+            d,
+            [circle(x, y, 95)],
+            tone,
+            [`M${x - 60} ${y}Q${x} ${y - 60} ${x + 60} ${y + 10}`],
+            [`M${x - 50} ${y - 40}Q${x - 10} ${y - 70} ${x + 20} ${y - 66}`],
+          );
         }
       }
       if (extra === 'highTail') {
@@ -462,7 +1077,24 @@ function drawExtras(d: Drawing, f: Figure, style: HairStyle, tone: Tone, tie: st
           [cx + h.half + 60, h.chin],
           [cx + h.half + 20, h.top + 200],
         ]);
-        paintHair(d, [tail], tone, [curve([[cx + h.half, h.top + 40], [cx + h.half + 130, h.earY - 40], [cx + h.half + 100, f.neck.base]])], [curve([[cx + h.half + 60, h.top + 60], [cx + h.half + 140, h.earY - 60]])]);
+        paintHair(
+          d,
+          [tail],
+          tone,
+          [
+            curve([
+              [cx + h.half, h.top + 40],
+              [cx + h.half + 130, h.earY - 40],
+              [cx + h.half + 100, f.neck.base],
+            ]),
+          ],
+          [
+            curve([
+              [cx + h.half + 60, h.top + 60],
+              [cx + h.half + 140, h.earY - 60],
+            ]),
+          ],
+        );
       }
       if (extra === 'pigtails') {
         for (const k of [-1, 1]) {
@@ -475,7 +1107,19 @@ function drawExtras(d: Drawing, f: Figure, style: HairStyle, tone: Tone, tie: st
             [base[0] + k * 40, base[1] + 300],
             [base[0] - k * 10, base[1] + 60],
           ]);
-          paintHair(d, [tail], tone, [curve([[base[0] + k * 30, base[1]], [base[0] + k * 120, base[1] + 200], [base[0] + k * 110, base[1] + 480]])], []);
+          paintHair(
+            d,
+            [tail],
+            tone,
+            [
+              curve([
+                [base[0] + k * 30, base[1]],
+                [base[0] + k * 120, base[1] + 200],
+                [base[0] + k * 110, base[1] + 480],
+              ]),
+            ],
+            [],
+          );
         }
       }
       if (extra === 'flower') continue;
@@ -490,19 +1134,45 @@ function drawExtras(d: Drawing, f: Figure, style: HairStyle, tone: Tone, tie: st
           [start[0] - 20, f.neck.base + 160],
           [start[0] - 50, start[1] + 60],
         ]);
-        paintHair(d, [tail], tone, [curve([[start[0], start[1]], [start[0] + 50, f.neck.base + 80], [start[0] + 40, f.bustY - 40]])], [curve([[start[0] + 20, start[1] + 40], [start[0] + 40, f.neck.base + 40]])]);
-        add(d, path(ellipse(start[0] + 10, start[1] + 20, 44, 24), { fill: tie, stroke: mix(tie, '#000', 0.4), 'stroke-width': 4 }));
+        paintHair(
+          d,
+          [tail],
+          tone,
+          [
+            curve([
+              [start[0], start[1]],
+              [start[0] + 50, f.neck.base + 80],
+              [start[0] + 40, f.bustY - 40],
+            ]),
+          ],
+          [
+            curve([
+              [start[0] + 20, start[1] + 40],
+              [start[0] + 40, f.neck.base + 40],
+            ]),
+          ],
+        );
+        add(
+          d,
+          path(ellipse(start[0] + 10, start[1] + 20, 44, 24), {
+            fill: tie,
+            stroke: mix(tie, '#000', 0.4),
+            'stroke-width': 4,
+          }),
+        );
       }
       if (extra === 'braids') {
         for (const k of [-1, 1]) {
           const pts: Pt[] = [];
-          for (let i = 0; i <= 8; i++) pts.push([cx + k * (h.half * 0.85 + i * 6), h.earY + 40 + i * 95]);
+          for (let i = 0; i <= 8; i++)
+            pts.push([cx + k * (h.half * 0.85 + i * 6), h.earY + 40 + i * 95]);
           braid(d, tone, pts, 92, tie);
         }
       }
       if (extra === 'sideBraid') {
         const pts: Pt[] = [];
-        for (let i = 0; i <= 9; i++) pts.push([cx + h.half * 0.7 + Math.sin(i * 0.3) * 40, h.chin - 40 + i * 100]);
+        for (let i = 0; i <= 9; i++)
+          pts.push([cx + h.half * 0.7 + Math.sin(i * 0.3) * 40, h.chin - 40 + i * 100]);
         braid(d, tone, pts, 104, tie);
       }
       if (extra === 'boxBraids' || extra === 'locks') {
@@ -517,7 +1187,9 @@ function drawExtras(d: Drawing, f: Figure, style: HairStyle, tone: Tone, tie: st
         add(
           d,
           group(
-            lines.map((l) => path(l, { stroke: tone.deep, 'stroke-width': 8, fill: 'none', opacity: 0.6 })),
+            lines.map((l) =>
+              path(l, { stroke: tone.deep, 'stroke-width': 8, fill: 'none', opacity: 0.6 }),
+            ),
             { 'clip-path': within },
           ),
         );
@@ -525,7 +1197,14 @@ function drawExtras(d: Drawing, f: Figure, style: HairStyle, tone: Tone, tie: st
           for (const k of [-1, 1]) {
             for (let i = 0; i < 4; i++) {
               const x = cx + k * (style.inner + 40 + i * 40);
-              add(d, path(circle(x, style.length - 40 - (i % 2) * 30, 14), { fill: '#d4a83c', stroke: '#8a6a20', 'stroke-width': 4 }));
+              add(
+                d,
+                path(circle(x, style.length - 40 - (i % 2) * 30, 14), {
+                  fill: '#d4a83c',
+                  stroke: '#8a6a20',
+                  'stroke-width': 4,
+                }),
+              );
             }
           }
         }
@@ -540,7 +1219,14 @@ function drawExtras(d: Drawing, f: Figure, style: HairStyle, tone: Tone, tie: st
           const c = colours[i % colours.length] as string;
           for (let p = 0; p < 5; p++) {
             const t = (p / 5) * Math.PI * 2;
-            add(d, path(circle(x + Math.cos(t) * 22, y + Math.sin(t) * 22, 20), { fill: c, stroke: mix(c, '#5a2030', 0.4), 'stroke-width': 3 }));
+            add(
+              d,
+              path(circle(x + Math.cos(t) * 22, y + Math.sin(t) * 22, 20), {
+                fill: c,
+                stroke: mix(c, '#5a2030', 0.4),
+                'stroke-width': 3,
+              }),
+            );
           }
           add(d, path(circle(x, y, 12), { fill: '#f6c84a' }));
           d.bounds.push(circle(x, y, 50));
@@ -573,7 +1259,13 @@ export function drawHair(d: Drawing, style: HairStyle, colour: string, tie: stri
     ),
   );
   const fringe = fringeShapes(f, style);
-  if (fringe.shapes.length > 0) paintHair(d, fringe.shapes, tone, fringe.strands, [curve([[f.head.cx - f.head.half * 0.5, f.head.hairline - 10], [f.head.cx + f.head.half * 0.2, f.head.hairline - 30]])]);
+  if (fringe.shapes.length > 0)
+    paintHair(d, fringe.shapes, tone, fringe.strands, [
+      curve([
+        [f.head.cx - f.head.half * 0.5, f.head.hairline - 10],
+        [f.head.cx + f.head.half * 0.2, f.head.hairline - 30],
+      ]),
+    ]);
   drawExtras(d, f, style, tone, tie, true);
 }
 
@@ -587,8 +1279,12 @@ export function hairArt(random: Random, count: number): ItemArt[] {
   const colourOrder = random.shuffle(hairColours.slice());
   for (let i = 0; i < count; i++) {
     const isMale = i % maleEvery === maleEvery - 1;
-    const style = isMale ? (male[mi++ % male.length] as HairStyle) : (female[fi++ % female.length] as HairStyle);
-    const colour = (colourOrder[(i * 7 + Math.floor(i / colourOrder.length)) % colourOrder.length] as HairColour);
+    const style = isMale
+      ? (male[mi++ % male.length] as HairStyle)
+      : (female[fi++ % female.length] as HairStyle);
+    const colour = colourOrder[
+      (i * 7 + Math.floor(i / colourOrder.length)) % colourOrder.length
+    ] as HairColour;
     const pastel = colour.tag === 'other' && isMale && random.chance(0.5);
     const chosen = pastel ? (hairColours[random.int(0, 9)] as HairColour) : colour;
     const tie = random.pick(['#e8488f', '#26232b', '#2b55c4', '#f7f5f2', '#d4a83c', '#c8325f']);

@@ -195,7 +195,9 @@ export function interpolate(rows: readonly Row[], key: 'cx' | 'half'): (y: numbe
   const count = rows.length;
   const slopes: number[] = [];
   for (let i = 0; i < count - 1; i++) {
-    slopes.push(((vs[i + 1] as number) - (vs[i] as number)) / ((ys[i + 1] as number) - (ys[i] as number)));
+    slopes.push(
+      ((vs[i + 1] as number) - (vs[i] as number)) / ((ys[i + 1] as number) - (ys[i] as number)),
+    );
   }
   const tangents: number[] = [slopes[0] ?? 0];
   for (let i = 1; i < count - 1; i++) {
@@ -205,9 +207,13 @@ export function interpolate(rows: readonly Row[], key: 'cx' | 'half'): (y: numbe
   }
   tangents.push(slopes[count - 2] ?? 0);
   return (y: number) => {
-    if (y <= (ys[0] as number)) return (vs[0] as number) + (tangents[0] as number) * (y - (ys[0] as number));
+    if (y <= (ys[0] as number))
+      return (vs[0] as number) + (tangents[0] as number) * (y - (ys[0] as number));
     if (y >= (ys[count - 1] as number)) {
-      return (vs[count - 1] as number) + (tangents[count - 1] as number) * (y - (ys[count - 1] as number));
+      return (
+        (vs[count - 1] as number) +
+        (tangents[count - 1] as number) * (y - (ys[count - 1] as number))
+      );
     }
     let i = 0;
     while (y > (ys[i + 1] as number)) i++;

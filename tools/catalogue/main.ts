@@ -36,7 +36,9 @@ function stamp(): string {
   for (const f of sources) hash.update(f).update(readFileSync(join(here, f)));
   hash.update(readFileSync(join(root, 'src', 'countries.ts')));
   const require = createRequire(import.meta.url);
-  const flagIcons = JSON.parse(readFileSync(require.resolve('flag-icons/package.json'), 'utf8')) as { version: string };
+  const flagIcons = JSON.parse(
+    readFileSync(require.resolve('flag-icons/package.json'), 'utf8'),
+  ) as { version: string };
   hash.update(`sharp ${sharp.versions.sharp} flag-icons ${flagIcons.version}`);
   return hash.digest('hex');
 }
@@ -44,12 +46,19 @@ function stamp(): string {
 function outputComplete(): boolean {
   if (!existsSync(paths.lists) || !existsSync(join(paths.icons, 'icon.svg'))) return false;
   try {
-    const pictures = JSON.parse(readFileSync(join(paths.cache, 'pictures.json'), 'utf8')) as { entries: Record<string, string> };
-    const flags = JSON.parse(readFileSync(join(paths.cache, 'flags.json'), 'utf8')) as Record<string, string>;
+    const pictures = JSON.parse(readFileSync(join(paths.cache, 'pictures.json'), 'utf8')) as {
+      entries: Record<string, string>;
+    };
+    const flags = JSON.parse(readFileSync(join(paths.cache, 'flags.json'), 'utf8')) as Record<
+      string,
+      string
+    >;
     for (const file of Object.keys(pictures.entries)) {
-      if (!existsSync(join(paths.img, file)) || !existsSync(join(paths.img, 'thumb', file))) return false;
+      if (!existsSync(join(paths.img, file)) || !existsSync(join(paths.img, 'thumb', file)))
+        return false;
     }
-    for (const code of Object.keys(flags)) if (!existsSync(join(paths.flags, `${code.toLowerCase()}.png`))) return false;
+    for (const code of Object.keys(flags))
+      if (!existsSync(join(paths.flags, `${code.toLowerCase()}.png`))) return false;
     return Object.keys(pictures.entries).length > 0;
   } catch {
     return false;
@@ -105,7 +114,8 @@ async function main(): Promise<void> {
     `catalogue: ${items} items, ${catalogue.pictures.length} pictures (${pictures.rendered} rendered, ${pictures.cached} cached, ${removed} removed), ` +
       `${flags.rendered + flags.cached} flags; lists in ${Math.round(built - started)} ms, total ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
-  if (flags.missing.length > 0) console.log(`catalogue: no flag picture for ${flags.missing.join(' ')}`);
+  if (flags.missing.length > 0)
+    console.log(`catalogue: no flag picture for ${flags.missing.join(' ')}`);
 }
 
 main().catch((error: unknown) => {

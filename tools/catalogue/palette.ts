@@ -51,7 +51,17 @@ export const garmentColours: readonly Swatch[] = [
 export const materialColours: Record<string, readonly string[]> = {
   denim: ['denim blue', 'navy', 'sky blue', 'black', 'white', 'charcoal'],
   leather: ['black', 'chocolate', 'camel', 'burgundy', 'red', 'forest green', 'rust', 'white'],
-  sequins: ['gold', 'silver', 'rose gold', 'hot pink', 'black', 'cobalt', 'emerald', 'purple', 'red'],
+  sequins: [
+    'gold',
+    'silver',
+    'rose gold',
+    'hot pink',
+    'black',
+    'cobalt',
+    'emerald',
+    'purple',
+    'red',
+  ],
 };
 
 export function swatch(name: string): Swatch {

@@ -81,7 +81,11 @@ function readManifest(file: string): Manifest {
   }
 }
 
-async function pool<T>(items: readonly T[], size: number, work: (item: T) => Promise<void>): Promise<void> {
+async function pool<T>(
+  items: readonly T[],
+  size: number,
+  work: (item: T) => Promise<void>,
+): Promise<void> {
   let next = 0;
   const runners = Array.from({ length: Math.min(size, items.length) }, async () => {
     while (next < items.length) {
@@ -92,7 +96,11 @@ async function pool<T>(items: readonly T[], size: number, work: (item: T) => Pro
   await Promise.all(runners);
 }
 
-export async function renderPictures(pictures: readonly Picture[], imgDir: string, cacheDir: string): Promise<RenderResult> {
+export async function renderPictures(
+  pictures: readonly Picture[],
+  imgDir: string,
+  cacheDir: string,
+): Promise<RenderResult> {
   const manifestFile = join(cacheDir, 'pictures.json');
   const manifest = readManifest(manifestFile);
   const fresh: Record<string, string> = {};
@@ -105,7 +113,9 @@ export async function renderPictures(pictures: readonly Picture[], imgDir: strin
     const [pw, ph] = exactSize(p.box.width, p.box.height, scaleFor(p.category, p.box));
     const [tw, th] = thumbnailSize(p.box.width, p.box.height);
     const svg = p.svg(pw, ph);
-    const hash = createHash('sha1').update(`${svg}|${tw}x${th}|${quality}|${sharp.versions.sharp}`).digest('hex');
+    const hash = createHash('sha1')
+      .update(`${svg}|${tw}x${th}|${quality}|${sharp.versions.sharp}`)
+      .digest('hex');
     const main = join(imgDir, p.filename);
     const thumb = join(thumbDir, p.filename);
     fresh[p.filename] = hash;
@@ -114,10 +124,15 @@ export async function renderPictures(pictures: readonly Picture[], imgDir: strin
       return;
     }
     const input = Buffer.from(svg);
-    const info = await sharp(input, { limitInputPixels: false }).webp({ quality, alphaQuality: 90 }).toFile(main);
+    const info = await sharp(input, { limitInputPixels: false })
+      .webp({ quality, alphaQuality: 90 })
+      .toFile(main);
     const small = p.svg(tw, th);
-    await sharp(Buffer.from(small), { limitInputPixels: false }).webp({ quality, alphaQuality: 90 }).toFile(thumb);
-    if (info.width !== pw || info.height !== ph) throw new Error(`${p.filename}: rendered ${info.width}x${info.height}, wanted ${pw}x${ph}`);
+    await sharp(Buffer.from(small), { limitInputPixels: false })
+      .webp({ quality, alphaQuality: 90 })
+      .toFile(thumb);
+    if (info.width !== pw || info.height !== ph)
+      throw new Error(`${p.filename}: rendered ${info.width}x${info.height}, wanted ${pw}x${ph}`);
     result.rendered++;
     result.bytes += info.size;
   });

@@ -1,12 +1,17 @@
 /** Outlines built on the landmarks: limbs as tubes, the head, the torso; shared by the bodies and the garments. */
 import { type Figure, interpolate, legOf, type Outline, type Row, torsoOf } from './landmarks';
-import { add, clip, type Drawing, group, mirror, path, type Pt, smooth } from './svg';
+import { add, clip, type Drawing, group, mirror, type Pt, path, smooth } from './svg';
 
 /**
  * A closed outline around a centre line, `half` wide on each side at every point. The caps are rounded
  * by a point past each end; `capStart`/`capEnd` 0 gives a flat end.
  */
-export function tube(centres: readonly Pt[], halves: readonly number[], capStart = 0.6, capEnd = 0.6): string {
+export function tube(
+  centres: readonly Pt[],
+  halves: readonly number[],
+  capStart = 0.6,
+  capEnd = 0.6,
+): string {
   const left: Pt[] = [];
   const right: Pt[] = [];
   const count = centres.length;
@@ -43,7 +48,15 @@ export function tube(centres: readonly Pt[], halves: readonly number[], capStart
 }
 
 /** Points down an outline's right edge (cx + half·k + extra) between two heights. */
-export function edge(o: Outline, from: number, to: number, steps: number, k = 1, extra = 0, side = 1): Pt[] {
+export function edge(
+  o: Outline,
+  from: number,
+  to: number,
+  steps: number,
+  k = 1,
+  extra = 0,
+  side = 1,
+): Pt[] {
   const out: Pt[] = [];
   for (let i = 0; i <= steps; i++) {
     const y = from + ((to - from) * i) / steps;
@@ -53,7 +66,14 @@ export function edge(o: Outline, from: number, to: number, steps: number, k = 1,
 }
 
 /** A leg as a closed outline from `from` down to `to`, widened by `ease`; side 1 is the right leg. */
-export function legShape(f: Figure, from: number, to: number, ease = 0, side = 1, steps = 10): string {
+export function legShape(
+  f: Figure,
+  from: number,
+  to: number,
+  ease = 0,
+  side = 1,
+  steps = 10,
+): string {
   const leg = legOf(f);
   const outer: Pt[] = [];
   const inner: Pt[] = [];
@@ -142,7 +162,8 @@ function interpolateArm(rows: [number, number, number][]): (u: number) => [numbe
     lengths.push((lengths[i - 1] as number) + Math.hypot(b[0] - a[0], b[1] - a[1]));
   }
   const total = lengths[lengths.length - 1] as number;
-  const asRows = (k: 0 | 1 | 2): Row[] => rows.map((r, i) => ({ y: (lengths[i] as number) / total, cx: r[k], half: r[k] }));
+  const asRows = (k: 0 | 1 | 2): Row[] =>
+    rows.map((r, i) => ({ y: (lengths[i] as number) / total, cx: r[k], half: r[k] }));
   const fx = interpolate(asRows(0), 'cx');
   const fy = interpolate(asRows(1), 'cx');
   const fh = interpolate(asRows(2), 'cx');
@@ -256,13 +277,23 @@ export interface Part {
  * Draws shapes as one silhouette: a thick outline under everything, then the fills, so parts that touch
  * (an arm on a shoulder, a sleeve on a bodice) show one outer outline and no seams inside it.
  */
-export function silhouette(d: Drawing, parts: readonly Part[], outline: string, width: number): void {
+export function silhouette(
+  d: Drawing,
+  parts: readonly Part[],
+  outline: string,
+  width: number,
+): void {
   outlines(d, parts, outline, width);
   fills(d, parts);
 }
 
 /** The outline pass alone: each shape stroked twice as wide as the visible outline. */
-export function outlines(d: Drawing, parts: readonly { d: string }[], outline: string, width: number): void {
+export function outlines(
+  d: Drawing,
+  parts: readonly { d: string }[],
+  outline: string,
+  width: number,
+): void {
   d.bounds.push(...parts.map((p) => p.d));
   if (width <= 0) return;
   add(
@@ -307,4 +338,4 @@ export function rimShade(
   );
 }
 
-export { torsoOf, legOf };
+export { legOf, torsoOf };

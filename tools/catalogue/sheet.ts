@@ -43,7 +43,9 @@ function chromiumPath(): string {
   return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-const lists = JSON.parse(readFileSync(join(root, 'public', 'data', 'itemlists.json'), 'utf8')) as Record<string, Item[]>;
+const lists = JSON.parse(
+  readFileSync(join(root, 'public', 'data', 'itemlists.json'), 'utf8'),
+) as Record<string, Item[]>;
 const byId = new Map<string, Item>();
 for (const list of Object.values(lists)) for (const item of list) byId.set(item.itemId, item);
 const imgDir = relative(outDir, join(root, 'public', 'img'));
@@ -61,7 +63,7 @@ function filter(item: Item): string {
   return parts.length > 0 ? `filter:${parts.join(' ')};` : '';
 }
 
-const escape = (t: string) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (t: string) => t.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A design drawn by the game's geometry: s = H / 5000, pictures centred on their offsets. */
 function design(ids: readonly string[], width: number, height: number, zoom = false): string {
@@ -79,9 +81,17 @@ function design(ids: readonly string[], width: number, height: number, zoom = fa
   return `<div class="design" style="width:${width}px;height:${height}px"><div style="position:absolute;left:0;top:0;width:${width}px;height:${h}px">${pictures}</div></div>`;
 }
 
-function pick(category: string, body: string, random: ReturnType<typeof makeRandom>, tag?: string): string {
+function pick(
+  category: string,
+  body: string,
+  random: ReturnType<typeof makeRandom>,
+  tag?: string,
+): string {
   const options = (lists[category] ?? []).filter(
-    (i) => (!i.bodyTypes || i.bodyTypes.includes(body)) && (!tag || i.tags?.includes(tag)) && !i.tags?.includes('deleted'),
+    (i) =>
+      (!i.bodyTypes || i.bodyTypes.includes(body)) &&
+      (!tag || i.tags?.includes(tag)) &&
+      !i.tags?.includes('deleted'),
   );
   return random.pick(options).itemId;
 }
@@ -101,12 +111,68 @@ function outfits(seed: number): { title: string; ids: string[] }[] {
     return ids;
   };
   return [
-    { title: 'dress', ids: [...face('female', female, 'body-white'), pick('dress', 'female', r), pick('hat-bag-shoes', 'female', r, 'shoes'), pick('hair', 'female', r), pick('accessory', 'female', r, 'earrings')] },
-    { title: 'top and skirt', ids: [...face('female', female, 'body-dark'), pick('skirt', 'female', r), pick('top', 'female', r), pick('hat-bag-shoes', 'female', r, 'shoes'), pick('hair', 'female', r), pick('hat-bag-shoes', 'female', r, 'bag')] },
-    { title: 'top and bottom', ids: [...face('female', female, 'body-darkest'), pick('bottom', 'female', r, 'pants'), pick('top', 'female', r), pick('hat-bag-shoes', 'female', r, 'shoes'), pick('hair', 'female', r), pick('accessory', 'female', r, 'jewelry')] },
-    { title: 'gown', ids: [...face('female', female, 'body-white'), pick('dress', 'female', r), pick('hair', 'female', r), pick('hat-bag-shoes', 'female', r, 'hat'), pick('accessory', 'female', r, 'other')] },
-    { title: 'male', ids: [...face('male', male, 'male-doll-medium'), pick('bottom', 'male', r, 'pants'), pick('top', 'male', r), pick('hat-bag-shoes', 'male', r, 'shoes'), pick('hair', 'male', r)] },
-    { title: 'male', ids: [...face('male', male, 'male-doll-dark'), pick('bottom', 'male', r, 'pants'), pick('top', 'male', r), pick('hair', 'male', r), pick('hat-bag-shoes', 'male', r, 'hat')] },
+    {
+      title: 'dress',
+      ids: [
+        ...face('female', female, 'body-white'),
+        pick('dress', 'female', r),
+        pick('hat-bag-shoes', 'female', r, 'shoes'),
+        pick('hair', 'female', r),
+        pick('accessory', 'female', r, 'earrings'),
+      ],
+    },
+    {
+      title: 'top and skirt',
+      ids: [
+        ...face('female', female, 'body-dark'),
+        pick('skirt', 'female', r),
+        pick('top', 'female', r),
+        pick('hat-bag-shoes', 'female', r, 'shoes'),
+        pick('hair', 'female', r),
+        pick('hat-bag-shoes', 'female', r, 'bag'),
+      ],
+    },
+    {
+      title: 'top and bottom',
+      ids: [
+        ...face('female', female, 'body-darkest'),
+        pick('bottom', 'female', r, 'pants'),
+        pick('top', 'female', r),
+        pick('hat-bag-shoes', 'female', r, 'shoes'),
+        pick('hair', 'female', r),
+        pick('accessory', 'female', r, 'jewelry'),
+      ],
+    },
+    {
+      title: 'gown',
+      ids: [
+        ...face('female', female, 'body-white'),
+        pick('dress', 'female', r),
+        pick('hair', 'female', r),
+        pick('hat-bag-shoes', 'female', r, 'hat'),
+        pick('accessory', 'female', r, 'other'),
+      ],
+    },
+    {
+      title: 'male',
+      ids: [
+        ...face('male', male, 'male-doll-medium'),
+        pick('bottom', 'male', r, 'pants'),
+        pick('top', 'male', r),
+        pick('hat-bag-shoes', 'male', r, 'shoes'),
+        pick('hair', 'male', r),
+      ],
+    },
+    {
+      title: 'male',
+      ids: [
+        ...face('male', male, 'male-doll-dark'),
+        pick('bottom', 'male', r, 'pants'),
+        pick('top', 'male', r),
+        pick('hair', 'male', r),
+        pick('hat-bag-shoes', 'male', r, 'hat'),
+      ],
+    },
   ];
 }
 
@@ -118,7 +184,7 @@ function cards(category: string, count: number): string {
   return `<section><h2>${category} <small>${list.length} items</small></h2><div class="cards">${chosen
     .map(
       (item) =>
-        `<figure><div class="pic"><img src="${src(item, true)}" style="${filter(item)}"></div><figcaption>${escape(item.name ?? item.itemId)}</figcaption></figure>`,
+        `<figure><div class="pic"><img src="${src(item, true)}" style="${filter(item)}"></div><figcaption>${escapeHtml(item.name ?? item.itemId)}</figcaption></figure>`,
     )
     .join('')}</div></section>`;
 }
@@ -133,7 +199,10 @@ async function main(): Promise<void> {
   const dolls = only
     ? ''
     : `<section><h2>Initial designs</h2><div class="row">${design(female, 300, 560)}${design(male, 300, 560)}${design(female, 300, 560, true)}${design(male, 300, 560, true)}</div></section>
-<section><h2>Dressed</h2><div class="row">${Array.from({ length: Number(option('rows', '1')) }, (_, i) => outfits(seed + i))
+<section><h2>Dressed</h2><div class="row">${Array.from(
+        { length: Number(option('rows', '1')) },
+        (_, i) => outfits(seed + i),
+      )
         .flat()
         .map((o) => design(o.ids, 250, 470))
         .join('')}</div></section>`;
@@ -153,10 +222,17 @@ figcaption{font-size:10px;color:#6a5a68;height:26px;overflow:hidden;margin-top:4
   writeFileSync(page, html);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
-    const tab = await browser.newPage({ viewport: { width: 1808, height: 1000 }, deviceScaleFactor: 1 });
+    const tab = await browser.newPage({
+      viewport: { width: 1808, height: 1000 },
+      deviceScaleFactor: 1,
+    });
     await tab.goto(pathToFileURL(page).href);
     await tab.waitForFunction(() => Array.from(document.images).every((i) => i.complete));
-    const broken = await tab.evaluate(() => Array.from(document.images).filter((i) => i.naturalWidth === 0).map((i) => i.src));
+    const broken = await tab.evaluate(() =>
+      Array.from(document.images)
+        .filter((i) => i.naturalWidth === 0)
+        .map((i) => i.src),
+    );
     if (broken.length > 0) throw new Error(`missing pictures: ${broken.slice(0, 5).join(', ')}`);
     const out = join(outDir, only ? `sheet-${only.replace(/,/g, '-')}.png` : 'contact-sheet.png');
     await tab.screenshot({ path: out, fullPage: true });

@@ -71,7 +71,10 @@ export function rotate(p: Pt, centre: Pt, degrees: number): Pt {
   const a = (degrees * Math.PI) / 180;
   const dx = p[0] - centre[0];
   const dy = p[1] - centre[1];
-  return [centre[0] + dx * Math.cos(a) - dy * Math.sin(a), centre[1] + dx * Math.sin(a) + dy * Math.cos(a)];
+  return [
+    centre[0] + dx * Math.cos(a) - dy * Math.sin(a),
+    centre[1] + dx * Math.sin(a) + dy * Math.cos(a),
+  ];
 }
 
 export type Attrs = Record<string, string | number | undefined>;
@@ -210,7 +213,11 @@ export function add(d: Drawing, ...parts: string[]): void {
 }
 
 /** A clip path of the given outlines; returns the `url(#…)` reference. */
-export function clip(d: Drawing, outlines: readonly string[], rule: 'nonzero' | 'evenodd' = 'nonzero'): string {
+export function clip(
+  d: Drawing,
+  outlines: readonly string[],
+  rule: 'nonzero' | 'evenodd' = 'nonzero',
+): string {
   const id = uid(d, 'c');
   d.defs.push(
     `<clipPath id="${id}">${outlines.map((o) => `<path d="${o}" clip-rule="${rule}"/>`).join('')}</clipPath>`,
@@ -230,9 +237,7 @@ export function linearGradient(
   to: Pt,
 ): string {
   const id = uid(d, 'g');
-  const s = stops
-    .map(([o, c, a]) => stop(o, c, a))
-    .join('');
+  const s = stops.map(([o, c, a]) => stop(o, c, a)).join('');
   d.defs.push(
     `<linearGradient id="${id}" gradientUnits="userSpaceOnUse" x1="${n(from[0])}" y1="${n(from[1])}" x2="${n(to[0])}" y2="${n(to[1])}">${s}</linearGradient>`,
   );
@@ -247,11 +252,11 @@ export function radialGradient(
   scaleY = 1,
 ): string {
   const id = uid(d, 'r');
-  const s = stops
-    .map(([o, c, a]) => stop(o, c, a))
-    .join('');
+  const s = stops.map(([o, c, a]) => stop(o, c, a)).join('');
   const transform =
-    scaleY === 1 ? '' : ` gradientTransform="translate(0 ${n(centre[1])}) scale(1 ${scaleY}) translate(0 ${n(-centre[1])})"`;
+    scaleY === 1
+      ? ''
+      : ` gradientTransform="translate(0 ${n(centre[1])}) scale(1 ${scaleY}) translate(0 ${n(-centre[1])})"`;
   d.defs.push(
     `<radialGradient id="${id}" gradientUnits="userSpaceOnUse" cx="${n(centre[0])}" cy="${n(centre[1])}" r="${n(radius)}"${transform}>${s}</radialGradient>`,
   );
@@ -278,7 +283,12 @@ export function outline(vertices: readonly Vertex[], tension = 0.9): string {
     const v = vertices[((i % count) + count) % count] as readonly number[];
     return [v[0] as number, v[1] as number];
   };
-  if (corners.length === 0) return smooth(vertices.map((v) => [v[0], v[1]] as Pt), true, tension);
+  if (corners.length === 0)
+    return smooth(
+      vertices.map((v) => [v[0], v[1]] as Pt),
+      true,
+      tension,
+    );
   let d = `M${pt(point(corners[0] as number))}`;
   for (let c = 0; c < corners.length; c++) {
     const from = corners[c] as number;
@@ -312,7 +322,9 @@ export function curve(points: readonly Pt[], tension = 0.9): string {
 export function mirrorVertices(vertices: readonly Vertex[], axis = 0): Vertex[] {
   return vertices
     .map((v) =>
-      (v as readonly number[])[2] === 1 ? ([2 * axis - v[0], v[1], 1] as const) : ([2 * axis - v[0], v[1]] as Pt),
+      (v as readonly number[])[2] === 1
+        ? ([2 * axis - v[0], v[1], 1] as const)
+        : ([2 * axis - v[0], v[1]] as Pt),
     )
     .reverse();
 }

@@ -1,11 +1,19 @@
 /** Tops for both bodies: tees, blouses, knits, jackets and swimwear, each on its body's landmarks. */
 import type { ItemArt } from './art';
 import { ink, light, mix } from './colour';
-import { type Fabric, fabricWords, type GarmentArt, type Material, type Piece, paintGarment, pickFabric } from './fabric';
+import {
+  type Fabric,
+  fabricWords,
+  type GarmentArt,
+  type Material,
+  type Piece,
+  paintGarment,
+  pickFabric,
+} from './fabric';
 import { bodice, type Neckline, type SleeveSpec, skirt, sleeve } from './garment';
 import { type BodyType, type Figure, figures, torsoOf } from './landmarks';
 import type { Random } from './random';
-import { add, curve, type Drawing, ellipse, outline, path, type Pt } from './svg';
+import { add, curve, type Drawing, ellipse, outline, type Pt, path } from './svg';
 import { bow, buttons, collar, ribLines, turtleneck, zip } from './trims';
 
 type Length = 'crop' | 'waist' | 'hip' | 'long';
@@ -20,7 +28,17 @@ export interface TopCut {
   ease: number;
   flare?: number;
   tag: 'shirt' | 'sweater' | 'jacket' | 'swimsuit';
-  kind?: 'jacket' | 'cardigan' | 'hoodie' | 'peplum' | 'bikini' | 'corset' | 'shirt' | 'polo' | 'rib' | 'tube';
+  kind?:
+    | 'jacket'
+    | 'cardigan'
+    | 'hoodie'
+    | 'peplum'
+    | 'bikini'
+    | 'corset'
+    | 'shirt'
+    | 'polo'
+    | 'rib'
+    | 'tube';
 }
 
 const short: SleeveSpec = { length: 0.27, ease: 16 };
@@ -34,27 +52,234 @@ const bell: SleeveSpec = { length: 0.9, ease: 10, flare: 70 };
 const jacketSleeve: SleeveSpec = { length: 0.98, ease: 26 };
 
 export const topCuts: readonly TopCut[] = [
-  { name: 'tee', bodies: ['female', 'male'], necklines: ['crew', 'v', 'scoop'], lengths: ['hip', 'waist'], sleeves: [short], materials: ['cotton'], ease: 18, tag: 'shirt' },
-  { name: 'crop top', bodies: ['female'], necklines: ['crew', 'square', 'scoop', 'boat'], lengths: ['crop'], sleeves: [short, undefined, long, puff], materials: ['cotton', 'knit', 'satin', 'denim'], ease: 10, tag: 'shirt' },
-  { name: 'blouse', bodies: ['female'], necklines: ['v', 'crew', 'square'], lengths: ['hip', 'waist'], sleeves: [puff, bishop, elbow, long], materials: ['cotton', 'satin', 'lace'], ease: 22, flare: 20, tag: 'shirt', kind: 'shirt' },
-  { name: 'tank top', bodies: ['female', 'male'], necklines: ['scoop', 'crew'], lengths: ['hip', 'waist'], sleeves: [undefined], materials: ['cotton', 'knit'], ease: 12, tag: 'shirt', kind: 'rib' },
-  { name: 'camisole', bodies: ['female'], necklines: ['straps'], lengths: ['waist', 'hip'], sleeves: [undefined], materials: ['satin', 'lace', 'satin'], ease: 14, flare: 20, tag: 'shirt' },
-  { name: 'hoodie', bodies: ['female', 'male'], necklines: ['crew'], lengths: ['hip', 'long'], sleeves: [roomy], materials: ['knit', 'cotton'], ease: 34, tag: 'sweater', kind: 'hoodie' },
-  { name: 'blazer', bodies: ['female', 'male'], necklines: ['v'], lengths: ['hip'], sleeves: [jacketSleeve], materials: ['cotton', 'satin', 'knit'], ease: 28, tag: 'jacket', kind: 'jacket' },
-  { name: 'cardigan', bodies: ['female'], necklines: ['v'], lengths: ['hip', 'long'], sleeves: [roomy], materials: ['knit'], ease: 30, tag: 'sweater', kind: 'cardigan' },
-  { name: 'sweater', bodies: ['female', 'male'], necklines: ['crew', 'boat', 'v'], lengths: ['hip'], sleeves: [roomy], materials: ['knit'], ease: 32, tag: 'sweater', kind: 'rib' },
-  { name: 'turtleneck', bodies: ['female', 'male'], necklines: ['turtle'], lengths: ['hip', 'waist'], sleeves: [long], materials: ['knit'], ease: 14, tag: 'sweater' },
-  { name: 'off shoulder top', bodies: ['female'], necklines: ['offshoulder'], lengths: ['waist', 'crop', 'hip'], sleeves: [elbow, bell, undefined, long], materials: ['cotton', 'knit', 'lace'], ease: 18, flare: 16, tag: 'shirt' },
-  { name: 'denim jacket', bodies: ['female', 'male'], necklines: ['v'], lengths: ['waist', 'hip'], sleeves: [jacketSleeve], materials: ['denim'], ease: 30, tag: 'jacket', kind: 'jacket' },
-  { name: 'biker jacket', bodies: ['female', 'male'], necklines: ['v'], lengths: ['waist'], sleeves: [jacketSleeve], materials: ['leather'], ease: 26, tag: 'jacket', kind: 'jacket' },
-  { name: 'peplum top', bodies: ['female'], necklines: ['square', 'v', 'crew', 'sweetheart'], lengths: ['waist'], sleeves: [undefined, cap, long, puff], materials: ['cotton', 'satin', 'lace'], ease: 10, tag: 'shirt', kind: 'peplum' },
-  { name: 'tube top', bodies: ['female'], necklines: ['strapless'], lengths: ['crop', 'waist'], sleeves: [undefined], materials: ['knit', 'satin', 'sequins', 'leather'], ease: 8, tag: 'shirt', kind: 'tube' },
-  { name: 'bikini top', bodies: ['female'], necklines: ['straps'], lengths: ['crop'], sleeves: [undefined], materials: ['cotton'], ease: 4, tag: 'swimsuit', kind: 'bikini' },
-  { name: 'corset top', bodies: ['female'], necklines: ['sweetheart', 'square', 'straps'], lengths: ['waist'], sleeves: [undefined, puff], materials: ['satin', 'leather', 'lace', 'denim'], ease: 6, tag: 'shirt', kind: 'corset' },
-  { name: 'sequin top', bodies: ['female'], necklines: ['v', 'straps', 'halter', 'oneshoulder'], lengths: ['waist', 'hip'], sleeves: [undefined, long], materials: ['sequins'], ease: 12, tag: 'shirt' },
-  { name: 'button shirt', bodies: ['female', 'male'], necklines: ['v'], lengths: ['hip', 'long'], sleeves: [long, short, elbow], materials: ['cotton', 'denim', 'satin'], ease: 24, tag: 'shirt', kind: 'shirt' },
-  { name: 'polo shirt', bodies: ['male', 'female'], necklines: ['crew'], lengths: ['hip'], sleeves: [short], materials: ['cotton', 'knit'], ease: 20, tag: 'shirt', kind: 'polo' },
-  { name: 'bomber jacket', bodies: ['male', 'female'], necklines: ['crew'], lengths: ['waist'], sleeves: [roomy], materials: ['satin', 'leather', 'cotton'], ease: 40, tag: 'jacket', kind: 'hoodie' },
+  {
+    name: 'tee',
+    bodies: ['female', 'male'],
+    necklines: ['crew', 'v', 'scoop'],
+    lengths: ['hip', 'waist'],
+    sleeves: [short],
+    materials: ['cotton'],
+    ease: 18,
+    tag: 'shirt',
+  },
+  {
+    name: 'crop top',
+    bodies: ['female'],
+    necklines: ['crew', 'square', 'scoop', 'boat'],
+    lengths: ['crop'],
+    sleeves: [short, undefined, long, puff],
+    materials: ['cotton', 'knit', 'satin', 'denim'],
+    ease: 10,
+    tag: 'shirt',
+  },
+  {
+    name: 'blouse',
+    bodies: ['female'],
+    necklines: ['v', 'crew', 'square'],
+    lengths: ['hip', 'waist'],
+    sleeves: [puff, bishop, elbow, long],
+    materials: ['cotton', 'satin', 'lace'],
+    ease: 22,
+    flare: 20,
+    tag: 'shirt',
+    kind: 'shirt',
+  },
+  {
+    name: 'tank top',
+    bodies: ['female', 'male'],
+    necklines: ['scoop', 'crew'],
+    lengths: ['hip', 'waist'],
+    sleeves: [undefined],
+    materials: ['cotton', 'knit'],
+    ease: 12,
+    tag: 'shirt',
+    kind: 'rib',
+  },
+  {
+    name: 'camisole',
+    bodies: ['female'],
+    necklines: ['straps'],
+    lengths: ['waist', 'hip'],
+    sleeves: [undefined],
+    materials: ['satin', 'lace', 'satin'],
+    ease: 14,
+    flare: 20,
+    tag: 'shirt',
+  },
+  {
+    name: 'hoodie',
+    bodies: ['female', 'male'],
+    necklines: ['crew'],
+    lengths: ['hip', 'long'],
+    sleeves: [roomy],
+    materials: ['knit', 'cotton'],
+    ease: 34,
+    tag: 'sweater',
+    kind: 'hoodie',
+  },
+  {
+    name: 'blazer',
+    bodies: ['female', 'male'],
+    necklines: ['v'],
+    lengths: ['hip'],
+    sleeves: [jacketSleeve],
+    materials: ['cotton', 'satin', 'knit'],
+    ease: 28,
+    tag: 'jacket',
+    kind: 'jacket',
+  },
+  {
+    name: 'cardigan',
+    bodies: ['female'],
+    necklines: ['v'],
+    lengths: ['hip', 'long'],
+    sleeves: [roomy],
+    materials: ['knit'],
+    ease: 30,
+    tag: 'sweater',
+    kind: 'cardigan',
+  },
+  {
+    name: 'sweater',
+    bodies: ['female', 'male'],
+    necklines: ['crew', 'boat', 'v'],
+    lengths: ['hip'],
+    sleeves: [roomy],
+    materials: ['knit'],
+    ease: 32,
+    tag: 'sweater',
+    kind: 'rib',
+  },
+  {
+    name: 'turtleneck',
+    bodies: ['female', 'male'],
+    necklines: ['turtle'],
+    lengths: ['hip', 'waist'],
+    sleeves: [long],
+    materials: ['knit'],
+    ease: 14,
+    tag: 'sweater',
+  },
+  {
+    name: 'off shoulder top',
+    bodies: ['female'],
+    necklines: ['offshoulder'],
+    lengths: ['waist', 'crop', 'hip'],
+    sleeves: [elbow, bell, undefined, long],
+    materials: ['cotton', 'knit', 'lace'],
+    ease: 18,
+    flare: 16,
+    tag: 'shirt',
+  },
+  {
+    name: 'denim jacket',
+    bodies: ['female', 'male'],
+    necklines: ['v'],
+    lengths: ['waist', 'hip'],
+    sleeves: [jacketSleeve],
+    materials: ['denim'],
+    ease: 30,
+    tag: 'jacket',
+    kind: 'jacket',
+  },
+  {
+    name: 'biker jacket',
+    bodies: ['female', 'male'],
+    necklines: ['v'],
+    lengths: ['waist'],
+    sleeves: [jacketSleeve],
+    materials: ['leather'],
+    ease: 26,
+    tag: 'jacket',
+    kind: 'jacket',
+  },
+  {
+    name: 'peplum top',
+    bodies: ['female'],
+    necklines: ['square', 'v', 'crew', 'sweetheart'],
+    lengths: ['waist'],
+    sleeves: [undefined, cap, long, puff],
+    materials: ['cotton', 'satin', 'lace'],
+    ease: 10,
+    tag: 'shirt',
+    kind: 'peplum',
+  },
+  {
+    name: 'tube top',
+    bodies: ['female'],
+    necklines: ['strapless'],
+    lengths: ['crop', 'waist'],
+    sleeves: [undefined],
+    materials: ['knit', 'satin', 'sequins', 'leather'],
+    ease: 8,
+    tag: 'shirt',
+    kind: 'tube',
+  },
+  {
+    name: 'bikini top',
+    bodies: ['female'],
+    necklines: ['straps'],
+    lengths: ['crop'],
+    sleeves: [undefined],
+    materials: ['cotton'],
+    ease: 4,
+    tag: 'swimsuit',
+    kind: 'bikini',
+  },
+  {
+    name: 'corset top',
+    bodies: ['female'],
+    necklines: ['sweetheart', 'square', 'straps'],
+    lengths: ['waist'],
+    sleeves: [undefined, puff],
+    materials: ['satin', 'leather', 'lace', 'denim'],
+    ease: 6,
+    tag: 'shirt',
+    kind: 'corset',
+  },
+  {
+    name: 'sequin top',
+    bodies: ['female'],
+    necklines: ['v', 'straps', 'halter', 'oneshoulder'],
+    lengths: ['waist', 'hip'],
+    sleeves: [undefined, long],
+    materials: ['sequins'],
+    ease: 12,
+    tag: 'shirt',
+  },
+  {
+    name: 'button shirt',
+    bodies: ['female', 'male'],
+    necklines: ['v'],
+    lengths: ['hip', 'long'],
+    sleeves: [long, short, elbow],
+    materials: ['cotton', 'denim', 'satin'],
+    ease: 24,
+    tag: 'shirt',
+    kind: 'shirt',
+  },
+  {
+    name: 'polo shirt',
+    bodies: ['male', 'female'],
+    necklines: ['crew'],
+    lengths: ['hip'],
+    sleeves: [short],
+    materials: ['cotton', 'knit'],
+    ease: 20,
+    tag: 'shirt',
+    kind: 'polo',
+  },
+  {
+    name: 'bomber jacket',
+    bodies: ['male', 'female'],
+    necklines: ['crew'],
+    lengths: ['waist'],
+    sleeves: [roomy],
+    materials: ['satin', 'leather', 'cotton'],
+    ease: 40,
+    tag: 'jacket',
+    kind: 'hoodie',
+  },
 ];
 
 export interface TopSpec {
@@ -85,7 +310,14 @@ export function drawTop(d: Drawing, spec: TopSpec): void {
   const t = torsoOf(f);
   const bottom = bottomOf(f, spec.length);
   const flare = (cut.flare ?? 0) + (cut.kind === 'jacket' || cut.kind === 'hoodie' ? 10 : 0);
-  const art: GarmentArt = { pieces: [], shadows: [], highlights: [], folds: [], seams: [], hems: [] };
+  const art: GarmentArt = {
+    pieces: [],
+    shadows: [],
+    highlights: [],
+    folds: [],
+    seams: [],
+    hems: [],
+  };
   const pieces = art.pieces as Piece[];
   if (cut.kind === 'bikini') {
     drawBikini(d, f, fabric);
@@ -94,7 +326,8 @@ export function drawTop(d: Drawing, spec: TopSpec): void {
   const b = bodice(f, spec.neckline, { ease: cut.ease, bottom, flare });
   pieces.push({ d: b.d, rim: 28 });
   for (const s of b.straps) pieces.push({ d: s, rim: 0 });
-  const sleeves = spec.sleeve && b.sleeves ? [sleeve(f, 1, spec.sleeve), sleeve(f, -1, spec.sleeve)] : [];
+  const sleeves =
+    spec.sleeve && b.sleeves ? [sleeve(f, 1, spec.sleeve), sleeve(f, -1, spec.sleeve)] : [];
   if (spec.neckline === 'oneshoulder' && sleeves.length === 2) sleeves.shift();
   for (const s of sleeves) {
     pieces.push({ d: s.d, rim: 18 });
@@ -102,8 +335,20 @@ export function drawTop(d: Drawing, spec: TopSpec): void {
     const mid = s.centres[Math.floor(s.centres.length * 0.55)] as Pt;
     const end = s.centres[s.centres.length - 1] as Pt;
     if (spec.sleeve && spec.sleeve.length > 0.6) {
-      art.folds?.push(curve([[mid[0] - 16, mid[1] - 30], [mid[0] + 6, mid[1]], [mid[0] + 18, mid[1] + 16]]));
-      art.folds?.push(curve([[end[0] - 20, end[1] - 90], [end[0], end[1] - 70], [end[0] + 16, end[1] - 60]]));
+      art.folds?.push(
+        curve([
+          [mid[0] - 16, mid[1] - 30],
+          [mid[0] + 6, mid[1]],
+          [mid[0] + 18, mid[1] + 16],
+        ]),
+      );
+      art.folds?.push(
+        curve([
+          [end[0] - 20, end[1] - 90],
+          [end[0], end[1] - 70],
+          [end[0] + 16, end[1] - 60],
+        ]),
+      );
     }
   }
   const hw = t.half(bottom) + cut.ease + flare;
@@ -112,23 +357,48 @@ export function drawTop(d: Drawing, spec: TopSpec): void {
     [-hw, bottom],
   ]);
   art.shadows?.push(ellipse(0, f.underbustY + 26, 190, 30));
-  art.highlights?.push(ellipse(-80, f.bustY - 40, 60, 50), ellipse(-120, (f.bustY + bottom) / 2 + 60, 30, (bottom - f.bustY) * 0.3));
+  art.highlights?.push(
+    ellipse(-80, f.bustY - 40, 60, 50),
+    ellipse(-120, (f.bustY + bottom) / 2 + 60, 30, (bottom - f.bustY) * 0.3),
+  );
   if (cut.ease > 20) {
     art.folds?.push(
-      curve([[hw - 20, bottom - 10], [hw - 60, bottom - 120], [hw - 120, bottom - 170]]),
-      curve([[-hw + 30, bottom - 10], [-hw + 70, bottom - 110]]),
+      curve([
+        [hw - 20, bottom - 10],
+        [hw - 60, bottom - 120],
+        [hw - 120, bottom - 170],
+      ]),
+      curve([
+        [-hw + 30, bottom - 10],
+        [-hw + 70, bottom - 110],
+      ]),
     );
   }
   if (cut.kind === 'peplum') {
-    const pep = skirt(f, { top: f.waistY + 40, ease: cut.ease + 4, hem: f.hipY + 60, shape: 'flare', hemHalf: 330, waves: 5 });
+    const pep = skirt(f, {
+      top: f.waistY + 40,
+      ease: cut.ease + 4,
+      hem: f.hipY + 60,
+      shape: 'flare',
+      hemHalf: 330,
+      waves: 5,
+    });
     pieces.push({ d: pep.d, rim: 20 });
     art.folds?.push(...pep.folds);
     art.hems?.push(pep.hem);
   }
   if (cut.kind === 'corset') {
-    for (const x of [-90, 90]) art.seams?.push(curve([[x, f.bustY - 60], [x * 0.8, f.waistY], [x, bottom - 10]]));
+    for (const x of [-90, 90])
+      art.seams?.push(
+        curve([
+          [x, f.bustY - 60],
+          [x * 0.8, f.waistY],
+          [x, bottom - 10],
+        ]),
+      );
   }
-  if (cut.kind === 'polo' || cut.kind === 'shirt') art.seams?.push(`M0 ${f.neck.base + 40}L0 ${bottom}`);
+  if (cut.kind === 'polo' || cut.kind === 'shirt')
+    art.seams?.push(`M0 ${f.neck.base + 40}L0 ${bottom}`);
   if (cut.kind === 'hoodie') {
     const py = bottom - 60;
     art.seams?.push(`M-150 ${py}L-110 ${py - 210}L110 ${py - 210}L150 ${py}`);
@@ -144,7 +414,13 @@ export function drawTop(d: Drawing, spec: TopSpec): void {
 
   // Open fronts show what is worn under them.
   if (cut.kind === 'jacket' || cut.kind === 'cardigan') {
-    const inner: Fabric = { material: 'cotton', pattern: 'solid', colour: spec.inner, colourName: '', accent: spec.inner };
+    const inner: Fabric = {
+      material: 'cotton',
+      pattern: 'solid',
+      colour: spec.inner,
+      colourName: '',
+      accent: spec.inner,
+    };
     const nb = f.neck.base;
     const vy = cut.kind === 'jacket' ? f.waistY - 80 : bottom;
     const iw = cut.kind === 'jacket' ? 0 : 46;
@@ -168,16 +444,33 @@ export function drawTop(d: Drawing, spec: TopSpec): void {
       4,
     );
     lapels(d, f, fabric, vy, cut.kind === 'jacket');
-    if (cut.name === 'biker jacket') zip(d, [[60, f.bustY - 40], [80, f.waistY], [70, bottom - 10]]);
-    if (cut.kind === 'jacket' && cut.name !== 'biker jacket') buttons(d, 0, vy + 40, 90, 2, ink(fabric.colour));
+    if (cut.name === 'biker jacket')
+      zip(d, [
+        [60, f.bustY - 40],
+        [80, f.waistY],
+        [70, bottom - 10],
+      ]);
+    if (cut.kind === 'jacket' && cut.name !== 'biker jacket')
+      buttons(d, 0, vy + 40, 90, 2, ink(fabric.colour));
   }
   if (cut.kind === 'rib' || cut.kind === 'hoodie' || cut.name === 'sweater') {
     band(d, f, fabric, bottom, hw);
   }
   if (cut.kind === 'hoodie') hood(d, f, fabric, cut.name === 'bomber jacket');
   if (cut.kind === 'shirt') {
-    collar(d, f, fabric.pattern === 'solid' ? light(fabric.colour, 0.12) : light(fabric.accent, 0.3));
-    buttons(d, 0, f.neck.base + 120, 150, Math.floor((bottom - f.neck.base - 120) / 150), ink(fabric.colour));
+    collar(
+      d,
+      f,
+      fabric.pattern === 'solid' ? light(fabric.colour, 0.12) : light(fabric.accent, 0.3),
+    );
+    buttons(
+      d,
+      0,
+      f.neck.base + 120,
+      150,
+      Math.floor((bottom - f.neck.base - 120) / 150),
+      ink(fabric.colour),
+    );
   }
   if (cut.kind === 'polo') {
     collar(d, f, fabric.colour);
@@ -186,7 +479,15 @@ export function drawTop(d: Drawing, spec: TopSpec): void {
   if (spec.neckline === 'turtle') turtleneck(d, f, fabric);
   if (cut.kind === 'corset') {
     for (let y = f.bustY - 40; y < bottom - 30; y += 70) {
-      add(d, path(`M-24 ${y}L24 ${y + 50}M24 ${y}L-24 ${y + 50}`, { stroke: '#f7f5f2', 'stroke-width': 7, fill: 'none', 'stroke-linecap': 'round' }));
+      add(
+        d,
+        path(`M-24 ${y}L24 ${y + 50}M24 ${y}L-24 ${y + 50}`, {
+          stroke: '#f7f5f2',
+          'stroke-width': 7,
+          fill: 'none',
+          'stroke-linecap': 'round',
+        }),
+      );
     }
     bow(d, 0, f.bustY - 60, '#f7f5f2', 0.45);
   }
@@ -234,7 +535,10 @@ function band(d: Drawing, f: Figure, fabric: Fabric, bottom: number, hw: number)
   ]);
   paintGarment(
     d,
-    { pieces: [{ d: shape, rim: 10 }], folds: ribLines([-hw, bottom - h / 2 + 6], [hw, bottom - h / 2 + 6], h - 14, 20) },
+    {
+      pieces: [{ d: shape, rim: 10 }],
+      folds: ribLines([-hw, bottom - h / 2 + 6], [hw, bottom - h / 2 + 6], h - 14, 20),
+    },
     { ...fabric, pattern: 'solid', material: 'knit' },
     5,
   );
@@ -276,7 +580,8 @@ function hood(d: Drawing, f: Figure, fabric: Fabric, collarOnly: boolean): void 
         [-nk.half - 16, nb + 30],
       ]);
   const pieces: Piece[] = [{ d: shape, rim: 20 }];
-  if (inside) pieces.push({ d: inside, rim: 0, colour: mix(fabric.colour, '#2a1838', 0.3), plain: true });
+  if (inside)
+    pieces.push({ d: inside, rim: 0, colour: mix(fabric.colour, '#2a1838', 0.3), plain: true });
   paintGarment(d, { pieces }, { ...fabric, pattern: 'solid' }, 5);
   if (!collarOnly) {
     for (const k of [-1, 1]) {
@@ -314,8 +619,24 @@ function drawBikini(d: Drawing, f: Figure, fabric: Fabric): void {
     `M-196 ${b + 70}L${-torsoOf(f).half(b + 90) - 4} ${b + 96}`,
   ];
   for (const s of strings) {
-    add(d, path(s, { stroke: ink(fabric.colour), 'stroke-width': 16, fill: 'none', 'stroke-linecap': 'round' }));
-    add(d, path(s, { stroke: fabric.colour, 'stroke-width': 9, fill: 'none', 'stroke-linecap': 'round' }));
+    add(
+      d,
+      path(s, {
+        stroke: ink(fabric.colour),
+        'stroke-width': 16,
+        fill: 'none',
+        'stroke-linecap': 'round',
+      }),
+    );
+    add(
+      d,
+      path(s, {
+        stroke: fabric.colour,
+        'stroke-width': 9,
+        fill: 'none',
+        'stroke-linecap': 'round',
+      }),
+    );
   }
   d.bounds.push(...strings);
   paintGarment(d, { pieces: cups, highlights: [ellipse(-90, b - 10, 30, 40)] }, fabric, 5);
@@ -333,13 +654,17 @@ function topName(spec: TopSpec): string {
           : sl.length >= 0.95
             ? 'long sleeve'
             : '';
-  const words = [fabricWords(spec.fabric), sleeveWords, spec.cut.name.replace('denim jacket', 'jacket')];
-  if (spec.cut.name === 'denim jacket' && spec.fabric.material !== 'denim') words[2] = 'denim jacket';
+  const words = [
+    fabricWords(spec.fabric),
+    sleeveWords,
+    spec.cut.name.replace('denim jacket', 'jacket'),
+  ];
+  if (spec.cut.name === 'denim jacket' && spec.fabric.material !== 'denim')
+    words[2] = 'denim jacket';
   return words
     .filter((w) => w !== '')
     .join(' ')
-    .replace(/sequins sequin/, 'sequin')
-    ;
+    .replace(/sequins sequin/, 'sequin');
 }
 
 export function randomTop(random: Random, cut: TopCut, body: BodyType): TopSpec {
@@ -347,7 +672,23 @@ export function randomTop(random: Random, cut: TopCut, body: BodyType): TopSpec 
     materials: cut.materials,
     printChance: cut.kind === 'jacket' ? 0.15 : 0.4,
     ...(body === 'male' && cut.materials.includes('cotton')
-      ? { colours: ['navy', 'white', 'black', 'grey', 'charcoal', 'sky blue', 'olive', 'burgundy', 'forest green', 'camel', 'red', 'mustard', 'teal'] }
+      ? {
+          colours: [
+            'navy',
+            'white',
+            'black',
+            'grey',
+            'charcoal',
+            'sky blue',
+            'olive',
+            'burgundy',
+            'forest green',
+            'camel',
+            'red',
+            'mustard',
+            'teal',
+          ],
+        }
       : {}),
   });
   return {
@@ -369,7 +710,10 @@ export function topArt(random: Random, count: number, maleShare: number): ItemAr
   let mi = 0;
   for (let i = 0; i < count; i++) {
     const body: BodyType = random.chance(maleShare) ? 'male' : 'female';
-    const cut = body === 'male' ? (male[mi++ % male.length] as TopCut) : (female[fi++ % female.length] as TopCut);
+    const cut =
+      body === 'male'
+        ? (male[mi++ % male.length] as TopCut)
+        : (female[fi++ % female.length] as TopCut);
     const spec = randomTop(random, cut, body);
     out.push({
       category: 'top',

@@ -2,7 +2,18 @@
 import { ink, light, mix, shade } from './colour';
 import { type Fabric, paintGarment } from './fabric';
 import { type Figure, torsoOf } from './landmarks';
-import { add, circle, curve, type Drawing, ellipse, group, outline, path, type Pt, type Vertex } from './svg';
+import {
+  add,
+  circle,
+  curve,
+  type Drawing,
+  ellipse,
+  group,
+  outline,
+  type Pt,
+  path,
+  type Vertex,
+} from './svg';
 
 export function turtleneck(d: Drawing, f: Figure, fabric: Fabric): void {
   const nk = f.neck;
@@ -47,7 +58,12 @@ export function ruffleBand(d: Drawing, f: Figure, fabric: Fabric): void {
   for (let i = 1; i < n; i += 2) {
     const x = -ax + (2 * ax * i) / n;
     const sag = Math.sin((i / n) * Math.PI) * 36;
-    folds.push(curve([[x, y0 + sag + 14], [x + 4, y0 + sag + 110]]));
+    folds.push(
+      curve([
+        [x, y0 + sag + 14],
+        [x + 4, y0 + sag + 110],
+      ]),
+    );
   }
   paintGarment(d, { pieces: [{ d: shape, rim: 14 }], folds }, fabric);
 }
@@ -68,12 +84,25 @@ export function collar(d: Drawing, f: Figure, colour: string): void {
       ]),
     );
   }
-  const fabric: Fabric = { material: 'cotton', pattern: 'solid', colour, colourName: '', accent: colour };
+  const fabric: Fabric = {
+    material: 'cotton',
+    pattern: 'solid',
+    colour,
+    colourName: '',
+    accent: colour,
+  };
   paintGarment(d, { pieces: parts.map((p) => ({ d: p, rim: 10 })) }, fabric, 5);
 }
 
 /** A belt or sash around the waist, with a buckle on belts narrower than 40. */
-export function waistBand(d: Drawing, f: Figure, y: number, ease: number, colour: string, width: number): void {
+export function waistBand(
+  d: Drawing,
+  f: Figure,
+  y: number,
+  ease: number,
+  colour: string,
+  width: number,
+): void {
   const t = torsoOf(f);
   const hw = t.half(y) + ease;
   const hw2 = t.half(y + width) + ease;
@@ -109,7 +138,14 @@ export function waistBand(d: Drawing, f: Figure, y: number, ease: number, colour
   }
 }
 
-export function buttons(d: Drawing, x: number, y: number, step: number, count: number, colour: string): void {
+export function buttons(
+  d: Drawing,
+  x: number,
+  y: number,
+  step: number,
+  count: number,
+  colour: string,
+): void {
   for (let i = 0; i < count; i++) {
     const cy = y + i * step;
     add(
@@ -138,7 +174,13 @@ export function bow(d: Drawing, x: number, y: number, colour: string, scale: num
       [x + k * 8 * s, y + 130 * s, 1],
       [x - k * 8 * s, y + 14 * s, 1],
     ]);
-  const fabric: Fabric = { material: 'satin', pattern: 'solid', colour, colourName: '', accent: colour };
+  const fabric: Fabric = {
+    material: 'satin',
+    pattern: 'solid',
+    colour,
+    colourName: '',
+    accent: colour,
+  };
   paintGarment(
     d,
     {
@@ -150,8 +192,14 @@ export function bow(d: Drawing, x: number, y: number, colour: string, scale: num
         { d: ellipse(x, y, 22 * s, 26 * s), rim: 6 },
       ],
       folds: [
-        curve([[x + 20 * s, y - 6 * s], [x + 60 * s, y - 20 * s]]),
-        curve([[x - 20 * s, y - 6 * s], [x - 60 * s, y - 20 * s]]),
+        curve([
+          [x + 20 * s, y - 6 * s],
+          [x + 60 * s, y - 20 * s],
+        ]),
+        curve([
+          [x - 20 * s, y - 6 * s],
+          [x - 60 * s, y - 20 * s],
+        ]),
       ],
     },
     fabric,
@@ -173,7 +221,14 @@ export function zip(d: Drawing, points: readonly Pt[], colour = '#c4c7cf'): void
     ),
   );
   const [x, y] = points[0] as Pt;
-  add(d, path(`M${x - 12} ${y}h24v46h-24Z`, { fill: colour, stroke: shade(colour, 0.5), 'stroke-width': 4 }));
+  add(
+    d,
+    path(`M${x - 12} ${y}h24v46h-24Z`, {
+      fill: colour,
+      stroke: shade(colour, 0.5),
+      'stroke-width': 4,
+    }),
+  );
 }
 
 /** Ribbed band (cuffs, sweater hems): the piece plus its vertical rib lines. */
@@ -185,7 +240,9 @@ export function ribLines(from: Pt, to: Pt, height: number, step = 22): string[] 
     const u = i / count;
     const x = from[0] + (to[0] - from[0]) * u;
     const y = from[1] + (to[1] - from[1]) * u;
-    out.push(`M${x.toFixed(1)} ${(y - height / 2).toFixed(1)}L${x.toFixed(1)} ${(y + height / 2).toFixed(1)}`);
+    out.push(
+      `M${x.toFixed(1)} ${(y - height / 2).toFixed(1)}L${x.toFixed(1)} ${(y + height / 2).toFixed(1)}`,
+    );
   }
   return out;
 }
