@@ -1,19 +1,5 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig, devices } from '@playwright/test';
-
-/** The browser is the system's Chromium, never a download of Playwright's own. */
-function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './e2e/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
 /** Set to test against a game that is already running (a dev server, say) instead of starting one. */
@@ -22,6 +8,8 @@ const externalUrl = process.env.E2E_BASE_URL;
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The Firebase emulator's own run (e2e/firebase) has a configuration of its own.
+  testIgnore: 'firebase/**',
   fullyParallel: true,
   workers: 4,
   timeout: 60_000,
@@ -44,6 +32,8 @@ export default defineConfig({
           HOST: '127.0.0.1',
           DATA_DIR: `var/e2e-${port}`,
           DIST_DIR: 'dist',
+          // An operator's edited template: the start screen must show its news.
+          REMOTE_CONFIG_FILE: 'e2e/fixtures/remoteconfig.template.json',
         },
         url: `http://127.0.0.1:${port}`,
         reuseExistingServer: false,

@@ -90,7 +90,10 @@ export async function tapAndTime(page: Page, id: string): Promise<number> {
   await page.locator(`#${id}`).tap();
   const clicks = await pageValue<Click[]>(page, 'window.__bench.clicks');
   const click = clicks.slice(before).find((c) => c.target === id);
-  if (!click) throw new Error(`The tap on #${id} reached no click handler (got ${JSON.stringify(clicks.slice(before))}).`);
+  if (!click)
+    throw new Error(
+      `The tap on #${id} reached no click handler (got ${JSON.stringify(clicks.slice(before))}).`,
+    );
   return click.time;
 }
 
@@ -99,13 +102,14 @@ export async function calibrate(browser: Browser, origin: string, rate: number):
   const session = await openSession(browser, origin, rate);
   try {
     await session.page.goto('/bench-empty.html');
-    return await pageValue<number>(
-      session.page,
-      `(() => { const t = performance.now(); let x = 0; for (let i = 0; i < 3e7; i++) x += i % 7; window.__x = x; return performance.now() - t; })()`,
-    );
+    const loop = `(() => { const t = performance.now(); let x = 0; for (let i = 0; i < 3e7; i++) x += i % 7; window.__x = x; return performance.now() - t; })()`;
+    // The first run includes compiling the loop.
+    await pageValue<number>(session.page, loop);
+    return await pageValue<number>(session.page, loop);
   } finally {
     await session.close();
   }
 }
 
-export const sleep = (ms: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, ms));
+export const sleep = (ms: number): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, ms));

@@ -29,7 +29,9 @@ export async function buildGame(options: BuildOptions): Promise<void> {
       build: { outDir: options.outDir, emptyOutDir: true },
     });
   } catch (error) {
-    throw new Error(`Building the game failed: ${error instanceof Error ? error.message : String(error)}`);
+    throw new Error(
+      `Building the game failed: ${error instanceof Error ? error.message : String(error)}`,
+    );
   } finally {
     for (const [key, value] of Object.entries(saved)) {
       if (value === undefined) delete process.env[key];
@@ -56,9 +58,12 @@ export function entryGraph(outDir: string): { scripts: string[]; styles: string[
   const scripts = new Set<string>();
   const styles = new Set<string>();
   const pending: string[] = [];
-  for (const [, src] of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) pending.push(fileOfUrl(outDir, src!));
-  for (const [, href] of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) pending.push(fileOfUrl(outDir, href!));
-  for (const [, href] of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g)) styles.add(fileOfUrl(outDir, href!));
+  for (const [, src] of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g))
+    pending.push(fileOfUrl(outDir, src!));
+  for (const [, href] of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g))
+    pending.push(fileOfUrl(outDir, href!));
+  for (const [, href] of html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+)"/g))
+    styles.add(fileOfUrl(outDir, href!));
   while (pending.length > 0) {
     const file = pending.pop()!;
     if (scripts.has(file)) continue;

@@ -23,7 +23,8 @@ export function readCatalogue(publicDir: string): Catalogue {
     );
   }
   const parsed = JSON.parse(readFileSync(file, 'utf8')) as unknown;
-  if (typeof parsed !== 'object' || parsed === null) throw new Error(`${file} does not hold a JSON object.`);
+  if (typeof parsed !== 'object' || parsed === null)
+    throw new Error(`${file} does not hold a JSON object.`);
   return parsed as Catalogue;
 }
 
@@ -44,11 +45,12 @@ export function fullDesign(catalogue: Catalogue): Design {
   let z = 0;
   for (const { itemId } of config.initFemaleDesign.layers) {
     const item = byId.get(itemId);
-    if (!item) throw new Error(`The catalogue lacks ${itemId}, an item of the initial female design.`);
+    if (!item)
+      throw new Error(`The catalogue lacks ${itemId}, an item of the initial female design.`);
     layers.push(layerOf(item, layers.length + 1, z++, {}));
   }
-  const movable = ['dress', 'top', 'bottom', 'skirt', 'hat-bag-shoes', 'accessory', 'hair'].map((category) =>
-    (catalogue[category] ?? []).filter((item) => fitsFemale(item) && offered(item)),
+  const movable = ['dress', 'top', 'bottom', 'skirt', 'hat-bag-shoes', 'accessory', 'hair'].map(
+    (category) => (catalogue[category] ?? []).filter((item) => fitsFemale(item) && offered(item)),
   );
   const wanted = config.maxLayers - layers.length;
   const picked: Item[] = [];
@@ -64,7 +66,9 @@ export function fullDesign(catalogue: Catalogue): Design {
     if (!added) break;
   }
   if (picked.length < wanted) {
-    throw new Error(`The catalogue offers only ${picked.length} movable items for a female doll; ${wanted} are needed.`);
+    throw new Error(
+      `The catalogue offers only ${picked.length} movable items for a female doll; ${wanted} are needed.`,
+    );
   }
   picked.forEach((item, i) => {
     layers.push(layerOf(item, layers.length + 1, z++, tints[i % tints.length]!));
@@ -72,7 +76,12 @@ export function fullDesign(catalogue: Catalogue): Design {
   return { layers, zoom: 'zoom-normal' };
 }
 
-function layerOf(item: Item, id: number, z: number, tint: { hue?: number; sat?: number; bri?: number }): Layer {
+function layerOf(
+  item: Item,
+  id: number,
+  z: number,
+  tint: { hue?: number; sat?: number; bri?: number },
+): Layer {
   const layer: Layer = {
     id,
     itemId: item.itemId,

@@ -75,7 +75,11 @@ export async function seedCommunity(
       const isChallenge = random() < 0.15;
       const likeCount = Math.floor(random() ** 3 * 300);
       const design: Fields = {
-        layers: randomLayers(catalogue, 8 + Math.floor(random() * 22), random) as unknown as Fields[],
+        layers: randomLayers(
+          catalogue,
+          8 + Math.floor(random() * 22),
+          random,
+        ) as unknown as Fields[],
         zoom: 'zoom-normal',
         isChallenge,
         version: 10104,
@@ -94,7 +98,10 @@ export async function seedCommunity(
       }
       if (likeCount > 0) {
         design.likeCount = likeCount;
-        design.likers = Array.from({ length: Math.min(likeCount, 200) }, (_, k) => `Player${(a + k + 1) % authors}`);
+        design.likers = Array.from(
+          { length: Math.min(likeCount, 200) },
+          (_, k) => `Player${(a + k + 1) % authors}`,
+        );
       }
       designs.push(design);
     }
@@ -153,7 +160,9 @@ function send(
         method,
         agent,
         headers: {
-          ...(body !== undefined ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) } : {}),
+          ...(body !== undefined
+            ? { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) }
+            : {}),
           ...headers,
         },
       },
@@ -161,7 +170,11 @@ function send(
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () =>
-          resolve({ status: response.statusCode ?? 0, headers: response.headers, body: Buffer.concat(chunks).toString() }),
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString(),
+          }),
         );
         response.on('error', reject);
       },
@@ -173,7 +186,13 @@ function send(
 }
 
 function sendJson(origin: string, path: string, value: unknown, session?: string): Promise<Answer> {
-  return send(origin, 'POST', path, JSON.stringify(value), session ? { authorization: `Bearer ${session}` } : {});
+  return send(
+    origin,
+    'POST',
+    path,
+    JSON.stringify(value),
+    session ? { authorization: `Bearer ${session}` } : {},
+  );
 }
 
 function microseconds(start: bigint): number {
@@ -235,7 +254,8 @@ export async function measureListing(
   // The same SQL the store runs, on the index it names.
   const index = /INDEXED BY "([^"]+)"/.exec(explained.sql)?.[1] ?? '';
   const { sql, params } = querySql(normalized, index);
-  if (sql !== explained.sql) throw new Error(`The store runs other SQL than the benchmark:\n${explained.sql}`);
+  if (sql !== explained.sql)
+    throw new Error(`The store runs other SQL than the benchmark:\n${explained.sql}`);
   const statement = community.server.db.prepare(sql);
   const body = JSON.stringify({ query });
 
@@ -253,7 +273,8 @@ export async function measureListing(
     const start = process.hrtime.bigint();
     const answer = await send(origin, 'POST', '/api/documents/query', body);
     const time = microseconds(start);
-    if (answer.status !== 200) throw new Error(`The listing query failed: ${answer.status} ${answer.body}`);
+    if (answer.status !== 200)
+      throw new Error(`The listing query failed: ${answer.status} ${answer.body}`);
     return { time, body: answer.body };
   };
   const floor = async () => {
@@ -266,14 +287,27 @@ export async function measureListing(
   // The three ways must agree on the answer before their times mean anything.
   const expected = direct().ids;
   const fromService = service().ids;
-  const fromHttp = (JSON.parse((await overHttp()).body) as { documents: { id: string }[] }).documents.map((d) => d.id);
-  if (expected.length !== 12 || fromService.join() !== expected.join() || fromHttp.join() !== expected.join()) {
-    throw new Error(`The listing differs: direct ${expected.length}, service ${fromService.length}, HTTP ${fromHttp.length} designs.`);
+  const fromHttp = (
+    JSON.parse((await overHttp()).body) as { documents: { id: string }[] }
+  ).documents.map((d) => d.id);
+  if (
+    expected.length !== 12 ||
+    fromService.join() !== expected.join() ||
+    fromHttp.join() !== expected.join()
+  ) {
+    throw new Error(
+      `The listing differs: direct ${expected.length}, service ${fromService.length}, HTTP ${fromHttp.length} designs.`,
+    );
   }
 
   const result: ListingRound[] = [];
   for (let round = 0; round <= rounds; round++) {
-    const times = { http: [] as number[], direct: [] as number[], service: [] as number[], floor: [] as number[] };
+    const times = {
+      http: [] as number[],
+      direct: [] as number[],
+      service: [] as number[],
+      floor: [] as number[],
+    };
     for (let i = 0; i < perRound; i++) {
       const httpFirst = (round + i) % 2 === 0;
       if (httpFirst) times.http.push((await overHttp()).time);
@@ -306,16 +340,23 @@ interface Player {
 async function signUp(origin: string, index: number): Promise<Player> {
   const name = `Liker${index}`;
   const password = 'bench password 1';
-  const form = new URLSearchParams({ return: `${origin}/`, email: `liker${index}@bench.test`, password, repeat: password });
+  const form = new URLSearchParams({
+    return: `${origin}/`,
+    email: `liker${index}@bench.test`,
+    password,
+    repeat: password,
+  });
   const added = await send(origin, 'POST', '/auth/account/add', form.toString(), {
     'content-type': 'application/x-www-form-urlencoded',
     origin,
   });
   const location = added.headers.location;
-  if (added.status !== 303 || !location) throw new Error(`Signing up ${name} failed: ${added.status} ${added.body.slice(0, 200)}`);
+  if (added.status !== 303 || !location)
+    throw new Error(`Signing up ${name} failed: ${added.status} ${added.body.slice(0, 200)}`);
   const code = new URL(location, origin).searchParams.get('signin_code');
   const started = await sendJson(origin, '/api/auth/session', { code });
-  if (started.status !== 200) throw new Error(`Starting ${name}'s session failed: ${started.status} ${started.body}`);
+  if (started.status !== 200)
+    throw new Error(`Starting ${name}'s session failed: ${started.status} ${started.body}`);
   const { session, user } = JSON.parse(started.body) as { session: string; user: { uid: string } };
   const id = name.toLowerCase();
   const creationTime = Date.now();
@@ -324,17 +365,32 @@ async function signUp(origin: string, index: number): Promise<Player> {
     '/api/documents/commit',
     {
       writes: [
-        { kind: 'update', path: { collection: 'users', id }, fields: { id, displayName: name, creationTime }, precondition: { exists: false } },
-        { kind: 'update', path: { collection: 'usersPrivate', id }, fields: { id, uid: user.uid, creationTime }, precondition: { exists: false } },
+        {
+          kind: 'update',
+          path: { collection: 'users', id },
+          fields: { id, displayName: name, creationTime },
+          precondition: { exists: false },
+        },
+        {
+          kind: 'update',
+          path: { collection: 'usersPrivate', id },
+          fields: { id, uid: user.uid, creationTime },
+          precondition: { exists: false },
+        },
       ],
     },
     session,
   );
-  if (claimed.status !== 200) throw new Error(`Claiming ${name} failed: ${claimed.status} ${claimed.body}`);
+  if (claimed.status !== 200)
+    throw new Error(`Claiming ${name} failed: ${claimed.status} ${claimed.body}`);
   return { name, session };
 }
 
-async function pool<T>(count: number, concurrency: number, task: (i: number) => Promise<T>): Promise<T[]> {
+async function pool<T>(
+  count: number,
+  concurrency: number,
+  task: (i: number) => Promise<T>,
+): Promise<T[]> {
   const results: T[] = new Array(count);
   let next = 0;
   await Promise.all(
@@ -396,7 +452,12 @@ export async function likeRound(
   let refused = 0;
   let firstError = '';
   const like = async (player: Player, seenCount: number) => {
-    const answer = await sendJson(origin, '/api/documents/commit', { writes: [likeWrite(designId, player, seenCount)] }, player.session);
+    const answer = await sendJson(
+      origin,
+      '/api/documents/commit',
+      { writes: [likeWrite(designId, player, seenCount)] },
+      player.session,
+    );
     if (answer.status !== 200) {
       refused++;
       firstError ||= `${answer.status} ${answer.body}`;
@@ -405,11 +466,16 @@ export async function likeRound(
   const start = process.hrtime.bigint();
   await pool(players.length, clients, (i) => like(players[i]!, 0));
   await pool(clients, clients, async (c) => {
-    for (let k = 0; k < likesPerClient; k++) await like(players[c % players.length]!, players.length);
+    for (let k = 0; k < likesPerClient; k++)
+      await like(players[c % players.length]!, players.length);
   });
   const seconds = microseconds(start) / 1e6;
   const likes = players.length + clients * likesPerClient;
-  const stored = await send(origin, 'GET', `/api/documents/designs/${encodeURIComponent(designId)}`);
+  const stored = await send(
+    origin,
+    'GET',
+    `/api/documents/designs/${encodeURIComponent(designId)}`,
+  );
   const doc = (JSON.parse(stored.body) as { document: { fields: Fields } | null }).document;
   if (!doc) throw new Error(`The liked design ${designId} is gone.`);
   if (refused > 0) process.stderr.write(`  ${refused} likes refused; the first: ${firstError}\n`);

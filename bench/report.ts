@@ -32,7 +32,7 @@ function spreadOf(values: readonly number[]): [number, number] {
 
 export interface PairedSpec {
   figure: string;
-  cpu: number;
+  cpu?: number;
   unit: string;
   game: readonly number[];
   baseline: readonly number[];
@@ -46,7 +46,7 @@ export function pairedRow(spec: PairedSpec): Row {
   const ratio = median(ratios);
   return {
     figure: spec.figure,
-    cpu: spec.cpu,
+    ...(spec.cpu === undefined ? {} : { cpu: spec.cpu }),
     unit: spec.unit,
     game: median(spec.game),
     baseline: median(spec.baseline),
@@ -111,6 +111,10 @@ export function table(rows: readonly Row[]): string {
   ]);
   const widths = header.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i]!.length)));
   const format = (cells: string[]) =>
-    cells.map((c, i) => (i >= 3 && i <= 6 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join('  ');
-  return [format(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(format)].join('\n');
+    cells
+      .map((c, i) => (i >= 3 && i <= 6 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!)))
+      .join('  ');
+  return [format(header), widths.map((w) => '-'.repeat(w)).join('  '), ...lines.map(format)].join(
+    '\n',
+  );
 }

@@ -13,7 +13,13 @@ import type { Browser } from '@playwright/test';
 import { calibrate, launchBrowser, openSession, type Session } from './browser';
 import { buildGame, entryGraph, fileOfUrl, firebaseChunks, gzippedSize, shortName } from './build';
 import { femaleDressCount, fullDesign, readCatalogue } from './catalogue';
-import { type Community, likeRound, measureListing, seedCommunity, signUpPlayers } from './community';
+import {
+  type Community,
+  likeRound,
+  measureListing,
+  seedCommunity,
+  signUpPlayers,
+} from './community';
 import { pairedRow, type Row, table, valueRow } from './report';
 import {
   captureScreens,
@@ -39,6 +45,8 @@ function option(name: string, fallback: string): string {
 const rounds = Number(option('rounds', '7'));
 const rates = option('cpu', '1,4').split(',').map(Number);
 const only = new Set(option('only', 'browser,bytes,server').split(','));
+// "browser" stands for all four browser figures.
+if (only.has('browser')) for (const name of ['launch', 'draw', 'cards', 'drag']) only.add(name);
 const out = resolve(option('out', 'bench/results.json'));
 const publicDir = process.env.BENCH_PUBLIC_DIR ?? 'public';
 const designCount = 10_000;
@@ -48,7 +56,8 @@ const likeClients = 50;
 const likesPerClient = 100;
 
 const started = Date.now();
-const log = (text: string) => process.stdout.write(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}\n`);
+const log = (text: string) =>
+  process.stdout.write(`[${((Date.now() - started) / 1000).toFixed(0).padStart(3)} s] ${text}\n`);
 
 type Sample = (session: Session) => Promise<Metrics>;
 
@@ -82,122 +91,157 @@ async function paired(
 
 const column = (samples: Metrics[], key: string) => samples.map((m) => m[key]!);
 
-async function browserFigures(browser: Browser, origin: string, screens: Screens): Promise<Row[]> {
+interface Bench {
+  readonly browser: Browser;
+  readonly origin: string;
+  readonly screens: Screens;
+}
+
+async function launchRows({ browser, origin }: Bench, cpu: number): Promise<Row[]> {
+  const launch = await paired(browser, origin, cpu, launchGame, launchBare, {});
+  return [
+    pairedRow({
+      figure: 'launch to first screen',
+      cpu,
+      unit: 'ms',
+      game: column(launch.game, 'firstScreen'),
+      baseline: column(launch.bare, 'firstScreen'),
+      maxRatio: 1.5,
+    }),
+  ];
+}
+
+async function drawRows({ browser, origin, screens }: Bench, cpu: number): Promise<Row[]> {
+  const draw = await paired(
+    browser,
+    origin,
+    cpu,
+    (s) => drawGame(s, screens),
+    drawBare,
+    screens.fullDesignStorage,
+  );
+  const figures = [
+    ['zoomIn', `draw ${screens.layerCount} layers, zoom in`, 1.3],
+    ['zoomInMain', '  main thread to next frame', undefined],
+    ['zoomOut', `draw ${screens.layerCount} layers, zoom out`, 1.3],
+    ['zoomOutMain', '  main thread to next frame', undefined],
+  ] as const;
+  return figures.map(([key, figure, maxRatio]) =>
+    pairedRow({
+      figure,
+      cpu,
+      unit: 'ms',
+      game: column(draw.game, key),
+      baseline: column(draw.bare, key),
+      ...(maxRatio === undefined ? {} : { maxRatio }),
+    }),
+  );
+}
+
+async function cardRows({ browser, origin, screens }: Bench, cpu: number): Promise<Row[]> {
+  const cards = await paired(
+    browser,
+    origin,
+    cpu,
+    (s) => cardsGame(s, screens),
+    (s) => cardsBare(s, screens),
+    screens.consentStorage,
+  );
+  return [
+    pairedRow({
+      figure: `${screens.cardCount}-card dress page`,
+      cpu,
+      unit: 'ms',
+      game: column(cards.game, 'cards'),
+      baseline: column(cards.bare, 'cards'),
+      maxRatio: 1.3,
+    }),
+    pairedRow({
+      figure: '  main thread to next frame',
+      cpu,
+      unit: 'ms',
+      game: column(cards.game, 'cardsMain'),
+      baseline: column(cards.bare, 'cardsMain'),
+    }),
+  ];
+}
+
+async function dragRows({ browser, origin, screens }: Bench, cpu: number): Promise<Row[]> {
+  const drag = await paired(
+    browser,
+    origin,
+    cpu,
+    (s) => dragGame(s, screens),
+    (s) => dragBare(s, screens),
+    screens.fullDesignStorage,
+  );
+  const values = (key: string) => ({
+    cpu,
+    values: column(drag.game, key),
+    baseline: column(drag.bare, key),
+  });
+  const twoFrames = cpu >= 4;
+  return [
+    pairedRow({
+      figure: 'drag: main thread per move',
+      cpu,
+      unit: 'ms',
+      game: column(drag.game, 'mainPerMove'),
+      baseline: column(drag.bare, 'mainPerMove'),
+      maxRatio: 1.3,
+    }),
+    valueRow({
+      figure: 'drag: layouts per move',
+      unit: 'count',
+      ...values('layoutsPerMove'),
+      target: 'none (< 0.05)',
+      met: (v) => v < 0.05,
+    }),
+    valueRow({
+      figure: 'drag: style recalcs per move',
+      unit: 'count',
+      ...values('stylesPerMove'),
+      target: 'diagnostic',
+    }),
+    valueRow({
+      figure: 'drag: move handled to frame end p50',
+      unit: 'ms',
+      ...values('frameP50'),
+      target: 'diagnostic',
+    }),
+    valueRow({
+      figure: 'drag: move handled to frame end p95',
+      unit: 'ms',
+      ...values('frameP95'),
+      target: twoFrames ? '<= 33.3 (two frames)' : 'diagnostic',
+      ...(twoFrames ? { met: (v: number) => v <= 33.4 } : {}),
+    }),
+    valueRow({
+      figure: 'drag: event stamp to frame end p95',
+      unit: 'ms',
+      ...values('eventP95'),
+      target: 'diagnostic',
+    }),
+    valueRow({
+      figure: 'drag: long tasks > 50 ms',
+      unit: 'count',
+      ...values('longTasks'),
+      target: 'none',
+      met: (v) => v === 0,
+    }),
+  ];
+}
+
+const browserFigures = { launch: launchRows, draw: drawRows, cards: cardRows, drag: dragRows };
+
+async function browserRows(bench: Bench): Promise<Row[]> {
   const rows: Row[] = [];
   for (const cpu of rates) {
-    log(`launch at ${cpu}x`);
-    const launch = await paired(browser, origin, cpu, launchGame, launchBare, {});
-    rows.push(
-      pairedRow({
-        figure: 'launch to first screen',
-        cpu,
-        unit: 'ms',
-        game: column(launch.game, 'firstScreen'),
-        baseline: column(launch.bare, 'firstScreen'),
-        maxRatio: 1.5,
-      }),
-    );
-
-    log(`draw at ${cpu}x`);
-    const draw = await paired(
-      browser,
-      origin,
-      cpu,
-      (s) => drawGame(s, screens),
-      drawBare,
-      screens.fullDesignStorage,
-    );
-    for (const [key, figure, maxRatio] of [
-      ['zoomIn', `draw ${screens.layerCount} layers, zoom in`, 1.3],
-      ['zoomInMain', '  main thread to next frame', undefined],
-      ['zoomOut', `draw ${screens.layerCount} layers, zoom out`, 1.3],
-      ['zoomOutMain', '  main thread to next frame', undefined],
-    ] as const) {
-      rows.push(
-        pairedRow({
-          figure,
-          cpu,
-          unit: 'ms',
-          game: column(draw.game, key),
-          baseline: column(draw.bare, key),
-          ...(maxRatio === undefined ? {} : { maxRatio }),
-        }),
-      );
+    for (const [name, figure] of Object.entries(browserFigures)) {
+      if (!only.has(name)) continue;
+      log(`${name} at ${cpu}x`);
+      rows.push(...(await figure(bench, cpu)));
     }
-
-    log(`card page at ${cpu}x`);
-    const cards = await paired(
-      browser,
-      origin,
-      cpu,
-      (s) => cardsGame(s, screens),
-      (s) => cardsBare(s, screens),
-      screens.consentStorage,
-    );
-    rows.push(
-      pairedRow({
-        figure: `${screens.cardCount}-card dress page`,
-        cpu,
-        unit: 'ms',
-        game: column(cards.game, 'cards'),
-        baseline: column(cards.bare, 'cards'),
-        maxRatio: 1.3,
-      }),
-      pairedRow({
-        figure: '  main thread to next frame',
-        cpu,
-        unit: 'ms',
-        game: column(cards.game, 'cardsMain'),
-        baseline: column(cards.bare, 'cardsMain'),
-      }),
-    );
-
-    log(`drag at ${cpu}x`);
-    const drag = await paired(
-      browser,
-      origin,
-      cpu,
-      (s) => dragGame(s, screens),
-      (s) => dragBare(s, screens),
-      screens.fullDesignStorage,
-    );
-    const values = (key: string) => ({ values: column(drag.game, key), baseline: column(drag.bare, key) });
-    rows.push(
-      pairedRow({
-        figure: 'drag: main thread per move',
-        cpu,
-        unit: 'ms',
-        game: column(drag.game, 'mainPerMove'),
-        baseline: column(drag.bare, 'mainPerMove'),
-        maxRatio: 1.3,
-      }),
-      valueRow({
-        figure: 'drag: layouts per move',
-        cpu,
-        unit: 'count',
-        ...values('layoutsPerMove'),
-        target: 'none per move (< 0.05)',
-        met: (v) => v < 0.05,
-      }),
-      valueRow({ figure: 'drag: style recalcs per move', cpu, unit: 'count', ...values('stylesPerMove'), target: 'diagnostic' }),
-      valueRow({ figure: 'drag: move to next frame p50', cpu, unit: 'ms', ...values('frameP50'), target: 'diagnostic' }),
-      valueRow({
-        figure: 'drag: move to next frame p95',
-        cpu,
-        unit: 'ms',
-        ...values('frameP95'),
-        target: cpu >= 4 ? '<= 33.3 (two frames)' : 'diagnostic',
-        ...(cpu >= 4 ? { met: (v: number) => v <= 33.4 } : {}),
-      }),
-      valueRow({
-        figure: 'drag: long tasks > 50 ms',
-        cpu,
-        unit: 'count',
-        ...values('longTasks'),
-        target: 'none',
-        met: (v) => v === 0,
-      }),
-    );
   }
   return rows;
 }
@@ -227,9 +271,26 @@ async function byteFigures(
   const sdkInEntry = sdk.filter((f) => entry.scripts.includes(f));
   const entryJs = entry.scripts.reduce((sum, f) => sum + gzippedSize(f), 0);
   const rows: Row[] = [
-    valueRow({ figure: 'JS before first screen (gzip)', unit: 'KB', values: [js / 1000], target: '< 60', met: (v) => v < 60 }),
-    valueRow({ figure: 'CSS before first screen (gzip)', unit: 'KB', values: [css / 1000], target: 'diagnostic' }),
-    valueRow({ figure: 'Firebase build: entry JS (gzip)', unit: 'KB', values: [entryJs / 1000], target: '< 60', met: (v) => v < 60 }),
+    valueRow({
+      figure: 'JS before first screen (gzip)',
+      unit: 'KB',
+      values: [js / 1000],
+      target: '< 60',
+      met: (v) => v < 60,
+    }),
+    valueRow({
+      figure: 'CSS before first screen (gzip)',
+      unit: 'KB',
+      values: [css / 1000],
+      target: 'diagnostic',
+    }),
+    valueRow({
+      figure: 'Firebase build: entry JS (gzip)',
+      unit: 'KB',
+      values: [entryJs / 1000],
+      target: '< 60',
+      met: (v) => v < 60,
+    }),
     valueRow({
       figure: 'Firebase build: SDK chunks in entry',
       unit: 'count',
@@ -243,14 +304,20 @@ async function byteFigures(
     details: {
       firstScreenFiles: weighed,
       firebaseBuild: {
-        entry: entry.scripts.map((f) => ({ file: shortName(firebaseDir, f), gzip: gzippedSize(f) })),
+        entry: entry.scripts.map((f) => ({
+          file: shortName(firebaseDir, f),
+          gzip: gzippedSize(f),
+        })),
         sdkChunks: sdk.map((f) => ({ file: shortName(firebaseDir, f), gzip: gzippedSize(f) })),
       },
     },
   };
 }
 
-async function serverFigures(community: Community, origin: string): Promise<{ rows: Row[]; details: unknown }> {
+async function serverFigures(
+  community: Community,
+  origin: string,
+): Promise<{ rows: Row[]; details: unknown }> {
   log(`listing query over HTTP and on SQLite (${community.designCount} designs)`);
   const listing = await measureListing(community, origin, rounds, 300);
   log(`signing up ${players} players`);
@@ -296,14 +363,18 @@ async function serverFigures(community: Community, origin: string): Promise<{ ro
       met: (v) => v === 0,
     }),
   ];
-  return { rows, details: { listing: { sql: listing.sql, plan: listing.plan, rounds: listing.rounds }, likes } };
+  return {
+    rows,
+    details: { listing: { sql: listing.sql, plan: listing.plan, rounds: listing.rounds }, likes },
+  };
 }
 
 async function main(): Promise<void> {
   const catalogue = readCatalogue(publicDir);
   const design = fullDesign(catalogue);
   const dresses = femaleDressCount(catalogue);
-  if (dresses < 60) log(`the catalogue offers ${dresses} dresses; the card page holds that many, not 60`);
+  if (dresses < 60)
+    log(`the catalogue offers ${dresses} dresses; the card page holds that many, not 60`);
 
   const work = mkdtempSync(join(tmpdir(), 'vestimo-bench-'));
   const outDir = join(work, 'dist');
@@ -322,15 +393,16 @@ async function main(): Promise<void> {
     server = await startServer(join(work, 'data'), outDir);
     log(`server at ${server.origin}`);
 
-    if (only.has('browser') || only.has('bytes')) {
+    if (Object.keys(browserFigures).some((name) => only.has(name)) || only.has('bytes')) {
       browser = await launchBrowser();
       const screens = await captureScreens(browser, server.origin, outDir, design);
       const calibration: Record<string, number> = {};
-      for (const rate of rates) calibration[`${rate}x`] = await calibrate(browser, server.origin, rate);
+      for (const rate of rates)
+        calibration[`${rate}x`] = await calibrate(browser, server.origin, rate);
       log(`CPU slow-down check (ms of the same loop): ${JSON.stringify(calibration)}`);
       details.calibration = calibration;
       details.chromium = browser.version();
-      if (only.has('browser')) rows.push(...(await browserFigures(browser, server.origin, screens)));
+      rows.push(...(await browserRows({ browser, origin: server.origin, screens })));
       if (only.has('bytes')) {
         const bytes = await byteFigures(browser, server.origin, outDir, firebaseDir);
         rows.push(...bytes.rows);
@@ -360,7 +432,11 @@ async function main(): Promise<void> {
     `${JSON.stringify(
       {
         date: new Date().toISOString(),
-        machine: { cpus: cpus()[0]?.model ?? '', threads: availableParallelism(), node: process.version },
+        machine: {
+          cpus: cpus()[0]?.model ?? '',
+          threads: availableParallelism(),
+          node: process.version,
+        },
         options: { rounds, cpu: rates, designCount, players, likeClients, likesPerClient },
         seconds: Math.round((Date.now() - started) / 1000),
         rows,
@@ -373,6 +449,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  process.stderr.write(`bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`);
+  process.stderr.write(
+    `bench: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}\n`,
+  );
   process.exit(1);
 });

@@ -107,7 +107,8 @@ async function openPlay(session: Session, layers: number): Promise<void> {
 
 async function bareError(page: Page): Promise<void> {
   const error = await page.evaluate('window.__bareError ?? null');
-  if (error) throw new Error(`The bare page ${page.url()} does not match its capture: ${String(error)}`);
+  if (error)
+    throw new Error(`The bare page ${page.url()} does not match its capture: ${String(error)}`);
 }
 
 /**
@@ -133,7 +134,10 @@ export async function captureScreens(
     const first = await probeCall<{ presented: number | null }>(session.page, 'firstScreen');
     if (first.presented === null) throw new Error('The game showed no first screen.');
     await probeCall(session.page, 'waitIdle');
-    writeFileSync(join(distDir, 'bench-launch.html'), barePage(await probeCall<string>(session.page, 'serialize')));
+    writeFileSync(
+      join(distDir, 'bench-launch.html'),
+      barePage(await probeCall<string>(session.page, 'serialize')),
+    );
   } finally {
     await session.close();
   }
@@ -147,7 +151,8 @@ export async function captureScreens(
     const html = await probeCall<string>(page, 'serialize');
     const normal = await snapshot(page);
     dragTarget = await probeCall<Screens['dragTarget'] | null>(page, 'dragTarget');
-    if (!dragTarget) throw new Error('No movable picture of the design can be touched on the play screen.');
+    if (!dragTarget)
+      throw new Error('No movable picture of the design can be touched on the play screen.');
     const steps: Step[] = [];
     let before = normal;
     for (const trigger of ['zoom-in-button', 'zoom-out-button']) {
@@ -156,13 +161,18 @@ export async function captureScreens(
       const after = await snapshot(page);
       const children = await probeCall<Tree[]>(page, 'children', 'main-design');
       if (children.length !== design.layers.length) {
-        throw new Error(`The redraw after #${trigger} drew ${children.length} of ${design.layers.length} layers.`);
+        throw new Error(
+          `The redraw after #${trigger} drew ${children.length} of ${design.layers.length} layers.`,
+        );
       }
       steps.push({ trigger, ...difference(before, after), children: [['main-design', children]] });
       before = after;
     }
     writeFileSync(join(distDir, 'bench-draw.html'), barePage(html, bareData(normal, steps)));
-    writeFileSync(join(distDir, 'bench-drag.html'), barePage(html, bareData(normal, [], { index: dragTarget.index })));
+    writeFileSync(
+      join(distDir, 'bench-drag.html'),
+      barePage(html, bareData(normal, [], { index: dragTarget.index })),
+    );
   } finally {
     await session.close();
   }
@@ -194,7 +204,13 @@ export async function captureScreens(
   } finally {
     await session.close();
   }
-  return { fullDesignStorage, consentStorage, layerCount: design.layers.length, cardCount, dragTarget };
+  return {
+    fullDesignStorage,
+    consentStorage,
+    layerCount: design.layers.length,
+    cardCount,
+    dragTarget,
+  };
 }
 
 // ---- Samples ---------------------------------------------------------------------------------------
@@ -207,14 +223,20 @@ interface Presented {
 }
 
 /** Times from the tap to the last picture presented, and to the end of the frame after insertion. */
-async function timedTap(page: Page, trigger: string, container: string): Promise<{ presented: number; mainThread: number }> {
+async function timedTap(
+  page: Page,
+  trigger: string,
+  container: string,
+): Promise<{ presented: number; mainThread: number }> {
   const start = await tapAndTime(page, trigger);
   const result = await probeCall<Presented>(page, 'presented', container, start);
   if (result.presented === null || result.mainThread === null) {
     throw new Error(`After #${trigger} no picture of #${container} was presented.`);
   }
   if (result.count < result.expected) {
-    process.stderr.write(`  #${container}: ${result.count} of ${result.expected} pictures reported presented\n`);
+    process.stderr.write(
+      `  #${container}: ${result.count} of ${result.expected} pictures reported presented\n`,
+    );
   }
   return { presented: result.presented - start, mainThread: result.mainThread - start };
 }
@@ -236,7 +258,9 @@ async function firstScreen(page: Page): Promise<Metrics> {
 }
 
 /** Gives the scripts and styles the page fetched before its first screen was presented. */
-export async function firstScreenFiles(session: Session): Promise<{ url: string; start: number }[]> {
+export async function firstScreenFiles(
+  session: Session,
+): Promise<{ url: string; start: number }[]> {
   const { page } = session;
   await page.goto('/', { waitUntil: 'commit' });
   const { firstScreen: shown } = await firstScreen(page);
@@ -275,7 +299,8 @@ export async function drawBare(session: Session): Promise<Metrics> {
 async function cardPage(page: Page, cardCount: number): Promise<Metrics> {
   const result = await timedTap(page, 'dress-button', 'item-grid');
   const cards = await page.locator('#item-grid .item-card').count();
-  if (cards !== cardCount) throw new Error(`The dress page holds ${cards} cards, not ${cardCount}.`);
+  if (cards !== cardCount)
+    throw new Error(`The dress page holds ${cards} cards, not ${cardCount}.`);
   return { cards: result.presented, cardsMain: result.mainThread };
 }
 
@@ -349,16 +374,26 @@ async function drag(session: Session, screens: Screens): Promise<Metrics> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await sleep(150);
   if (!held?.transform.includes('translate')) {
-    throw new Error(`The drag did not move picture ${index} (transform "${held?.transform ?? ''}").`);
+    throw new Error(
+      `The drag did not move picture ${index} (transform "${held?.transform ?? ''}").`,
+    );
   }
-  const latencies = await page.evaluate<number[]>('window.__bench.moveLatencies.slice()');
-  const longTasks = await page.evaluate<{ start: number; duration: number }[]>('window.__bench.longTasks.slice()');
+  const latencies = await page.evaluate<{ fromEvent: number; fromDispatch: number }[]>(
+    'window.__bench.moveLatencies.slice()',
+  );
+  const fromEvent = latencies.map((l) => l.fromEvent);
+  const fromDispatch = latencies.map((l) => l.fromDispatch);
+  const longTasks = await page.evaluate<{ start: number; duration: number }[]>(
+    'window.__bench.longTasks.slice()',
+  );
   return {
     mainPerMove: ((after.TaskDuration - before.TaskDuration) * 1000) / moves,
     layoutsPerMove: (after.LayoutCount - before.LayoutCount) / moves,
     stylesPerMove: (after.RecalcStyleCount - before.RecalcStyleCount) / moves,
-    frameP50: percentile(latencies, 50),
-    frameP95: percentile(latencies, 95),
+    eventP50: percentile(fromEvent, 50),
+    eventP95: percentile(fromEvent, 95),
+    frameP50: percentile(fromDispatch, 50),
+    frameP95: percentile(fromDispatch, 95),
     longTasks: longTasks.filter((t) => t.start >= from && t.start <= to && t.duration > 50).length,
   };
 }

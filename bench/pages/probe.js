@@ -92,14 +92,19 @@
     { capture: true, once: true },
   );
 
-  // Event to the end of the next frame's main-thread work, for each move of a drag.
+  // For each move of a drag: from the event's time stamp, and from its dispatch to the page, to the
+  // end of the main-thread work of the frame that shows it.
   addEventListener(
     'pointermove',
     (event) => {
       if (!bench.trackMoves) return;
-      const start = event.timeStamp;
+      const stamp = event.timeStamp;
+      const dispatched = performance.now();
       requestAnimationFrame(() =>
-        setTimeout(() => bench.moveLatencies.push(performance.now() - start)),
+        setTimeout(() => {
+          const end = performance.now();
+          bench.moveLatencies.push({ fromEvent: end - stamp, fromDispatch: end - dispatched });
+        }),
       );
     },
     { capture: true, passive: true },
@@ -198,7 +203,8 @@
     const started = performance.now();
     const screen = () => document.getElementById('consent-screen');
     while (!screen() || screen().hidden) {
-      if (performance.now() - started > timeoutMs) return { expected: 0, count: 0, presented: null };
+      if (performance.now() - started > timeoutMs)
+        return { expected: 0, count: 0, presented: null };
       await sleep(10);
     }
     const tagged = [...document.querySelectorAll('[elementtiming="first-screen"]')];

@@ -168,6 +168,8 @@ export interface FirebaseSettings {
   readonly projectId: string;
   readonly storageBucket?: string;
   readonly appId: string;
+  /** The Auth emulator's address (for example http://127.0.0.1:9099), for tests against it. */
+  readonly authEmulator?: string;
 }
 
 function firebaseSettings(env: Record<string, string | undefined>): FirebaseSettings {
@@ -178,6 +180,7 @@ function firebaseSettings(env: Record<string, string | undefined>): FirebaseSett
   };
   const databaseURL = env.VITE_FIREBASE_DATABASE_URL;
   const storageBucket = env.VITE_FIREBASE_STORAGE_BUCKET;
+  const authEmulator = env.VITE_FIREBASE_AUTH_EMULATOR;
   return {
     apiKey: required('VITE_FIREBASE_API_KEY'),
     authDomain: required('VITE_FIREBASE_AUTH_DOMAIN'),
@@ -185,6 +188,7 @@ function firebaseSettings(env: Record<string, string | undefined>): FirebaseSett
     appId: required('VITE_FIREBASE_APP_ID'),
     ...(databaseURL ? { databaseURL } : {}),
     ...(storageBucket ? { storageBucket } : {}),
+    ...(authEmulator ? { authEmulator } : {}),
   };
 }
 

@@ -6,6 +6,7 @@
  */
 import { initializeApp } from 'firebase/app';
 import {
+  connectAuthEmulator,
   GoogleAuthProvider,
   getAuth,
   getRedirectResult,
@@ -93,8 +94,10 @@ async function remoteConfigOf(app: ReturnType<typeof initializeApp>): Promise<Re
 }
 
 export async function createFirebaseBackend(settings: FirebaseSettings): Promise<Backend> {
-  const app = initializeApp(settings);
+  const { authEmulator, ...appSettings } = settings;
+  const app = initializeApp(appSettings);
   const auth = getAuth(app);
+  if (authEmulator) connectAuthEmulator(auth, authEmulator, { disableWarnings: true });
   const db = getFirestore(app);
   const provider = new GoogleAuthProvider();
   provider.setCustomParameters({ prompt: 'select_account' });

@@ -583,6 +583,10 @@ export const hairStyles: readonly HairStyle[] = [
 
 /** The face and neck, which no hair mass may cover. Its top edge is the style's hairline. */
 function faceWindow(f: Figure, style: HairStyle): string {
+  return outline(faceWindowVertices(f, style));
+}
+
+function faceWindowVertices(f: Figure, style: HairStyle): Vertex[] {
   const h = f.head;
   const pts = headPoints(f, 4);
   // headPoints: crown, seven points down the right side, chin, seven points up the left side.
@@ -596,17 +600,29 @@ function faceWindow(f: Figure, style: HairStyle): string {
         ? h.cx + h.half * 0.3
         : h.cx;
   const notch = style.part === 'none' ? 0 : 18;
-  const line: Vertex[] = [
-    [h.cx - h.half * 0.8, h.temple + 12],
-    [h.cx - h.half * 0.5, hl + 34],
-    [partX - 30, hl + 8],
-    [partX, hl + notch],
-    [partX + 30, hl + 8],
-    [h.cx + h.half * 0.5, hl + 34],
-    [h.cx + h.half * 0.8, h.temple + 12],
-  ];
+  // A man's hairline is squarer, a little higher at the temples.
+  const line: Vertex[] =
+    f.body === 'male'
+      ? [
+          [h.cx - h.half * 0.82, h.temple + 20],
+          [h.cx - h.half * 0.62, hl + 8],
+          [h.cx - h.half * 0.3, hl + 34],
+          [partX, hl + 26 + notch * 0.5],
+          [h.cx + h.half * 0.3, hl + 34],
+          [h.cx + h.half * 0.62, hl + 8],
+          [h.cx + h.half * 0.82, h.temple + 20],
+        ]
+      : [
+          [h.cx - h.half * 0.8, h.temple + 12],
+          [h.cx - h.half * 0.5, hl + 34],
+          [partX - 30, hl + 8],
+          [partX, hl + notch],
+          [partX + 30, hl + 8],
+          [h.cx + h.half * 0.5, hl + 34],
+          [h.cx + h.half * 0.8, h.temple + 12],
+        ];
   const nk = f.neck;
-  return outline([
+  return [
     ...line,
     ...right,
     [nk.cx + nk.half + 4, h.chin + 20],
@@ -614,7 +630,7 @@ function faceWindow(f: Figure, style: HairStyle): string {
     [nk.cx - nk.half - 10, nk.base + 60],
     [nk.cx - nk.half - 4, h.chin + 20],
     ...left,
-  ]);
+  ];
 }
 
 /** The hair's outer mass: crown, sides and, for long hair, two curtains down past the shoulders. */
@@ -629,14 +645,7 @@ function mass(f: Figure, style: HairStyle): string {
 function bumps(f: Figure, style: HairStyle): string[] {
   const vs = massVertices(f, style).map((v) => [v[0], v[1]] as Pt);
   const h = f.head;
-  const r =
-    style.texture === 'coils'
-      ? 62
-      : style.texture === 'curls'
-        ? 48
-        : style.body === 'male'
-          ? 22
-          : 0;
+  const r = style.texture === 'coils' ? 62 : style.texture === 'curls' ? 48 : 0;
   if (r === 0) return [];
   const spacing = r * 1.3;
   const out: string[] = [];
@@ -683,7 +692,7 @@ function massVertices(f: Figure, style: HairStyle): Vertex[] {
     [cx + side * 0.95 + (style.earsOut ? 0 : 10), h.temple + 40],
   ];
   if (style.earsOut) {
-    right.push([cx + h.half + 8, h.earY - 70], [cx + h.half - 6, h.earY - 10]);
+    right.push([cx + h.half + 16, h.earY - 90], [cx + h.half + 2, h.earY - 44]);
   } else {
     right.push([cx + side, h.earY]);
     const steps = Math.max(2, Math.round((len - h.earY) / 160));
@@ -858,6 +867,29 @@ function strandsFor(f: Figure, style: HairStyle): { strands: string[]; shine: st
       [cx + h.half * 0.6, top + 120 + style.grow * 0.25],
     ]),
   ];
+  if (style.body === 'male' && style.earsOut && !style.texture) {
+    // Short hair is combed from the hairline back over the crown.
+    strands.length = 0;
+    for (const u of [-0.7, -0.4, -0.12, 0.16, 0.44, 0.72]) {
+      const x0 = cx + h.half * u;
+      strands.push(
+        curve([
+          [x0, h.hairline + 20],
+          [x0 + h.half * 0.12, h.hairline - 60],
+          [cx + h.half * u * 0.6 + 30, top + 40],
+        ]),
+      );
+    }
+    for (const k of [-1, 1]) {
+      strands.push(
+        curve([
+          [cx + k * (h.half - 4), h.earY - 60],
+          [cx + k * (h.half + 8), h.temple],
+          [cx + k * h.half * 0.7, top + 90],
+        ]),
+      );
+    }
+  }
   if (style.texture) {
     // Curls read as rings rather than long strands.
     strands.length = 0;
@@ -976,19 +1008,22 @@ function fringeShapes(f: Figure, style: HairStyle): { shapes: string[]; strands:
       return { shapes: [shape], strands: [] };
     }
     case 'quiff': {
+      const peak = h.top - style.grow;
       const shape = outline([
-        [cx - w * 0.8, hl + 20, 1],
-        [cx - w * 0.6, h.top - style.grow - 20],
-        [cx + w * 0.1, h.top - style.grow - 60],
-        [cx + w * 0.8, h.top - style.grow + 20],
-        [cx + w * 0.9, hl + 10, 1],
-        [cx + w * 0.3, hl - 10],
-        [cx - w * 0.3, hl + 10],
+        [cx - w * 0.86, hl + 16, 1],
+        [cx - w * 0.78, h.top + 30],
+        [cx - w * 0.35, peak + 10],
+        [cx + w * 0.3, peak - 30],
+        [cx + w * 0.78, peak + 40],
+        [cx + w * 0.92, hl + 6, 1],
+        [cx + w * 0.35, hl - 14],
+        [cx - w * 0.3, hl + 6],
       ]);
-      const strands = [0.2, 0.5, 0.8].map((u) =>
+      const strands = [0.15, 0.45, 0.75].map((u) =>
         curve([
-          [cx - w * 0.7 + u * w * 1.4, hl],
-          [cx - w * 0.4 + u * w, h.top - style.grow],
+          [cx - w * 0.7 + u * w * 1.4, hl - 4],
+          [cx - w * 0.45 + u * w * 1.1, h.top + 20],
+          [cx - w * 0.2 + u * w, peak],
         ]),
       );
       return { shapes: [shape], strands };
@@ -1241,18 +1276,23 @@ export function drawHair(d: Drawing, style: HairStyle, colour: string, tie: stri
   const tone = tones(colour);
   drawExtras(d, f, style, tone, tie, false);
   const window = faceWindow(f, style);
-  const notFace = clip(d, [`M-4000 -4000H4000V4000H-4000Z${window}`], 'evenodd');
+  // Hair may cover everything but the face, and always the doll's own close-cropped hair.
+  const cap = hairCapShape(f);
+  // One path, nonzero: the page (clockwise), the face reversed as a hole, the cap (clockwise) over it.
+  const hole = outline(faceWindowVertices(f, style).reverse());
+  const notFace = clip(d, [`M-4000 -4000H4000V4000H-4000Z${hole}${cap}`]);
   const shape = mass(f, style);
   const { strands, shine } = strandsFor(f, style);
   // The mass always covers the hair the doll is drawn with.
-  paintHair(d, [shape, hairCapShape(f)], tone, strands, shine, notFace, bumps(f, style));
+  // The doll's own close-cropped hair is covered in this hair's colour, without a shadow rim of its own.
+  paintHair(d, [shape], tone, strands, shine, notFace, [cap, ...bumps(f, style)]);
   // A soft shadow where the hair meets the face, and a clean line along it.
   const inside = clip(d, [shape]);
   add(
     d,
     group(
       [
-        path(window, { fill: 'none', stroke: tone.deep, 'stroke-width': 40, opacity: 0.3 }),
+        path(window, { fill: 'none', stroke: tone.deep, 'stroke-width': 26, opacity: 0.22 }),
         path(window, { fill: 'none', stroke: tone.line, 'stroke-width': 6 }),
       ],
       { 'clip-path': inside },
