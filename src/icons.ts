@@ -56,6 +56,9 @@ const glyphs: Record<string, IconNode> = {
   search: Search,
 };
 
+/** The names a placeholder or a caller may ask for. */
+export const glyphNames: readonly string[] = Object.keys(glyphs);
+
 /** The SVG of a glyph; with a label it is announced, otherwise hidden from screen readers. */
 export function icon(name: string, label?: string): SVGElement {
   const node = glyphs[name] ?? glyphs.star!;

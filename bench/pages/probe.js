@@ -33,6 +33,7 @@
         identifier: entry.identifier,
         renderTime: entry.renderTime || entry.loadTime,
         url: entry.url,
+        element: entry.element,
       });
     }
   }).observe({ type: 'element', buffered: true });
@@ -153,17 +154,18 @@
     return right > left && bottom > top ? { left, top, right, bottom } : null;
   };
 
-  /** How many pictures of a container show on screen: those are the ones that get painted. */
-  bench.visiblePictures = (id) => {
+  /** The pictures of a container that show on screen. */
+  const visiblePictures = (id) => {
     const container = document.getElementById(id);
-    if (!container) return 0;
-    return [...container.querySelectorAll('img')].filter((img) => visibleRect(img) !== null).length;
+    if (!container) return [];
+    return [...container.querySelectorAll('img')].filter((img) => visibleRect(img) !== null);
   };
 
   /**
-   * Waits until the pictures of a container inserted after `since` have been presented (as many
-   * as show on screen), or until nothing new was presented for `quietMs`; gives the last
-   * presentation time and the end of the frame after the last insertion.
+   * Waits until every picture of a container that shows on screen once it is filled (after
+   * `since`) has been presented, or until nothing new was presented for `quietMs`; gives the last
+   * of their presentation times and the end of the frame after the last insertion. Pictures
+   * painted off screen (a scroller paints ahead) do not count.
    */
   bench.presented = async (id, since, timeoutMs = 15000, quietMs = 1500) => {
     const started = performance.now();
@@ -174,11 +176,12 @@
       }
       await sleep(10);
     }
-    const expected = bench.visiblePictures(id);
+    const wanted = new Set(visiblePictures(id));
+    const expected = wanted.size;
     let count = -1;
     let changed = performance.now();
     for (;;) {
-      const entries = bench.elements.filter((e) => e.identifier === id && e.renderTime >= since);
+      const entries = bench.elements.filter((e) => wanted.has(e.element) && e.renderTime >= since);
       if (entries.length !== count) {
         count = entries.length;
         changed = performance.now();

@@ -353,8 +353,8 @@ function underwear(d: Drawing, style: BodyStyle): void {
     const briefR: Pt[] = [
       [0, top + 12],
       [120, top + 4],
-      [248, top - 6],
-      [252, top + 50],
+      [238, top - 6],
+      [244, top + 50],
       [leg.cx(-300) + 40, -330],
       [60, -250],
       [0, -236],
@@ -363,7 +363,7 @@ function underwear(d: Drawing, style: BodyStyle): void {
     silhouette(d, [{ d: brief, fill, dark: mix(fill, trim, 0.55), shift: [-20, -6] }], stroke, 5);
     add(
       d,
-      path(`M-248 ${top - 2}Q0 ${top + 24} 248 ${top - 2}`, {
+      path(`M-238 ${top - 2}Q0 ${top + 24} 238 ${top - 2}`, {
         stroke: trim,
         'stroke-width': 16,
         fill: 'none',

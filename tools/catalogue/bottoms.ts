@@ -247,7 +247,8 @@ function topOf(f: Figure, top: BottomCut['top']): number {
     case 'waist':
       return f.waistY + 60;
     case 'hip':
-      return f.hipY - 60;
+      // Low enough to sit on the hips, high enough to hide the doll's own underwear.
+      return f.body === 'male' ? f.waistY + 200 : f.hipY - 60;
   }
 }
 
@@ -316,6 +317,7 @@ export function drawBottom(d: Drawing, spec: BottomSpec): void {
       art.seams?.push(`M${x - 60} 180H${x + 50}V420H${x - 60}Z`, `M${x - 60} 240H${x + 50}`);
     }
   }
+  if (spec.hem < f.kneeY) art.seams?.push(...p.seams);
   // Knees and hems crease the cloth.
   if (spec.hem > f.kneeY) {
     for (const k of [1, -1]) {

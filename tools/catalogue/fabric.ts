@@ -293,7 +293,7 @@ function textureFill(d: Drawing, fabric: Fabric): string | undefined {
   switch (fabric.material) {
     case 'denim': {
       d.defs.push(
-        `<pattern id="${id}" patternUnits="userSpaceOnUse" width="24" height="24" patternTransform="rotate(-35)"><rect width="24" height="10" fill="#ffffff" fill-opacity="0.1"/><rect y="12" width="24" height="4" fill="#000000" fill-opacity="0.07"/></pattern>`,
+        `<pattern id="${id}" patternUnits="userSpaceOnUse" width="34" height="34" patternTransform="rotate(-35)"><rect width="34" height="14" fill="#ffffff" fill-opacity="0.09"/><rect y="18" width="34" height="5" fill="#000000" fill-opacity="0.06"/></pattern>`,
       );
       return `url(#${id})`;
     }
@@ -307,19 +307,19 @@ function textureFill(d: Drawing, fabric: Fabric): string | undefined {
     case 'lace': {
       const k = lum > 0.6 ? mix(c, '#000000', 0.25) : light(c, 0.45);
       d.defs.push(
-        `<pattern id="${id}" patternUnits="userSpaceOnUse" width="90" height="90"><g fill="none" stroke="${k}" stroke-width="5" stroke-opacity="0.75"><circle cx="45" cy="45" r="18"/><circle cx="45" cy="45" r="6"/><circle cx="0" cy="0" r="14"/><circle cx="90" cy="0" r="14"/><circle cx="0" cy="90" r="14"/><circle cx="90" cy="90" r="14"/><path d="M45 27Q60 10 76 12M45 63Q30 80 14 78M27 45Q10 30 12 14M63 45Q80 60 78 76"/></g></pattern>`,
+        `<pattern id="${id}" patternUnits="userSpaceOnUse" width="120" height="120" patternTransform="scale(1.2)"><g fill="none" stroke="${k}" stroke-width="6" stroke-opacity="0.7"><circle cx="60" cy="60" r="24"/><circle cx="60" cy="60" r="8"/><circle cx="0" cy="0" r="18"/><circle cx="120" cy="0" r="18"/><circle cx="0" cy="120" r="18"/><circle cx="120" cy="120" r="18"/><path d="M60 36Q80 14 100 16M60 84Q40 106 20 104M36 60Q14 40 16 20M84 60Q106 80 104 100"/></g></pattern>`,
       );
       return `url(#${id})`;
     }
     case 'sequins': {
       d.defs.push(
-        `<pattern id="${id}" patternUnits="userSpaceOnUse" width="36" height="32"><g stroke="#000000" stroke-opacity="0.18" stroke-width="2"><circle cx="9" cy="8" r="9" fill="#ffffff" fill-opacity="0.28"/><circle cx="27" cy="24" r="9" fill="#ffffff" fill-opacity="0.12"/><circle cx="27" cy="8" r="9" fill="#000000" fill-opacity="0.1"/><circle cx="9" cy="24" r="9" fill="#ffffff" fill-opacity="0.2"/></g></pattern>`,
+        `<pattern id="${id}" patternUnits="userSpaceOnUse" width="60" height="52"><g stroke="#000000" stroke-opacity="0.14" stroke-width="3"><circle cx="15" cy="13" r="14" fill="#ffffff" fill-opacity="0.26"/><circle cx="45" cy="39" r="14" fill="#ffffff" fill-opacity="0.12"/><circle cx="45" cy="13" r="14" fill="#000000" fill-opacity="0.08"/><circle cx="15" cy="39" r="14" fill="#ffffff" fill-opacity="0.18"/></g></pattern>`,
       );
       return `url(#${id})`;
     }
     case 'tulle': {
       d.defs.push(
-        `<pattern id="${id}" patternUnits="userSpaceOnUse" width="20" height="20"><circle cx="10" cy="10" r="3" fill="#ffffff" fill-opacity="0.35"/></pattern>`,
+        `<pattern id="${id}" patternUnits="userSpaceOnUse" width="40" height="40"><circle cx="20" cy="20" r="5" fill="#ffffff" fill-opacity="0.3"/></pattern>`,
       );
       return `url(#${id})`;
     }

@@ -489,19 +489,12 @@ export function pants(f: Figure, spec: PantsSpec): Pants {
   const hip: Vertex[] = [];
   for (let i = 0; i <= hipSteps; i++) {
     const y = lerp(top, Math.min(f.crotchY + 20, hem), i / hipSteps);
-    hip.push([t.half(Math.min(y, f.crotchY)) + ease + loose * 0.5 * (i / hipSteps), y]);
+    const body = Math.max(t.half(Math.min(y, f.crotchY)), leg.cx(y) + leg.half(y));
+    const x = body + ease + loose * 0.5 * (i / hipSteps);
+    hip.push(i === hipSteps ? [x, y, 1] : [x, y]);
   }
   const crotch = Math.min(f.crotchY + 70, hem - 10);
-  pieces.push(
-    outline([
-      [-hip[0]![0], top, 1],
-      [0, top + 10],
-      [hip[0]![0], top, 1],
-      ...hip.slice(1),
-      [0, crotch],
-      ...mirrorVertices(hip.slice(1)),
-    ]),
-  );
+
   for (const side of [1, -1]) {
     const steps = 10;
     const outer: Vertex[] = [];
@@ -514,12 +507,15 @@ export function pants(f: Figure, spec: PantsSpec): Pants {
       const cx = leg.cx(y) * side;
       const h = leg.half(y) + ease + extra;
       const mark = i === steps ? 1 : 0;
-      outer.push(mark ? [cx + side * h, y, 1] : [cx + side * h, y]);
+      // The top corners too, so the closing edge does not bulge out past the hips.
+      outer.push(mark || i === 0 ? [cx + side * h, y, 1] : [cx + side * h, y]);
       // Below the crotch the legs part: an inner edge never crosses the centre line.
       const innerHalf = mark ? Math.max(h * 0.92, leg.half(y) + ease) : h;
       let ix = cx - side * innerHalf;
-      if (y > f.crotchY + 40) ix = side * Math.max(10, side * ix);
-      innerPts.push(mark ? [ix, y, 1] : [ix, y]);
+      if (y > f.crotchY + 40) ix = side * Math.max(14, side * ix);
+      // Short legs are cut higher on the inside, so the two legs read apart.
+      const iy = mark && hem < f.kneeY - 200 ? y - 60 : y;
+      innerPts.push(mark ? [ix, iy, 1] : i === 0 ? [ix, y, 1] : [ix, y]);
     }
     pieces.push(outline([...outer, ...innerPts.reverse()]));
     const last = outer[outer.length - 1] as Vertex;
@@ -538,5 +534,16 @@ export function pants(f: Figure, spec: PantsSpec): Pants {
       ),
     );
   }
+  // The seat over the tops of the legs, so the hips show one clean outline.
+  pieces.push(
+    outline([
+      [-hip[0]![0], top, 1],
+      [0, top + 10],
+      [hip[0]![0], top, 1],
+      ...hip.slice(1),
+      [0, crotch],
+      ...mirrorVertices(hip.slice(1)),
+    ]),
+  );
   return { pieces, hems, seams };
 }
