@@ -412,7 +412,7 @@ export function hairCapShape(f: Figure): string {
   const w = h.half;
   const part = h.cx - w * 0.28;
   const right: Pt[] = [
-    [h.cx + w * 0.6, h.top - 6],
+    [h.cx + w * 0.6, h.top + 4],
     [h.cx + w + 8, h.top + 150],
     [h.cx + w + 6, h.temple + 90],
     [h.cx + w - 4, h.earY - 74],
@@ -427,9 +427,10 @@ export function hairCapShape(f: Figure): string {
     [h.cx - w + 4, h.earY - 74],
     [h.cx - w - 6, h.temple + 90],
     [h.cx - w - 8, h.top + 150],
-    [h.cx - w * 0.6, h.top - 6],
+    [h.cx - w * 0.6, h.top + 4],
   ];
-  return smooth([[h.cx, h.top - 14], ...right, ...left], true, 0.9);
+  // The crown stays inside the body picture, whose top edge lies only 18 px above the skull.
+  return smooth([[h.cx, h.top - 4], ...right, ...left], true, 0.9);
 }
 
 function hairCap(d: Drawing, f: Figure, colour: string): void {
