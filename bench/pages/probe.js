@@ -49,17 +49,19 @@
   }
 
   // Element Timing needs the attribute on each picture before its first paint: a mutation observer's
-  // callback runs right after the inserting task, before the frame that paints the pictures.
+  // callback runs right after the inserting task, before the frame that paints the pictures. It
+  // watches from DOMContentLoaded on, so the parsing of the page is not slowed by it.
   const tag = (node, id) => {
     if (node.nodeType !== 1) return;
-    if (node.tagName === 'IMG' && !node.hasAttribute('elementtiming')) {
-      node.setAttribute('elementtiming', id);
-    }
-    for (const img of node.querySelectorAll('img:not([elementtiming])')) {
-      img.setAttribute('elementtiming', id);
+    if (node.tagName === 'IMG') {
+      if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', id);
+    } else if (node.firstElementChild) {
+      for (const img of node.querySelectorAll('img:not([elementtiming])')) {
+        img.setAttribute('elementtiming', id);
+      }
     }
   };
-  new MutationObserver((records) => {
+  const insertions = new MutationObserver((records) => {
     const touched = new Set();
     for (const record of records) {
       if (record.addedNodes.length === 0) continue;
@@ -76,7 +78,7 @@
         }),
       );
     }
-  }).observe(document, { childList: true, subtree: true });
+  });
 
   const firstScreenText = ['h1', 'h2', 'p', 'li', 'button']
     .map((tagName) => `#consent-screen ${tagName}`)
@@ -89,6 +91,7 @@
           element.setAttribute('elementtiming', 'first-screen');
         }
       }
+      insertions.observe(document, { childList: true, subtree: true });
     },
     { capture: true, once: true },
   );
@@ -210,12 +213,19 @@
         return { expected: 0, count: 0, presented: null };
       await sleep(10);
     }
+    const entriesNow = () => bench.elements.filter((e) => e.identifier === 'first-screen');
+    // Which texts show is read once the first has been painted, so the reading (a forced layout)
+    // does not delay the screen it measures.
+    while (entriesNow().length === 0) {
+      if (performance.now() - started > timeoutMs) return { expected: 0, count: 0, presented: null };
+      await sleep(10);
+    }
     const tagged = [...document.querySelectorAll('[elementtiming="first-screen"]')];
     const expected = tagged.filter((element) => visibleRect(element) !== null).length;
     let count = -1;
     let changed = performance.now();
     for (;;) {
-      const entries = bench.elements.filter((e) => e.identifier === 'first-screen');
+      const entries = entriesNow();
       if (entries.length !== count) {
         count = entries.length;
         changed = performance.now();

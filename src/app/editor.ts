@@ -48,7 +48,6 @@ const placements = new WeakMap<HTMLImageElement, Placement>();
 
 /** The element's size, read once per draw and shared by all its layers. */
 interface Frame {
-  element: HTMLElement;
   width: number;
   height: number;
 }
@@ -162,7 +161,7 @@ export function drawDesign(design?: Design, element?: HTMLElement, main?: boolea
   container.classList.toggle('zoom-in', zoom === 'zoom-in');
   container.classList.toggle('zoom-normal', zoom === 'zoom-normal');
 
-  const frame: Frame = { element: target, width: target.clientWidth, height: target.clientHeight };
+  const frame: Frame = { width: target.clientWidth, height: target.clientHeight };
   const pictures = document.createDocumentFragment();
   let missing = false;
   for (const layer of Array.isArray(drawn.layers) ? drawn.layers : []) {
@@ -183,7 +182,7 @@ export function drawDesign(design?: Design, element?: HTMLElement, main?: boolea
 
 /** Adds one item to a design element, drawing it at once; false when it was not drawn. */
 export function addItem(source: LayerSource, element: HTMLElement, main: boolean): boolean {
-  const frame: Frame = { element, width: element.clientWidth, height: element.clientHeight };
+  const frame: Frame = { width: element.clientWidth, height: element.clientHeight };
   const picture = placeItem(source, frame, main);
   if (!picture) return false;
   element.append(picture);
@@ -222,7 +221,7 @@ function placeItem(
   const x = layer.x ?? item.x;
   const y = layer.y ?? item.y;
   const box = pictureBox(item, x, y, frame.width, frame.height);
-  const path = picturePath(layer.filename !== undefined ? layer : { itemId: layer.itemId });
+  const path = picturePath(layer);
   if (picture.getAttribute('src') !== path) picture.src = path;
   const style = picture.style;
   style.left = `${box.left}px`;
@@ -273,7 +272,6 @@ const draggable = new WeakSet<HTMLImageElement>();
 function makeDraggable(picture: HTMLImageElement): void {
   if (draggable.has(picture)) return;
   draggable.add(picture);
-  moved.delete(picture);
   picture.addEventListener('pointerdown', onPointerDown);
   picture.addEventListener('pointermove', onPointerMove);
   picture.addEventListener('pointerup', onPointerUp);
