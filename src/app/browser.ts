@@ -173,6 +173,7 @@ function itemCard(
   style.width = `${pitch - config.hmargin}%`;
   style.height = `${rowPitch - margin}%`;
   const picture = document.createElement('img');
+  picture.setAttribute('elementtiming', 'item');
   picture.alt = '';
   picture.draggable = false;
   picture.decoding = 'async';

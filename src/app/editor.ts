@@ -249,6 +249,8 @@ function placeItem(
 function newPicture(): HTMLImageElement {
   const picture = document.createElement('img');
   picture.className = 'layer';
+  // Element Timing reports when the picture is on screen, which the benchmarks measure.
+  picture.setAttribute('elementtiming', 'layer');
   picture.alt = '';
   picture.draggable = false;
   picture.decoding = 'async';
