@@ -11,7 +11,7 @@ import { normalizeQuery, type Query } from '../server/engine/query';
 import { createDocumentService } from '../server/engine/service';
 import type { Fields } from '../server/engine/value';
 import type { Write } from '../server/engine/write';
-import { type Catalogue, randomLayers } from './catalogue';
+import { type Catalogue, fullDesign, randomLayers } from './catalogue';
 
 const day = 86_400_000;
 const trihourLength = 10_800_000;
@@ -111,8 +111,9 @@ export async function seedCommunity(
     const creationTime = now - 60_000 - r;
     const id = `Benchauthor:${creationTime}`;
     likeTargets.push(id);
+    // A design as full as the editor allows: the like path reads, checks and rewrites all of it.
     designs.push({
-      layers: randomLayers(catalogue, 20, random) as unknown as Fields[],
+      layers: fullDesign(catalogue).layers as unknown as Fields[],
       zoom: 'zoom-normal',
       isChallenge: false,
       version: 10104,

@@ -268,7 +268,7 @@ export async function firstScreenFiles(
     `performance.getEntriesByType('resource').map((e) => ({ url: e.name, start: e.startTime }))`,
   );
   return (entries as { url: string; start: number }[]).filter(
-    (e) => e.start <= shown! && /\.(js|css)(\?|$)/.test(new URL(e.url).pathname),
+    (e) => e.start <= shown! && /\.(js|css)$/.test(new URL(e.url).pathname),
   );
 }
 
