@@ -2,6 +2,7 @@
  * The catalogue as the benchmarks see it: read from the public folder at run time, so the 50-layer
  * design and the dress page are built from whatever catalogue the game ships.
  */
+import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { config } from '../src/config';
@@ -12,6 +13,20 @@ export type Catalogue = Record<string, Item[]>;
 
 export function catalogueFile(publicDir: string): string {
   return join(publicDir, 'data', 'itemlists.json');
+}
+
+/**
+ * Brings `public/` up to date with the catalogue tool, as a build does (it is cached, so this is
+ * quick when nothing changed); a project without the tool is left as it is.
+ */
+export function refreshCatalogue(): void {
+  const scripts = (
+    JSON.parse(readFileSync('package.json', 'utf8')) as { scripts?: Record<string, string> }
+  ).scripts;
+  if (!scripts?.catalogue) return;
+  const result = spawnSync('npm', ['run', '--silent', 'catalogue'], { stdio: 'inherit' });
+  if (result.status !== 0)
+    throw new Error('The catalogue tool failed (npm run catalogue); see above.');
 }
 
 export function readCatalogue(publicDir: string): Catalogue {

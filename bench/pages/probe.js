@@ -48,16 +48,21 @@
     // Long tasks are not reported by every browser.
   }
 
+  // The probe's own Element Timing names start with this, so a capture can leave them out and
+  // keep the game's.
+  const mark = 'bench:';
+  const firstScreenMark = `${mark}first-screen`;
+
   // Element Timing needs the attribute on each picture before its first paint: a mutation observer's
   // callback runs right after the inserting task, before the frame that paints the pictures. It
   // watches from DOMContentLoaded on, so the parsing of the page is not slowed by it.
   const tag = (node, id) => {
     if (node.nodeType !== 1) return;
     if (node.tagName === 'IMG') {
-      if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', id);
+      if (!node.hasAttribute('elementtiming')) node.setAttribute('elementtiming', `${mark}${id}`);
     } else if (node.firstElementChild) {
       for (const img of node.querySelectorAll('img:not([elementtiming])')) {
-        img.setAttribute('elementtiming', id);
+        img.setAttribute('elementtiming', `${mark}${id}`);
       }
     }
   };
@@ -88,7 +93,7 @@
     () => {
       for (const element of document.querySelectorAll(firstScreenText)) {
         if (!element.hasAttribute('elementtiming')) {
-          element.setAttribute('elementtiming', 'first-screen');
+          element.setAttribute('elementtiming', firstScreenMark);
         }
       }
       insertions.observe(document, { childList: true, subtree: true });
@@ -213,14 +218,15 @@
         return { expected: 0, count: 0, presented: null };
       await sleep(10);
     }
-    const entriesNow = () => bench.elements.filter((e) => e.identifier === 'first-screen');
+    const entriesNow = () => bench.elements.filter((e) => e.identifier === firstScreenMark);
     // Which texts show is read once the first has been painted, so the reading (a forced layout)
     // does not delay the screen it measures.
     while (entriesNow().length === 0) {
-      if (performance.now() - started > timeoutMs) return { expected: 0, count: 0, presented: null };
+      if (performance.now() - started > timeoutMs)
+        return { expected: 0, count: 0, presented: null };
       await sleep(10);
     }
-    const tagged = [...document.querySelectorAll('[elementtiming="first-screen"]')];
+    const tagged = [...document.querySelectorAll(`[elementtiming="${firstScreenMark}"]`)];
     const expected = tagged.filter((element) => visibleRect(element) !== null).length;
     let count = -1;
     let changed = performance.now();
@@ -263,7 +269,7 @@
   const attributesOf = (element) => {
     const attributes = {};
     for (const { name, value } of element.attributes) {
-      if (name !== 'elementtiming') attributes[name] = value;
+      if (!(name === 'elementtiming' && value.startsWith(mark))) attributes[name] = value;
     }
     return attributes;
   };
@@ -292,8 +298,8 @@
     for (const element of copy.querySelectorAll('script, link[rel="modulepreload"]')) {
       element.remove();
     }
-    for (const element of copy.querySelectorAll('[elementtiming]')) {
-      if (element.getAttribute('elementtiming') !== 'first-screen') {
+    for (const element of copy.querySelectorAll(`[elementtiming^="${mark}"]`)) {
+      if (element.getAttribute('elementtiming') !== firstScreenMark) {
         element.removeAttribute('elementtiming');
       }
     }

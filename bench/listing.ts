@@ -1,0 +1,134 @@
+/**
+ * The listing figure: the "latest" query (12 of 10,000 designs, equality filters, an order and a
+ * cursor) over HTTP, through the server's document service in this process, and as the very SQL
+ * the store runs, straight on SQLite; with an empty round trip beside them as the floor of any call.
+ */
+import { readIndexes } from '../server/app';
+import { querySql } from '../server/db/query-sql';
+import { planIndexes } from '../server/engine/indexes';
+import { normalizeQuery, type Query } from '../server/engine/query';
+import { type Community, indexesPath, projectId } from './community';
+import { microseconds, send } from './http-client';
+import { median } from './report';
+
+/** The "latest" listing: one design per author, newest first, a page of 12. */
+export function latestQuery(now: number): Query {
+  return {
+    collection: 'designs',
+    filters: [
+      { field: 'isChallenge', op: '==', value: false },
+      { field: 'isLatest', op: '==', value: true },
+    ],
+    orderBy: [{ field: 'creationTime', direction: 'desc' }],
+    start: { values: [now], inclusive: true },
+    limit: 12,
+  };
+}
+
+export interface ListingRound {
+  /** Median microseconds of one query by each way. */
+  http: number;
+  direct: number;
+  service: number;
+  /** An HTTP round trip to the same server that does no work: the floor of any call. */
+  floor: number;
+}
+
+export interface ListingFigure {
+  rounds: ListingRound[];
+  plan: string[];
+  sql: string;
+}
+
+/**
+ * Rounds of `perRound` queries each way, the ways taken in turn and their order alternating, so
+ * that the machine's noise falls on all of them alike.
+ */
+export async function measureListing(
+  community: Community,
+  origin: string,
+  rounds: number,
+  perRound: number,
+): Promise<ListingFigure> {
+  const query = latestQuery(community.now);
+  const normalized = normalizeQuery(query);
+  const indexes = readIndexes(indexesPath);
+  const plan = planIndexes(normalized, indexes, projectId);
+  const explained = community.server.store.explain(normalized, plan);
+  // The same SQL the store runs, on the index it names.
+  const index = /INDEXED BY "([^"]+)"/.exec(explained.sql)?.[1] ?? '';
+  const { sql, params } = querySql(normalized, index);
+  if (sql !== explained.sql)
+    throw new Error(`The store runs other SQL than the benchmark:\n${explained.sql}`);
+  const statement = community.server.db.prepare(sql);
+  const body = JSON.stringify({ query });
+
+  const direct = () => {
+    const start = process.hrtime.bigint();
+    const rows = statement.all(params) as { id: string }[];
+    return { time: microseconds(start), ids: rows.map((r) => r.id) };
+  };
+  const service = () => {
+    const start = process.hrtime.bigint();
+    const docs = community.server.documents.query(null, query);
+    return { time: microseconds(start), ids: docs.map((d) => d.path.id) };
+  };
+  const overHttp = async () => {
+    const start = process.hrtime.bigint();
+    const answer = await send(origin, 'POST', '/api/documents/query', body);
+    const time = microseconds(start);
+    if (answer.status !== 200)
+      throw new Error(`The listing query failed: ${answer.status} ${answer.body}`);
+    return { time, body: answer.body };
+  };
+  const floor = async () => {
+    const start = process.hrtime.bigint();
+    const answer = await send(origin, 'GET', '/api/auth/user');
+    if (answer.status !== 200) throw new Error(`GET /api/auth/user failed: ${answer.status}`);
+    return microseconds(start);
+  };
+
+  // The three ways must agree on the answer before their times mean anything.
+  const expected = direct().ids;
+  const fromService = service().ids;
+  const fromHttp = (
+    JSON.parse((await overHttp()).body) as { documents: { id: string }[] }
+  ).documents.map((d) => d.id);
+  if (
+    expected.length !== 12 ||
+    fromService.join() !== expected.join() ||
+    fromHttp.join() !== expected.join()
+  ) {
+    throw new Error(
+      `The listing differs: direct ${expected.length}, service ${fromService.length}, HTTP ${fromHttp.length} designs.`,
+    );
+  }
+
+  const result: ListingRound[] = [];
+  for (let round = 0; round <= rounds; round++) {
+    const times = {
+      http: [] as number[],
+      direct: [] as number[],
+      service: [] as number[],
+      floor: [] as number[],
+    };
+    for (let i = 0; i < perRound; i++) {
+      const httpFirst = (round + i) % 2 === 0;
+      if (httpFirst) times.http.push((await overHttp()).time);
+      times.direct.push(direct().time);
+      times.service.push(service().time);
+      if (!httpFirst) times.http.push((await overHttp()).time);
+      times.floor.push(await floor());
+    }
+    // Round 0 warms up the server, the statement caches and the JIT.
+    if (round > 0) {
+      result.push({
+        http: median(times.http),
+        direct: median(times.direct),
+        service: median(times.service),
+        floor: median(times.floor),
+      });
+    }
+  }
+  return { rounds: result, plan: explained.plan, sql };
+}
