@@ -7,6 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { compressTree } from '../tools/compress';
 
 export interface BuildOptions {
   readonly outDir: string;
@@ -28,6 +29,8 @@ export async function buildGame(options: BuildOptions): Promise<void> {
       logLevel: 'error',
       build: { outDir: options.outDir, emptyOutDir: true },
     });
+    // As `npm run build` does: the server sends these copies to browsers that accept them.
+    compressTree(options.outDir);
   } catch (error) {
     throw new Error(
       `Building the game failed: ${error instanceof Error ? error.message : String(error)}`,

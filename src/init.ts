@@ -120,7 +120,10 @@ function launch(): void {
   // Page ready means the document is ready and the backend's client has loaded or failed to.
   const cloud = loadCloud();
   host.onPageReady(() => {
-    void Promise.all([catalogue, cloud]).then(fullInit).then(reportCatalogue);
+    // The first screen needs only the catalogue; it does not wait for the backend's client on a slow
+    // network. The full start follows when the client has loaded (its offline start then runs no more).
+    void catalogue.then(offlineInit).then(reportCatalogue);
+    void Promise.all([catalogue, cloud]).then(fullInit);
   });
   after(config.offlineInitDelay, () => {
     void catalogue.then(offlineInit).then(reportCatalogue);

@@ -51,8 +51,21 @@ function hasAll(fields: Fields, keys: readonly string[]): boolean {
   return keys.every((key) => Object.hasOwn(fields, key));
 }
 
-/** The top-level keys a write adds, removes or changes (`diff().affectedKeys()`). */
+const keysOf = new WeakMap<Fields, { before: Fields; keys: string[] }>();
+
+/**
+ * The top-level keys a write adds, removes or changes (`diff().affectedKeys()`), remembered per pair
+ * of documents: the rules of one write ask for it up to three times.
+ */
 export function affectedKeys(before: Fields, after: Fields): string[] {
+  const known = keysOf.get(after);
+  if (known?.before === before) return known.keys;
+  const keys = changedKeys(before, after);
+  keysOf.set(after, { before, keys });
+  return keys;
+}
+
+function changedKeys(before: Fields, after: Fields): string[] {
   const keys = new Set([...Object.keys(before), ...Object.keys(after)]);
   return [...keys].filter((key) => {
     const a = before[key];

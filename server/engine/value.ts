@@ -62,6 +62,7 @@ export function sortedKeys(map: Fields): string[] {
 }
 
 export function compareValues(a: Value, b: Value): number {
+  if (a === b) return 0;
   const ra = rankOf(a);
   const rb = rankOf(b);
   if (ra !== rb) return ra < rb ? -1 : 1;

@@ -52,8 +52,12 @@ function setAt(fields: Fields, path: FieldPath, value: Value): void {
   let node = fields;
   for (const key of path.slice(0, -1)) {
     const next = Object.hasOwn(node, key) ? node[key] : undefined;
-    if (isMap(next)) node = next;
-    else {
+    if (isMap(next)) {
+      // Copy on write: the maps on the path may be shared with the document before the write.
+      const copy: Fields = { ...next };
+      node[key] = copy;
+      node = copy;
+    } else {
       const created: Fields = {};
       node[key] = created;
       node = created;
@@ -63,8 +67,15 @@ function setAt(fields: Fields, path: FieldPath, value: Value): void {
 }
 
 function deleteAt(fields: Fields, path: FieldPath): void {
-  const parent = path.length === 1 ? fields : getAt(fields, path.slice(0, -1));
-  if (isMap(parent)) delete parent[path[path.length - 1]!];
+  let node = fields;
+  for (const key of path.slice(0, -1)) {
+    const next = Object.hasOwn(node, key) ? node[key] : undefined;
+    if (!isMap(next)) return;
+    const copy: Fields = { ...next };
+    node[key] = copy;
+    node = copy;
+  }
+  delete node[path[path.length - 1]!];
 }
 
 function applyTransform(fields: Fields, transform: FieldTransform): void {
@@ -94,7 +105,8 @@ export function applyUpdate(
   let after: Fields;
   if (write.mask === undefined) after = cloneValue(write.fields);
   else {
-    after = before ? cloneValue(before) : {};
+    // Untouched fields are shared with the document before; setAt and deleteAt copy what they change.
+    after = before ? { ...before } : {};
     for (const path of write.mask) {
       const value = getAt(write.fields, path);
       if (value === undefined) deleteAt(after, path);

@@ -21,6 +21,8 @@ export async function gameRoutes(app: FastifyInstance, distDir: string): Promise
     root,
     index: ['index.html'],
     wildcard: true,
+    // The build writes .br and .gz copies of its text files; browsers that accept them get those.
+    preCompressed: true,
     cacheControl: false,
     setHeaders(reply, path) {
       const immutable = path.startsWith(resolve(root, 'assets'));
