@@ -117,13 +117,12 @@ function launch(): void {
     message('Error loading the catalogue.', catalogueError);
     catalogueError = undefined;
   };
-  // Page ready means the document is ready and the backend's client has loaded or failed to.
-  const cloud = loadCloud();
   host.onPageReady(() => {
-    // The first screen needs only the catalogue; it does not wait for the backend's client on a slow
-    // network. The full start follows when the client has loaded (its offline start then runs no more).
-    void catalogue.then(offlineInit).then(reportCatalogue);
-    void Promise.all([catalogue, cloud]).then(fullInit);
+    // The first screen needs only the catalogue: it neither waits for the backend's client nor shares
+    // a slow network with it. The client loads next, and the full start follows when it has loaded or
+    // failed to (the offline start in it then runs no more).
+    const offline = catalogue.then(offlineInit).then(reportCatalogue);
+    void offline.then(loadCloud).then(fullInit);
   });
   after(config.offlineInitDelay, () => {
     void catalogue.then(offlineInit).then(reportCatalogue);
