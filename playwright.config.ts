@@ -1,5 +1,5 @@
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from './e2e/chromium';
+import { chromiumPath } from './tools/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
 /** Set to test against a game that is already running (a dev server, say) instead of starting one. */

@@ -3,7 +3,6 @@
  * a fresh context per sample with the CPU slowed through the DevTools protocol, and the probe
  * (`pages/probe.js`) installed in every page before its own scripts.
  */
-import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import {
   type Browser,
@@ -14,24 +13,14 @@ import {
   type Page,
 } from '@playwright/test';
 
+import { chromiumPath } from '../tools/chromium';
+
 const probe = readFileSync(new URL('./pages/probe.js', import.meta.url), 'utf8');
 
 /** The phone the benchmarks stand for: a mid-range Android phone's screen, touch, pixel ratio. */
 export const phone = devices['Pixel 7']!;
 
-/** The browser is the system's Chromium, never a download of Playwright's own. */
-export function chromiumPath(): string {
-  const fromSetting = process.env.CHROMIUM_PATH;
-  if (fromSetting) return fromSetting;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found on PATH; install it or set CHROMIUM_PATH');
-}
+export { chromiumPath };
 
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath() });

@@ -3,7 +3,7 @@
  * `firebase emulators:exec --only auth`, which sets FIREBASE_AUTH_EMULATOR_HOST (see tools/run-tests.ts).
  */
 import { defineConfig, devices } from '@playwright/test';
-import { chromiumPath } from '../chromium';
+import { chromiumPath } from '../../tools/chromium';
 
 export default defineConfig({
   testDir: '.',

@@ -5,11 +5,12 @@
  *
  *   npm run catalogue:sheet [-- --samples 14 --seed 3 --rows 2 --only dress]
  */
-import { execFileSync } from 'node:child_process';
+
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../chromium';
 import { makeRandom } from './random';
 
 interface Item {
@@ -36,11 +37,6 @@ const designHeight = 5000;
 function option(name: string, fallback: string): string {
   const at = process.argv.indexOf(`--${name}`);
   return at >= 0 && process.argv[at + 1] ? (process.argv[at + 1] as string) : fallback;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 const lists = JSON.parse(
