@@ -2,7 +2,7 @@
 import { config } from '../config';
 import { init as indexCatalogue } from '../data';
 import { type Design, getDesign } from '../model';
-import { now } from '../platform';
+import { after, now } from '../platform';
 import { hostEvents } from '../platform/host';
 import {
   consentGiven,
@@ -28,7 +28,8 @@ export function offlineInit(): void {
   host.onResume(resume);
   host.onPause(pause);
   indexCatalogue();
-  showCategoryPictures();
+  // The category buttons are on the play screen, never the first screen: picture them right after it.
+  after(0, showCategoryPictures);
   loadLocalState();
   const design = getCurrentDesign() ?? (structuredClone(config.initFemaleDesign) as Design);
   drawDesign(design, byId('main-design'), true);
