@@ -5,7 +5,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../src/platform/storage';
 import { type Backend, docPath, increment } from '../src/svc/backend';
 import { createLocalBackend, httpApi } from '../src/svc/local-backend';
-import { type Loopback, localBackend, pageAt, postForm, signUp, startLoopback } from './loopback';
+import { type FakePage, fakePage } from '../src/svc/memory-backend';
+import { type Loopback, localBackend, postForm, signUp, startLoopback } from './loopback';
 
 let clock = Date.UTC(2026, 0, 15, 12);
 let loopback: Loopback;
@@ -226,7 +227,7 @@ describe('sign-in', () => {
 
   it('round trip: leave for the account page, add an account, come back signed in, stay signed in, sign out', async () => {
     const game = `${origin}/?lang=fi`;
-    const page: ReturnType<typeof pageAt> & { stored?: MemoryStore } = pageAt(game);
+    const page: FakePage & { stored?: MemoryStore } = fakePage(game);
     const first = await localBackendOn(page);
     expect(first.auth.currentUser()).toBeNull();
     void first.auth.signInWithRedirect();
@@ -476,9 +477,7 @@ describe('restarts', () => {
   });
 });
 
-function localBackendOn(
-  page: ReturnType<typeof pageAt> & { stored?: MemoryStore },
-): Promise<Backend> {
+function localBackendOn(page: FakePage & { stored?: MemoryStore }): Promise<Backend> {
   page.stored ??= new MemoryStore();
   return createLocalBackend({
     api: httpApi(origin),

@@ -7,7 +7,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { MemoryStore } from '../src/platform/storage';
 import type { Backend } from '../src/svc/backend';
-import { createLocalBackend, httpApi, type PageHost } from '../src/svc/local-backend';
+import { createLocalBackend, httpApi } from '../src/svc/local-backend';
+import { fakePage } from '../src/svc/memory-backend';
 import { createServer, type Server, type ServerOptions } from './app';
 
 export interface Loopback {
@@ -45,21 +46,6 @@ export async function startLoopback(
   };
 }
 
-export function pageAt(address: string): PageHost & { left: string[] } {
-  let current = address;
-  const left: string[] = [];
-  return {
-    left,
-    address: () => current,
-    replaceAddress: (url) => {
-      current = new URL(url, current).href;
-    },
-    leave: (url) => {
-      left.push(new URL(url, current).href);
-    },
-  };
-}
-
 /** Posts one of the account page's forms as the browser does, from the page's own origin. */
 export function postForm(
   origin: string,
@@ -86,7 +72,7 @@ export function localBackend(
 ): Promise<Backend> {
   return createLocalBackend({
     api: httpApi(origin),
-    page: pageAt(address),
+    page: fakePage(address),
     store,
     delay: async () => {},
   });

@@ -15,7 +15,7 @@ import { type BodyType, type Figure, figures, legOf, male, torsoOf } from './lan
 import type { Random } from './random';
 import { footShape, legShape } from './shapes';
 import { add, curve, type Drawing, ellipse, outline, type Pt, path } from './svg';
-import { bow, buttons } from './trims';
+import { bow, buttons, frontPockets } from './trims';
 
 export interface BottomCut {
   name: string;
@@ -298,18 +298,7 @@ export function drawBottom(d: Drawing, spec: BottomSpec): void {
       ]),
     );
   if (cut.kind === 'jeans' || cut.name === 'shorts' || cut.name === 'trousers') {
-    art.seams?.push(
-      curve([
-        [hw - 10, top + 60],
-        [hw - 70, top + 150],
-        [hw - 130, top + 70],
-      ]),
-      curve([
-        [-hw + 10, top + 60],
-        [-hw + 70, top + 150],
-        [-hw + 130, top + 70],
-      ]),
-    );
+    art.seams?.push(...frontPockets(top, hw));
   }
   if (cut.kind === 'cargo') {
     for (const k of [1, -1]) {

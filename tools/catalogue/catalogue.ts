@@ -2,6 +2,7 @@
  * The catalogue: every item's record and picture recipe, in the order and with the ids, tags, tints and
  * variants the game expects. Deterministic: the same seed gives the same catalogue on every run.
  */
+import type { Item } from '../../src/data';
 import { accessoryArt, fixedBalloons } from './accessories';
 import type { Category, ItemArt, Tint } from './art';
 import { categories } from './art';
@@ -30,22 +31,10 @@ import { skirtArt } from './skirts';
 import { type Box, newDrawing, pathBounds, toSvg } from './svg';
 import { topArt } from './tops';
 
-/** One record of the catalogue file, keys as the game reads them. */
-export interface ItemRecord {
-  itemId: string;
+/** One record of the catalogue file: the game's `Item`, with the fields every generated record holds. */
+export interface ItemRecord extends Item {
   category: Category;
   filename: string;
-  width: number;
-  height: number;
-  x: number;
-  y: number;
-  orderIndex: number;
-  tags?: string[];
-  bodyTypes?: string[];
-  name?: string;
-  hue?: number;
-  sat?: number;
-  bri?: number;
 }
 
 /** A picture to render: its SVG master in design coordinates and the rectangle it covers. */

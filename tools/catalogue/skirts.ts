@@ -14,7 +14,7 @@ import { type SkirtShape, skirt } from './garment';
 import { type Figure, female, torsoOf } from './landmarks';
 import type { Random } from './random';
 import { add, curve, type Drawing, ellipse, type Pt, path } from './svg';
-import { bow, buttons, waistBand } from './trims';
+import { bow, buttons, frontPockets, waistBand } from './trims';
 
 export interface SkirtCut {
   name: string;
@@ -299,18 +299,7 @@ export function drawSkirt(d: Drawing, spec: SkirtSpec): void {
     if (cut.kind === 'denim' || cut.kind === 'button') {
       art.seams?.push(`M0 ${top + 50}L0 ${spec.hem}`);
       const hw = t.half(top) + cut.ease;
-      art.seams?.push(
-        curve([
-          [hw - 10, top + 60],
-          [hw - 70, top + 150],
-          [hw - 130, top + 70],
-        ]),
-        curve([
-          [-hw + 10, top + 60],
-          [-hw + 70, top + 150],
-          [-hw + 130, top + 70],
-        ]),
-      );
+      art.seams?.push(...frontPockets(top, hw));
     }
   }
   art.seams?.push(

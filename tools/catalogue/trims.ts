@@ -248,3 +248,14 @@ export function ribLines(from: Pt, to: Pt, height: number, step = 22): string[] 
 }
 
 export { light, mix };
+
+/** The curved openings of front pockets below a waistband at `top`, for a garment `hw` half wide. */
+export function frontPockets(top: number, hw: number): string[] {
+  return [1, -1].map((k) =>
+    curve([
+      [k * (hw - 10), top + 60],
+      [k * (hw - 70), top + 150],
+      [k * (hw - 130), top + 70],
+    ]),
+  );
+}
