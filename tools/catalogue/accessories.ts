@@ -995,7 +995,7 @@ export function accessoryArt(random: Random, count: number): ItemArt[] {
         colourName: colour.name,
         draw: (d) => drawHeld(d, kind, colour.hex, second.hex),
       });
-    } else if (slot === 1 || slot === 6) {
+    } else if ((slot === 1 || slot === 6) && body === 'female') {
       const kind = earringKinds[Math.floor(i / 4) % earringKinds.length] as EarringKind;
       out.push({
         category: 'accessory',
@@ -1004,7 +1004,8 @@ export function accessoryArt(random: Random, count: number): ItemArt[] {
         bodyTypes: [body],
         draw: (d) => drawEarrings(d, f, kind, metal.hex, stone.hex),
       });
-    } else if (slot === 2 || slot === 5) {
+    } else if (slot === 1 || slot === 2 || slot === 5 || slot === 6) {
+      // The male doll wears no earrings: its jewellery slots take chains, rings and bracelets.
       const kind = jewelryKinds[Math.floor(i / 4) % jewelryKinds.length] as JewelryKind;
       out.push({
         category: 'accessory',

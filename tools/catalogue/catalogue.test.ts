@@ -219,7 +219,10 @@ describe('variants, tints, tags and body types', () => {
       expect(v.filename).toBe(base.filename);
       for (const key of ['category', 'width', 'height', 'x', 'y', 'bodyTypes', 'name'] as const)
         expect(v[key]).toEqual(base[key]);
-      expect(v.hue !== undefined || v.sat !== undefined || v.bri !== undefined).toBe(true);
+      // A variant looks different from its base: some tint value stands off neutral and off the base's.
+      const tint = { hue: v.hue ?? 0, sat: v.sat ?? 100, bri: v.bri ?? 100 };
+      expect(tint).not.toEqual({ hue: 0, sat: 100, bri: 100 });
+      expect(tint).not.toEqual({ hue: base.hue ?? 0, sat: base.sat ?? 100, bri: base.bri ?? 100 });
     }
   });
 
@@ -237,22 +240,29 @@ describe('variants, tints, tags and body types', () => {
     expect(own.length).toBeLessThanOrEqual(200);
   });
 
+  // A browser offers as pills every tag of the items that fit the doll, "deleted" included.
   it.each([
-    ['accessory', ['earrings', 'jewelry', 'other']],
-    ['bottom', ['pants', 'swimsuit', 'socks']],
-    ['eyes', ['blue', 'brown', 'green']],
-    ['hair', ['blond', 'dark', 'other']],
-    ['dress', []],
-    ['background', []],
-    ['body', []],
-    ['eyebrows', []],
-  ])('tags %s only from its vocabulary %j (and "deleted")', (category, vocabulary) => {
+    ['accessory', 'female', ['earrings', 'jewelry', 'other']],
+    ['accessory', 'male', ['jewelry', 'other']],
+    ['bottom', 'female', ['pants', 'socks', 'swimsuit']],
+    ['eyes', 'female', ['blue', 'brown', 'green']],
+    ['hair', 'female', ['blond', 'dark', 'other']],
+    ['dress', 'female', []],
+    ['background', 'female', []],
+    ['body', 'male', []],
+    ['eyebrows', 'female', []],
+  ])('offers the %s browser of the %s doll the tags %j', (category, body, vocabulary) => {
+    const tags = new Set<string>();
     for (const item of lists[category] ?? []) {
-      for (const tag of item.tags ?? []) {
-        expect([...vocabulary, 'deleted']).toContain(tag);
-        expect(tag).not.toBe(category);
-      }
+      if (item.bodyTypes && !item.bodyTypes.includes(body)) continue;
+      for (const tag of item.tags ?? []) if (tag !== 'deleted') tags.add(tag);
     }
+    expect([...tags].sort()).toEqual([...vocabulary].sort());
+  });
+
+  it('withdraws items only in categories that offer filter tags', () => {
+    for (const item of all.filter((i) => i.tags?.includes('deleted')))
+      expect(item.tags?.length).toBeGreaterThan(1);
   });
 
   it('withdraws a few released items with "deleted"', () => {

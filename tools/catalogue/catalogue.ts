@@ -528,7 +528,9 @@ export function buildCatalogue(): Catalogue {
       if (e.tint?.hue !== undefined) record.hue = e.tint.hue;
       if (e.tint?.sat !== undefined) record.sat = e.tint.sat;
       if (e.tint?.bri !== undefined) record.bri = e.tint.bri;
-      if (!base.art.id && !e.variantOf && e.rank > 40 && deletions.chance(0.004))
+      // Only a category with filter tags offers the "deleted" pill, so only those withdraw items.
+      const withdrawable = tags.length > 0 && !base.art.id && !e.variantOf && e.rank > 40;
+      if (withdrawable && deletions.chance(0.004))
         tags.push('deleted');
       if (tags.length > 0) record.tags = tags;
       e.record = record;
