@@ -53,6 +53,7 @@ function suite<R>(
 }
 
 check('Chromium', 'bash', ['tools/ensure-chromium.sh']);
+check('Engines', 'npx', ['tsx', 'tools/check-engines.ts']);
 check('Lint', 'npx', ['biome', 'check', '.']);
 check('Types', 'npm', ['run', '--silent', 'typecheck']);
 suite(
