@@ -3,10 +3,11 @@
  * database past the access rules, and fresh designs for the likes figure, as full as the editor
  * allows.
  */
+
+import { createDocumentService } from '../engine/service';
+import type { Fields } from '../engine/value';
+import type { Write } from '../engine/write';
 import { createServer, readIndexes, type Server } from '../server/app';
-import { createDocumentService } from '../server/engine/service';
-import type { Fields } from '../server/engine/value';
-import type { Write } from '../server/engine/write';
 import { type Catalogue, fullDesign, randomLayers } from './catalogue';
 
 export const indexesPath = 'firestore.indexes.json';

@@ -2,8 +2,8 @@
  * The likes figure: players signed up through the account page, each with a session and a claimed
  * name, liking one design all at once through the document API; the stored count must come out exact.
  */
-import type { Fields } from '../server/engine/value';
-import type { Write } from '../server/engine/write';
+import type { Fields } from '../engine/value';
+import type { Write } from '../engine/write';
 import { microseconds, send, sendJson } from './http-client';
 
 interface Player {

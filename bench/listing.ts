@@ -3,10 +3,11 @@
  * cursor) over HTTP, through the server's document service in this process, and as the very SQL
  * the store runs, straight on SQLite; with an empty round trip beside them as the floor of any call.
  */
+
+import { planIndexes } from '../engine/indexes';
+import { normalizeQuery, type Query } from '../engine/query';
 import { readIndexes } from '../server/app';
 import { querySql } from '../server/db/query-sql';
-import { planIndexes } from '../server/engine/indexes';
-import { normalizeQuery, type Query } from '../server/engine/query';
 import { type Community, indexesPath, projectId } from './community';
 import { microseconds, send } from './http-client';
 import { median } from './report';

@@ -5,8 +5,14 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../src/platform/storage';
 import { type Backend, docPath, increment } from '../src/svc/backend';
 import { createLocalBackend, httpApi } from '../src/svc/local-backend';
-import { type FakePage, fakePage } from '../src/svc/memory-backend';
-import { type Loopback, localBackend, postForm, signUp, startLoopback } from './loopback';
+import {
+  type Loopback,
+  localBackend,
+  postForm,
+  signUp,
+  startLoopback,
+} from '../test-support/loopback';
+import { type FakePage, fakePage } from '../test-support/memory-backend';
 
 let clock = Date.UTC(2026, 0, 15, 12);
 let loopback: Loopback;

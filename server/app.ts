@@ -5,11 +5,11 @@
 import { readFileSync } from 'node:fs';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { type IndexesFile, parseIndexes } from '../engine/indexes';
+import { createDocumentService, type DocumentService } from '../engine/service';
 import { Accounts } from './auth/accounts';
 import { openDatabase } from './db/database';
 import { createSqliteStore, type SqliteStore } from './db/sqlite-store';
-import { type IndexesFile, parseIndexes } from './engine/indexes';
-import { createDocumentService, type DocumentService } from './engine/service';
 import { registerErrorHandling } from './http-errors';
 import { remoteConfigFile } from './remote-config';
 import { accountPageRoutes } from './routes/account-page';

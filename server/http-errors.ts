@@ -3,7 +3,7 @@
  * where `error` is the Firestore-style code the game's adapter turns back into an error.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BackendError, type ErrorCode } from './engine/errors';
+import { BackendError, type ErrorCode } from '../engine/errors';
 
 const statusOf: Record<ErrorCode, number> = {
   'invalid-argument': 400,

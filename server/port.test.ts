@@ -6,8 +6,8 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { arrayUnion, type Backend, type Db, docPath, increment } from '../src/svc/backend';
-import { createMemoryBackend } from '../src/svc/memory-backend';
-import { type Loopback, signUp, startLoopback } from './loopback';
+import { type Loopback, signUp, startLoopback } from '../test-support/loopback';
+import { createMemoryBackend } from '../test-support/memory-backend';
 
 const now = Date.UTC(2026, 0, 15, 12);
 const day = 86_400_000;

@@ -5,7 +5,7 @@
  * the key unset. The file is read again whenever it changes.
  */
 import { readFileSync, statSync } from 'node:fs';
-import { BackendError } from './engine/errors';
+import { BackendError } from '../engine/errors';
 
 interface Parameter {
   defaultValue?: { value?: unknown; useInAppDefault?: unknown };

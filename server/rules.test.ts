@@ -4,11 +4,10 @@
  * error and leaves every document as it was.
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createDocumentService } from '../engine/service';
+import { setWrite } from '../engine/write';
 import type { Backend } from '../src/svc/backend';
-import { readIndexes } from './app';
-import { createDocumentService } from './engine/service';
-import { setWrite } from './engine/write';
-import { type Loopback, localBackend, signUp, startLoopback } from './loopback';
+import { type Loopback, localBackend, signUp, startLoopback } from '../test-support/loopback';
 import {
   now,
   type Player,
@@ -17,7 +16,8 @@ import {
   type SeedDocument,
   type Uids,
   world,
-} from './rules-table';
+} from '../test-support/rules-table';
+import { readIndexes } from './app';
 
 let loopback: Loopback;
 const backends = {} as Record<Player | 'nobody', Backend>;

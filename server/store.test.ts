@@ -6,23 +6,23 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { openDatabase } from './db/database';
-import { createSqliteStore } from './db/sqlite-store';
-import type { StoredDocument } from './engine/commit';
-import { BackendError } from './engine/errors';
-import { type IndexesFile, parseIndexes } from './engine/indexes';
-import { createMemoryStore } from './engine/memory-store';
-import type { Query } from './engine/query';
-import { createDocumentService, type DocumentService, type DocumentStore } from './engine/service';
-import { runTransaction, type TransactionReader } from './engine/transaction';
-import type { Fields, Value } from './engine/value';
+import type { StoredDocument } from '../engine/commit';
+import { BackendError } from '../engine/errors';
+import { type IndexesFile, parseIndexes } from '../engine/indexes';
+import { createMemoryStore } from '../engine/memory-store';
+import type { Query } from '../engine/query';
+import { createDocumentService, type DocumentService, type DocumentStore } from '../engine/service';
+import { runTransaction, type TransactionReader } from '../engine/transaction';
+import type { Fields, Value } from '../engine/value';
 import {
   mergeWrite,
   setWrite,
   type TransformDetector,
   updateWrite,
   type Write,
-} from './engine/write';
+} from '../engine/write';
+import { openDatabase } from './db/database';
+import { createSqliteStore } from './db/sqlite-store';
 
 const indexes: IndexesFile = parseIndexes({
   indexes: [

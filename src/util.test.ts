@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../test-support/fake-clock';
 import { config } from './config';
 import { systemClock, useClock } from './platform';
-import { FakeClock } from './platform/fake-clock';
 import {
   checkSchema,
   day,

@@ -6,9 +6,9 @@
  * SQLite's planner sees plain columns, so equalities, row-value cursors and orders all use them.
  */
 import type Database from 'better-sqlite3';
-import { BackendError } from '../engine/errors';
-import type { CompositeIndex } from '../engine/indexes';
-import { checkCollection, checkQueryField } from '../engine/path';
+import { BackendError } from '../../engine/errors';
+import type { CompositeIndex } from '../../engine/indexes';
+import { checkCollection, checkQueryField } from '../../engine/path';
 import { orderKeyFunction } from './database';
 
 export const rankColumn = (field: string): string => `"f:${field}:rank"`;

@@ -1,6 +1,6 @@
 /** Order keys sort bytewise exactly as Firestore orders the values they stand for. */
 import { describe, expect, it } from 'vitest';
-import { compareValues, type Value } from '../engine/value';
+import { compareValues, type Value } from '../../engine/value';
 import { orderKey } from './order-key';
 
 // A small deterministic generator, so a failure repeats.

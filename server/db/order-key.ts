@@ -3,7 +3,7 @@
  * text of arrays and maps as text, which is not that order ([10] before [9]), so the store
  * indexes arrays and maps by this key instead; scalars are indexed by their own SQL values.
  */
-import { type Fields, isMap, sortedKeys, type Value } from '../engine/value';
+import { type Fields, isMap, sortedKeys, type Value } from '../../engine/value';
 
 const end = 0x00;
 const mark = {

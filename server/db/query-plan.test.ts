@@ -7,11 +7,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { planIndexes } from '../../engine/indexes';
+import { normalizeQuery, type Query } from '../../engine/query';
+import { createDocumentService } from '../../engine/service';
+import { setWrite } from '../../engine/write';
 import { readIndexes } from '../app';
-import { planIndexes } from '../engine/indexes';
-import { normalizeQuery, type Query } from '../engine/query';
-import { createDocumentService } from '../engine/service';
-import { setWrite } from '../engine/write';
 import { openDatabase } from './database';
 import { createSqliteStore, type SqliteStore } from './sqlite-store';
 

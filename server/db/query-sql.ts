@@ -5,8 +5,8 @@
  * changes. An `in` filter becomes one arm per value, merged by SQLite in the query's order, so no
  * arm needs sorting. Every name in the SQL has passed the path checks; every value is bound.
  */
-import type { NormalizedQuery } from '../engine/query';
-import { rankOf, type Value } from '../engine/value';
+import type { NormalizedQuery } from '../../engine/query';
+import { rankOf, type Value } from '../../engine/value';
 import { rankColumn, valueColumn } from './document-index';
 import { orderKey } from './order-key';
 

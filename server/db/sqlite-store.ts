@@ -4,11 +4,11 @@
  * indexes made on first use), commits applied in one immediate transaction.
  */
 import type Database from 'better-sqlite3';
-import { type Change, type StoredDocument, storedText } from '../engine/commit';
-import type { IndexesFile, IndexPlan } from '../engine/indexes';
-import type { DocumentPath } from '../engine/path';
-import type { NormalizedQuery } from '../engine/query';
-import type { DocumentStore } from '../engine/service';
+import { type Change, type StoredDocument, storedText } from '../../engine/commit';
+import type { IndexesFile, IndexPlan } from '../../engine/indexes';
+import type { DocumentPath } from '../../engine/path';
+import type { NormalizedQuery } from '../../engine/query';
+import type { DocumentStore } from '../../engine/service';
 import { compositeIndexName, DocumentIndexes, singleFieldIndexName } from './document-index';
 import { querySql } from './query-sql';
 

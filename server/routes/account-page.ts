@@ -5,9 +5,9 @@
  * as a one-time code in the return address.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { accountPagePath, signInCodeParameter, signInErrorParameter } from '../../engine/local-api';
 import { accountPage, pageHeaders } from '../account-page/page';
 import type { Account, Accounts } from '../auth/accounts';
-import { accountPagePath, signInCodeParameter, signInErrorParameter } from '../engine/local-api';
 
 const maxRemembered = 5;
 const emailShape = /^[^\s@]+@[^\s@]+$/;

@@ -1,7 +1,7 @@
 /** The game's side of signing in: who the session is, trading a one-time code for a session, signing out. */
 import type { FastifyInstance } from 'fastify';
+import { BackendError } from '../../engine/errors';
 import type { Accounts } from '../auth/accounts';
-import { BackendError } from '../engine/errors';
 import { sessionToken } from './sessions';
 
 const codeBody = {

@@ -3,11 +3,11 @@
  * text they are stored as, spliced into the answer rather than parsed and written again.
  */
 import type { FastifyInstance } from 'fastify';
+import type { StoredDocument } from '../../engine/commit';
+import type { Query } from '../../engine/query';
+import type { DocumentService } from '../../engine/service';
+import type { Write } from '../../engine/write';
 import type { Accounts } from '../auth/accounts';
-import type { StoredDocument } from '../engine/commit';
-import type { Query } from '../engine/query';
-import type { DocumentService } from '../engine/service';
-import type { Write } from '../engine/write';
 import { requestUid } from './sessions';
 
 const text = { type: 'string' } as const;

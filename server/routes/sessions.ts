@@ -1,7 +1,7 @@
 /** The signed-in account of an API request, from its `Authorization: Bearer` session token. */
 import type { FastifyRequest } from 'fastify';
+import { BackendError } from '../../engine/errors';
 import type { Accounts } from '../auth/accounts';
-import { BackendError } from '../engine/errors';
 
 const bearer = /^Bearer ([A-Za-z0-9_-]{20,200})$/;
 

@@ -1,10 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadGamePage } from '../../test-support/test-page';
 import { type Item, init, useCatalogue } from '../data';
 import { getDesign } from '../model';
 import { MemoryStore, useStore } from '../platform';
 import { offlineInit } from '../svc';
 import { addItem, drawDesign, setFilter } from './editor';
-import { loadGamePage } from './test-page';
 
 function item(itemId: string, category: string, extra: Partial<Item> = {}): Item {
   return { itemId, category, width: 100, height: 200, x: 0, y: 0, orderIndex: 10, ...extra };

@@ -1,13 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../test-support/fake-clock';
 import { config, type NewsItem, resetConfig } from '../config';
 import { MemoryStore, useClock, useStore } from '../platform';
-import { FakeClock } from '../platform/fake-clock';
 import { offlineInit, setState } from '../svc';
 import { timestamp } from '../util';
 
 vi.mock('./editor', () => ({ drawDesign: vi.fn() }));
 vi.mock('./explore', () => ({ loadExplore: vi.fn() }));
 
+import { loadGamePage } from '../../test-support/test-page';
 import { loadExplore } from './explore';
 import {
   back,
@@ -19,7 +20,6 @@ import {
   newsShown,
   screenHistory,
 } from './shell';
-import { loadGamePage } from './test-page';
 
 let clock: FakeClock;
 

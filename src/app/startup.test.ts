@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../test-support/fake-clock';
 import { config } from '../config';
 import { MemoryStore } from '../platform';
-import { FakeClock } from '../platform/fake-clock';
 import type { HostEvents } from '../platform/host';
 
 const calls = vi.hoisted(() => ({

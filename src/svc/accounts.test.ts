@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../test-support/fake-clock';
+import { createMemoryBackend, type MemoryBackend } from '../../test-support/memory-backend';
 import { config, resetConfig } from '../config';
 import { MemoryStore, useClock, useStore } from '../platform';
-import { FakeClock } from '../platform/fake-clock';
 import {
   claimUsername,
   firebaseInit,
@@ -14,7 +15,6 @@ import {
 import * as ads from './ads';
 import { docPath } from './backend';
 import { provideBackend, resetCloud } from './cloud';
-import { createMemoryBackend, type MemoryBackend } from './memory-backend';
 import { getLocalUserData, offlineInit, state } from './store';
 
 let clock: FakeClock;

@@ -4,7 +4,7 @@
  * server's account page, which sends the player back with a one-time code that is traded here
  * for a session; remote configuration from the server's copy of the template.
  */
-import { BackendError, isErrorCode } from '../../server/engine/errors';
+import { BackendError, isErrorCode } from '../../engine/errors';
 import {
   accountPagePath,
   type LocalApi,
@@ -12,9 +12,9 @@ import {
   signInErrorParameter,
   type WireDocument,
   type WireUser,
-} from '../../server/engine/local-api';
-import { type Cursor, documentCursor, type Query as EngineQuery } from '../../server/engine/query';
-import { runTransaction } from '../../server/engine/transaction';
+} from '../../engine/local-api';
+import { type Cursor, documentCursor, type Query as EngineQuery } from '../../engine/query';
+import { runTransaction } from '../../engine/transaction';
 import {
   deleteWrite,
   mergeWrite,
@@ -22,7 +22,7 @@ import {
   type TransformDetector,
   updateWrite,
   type Write,
-} from '../../server/engine/write';
+} from '../../engine/write';
 import { after, type KeyValueStore, keyValueStore } from '../platform';
 import {
   asFieldTransform,

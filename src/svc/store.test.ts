@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../test-support/fake-clock';
 import { config } from '../config';
 import type { Design } from '../model';
 import { MemoryStore, useClock, useStore } from '../platform';
-import { FakeClock } from '../platform/fake-clock';
 import { getDesigns, removeDesign, saveDesign } from './designs';
 import {
   consentGiven,

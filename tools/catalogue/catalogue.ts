@@ -530,8 +530,7 @@ export function buildCatalogue(): Catalogue {
       if (e.tint?.bri !== undefined) record.bri = e.tint.bri;
       // Only a category with filter tags offers the "deleted" pill, so only those withdraw items.
       const withdrawable = tags.length > 0 && !base.art.id && !e.variantOf && e.rank > 40;
-      if (withdrawable && deletions.chance(0.004))
-        tags.push('deleted');
+      if (withdrawable && deletions.chance(0.004)) tags.push('deleted');
       if (tags.length > 0) record.tags = tags;
       e.record = record;
       lists[category].push(record);

@@ -3,12 +3,12 @@
  * same rules and index checks: the backend that `svc` unit tests run on. A test stands in for the
  * account page by issuing a sign-in code for an account of its choosing.
  */
-import type { StoredDocument } from './commit';
-import { BackendError } from './errors';
-import type { IndexesFile } from './indexes';
-import type { LocalApi, WireDocument, WireUser } from './local-api';
-import { createMemoryStore, type MemoryStore } from './memory-store';
-import { createDocumentService, type DocumentService } from './service';
+import type { StoredDocument } from '../engine/commit';
+import { BackendError } from '../engine/errors';
+import type { IndexesFile } from '../engine/indexes';
+import type { LocalApi, WireDocument, WireUser } from '../engine/local-api';
+import { createMemoryStore, type MemoryStore } from '../engine/memory-store';
+import { createDocumentService, type DocumentService } from '../engine/service';
 
 export interface MemoryApiOptions {
   readonly indexes: IndexesFile;

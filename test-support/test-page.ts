@@ -1,5 +1,5 @@
 /** Test support: puts the game's own markup into the test document, so tests find the real elements. */
-import markup from '../../index.html?raw';
+import markup from '../index.html?raw';
 
 /**
  * Screens keep the elements they look up, so a test file loads the page once, in `beforeAll`.

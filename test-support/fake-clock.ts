@@ -1,4 +1,4 @@
-import type { Clock } from './clock';
+import type { Clock } from '../src/platform/clock';
 
 /** A clock that stands still until a test moves it; due timers fire in time order. */
 export class FakeClock implements Clock {

@@ -5,12 +5,13 @@
  * way the browser does: the adapter leaves the page, the test answers for the account page, and
  * the page loads anew with the one-time code.
  */
-import indexesFile from '../../firestore.indexes.json';
-import { parseIndexes } from '../../server/engine/indexes';
-import { createMemoryApi, type MemoryApi } from '../../server/engine/memory-api';
-import { type KeyValueStore, MemoryStore, now } from '../platform';
-import type { Backend } from './backend';
-import { createLocalBackend, type PageHost } from './local-backend';
+
+import { parseIndexes } from '../engine/indexes';
+import indexesFile from '../firestore.indexes.json';
+import { type KeyValueStore, MemoryStore, now } from '../src/platform';
+import type { Backend } from '../src/svc/backend';
+import { createLocalBackend, type PageHost } from '../src/svc/local-backend';
+import { createMemoryApi, type MemoryApi } from './memory-api';
 
 export interface MemoryBackendOptions {
   /** Milliseconds; the platform clock when not given. */

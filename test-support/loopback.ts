@@ -5,11 +5,11 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { createServer, type Server, type ServerOptions } from '../server/app';
 import { MemoryStore } from '../src/platform/storage';
 import type { Backend } from '../src/svc/backend';
 import { createLocalBackend, httpApi } from '../src/svc/local-backend';
-import { fakePage } from '../src/svc/memory-backend';
-import { createServer, type Server, type ServerOptions } from './app';
+import { fakePage } from './memory-backend';
 
 export interface Loopback {
   readonly server: Server;
