@@ -7,7 +7,7 @@ import {
   type Auth,
   type Backend,
   type Db,
-  loadBackend,
+  type FirebaseSettings,
   notLoadedMessage,
   type RemoteConfig,
 } from './backend';
@@ -55,4 +55,42 @@ export function resetCloud(): void {
   handles.remoteConfig = null;
   handles.provider = null;
   handles.db = null;
+}
+
+function firebaseSettings(env: Record<string, string | undefined>): FirebaseSettings {
+  const required = (name: string): string => {
+    const value = env[name];
+    if (!value) throw new Error(`The build lacks ${name}, needed for VITE_BACKEND=firebase.`);
+    return value;
+  };
+  const databaseURL = env.VITE_FIREBASE_DATABASE_URL;
+  const storageBucket = env.VITE_FIREBASE_STORAGE_BUCKET;
+  const authEmulator = env.VITE_FIREBASE_AUTH_EMULATOR;
+  return {
+    apiKey: required('VITE_FIREBASE_API_KEY'),
+    authDomain: required('VITE_FIREBASE_AUTH_DOMAIN'),
+    projectId: required('VITE_FIREBASE_PROJECT_ID'),
+    appId: required('VITE_FIREBASE_APP_ID'),
+    ...(databaseURL ? { databaseURL } : {}),
+    ...(storageBucket ? { storageBucket } : {}),
+    ...(authEmulator ? { authEmulator } : {}),
+  };
+}
+
+/**
+ * Loads the backend chosen at build time. Rejects with "Firebase not loaded." (the cause
+ * attached) when its chunk or its client libraries cannot be loaded or started.
+ */
+export async function loadBackend(): Promise<Backend> {
+  try {
+    if (import.meta.env.VITE_BACKEND === 'firebase') {
+      const settings = firebaseSettings(import.meta.env);
+      const { createFirebaseBackend } = await import('./firebase-backend');
+      return await createFirebaseBackend(settings);
+    }
+    const { loadLocalBackend } = await import('./local-backend');
+    return await loadLocalBackend();
+  } catch (cause) {
+    throw new Error(notLoadedMessage, { cause });
+  }
 }
