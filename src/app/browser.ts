@@ -3,14 +3,23 @@
  * offering only released items that fit the doll's body; frozen categories open under the editor.
  */
 import { config } from '../config';
-import { getCategory, type Item, thumbnailPath } from '../data';
+import { getCategory, getItem, type Item, thumbnailPath } from '../data';
 import { getBodyType } from '../model';
 import { after, now } from '../platform';
 import { handleAds, logEvent } from '../svc';
 import { day, timestamp } from '../util';
-import { byId, lazyElement, show } from './dom';
-import { addItem, setFilter } from './editor';
-import { back, changeScreen } from './shell';
+import { byId, cloneTemplate, lazyElement, show } from './dom';
+import { addMainItem, drawDesign, filterOf } from './editor';
+import {
+  forgetLastItem,
+  getLastCategory,
+  getLastFilter,
+  getLastItem,
+  getLastPage,
+  rememberItem,
+  rememberVisit,
+} from './item-memory';
+import { back, changeScreen, registerScreen } from './screens';
 
 export interface CategoryArgs {
   category?: string;
@@ -18,26 +27,13 @@ export interface CategoryArgs {
   pageDir?: number;
 }
 
-let lastCategory: string | null = null;
-const lastFilterTags = new Map<string, string | null>();
-const lastPageNumbers = new Map<string, number>();
-const lastItems = new Map<string, string | null>();
-
 const grid = lazyElement('item-grid');
 const pills = lazyElement('filters');
+const emptyNote = lazyElement('item-empty');
+const pageRows = () => byId('category-screen').querySelectorAll<HTMLElement>('.page-buttons');
 
-/** Forgets every category's filter, page and item: a design was drawn as the main design. */
-export function clearItemMemory(): void {
-  lastCategory = null;
-  lastFilterTags.clear();
-  lastPageNumbers.clear();
-  lastItems.clear();
-}
-
-/** Leaving the browser with the back action: its next visit does not scroll to the last item. */
-export function forgetLastItem(): void {
-  if (lastCategory !== null) lastItems.set(lastCategory, null);
-}
+/** Whether the page on display opened under the editor, where a choice keeps the browser open. */
+let splitView = false;
 
 /** How many of a category's newest items the release schedule still holds back. */
 export function hiddenCount(category: string, time = now()): number {
@@ -93,27 +89,49 @@ function compareCodeUnits(a: string, b: string): number {
 
 /** Opens the browser for a category; a filter or a page step forgets the remembered item. */
 export function loadCategory(args: CategoryArgs): void {
-  const category = args.category ?? lastCategory;
+  const category = args.category ?? getLastCategory();
   if (category === null) return;
   const hasFilter = Object.hasOwn(args, 'filter');
-  const filter = hasFilter ? (args.filter ?? null) : (lastFilterTags.get(category) ?? null);
-  let page = (lastPageNumbers.get(category) ?? 1) + (args.pageDir ?? 0);
-  if (hasFilter || args.pageDir !== undefined) lastItems.delete(category);
-  if (hasFilter) page = 1;
-  lastCategory = category;
-  lastFilterTags.set(category, filter);
-  lastPageNumbers.set(category, page);
+  const filter = hasFilter ? (args.filter ?? null) : getLastFilter(category);
+  const page = hasFilter ? 1 : getLastPage(category) + (args.pageDir ?? 0);
+  rememberVisit({ category, filter, page }, !hasFilter && args.pageDir === undefined);
   grid().replaceChildren();
   pills().replaceChildren();
+  show(emptyNote(), false);
   const split = config.frozenCategories.includes(category);
   changeScreen('category-screen', { split });
   if (!split) after(1, () => handleAds(config.adShowIntervalCategory));
   after(2, () => showPage(category, filter, page, split));
 }
 
+/** What the empty page says: the doll's body type has no such items (or none with the filter). */
+const categoryNouns: Record<string, string> = {
+  dress: 'dresses',
+  top: 'tops',
+  bottom: 'bottoms',
+  skirt: 'skirts',
+  'hat-bag-shoes': 'hats, bags or shoes',
+  accessory: 'accessories',
+  hair: 'hair styles',
+  background: 'backgrounds',
+  body: 'bodies',
+  eyebrows: 'eyebrows',
+  eyes: 'eyes',
+  nose: 'noses',
+  mouth: 'mouths',
+};
+
+function emptyText(category: string, filter: string | null): string {
+  const noun = categoryNouns[category] ?? 'items';
+  return filter === null
+    ? `No ${noun} for this doll yet.`
+    : `No ${noun} tagged “${filter}” for this doll yet.`;
+}
+
 function showPage(category: string, filter: string | null, page: number, split: boolean): void {
+  splitView = split;
   const { items, tags, hasNext } = buildPage(category, filter, page, getBodyType());
-  const remembered = lastItems.get(category) ?? null;
+  const remembered = getLastItem(category);
   const rows = Math.ceil(items.length / config.itemColumns);
   const gridElement = grid();
   gridElement.style.height =
@@ -122,7 +140,7 @@ function showPage(category: string, filter: string | null, page: number, split: 
   let rememberedCard: HTMLElement | undefined;
   const eager = config.itemColumns * config.itemRows;
   items.forEach((item, i) => {
-    const card = itemCard(item, i, rows, i < eager, split);
+    const card = itemCard(item, i, rows, i < eager);
     if (item.itemId === remembered) rememberedCard = card;
     cards.append(card);
   });
@@ -130,19 +148,21 @@ function showPage(category: string, filter: string | null, page: number, split: 
 
   const pillRow = document.createDocumentFragment();
   for (const tag of tags) {
-    const pill = document.createElement('button');
-    pill.type = 'button';
-    pill.className = 'pill';
+    const pill = cloneTemplate('filter-pill').root;
     pill.textContent = tag;
+    pill.dataset.tag = tag;
     const chosen = tag === filter;
     pill.classList.toggle('selected', chosen);
     pill.setAttribute('aria-pressed', String(chosen));
-    pill.addEventListener('click', () => loadCategory({ filter: chosen ? null : tag }));
     pillRow.append(pill);
   }
   pills().replaceChildren(pillRow);
 
-  for (const row of document.querySelectorAll<HTMLElement>('#category-screen .page-buttons')) {
+  const empty = items.length === 0 && page === 1;
+  emptyNote().textContent = empty ? emptyText(category, filter) : '';
+  show(emptyNote(), empty);
+  for (const row of pageRows()) {
+    show(row, !empty);
     show(row.querySelector('[data-part="previous"]')!, page > 1);
     show(row.querySelector('[data-part="next"]')!, hasNext);
     row.querySelector('[data-part="label"]')!.textContent = `Page ${page}`;
@@ -151,43 +171,62 @@ function showPage(category: string, filter: string | null, page: number, split: 
 }
 
 /** One card, placed by the grid's percentages so that `itemRows` rows fill the view. */
-function itemCard(
-  item: Item,
-  i: number,
-  rows: number,
-  eager: boolean,
-  split: boolean,
-): HTMLElement {
+function itemCard(item: Item, i: number, rows: number, eager: boolean): HTMLElement {
   const columns = config.itemColumns;
   const pitch = (100 + config.hmargin) / columns;
   const margin = (config.vmargin * config.itemRows) / rows;
   const rowPitch = (100 + margin) / rows;
-  const card = document.createElement('button');
-  card.type = 'button';
-  card.className = 'item-card';
-  card.setAttribute('aria-label', item.name ?? item.itemId);
-  card.dataset.itemId = item.itemId;
-  const style = card.style;
+  const card = cloneTemplate('item-card');
+  const root = card.root;
+  root.setAttribute('aria-label', item.name ?? item.itemId);
+  root.dataset.itemId = item.itemId;
+  const style = root.style;
   style.left = `${(i % columns) * pitch}%`;
   style.top = `${Math.floor(i / columns) * rowPitch}%`;
   style.width = `${pitch - config.hmargin}%`;
   style.height = `${rowPitch - margin}%`;
-  const picture = document.createElement('img');
-  picture.setAttribute('elementtiming', 'item');
-  picture.alt = '';
-  picture.draggable = false;
+  const picture = card.part<HTMLImageElement>('picture');
   picture.decoding = 'async';
   if (!eager) picture.loading = 'lazy';
   picture.src = thumbnailPath(item);
-  setFilter({ hue: item.hue ?? 0, sat: item.sat ?? 100, bri: item.bri ?? 100 }, picture);
-  card.append(picture);
-  card.addEventListener('click', () => chooseItem(item, split));
-  return card;
+  picture.style.filter = filterOf(item);
+  return root;
 }
 
-function chooseItem(item: Item, split: boolean): void {
-  if (!split) back();
-  lastItems.set(item.category, item.itemId);
-  addItem(item, byId('main-design'), true);
+function chooseItem(itemId: string): void {
+  const item = getItem(itemId);
+  if (!item) return;
+  if (!splitView) back();
+  rememberItem(item.category, item.itemId);
+  addMainItem(item);
   logEvent('select_content', { content_type: item.category, item_id: item.name ?? item.itemId });
+}
+
+/** One listener for the grid and one for the pills; the page rows step back and forth. */
+export function bindBrowser(): void {
+  registerScreen('category-screen', {
+    bar: 'back',
+    onOpen: (args) => {
+      if (args.split) drawDesign();
+    },
+    onBack: forgetLastItem,
+  });
+  grid().addEventListener('click', (event) => {
+    const card = (event.target as Element).closest<HTMLElement>('.item-card');
+    if (card?.dataset.itemId) chooseItem(card.dataset.itemId);
+  });
+  pills().addEventListener('click', (event) => {
+    const pill = (event.target as Element).closest<HTMLElement>('.pill');
+    const tag = pill?.dataset.tag;
+    if (tag === undefined) return;
+    loadCategory({ filter: pill?.classList.contains('selected') ? null : tag });
+  });
+  for (const row of pageRows()) {
+    row
+      .querySelector('[data-part="previous"]')!
+      .addEventListener('click', () => loadCategory({ pageDir: -1 }));
+    row
+      .querySelector('[data-part="next"]')!
+      .addEventListener('click', () => loadCategory({ pageDir: 1 }));
+  }
 }

@@ -1,9 +1,12 @@
 /** Challenges: the current challenge the player takes part in, and the challenge screen. */
 import type { Challenge } from '../config';
-import { byId, show } from './dom';
-import { changeScreen } from './shell';
+import { lazyElement, show } from './dom';
+import { changeScreen, registerScreen } from './screens';
 
 let challenge: Challenge | null = null;
+
+const reminder = lazyElement('challenge-reminder');
+const cancelEntry = lazyElement('cancel-challenge-button');
 
 export function getChallenge(): Challenge | null {
   return challenge;
@@ -12,13 +15,16 @@ export function getChallenge(): Challenge | null {
 /** Takes part in a challenge, or ends taking part (null): the reminder and the menu entry follow. */
 export function setChallenge(next: Challenge | null): void {
   challenge = next;
-  const reminder = byId('challenge-reminder');
-  const topic = reminder.querySelector<HTMLElement>('[data-part="topic"]') ?? reminder;
+  const topic = reminder().querySelector<HTMLElement>('[data-part="topic"]') ?? reminder();
   topic.textContent = next ? next.topic : '';
-  show(reminder, next !== null);
-  show(byId('cancel-challenge-button'), next !== null);
+  show(reminder(), next !== null);
+  show(cancelEntry(), next !== null);
 }
 
 export function loadChallenges(): void {
   changeScreen('challenge-screen');
+}
+
+export function bindChallenges(): void {
+  registerScreen('challenge-screen', { bar: 'nav', load: loadChallenges });
 }

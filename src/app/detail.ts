@@ -1,12 +1,12 @@
 /** The design detail screen and the save flow from the editor. */
-
 import type { Design } from '../model';
 import { getDesign } from '../model';
 import { logEvent, saveDesign as storeDesign } from '../svc';
 import { getChallenge } from './challenges';
-import { hide, lazyElement } from './dom';
+import { byId, hide, lazyElement } from './dom';
 import { drawDesign } from './editor';
-import { changeScreen, message, shellState, showLoading } from './shell';
+import { message, showLoading } from './feedback';
+import { changeScreen, registerScreen } from './screens';
 
 const designArea = lazyElement('comment-design');
 
@@ -15,7 +15,7 @@ export function loadCommentPage(design: Design, _hideUser: boolean, _loadComment
   changeScreen('comment-screen');
   drawDesign(design, designArea(), false);
   if (design.id === undefined) {
-    for (const block of document.querySelectorAll('#comment-screen .published-only')) hide(block);
+    for (const block of byId('comment-screen').querySelectorAll('.published-only')) hide(block);
   }
 }
 
@@ -30,7 +30,6 @@ export function saveDesign(sketch: boolean): void {
   }
   loadCommentPage(design, true, false);
   showLoading(true);
-  shellState.loadingCommentScreen = true;
   storeDesign(design, sketch).then(
     () => {
       if (sketch) {
@@ -44,4 +43,8 @@ export function saveDesign(sketch: boolean): void {
       showLoading(false);
     },
   );
+}
+
+export function bindDetail(): void {
+  registerScreen('comment-screen', { bar: 'back' });
 }

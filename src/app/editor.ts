@@ -3,7 +3,7 @@
  * model for the main design (dragging, tinting, deleting, zoom, new designs).
  */
 import { config } from '../config';
-import { getCategory, getItem, type Item, picturePath, thumbnailPath } from '../data';
+import { getItem, type Item, picturePath } from '../data';
 import {
   addLayer,
   type Design,
@@ -21,12 +21,18 @@ import {
   type Tint,
   type Zoom,
 } from '../model';
-import { clearItemMemory } from './browser';
-import { hide, lazyElement, show } from './dom';
-import { message } from './shell';
+import { setCurrentDesign } from '../svc';
+import { byId, hide, lazyElement, show } from './dom';
+import { message } from './feedback';
+import { clearItemMemory } from './item-memory';
+import { pictureAt } from './picture-hits';
+import { registerScreen } from './screens';
 
 const mainDesign = lazyElement('main-design');
+const activeFrame = lazyElement('active-frame');
 const dockContainer = lazyElement('bottom-dock-container');
+const dock = lazyElement('bottom-dock');
+const showDockButton = lazyElement('show-bottom-dock-button');
 const trash = lazyElement('trash');
 const hueSlider = lazyElement<HTMLInputElement>('hue-slider');
 const briSlider = lazyElement<HTMLInputElement>('bri-slider');
@@ -36,7 +42,7 @@ const frozenImages = new Map<string, HTMLImageElement>();
 let activeImage: HTMLImageElement | undefined;
 
 /** What a picture was drawn from, for turning its pixel position back into virtual pixels. */
-interface Placement {
+export interface Placement {
   layerId: number;
   width: number;
   height: number;
@@ -50,14 +56,6 @@ const placements = new WeakMap<HTMLImageElement, Placement>();
 interface Frame {
   width: number;
   height: number;
-}
-
-export function getActiveImage(): HTMLImageElement | undefined {
-  return activeImage;
-}
-
-export function isMainDesign(element: HTMLElement): boolean {
-  return element === mainDesign();
 }
 
 /** The CSS filter of a tint: hue rotation, then saturation, then brightness; neutral values left out. */
@@ -106,6 +104,11 @@ export function centreOf(
   };
 }
 
+/** Stores the main design as the player changed it, so a browser closed without warning loses nothing. */
+function storeMainDesign(): void {
+  setCurrentDesign(getDesign());
+}
+
 /** Tints a picture, or (without one) the active layer and its picture from a colour control. */
 export function setFilter(values: Tint, picture?: HTMLImageElement): void {
   if (picture) {
@@ -129,6 +132,7 @@ export function onHueInput(): void {
   setFilter({ hue: Number(hueSlider().value) });
 }
 
+/** The brightness control's positions are the square roots of the percentages it sets. */
 export function onBriInput(): void {
   const position = Number(briSlider().value);
   setFilter({ bri: position * position });
@@ -169,9 +173,15 @@ export function drawDesign(design?: Design, element?: HTMLElement, main?: boolea
     if (picture) pictures.append(picture);
     else if (picture === false) missing = true;
   }
+  if (isMain) {
+    pictures.append(activeFrame());
+    target.replaceChildren(pictures);
+    setSliders();
+    markActiveLayer();
+    return;
+  }
   target.replaceChildren(pictures);
-  if (isMain) setSliders();
-  if (missing && !isMain) {
+  if (missing) {
     const label = container.closest('.card')?.querySelector<HTMLElement>('[data-part="error"]');
     if (label) {
       label.textContent = 'Some items not found.';
@@ -186,8 +196,18 @@ export function addItem(source: LayerSource, element: HTMLElement, main: boolean
   const picture = placeItem(source, frame, main);
   if (!picture) return false;
   element.append(picture);
-  if (main) setSliders();
+  if (main) {
+    setSliders();
+    markActiveLayer();
+  }
   return true;
+}
+
+/** The player's choice of an item for the doll: added to the main design, which is then stored. */
+export function addMainItem(source: LayerSource): boolean {
+  const added = addItem(source, mainDesign(), true);
+  if (added) storeMainDesign();
+  return added;
 }
 
 /**
@@ -241,7 +261,6 @@ function placeItem(
       top: box.top,
     });
     picture.classList.toggle('draggable', !frozen);
-    if (!frozen) makeDraggable(picture);
   }
   return picture;
 }
@@ -260,79 +279,104 @@ function newPicture(): HTMLImageElement {
 /** A drag in progress: the finger's start and how far the picture has moved from where it was drawn. */
 interface Drag {
   pointerId: number;
+  picture: HTMLImageElement;
+  placement: Placement;
   startX: number;
   startY: number;
+  /** CSS pixels of the screen per pixel of the element (1 unless something scales it). */
+  ratio: number;
   dx: number;
   dy: number;
+  moved: boolean;
   z: number;
 }
-const drags = new WeakMap<HTMLImageElement, Drag>();
-/** Pictures moved at least once since they were drawn: the drag reports their position at release. */
-const moved = new WeakSet<HTMLImageElement>();
-const draggable = new WeakSet<HTMLImageElement>();
+let drag: Drag | undefined;
 
-function makeDraggable(picture: HTMLImageElement): void {
-  if (draggable.has(picture)) return;
-  draggable.add(picture);
-  picture.addEventListener('pointerdown', onPointerDown);
-  picture.addEventListener('pointermove', onPointerMove);
-  picture.addEventListener('pointerup', onPointerUp);
-  picture.addEventListener('pointercancel', onPointerUp);
+/** The movable pictures of the main design with their placements, topmost first. */
+function movablePictures(): { picture: HTMLImageElement; placement: Placement }[] {
+  const found: { picture: HTMLImageElement; placement: Placement; order: number }[] = [];
+  let order = 0;
+  for (const child of mainDesign().children) {
+    order++;
+    if (!(child instanceof HTMLImageElement) || !child.classList.contains('draggable')) continue;
+    const placement = placements.get(child);
+    if (placement) found.push({ picture: child, placement, order });
+  }
+  // A higher z draws on top; of two at the same z, the later in the element does.
+  const z = (p: HTMLImageElement) => Number(p.style.zIndex) || 0;
+  found.sort((a, b) => z(b.picture) - z(a.picture) || b.order - a.order);
+  return found;
 }
 
-function onPointerDown(this: HTMLImageElement, event: PointerEvent): void {
-  if (drags.has(this)) return;
+function onPointerDown(event: PointerEvent): void {
+  if (drag) return;
+  const element = mainDesign();
+  const rect = element.getBoundingClientRect();
+  const ratio = element.clientWidth > 0 ? rect.width / element.clientWidth : 1;
+  const hit = pictureAt(
+    movablePictures(),
+    (event.clientX - rect.left) / ratio,
+    (event.clientY - rect.top) / ratio,
+  );
+  if (!hit) return;
   event.preventDefault();
-  this.setPointerCapture?.(event.pointerId);
+  element.setPointerCapture?.(event.pointerId);
+  // Touching a picture brings it to the front: it takes the next depth of the shared counter.
   const z = getNextZ();
-  this.style.zIndex = String(z);
-  this.classList.add('dragging');
-  activeImage = this;
+  hit.picture.style.zIndex = String(z);
+  hit.picture.classList.add('dragging');
+  activeImage = hit.picture;
   show(trash());
-  drags.set(this, {
+  drag = {
     pointerId: event.pointerId,
+    picture: hit.picture,
+    placement: hit.placement,
     startX: event.clientX,
     startY: event.clientY,
+    ratio,
     dx: 0,
     dy: 0,
+    moved: false,
     z,
-  });
+  };
+  markActiveLayer();
 }
 
-function onPointerMove(this: HTMLImageElement, event: PointerEvent): void {
-  const drag = drags.get(this);
+function onPointerMove(event: PointerEvent): void {
   if (!drag || drag.pointerId !== event.pointerId) return;
-  drag.dx = event.clientX - drag.startX;
-  drag.dy = event.clientY - drag.startY;
-  if (drag.dx !== 0 || drag.dy !== 0) moved.add(this);
-  this.style.transform = `translate3d(${drag.dx}px, ${drag.dy}px, 0)`;
+  drag.dx = (event.clientX - drag.startX) / drag.ratio;
+  drag.dy = (event.clientY - drag.startY) / drag.ratio;
+  if (drag.dx !== 0 || drag.dy !== 0) drag.moved = true;
+  const transform = `translate3d(${drag.dx}px, ${drag.dy}px, 0)`;
+  drag.picture.style.transform = transform;
+  activeFrame().style.transform = transform;
 }
 
-function onPointerUp(this: HTMLImageElement, event: PointerEvent): void {
-  const drag = drags.get(this);
+function onPointerUp(event: PointerEvent): void {
   if (!drag || drag.pointerId !== event.pointerId) return;
-  drags.delete(this);
-  this.classList.remove('dragging');
-  const placement = placements.get(this);
-  if (placement) release(this, placement, drag);
+  const finished = drag;
+  drag = undefined;
+  finished.picture.classList.remove('dragging');
+  release(finished);
   show(dockContainer());
   setSliders();
   hide(trash());
+  markActiveLayer();
+  storeMainDesign();
 }
 
 /** Writes a finished drag into the model; a picture whose centre ends left of the design is removed. */
-function release(picture: HTMLImageElement, placement: Placement, drag: Drag): void {
-  if (!moved.has(picture)) {
-    moveLayer(placement.layerId, undefined, undefined, drag.z);
+function release(finished: Drag): void {
+  const { picture, placement } = finished;
+  if (!finished.moved) {
+    moveLayer(placement.layerId, undefined, undefined, finished.z);
     return;
   }
   const element = mainDesign();
-  const width = element.clientWidth;
-  const height = element.clientHeight;
-  const px = placement.left + drag.dx;
-  const py = placement.top + drag.dy;
-  const centre = centreOf(placement, px, py, width, height);
-  moveLayer(placement.layerId, centre.x, centre.y, drag.z);
+  const px = placement.left + finished.dx;
+  const py = placement.top + finished.dy;
+  const centre = centreOf(placement, px, py, element.clientWidth, element.clientHeight);
+  moveLayer(placement.layerId, centre.x, centre.y, finished.z);
   if (centre.offLeftEdge) {
     removeLayer(placement.layerId);
     picture.remove();
@@ -347,10 +391,33 @@ function release(picture: HTMLImageElement, placement: Placement, drag: Drag): v
   picture.style.transform = '';
 }
 
+/**
+ * Outlines the active picture while a drag or the colour controls act on it; the picture itself
+ * stays as drawn. Face parts and the background are fixed in place and need no outline.
+ */
+function markActiveLayer(): void {
+  const frame = activeFrame();
+  const placement = activeImage?.isConnected ? placements.get(activeImage) : undefined;
+  const movable = activeImage?.classList.contains('draggable') === true;
+  const colouring = !dock().hidden && !dockContainer().hidden;
+  if (!placement || !movable || (drag === undefined && !colouring)) {
+    hide(frame);
+    return;
+  }
+  const style = frame.style;
+  style.left = `${placement.left}px`;
+  style.top = `${placement.top}px`;
+  style.width = `${placement.width * placement.scale}px`;
+  style.height = `${placement.height * placement.scale}px`;
+  style.transform = drag ? `translate3d(${drag.dx}px, ${drag.dy}px, 0)` : '';
+  show(frame);
+}
+
 /** Changes the main design's zoom and redraws it. */
 export function setZoom(zoom: Zoom): void {
   setModelZoom(zoom);
   drawDesign();
+  storeMainDesign();
 }
 
 export function newDesign(male: boolean): void {
@@ -359,19 +426,34 @@ export function newDesign(male: boolean): void {
     mainDesign(),
     true,
   );
+  storeMainDesign();
 }
 
-/**
- * Shows a picture of each category on its button: the oldest item of the list, which every release
- * schedule has offered long since; the body button shows the doll's face.
- */
-export function showCategoryPictures(): void {
-  for (const button of document.querySelectorAll<HTMLElement>('.category-button')) {
-    const picture = button.querySelector<HTMLImageElement>('img[data-category-picture]');
-    const list = getCategory(button.dataset.category ?? '');
-    const item = button.dataset.category === 'body' ? list?.[0] : list?.at(-1);
-    if (!picture || !item) continue;
-    picture.src = thumbnailPath(item);
-    picture.style.filter = filterOf(item);
-  }
+/** Draws a design as the main design at start-up, without storing it: the player changed nothing. */
+export function drawMainDesign(design: Design): void {
+  drawDesign(design, mainDesign(), true);
+}
+
+function showDock(open: boolean): void {
+  show(dock(), open);
+  show(showDockButton(), !open);
+  markActiveLayer();
+}
+
+export function bindEditor(): void {
+  registerScreen('play-screen', { bar: 'nav', onOpen: () => drawDesign() });
+  const element = mainDesign();
+  element.addEventListener('pointerdown', onPointerDown);
+  element.addEventListener('pointermove', onPointerMove);
+  element.addEventListener('pointerup', onPointerUp);
+  element.addEventListener('pointercancel', onPointerUp);
+  showDockButton().addEventListener('click', () => showDock(true));
+  byId('hide-bottom-dock-button').addEventListener('click', () => showDock(false));
+  hueSlider().addEventListener('input', onHueInput);
+  briSlider().addEventListener('input', onBriInput);
+  // A slider reports `change` once, when the finger lets go: one store per finished tint.
+  hueSlider().addEventListener('change', storeMainDesign);
+  briSlider().addEventListener('change', storeMainDesign);
+  byId('zoom-in-button').addEventListener('click', () => setZoom('zoom-in'));
+  byId('zoom-out-button').addEventListener('click', () => setZoom('zoom-normal'));
 }

@@ -1,8 +1,9 @@
-export { loadCategory } from './browser';
-export { loadChallenges, setChallenge } from './challenges';
-export { loadCommentPage, saveDesign } from './detail';
+export { bindBrowser, loadCategory } from './browser';
+export { bindChallenges, loadChallenges, setChallenge } from './challenges';
+export { bindDetail, loadCommentPage, saveDesign } from './detail';
 export {
   addItem,
+  bindEditor,
   drawDesign,
   newDesign,
   onBriInput,
@@ -11,18 +12,19 @@ export {
   setSliders,
   setZoom,
 } from './editor';
-export { loadExplore } from './explore';
-export { saveSettings, signIn, signOut } from './settings';
+export { bindExplore, loadExplore } from './explore';
 export {
-  back,
-  changeScreen,
+  bindFeedback,
   closeConfirm,
   confirm,
   confirmAccepted,
   formatUserElement,
-  giveConsent,
   hideMessage,
   message,
   openPrivacyPolicy,
-} from './shell';
+} from './feedback';
+export { bindPlay } from './play';
+export { back, bindScreens, changeScreen } from './screens';
+export { bindSettings, saveSettings, signIn, signOut } from './settings';
+export { bindStart, giveConsent } from './start';
 export { fullInit, offlineInit } from './startup';

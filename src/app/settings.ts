@@ -5,11 +5,13 @@ import {
   getLocalUserData,
   logEvent,
   saveSettings as saveProfileSettings,
+  signInKind,
   signIn as signInPlayer,
   signOut as signOutPlayer,
 } from '../svc';
-import { lazyElement } from './dom';
-import { changeScreen, message, showLoading } from './shell';
+import { byId, lazyElement, show } from './dom';
+import { message, showLoading } from './feedback';
+import { changeScreen, registerScreen } from './screens';
 
 const nameField = lazyElement<HTMLInputElement>('username-input');
 const nameLabel = lazyElement('username-span');
@@ -106,4 +108,23 @@ export function saveSettings(): void {
       message('Error saving data.', error);
     },
   );
+}
+
+export function bindSettings(): void {
+  registerScreen('settings-screen', {
+    bar: 'back',
+    onOpen: () => {
+      if (getLocalUserData() !== null) fillSettings();
+    },
+  });
+  // The fine print names the sign-in this build uses.
+  for (const note of byId('sign-in-form').querySelectorAll<HTMLElement>('.sign-in-kind')) {
+    show(note, note.dataset.signIn === signInKind());
+  }
+  byId('send-sign-in-button').addEventListener('click', signIn);
+  nameField().addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') signIn();
+  });
+  byId('sign-out-button').addEventListener('click', signOut);
+  byId('save-settings-button').addEventListener('click', saveSettings);
 }

@@ -15,14 +15,10 @@ const calls = vi.hoisted(() => ({
   setConfig: vi.fn(),
 }));
 
-vi.mock('./editor', () => ({ drawDesign: calls.drawDesign, showCategoryPictures: () => {} }));
-vi.mock('./shell', () => ({
-  back: calls.back,
-  changeScreen: calls.changeScreen,
-  message: calls.message,
-  showLoading: calls.showLoading,
-}));
-vi.mock('./dom', () => ({ byId: (id: string) => ({ id }) }));
+vi.mock('./editor', () => ({ drawMainDesign: calls.drawDesign }));
+vi.mock('./play', () => ({ showCategoryPictures: () => {} }));
+vi.mock('./screens', () => ({ back: calls.back, changeScreen: calls.changeScreen }));
+vi.mock('./feedback', () => ({ message: calls.message, showLoading: calls.showLoading }));
 vi.mock('../svc/accounts', () => ({
   firebaseInit: calls.firebaseInit,
   setConfig: calls.setConfig,
@@ -68,11 +64,7 @@ describe('the offline start', () => {
     const startup = await freshStartup();
     startup.offlineInit();
     expect(calls.indexCatalogue).toHaveBeenCalledOnce();
-    expect(calls.drawDesign).toHaveBeenCalledWith(
-      config.initFemaleDesign,
-      { id: 'main-design' },
-      true,
-    );
+    expect(calls.drawDesign).toHaveBeenCalledWith(config.initFemaleDesign);
     expect(calls.changeScreen).toHaveBeenCalledWith('consent-screen');
   });
 
@@ -80,7 +72,7 @@ describe('the offline start', () => {
     const saved = { layers: [{ itemId: 'x', id: 1, category: 'dress', x: 1, y: 2, z: 7 }] };
     const startup = await freshStartup({ consentTime: '5', currentDesign: JSON.stringify(saved) });
     startup.offlineInit();
-    expect(calls.drawDesign).toHaveBeenCalledWith(saved, { id: 'main-design' }, true);
+    expect(calls.drawDesign).toHaveBeenCalledWith(saved);
     expect(calls.changeScreen).toHaveBeenCalledWith('start-screen');
   });
 

@@ -12,9 +12,10 @@ import {
   setConfig,
   setCurrentDesign,
 } from '../svc';
-import { byId } from './dom';
-import { drawDesign, showCategoryPictures } from './editor';
-import { back, changeScreen, message, showLoading } from './shell';
+import { drawMainDesign } from './editor';
+import { message, showLoading } from './feedback';
+import { showCategoryPictures } from './play';
+import { back, changeScreen } from './screens';
 
 let offlineInitReady = false;
 let resumeTime = 0;
@@ -31,8 +32,7 @@ export function offlineInit(): void {
   // The category buttons are on the play screen, never the first screen: picture them right after it.
   after(0, showCategoryPictures);
   loadLocalState();
-  const design = getCurrentDesign() ?? (structuredClone(config.initFemaleDesign) as Design);
-  drawDesign(design, byId('main-design'), true);
+  drawMainDesign(getCurrentDesign() ?? (structuredClone(config.initFemaleDesign) as Design));
   changeScreen(consentGiven() ? 'start-screen' : 'consent-screen');
   resumeTime = now();
   offlineInitReady = true;

@@ -94,3 +94,8 @@ export async function loadBackend(): Promise<Backend> {
     throw new Error(notLoadedMessage, { cause });
   }
 }
+
+/** How players sign in with the backend this build uses: Google's accounts, or the embedded server's own. */
+export function signInKind(): 'google' | 'local' {
+  return import.meta.env.VITE_BACKEND === 'firebase' ? 'google' : 'local';
+}

@@ -8,7 +8,7 @@ export {
   signOut,
 } from './accounts';
 export { applyAdPenalty, handleAds, logError, logEvent } from './ads';
-export { loadCloud, provideBackend } from './cloud';
+export { loadCloud, provideBackend, signInKind } from './cloud';
 export { type ExploreArgs, getDesigns, removeDesign, saveDesign } from './designs';
 export type { UserProfile } from './profile';
 export {

@@ -1,0 +1,97 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../test-support/fake-clock';
+import { loadGamePage } from '../../test-support/test-page';
+import { config, resetConfig } from '../config';
+import { useClock } from '../platform';
+import { timestamp } from '../util';
+import { confirm, confirmAccepted, formatUserElement, message, onUserLink } from './feedback';
+
+let clock: FakeClock;
+const followed = vi.fn();
+
+beforeAll(() => {
+  loadGamePage();
+  onUserLink(followed);
+});
+
+beforeEach(() => {
+  clock = new FakeClock(timestamp([2026, 6, 1, 12]));
+  useClock(clock);
+  followed.mockClear();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetConfig();
+  vi.restoreAllMocks();
+});
+
+const visible = (id: string) => !document.getElementById(id)!.hidden;
+
+describe('messages and confirmations', () => {
+  it('shows the text for 3 s, fades for 1 s, and logs the detail without showing it', () => {
+    message('Error saving like.', new Error('offline'));
+    const toast = document.getElementById('message-element')!;
+    expect(toast.textContent).toBe('Error saving like.');
+    expect(console.error).toHaveBeenCalledWith('Error saving like. Error: offline');
+    clock.advance(2999);
+    expect([toast.hidden, toast.classList.contains('fading')]).toEqual([false, false]);
+    clock.advance(1);
+    expect(toast.classList.contains('fading')).toBe(true);
+    clock.advance(1000);
+    expect(toast.hidden).toBe(true);
+  });
+
+  it('appends the detail in debug mode', () => {
+    config.debug = true;
+    message('Error signing in.', 'no network');
+    expect(document.getElementById('message-element')!.textContent).toBe(
+      'Error signing in. no network',
+    );
+  });
+
+  it('runs only the latest confirmation', () => {
+    const first = vi.fn();
+    const second = vi.fn();
+    confirm(first, 'One?', 'Yes');
+    confirm(second, 'Two?', 'Go');
+    expect(document.getElementById('confirm-ok')!.textContent).toBe('Go');
+    confirmAccepted();
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    expect([visible('confirm-dialog'), visible('shadow')]).toEqual([false, false]);
+  });
+});
+
+describe('the user label', () => {
+  it.each([
+    [{ designsCreated: 9, likesGiven: 9, likesReceived: 9 }, 1, 1],
+    [{ designsCreated: 99, likesGiven: 99, likesReceived: 99 }, 3, 0],
+    [{ designsCreated: 9999, likesGiven: 9999, likesReceived: 9999 }, 5, 0],
+    [{}, 0, 0],
+  ])('for %o shows %d full and %d half stars', (counters, full, half) => {
+    const label = document.createElement('span');
+    formatUserElement(label, { displayName: 'Mira', ...counters }, false, true);
+    expect(label.querySelectorAll('[data-icon="star"]')).toHaveLength(full);
+    expect(label.querySelectorAll('[data-icon="star-half"]')).toHaveLength(half);
+  });
+
+  it('shows a flag only for a code of the table, and links the name to the player', () => {
+    const label = document.createElement('span');
+    formatUserElement(label, { displayName: '<i>Ana</i>', countryCode: '--' });
+    expect(label.querySelector('img')).toBeNull();
+    expect(label.textContent).toBe('<i>Ana</i>');
+    formatUserElement(label, { displayName: 'Ana', countryCode: 'SI' });
+    expect(label.querySelector('img')!.getAttribute('src')).toBe('icons/flags/si.png');
+    label.click();
+    expect(followed).toHaveBeenCalledWith({ type: 'user', displayName: 'Ana' });
+  });
+
+  it('makes only the flag of a title label a link, to the designs of the country', () => {
+    const label = document.createElement('span');
+    formatUserElement(label, { displayName: 'Ana', countryCode: 'SI' }, true);
+    label.click();
+    expect(followed).not.toHaveBeenCalled();
+    label.querySelector('img')!.click();
+    expect(followed).toHaveBeenCalledWith({ type: 'country', countryCode: 'SI' });
+  });
+});

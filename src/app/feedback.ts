@@ -1,0 +1,173 @@
+/**
+ * The pieces every screen uses: the message toast, the confirmation dialog, the loading indicator,
+ * web links opened outside the game, and the user label. Imports no screen.
+ */
+import { config } from '../config';
+import { countries } from '../data';
+import { icon } from '../icons';
+import { after } from '../platform';
+import { openExternal } from '../platform/links';
+import { logError } from '../svc';
+import { level } from '../util';
+import { byId, hide, lazyElement, show } from './dom';
+
+const toast = lazyElement('message-element');
+const dialog = lazyElement('confirm-dialog');
+const shade = lazyElement('shadow');
+const confirmText = lazyElement('confirm-text');
+const confirmOk = lazyElement<HTMLButtonElement>('confirm-ok');
+const loading = lazyElement('loading-indicator');
+
+export function showLoading(visible = true): void {
+  show(loading(), visible);
+}
+
+let hideTimer: (() => void) | undefined;
+
+/** Shows the toast; a detail is always logged, and shown only in debug mode. */
+export function message(text: string, detail?: unknown): void {
+  const shown = config.debug && detail !== undefined ? `${text} ${String(detail)}` : text;
+  if (shown !== '') {
+    const element = toast();
+    element.textContent = shown;
+    element.classList.remove('fading');
+    show(element);
+    hideTimer?.();
+    hideTimer = after(config.messageShownDuration, () => {
+      element.classList.add('fading');
+      hideTimer = after(config.messageHideDuration, hideMessage);
+    });
+  }
+  if (detail !== undefined) logError(`${text} `, detail);
+}
+
+export function hideMessage(): void {
+  hideTimer?.();
+  hideTimer = undefined;
+  const element = toast();
+  element.classList.remove('fading');
+  hide(element);
+}
+
+let pendingAction: (() => void) | undefined;
+
+/** Asks for confirmation; only the latest confirmation's action can run. */
+export function confirm(action: () => void, text: string, buttonLabel: string): void {
+  confirmText().textContent = text;
+  confirmOk().textContent = buttonLabel;
+  pendingAction = action;
+  show(shade());
+  show(dialog());
+  window.scrollTo(0, 0);
+}
+
+export function confirmAccepted(): void {
+  const action = pendingAction;
+  closeConfirm();
+  action?.();
+}
+
+export function closeConfirm(): void {
+  pendingAction = undefined;
+  hide(dialog());
+  hide(shade());
+}
+
+/** Opens a web address outside the game, once the player confirms. */
+export function openLink(url: string): void {
+  confirm(
+    () => openExternal(url),
+    `Do you want to leave the app and go to the webpage ${url} ?`,
+    'Go to webpage',
+  );
+}
+
+export function openPrivacyPolicy(): void {
+  openLink(config.privacyPolicyLink);
+}
+
+/** Where a user label leads: a player's page, or the designs of a country. */
+export type UserLink =
+  | { type: 'user'; displayName: string }
+  | { type: 'country'; countryCode: string };
+
+let followLink: (link: UserLink) => void = () => {};
+
+/** The listing screen says here how a tapped label opens it. */
+export function onUserLink(handler: (link: UserLink) => void): void {
+  followLink = handler;
+}
+
+interface LabelRecord {
+  displayName: string;
+  countryCode?: string;
+  designsCreated?: number;
+  likesGiven?: number;
+  likesReceived?: number;
+}
+
+const labelLinks = new WeakMap<HTMLElement, UserLink>();
+
+function onLabelTap(this: HTMLElement, event: Event): void {
+  const link = labelLinks.get(this);
+  if (!link) return;
+  // A label sits inside cards that open a design; the label's own link wins.
+  event.stopPropagation();
+  followLink(link);
+}
+
+/** Fills a user label: the name, the flag, and the stars of the player's level. */
+export function formatUserElement(
+  label: HTMLElement,
+  player: LabelRecord,
+  title = false,
+  stars = false,
+): void {
+  label.replaceChildren(player.displayName);
+  label.classList.toggle('user-title', title);
+  label.classList.toggle('user-link', !title);
+  const code = player.countryCode;
+  if (typeof code === 'string' && Object.hasOwn(countries, code)) {
+    const flag = document.createElement('img');
+    flag.className = 'flag';
+    flag.src = `icons/flags/${code.toLowerCase()}.png`;
+    flag.alt = countries[code] ?? code;
+    // A code without a flag picture shows no flag rather than a broken image.
+    flag.addEventListener('error', () => flag.remove(), { once: true });
+    if (title) {
+      flag.classList.add('flag-link');
+      labelLinks.set(flag, { type: 'country', countryCode: code });
+      flag.addEventListener('click', onLabelTap);
+    }
+    label.append(flag);
+  }
+  if (title) {
+    labelLinks.delete(label);
+  } else {
+    labelLinks.set(label, { type: 'user', displayName: player.displayName });
+    label.removeEventListener('click', onLabelTap);
+    label.addEventListener('click', onLabelTap);
+  }
+  if (stars) label.append(...starIcons(level(player)));
+}
+
+export function starIcons(value: number): Element[] {
+  const whole = Math.floor(value);
+  const glyphs: Element[] = [];
+  for (let i = 0; i < whole; i++) glyphs.push(icon('star', 'star'));
+  if (value - whole >= 0.5) glyphs.push(icon('star-half', 'star half'));
+  return glyphs;
+}
+
+/** The toast, the dialog's two buttons and every privacy-policy link. */
+export function bindFeedback(): void {
+  toast().addEventListener('click', hideMessage);
+  confirmOk().addEventListener('click', confirmAccepted);
+  byId('confirm-cancel').addEventListener('click', closeConfirm);
+  for (const link of document.querySelectorAll('.privacy-link')) {
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      openPrivacyPolicy();
+    });
+  }
+}
