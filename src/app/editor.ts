@@ -447,6 +447,13 @@ export function bindEditor(): void {
   element.addEventListener('pointermove', onPointerMove);
   element.addEventListener('pointerup', onPointerUp);
   element.addEventListener('pointercancel', onPointerUp);
+  // A drag's touches make no gesture of the browser's own: a fling it saw there would swallow the
+  // next tap on a control, which would then reach it as pointer events without a click.
+  const noGesture = (event: TouchEvent) => {
+    if (drag) event.preventDefault();
+  };
+  element.addEventListener('touchstart', noGesture, { passive: false });
+  element.addEventListener('touchmove', noGesture, { passive: false });
   showDockButton().addEventListener('click', () => showDock(true));
   byId('hide-bottom-dock-button').addEventListener('click', () => showDock(false));
   hueSlider().addEventListener('input', onHueInput);
