@@ -9,13 +9,21 @@ test('the game boots with the loading indicator up from the first frame and no c
   });
   page.on('pageerror', (error) => errors.push(error.message));
 
-  const response = await page.goto('/', { waitUntil: 'commit' });
-  expect(response?.ok()).toBe(true);
-  // The indicator is in the document itself, so it shows before any script has run.
-  const html = await response!.text();
-  expect(html).toMatch(/id="loading-indicator"/);
+  // Hold the game's scripts back: what shows now is the document and its styles alone.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/.*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('#loading-indicator')).toBeVisible();
+  await expect(page.locator('.screen:visible')).toHaveCount(0);
 
-  await page.waitForLoadState('load');
-  await expect(page.locator('#loading-indicator')).toBeAttached();
+  release();
+  await expect(page.locator('#consent-screen')).toBeVisible();
+  await expect(page.locator('#loading-indicator')).toBeHidden();
   expect(errors).toEqual([]);
 });

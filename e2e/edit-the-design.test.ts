@@ -45,10 +45,10 @@ async function boxOf(page: Page, selector: string) {
  */
 async function pointUnderTransparency(page: Page, lower: number, upper: number) {
   const point = await page.evaluate(
-    ([lowerIndex, upperIndex]) => {
-      const pictures = [
-        ...document.querySelectorAll<HTMLImageElement>('#main-design img.draggable'),
-      ];
+    ({ lowerIndex, upperIndex }) => {
+      const pictures = Array.from(
+        document.querySelectorAll<HTMLImageElement>('#main-design img.draggable'),
+      );
       const read = (img: HTMLImageElement) => {
         const canvas = document.createElement('canvas');
         canvas.width = img.naturalWidth;
@@ -81,10 +81,38 @@ async function pointUnderTransparency(page: Page, lower: number, upper: number) 
       }
       return null;
     },
-    [lower, upper],
+    { lowerIndex: lower, upperIndex: upper },
   );
   if (!point)
     throw new Error('no point of the lower picture lies under a transparent part of the upper');
+  return point;
+}
+
+/** A point inside a movable picture's box where it is transparent all around. */
+async function transparentPointOf(page: Page, index: number) {
+  const point = await page.evaluate((at) => {
+    const img = document.querySelectorAll<HTMLImageElement>('#main-design img.draggable')[at]!;
+    const canvas = document.createElement('canvas');
+    canvas.width = img.naturalWidth;
+    canvas.height = img.naturalHeight;
+    const context = canvas.getContext('2d')!;
+    context.drawImage(img, 0, 0);
+    const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+    const box = img.getBoundingClientRect();
+    const alpha = (x: number, y: number) => {
+      const u = Math.floor(((x - box.left) / box.width) * canvas.width);
+      const v = Math.floor(((y - box.top) / box.height) * canvas.height);
+      return data[(v * canvas.width + u) * 4 + 3]!;
+    };
+    for (let y = box.top + 8; y < box.bottom - 8; y += 3) {
+      for (let x = box.left + 8; x < box.right - 8; x += 3) {
+        if ([-6, 0, 6].every((d) => alpha(x + d, y) === 0 && alpha(x, y + d) === 0))
+          return { x, y };
+      }
+    }
+    return null;
+  }, index);
+  if (!point) throw new Error('the picture is opaque all over its box');
   return point;
 }
 
@@ -130,6 +158,13 @@ test('a touch grabs the picture drawn at that point, which is outlined while it 
   expect(await z(dress)).toBeGreaterThan(await z(hair));
   await expect(frame).toBeHidden();
 
+  // The next drag starts where the last one left the dress.
+  const again = { x: at.x + 40, y: at.y + 32 };
+  await touchDrag(page, again, { x: again.x - 20, y: again.y + 10 });
+  const dressLast = await boxOf(page, dress);
+  expect(dressLast.x - dressBefore.x).toBeCloseTo(20, 0);
+  expect(dressLast.y - dressBefore.y).toBeCloseTo(42, 0);
+
   // The colour controls act on the picture the touch chose, and outline it while open.
   await page.locator('#show-bottom-dock-button').tap();
   await expect(frame).toBeVisible();
@@ -140,16 +175,24 @@ test('a touch grabs the picture drawn at that point, which is outlined while it 
   await expect(frame).toBeHidden();
 });
 
-test('a touch where no movable picture is drawn moves nothing', async ({ page }) => {
+test('a touch where no movable picture is drawn moves nothing, not even the background', async ({
+  page,
+}) => {
   await agreeAndPlay(page);
   await choose(page, 'dress', async (ids) => ids[0]!);
-  const before = await boxOf(page, movable);
+  const pictures = page.locator('#main-design img');
+  const boxes = () =>
+    pictures.evaluateAll((all) => all.map((p) => p.getBoundingClientRect().toJSON()));
+  const before = await boxes();
   const design = await boxOf(page, '#main-design');
-  // Beside the doll, over the background only.
-  const from = { x: design.x + design.width * 0.12, y: design.y + design.height * 0.55 };
-  await touchDrag(page, from, { x: from.x + 50, y: from.y + 50 });
-  expect(await boxOf(page, movable)).toEqual(before);
-  await expect(page.locator('#trash')).toBeHidden();
+  // Inside the dress's box but off the dress itself, and beside the doll over the background only.
+  const offDress = await transparentPointOf(page, 0);
+  const beside = { x: design.x + design.width * 0.12, y: design.y + design.height * 0.55 };
+  for (const from of [offDress, beside]) {
+    await touchDrag(page, from, { x: from.x + 50, y: from.y + 50 });
+    expect(await boxes()).toEqual(before);
+    await expect(page.locator('#trash')).toBeHidden();
+  }
 });
 
 test('after an item is dropped off the left edge, the next tap on a control works', async ({
