@@ -159,9 +159,10 @@ export async function captureScreens(
       await probeCall(page, 'waitIdle');
       const after = await snapshot(page);
       const children = await probeCall<Tree[]>(page, 'children', 'main-design');
-      if (children.length !== design.layers.length) {
+      const pictures = children.filter((child) => child[0] === 'img');
+      if (pictures.length !== design.layers.length) {
         throw new Error(
-          `The redraw after #${trigger} drew ${children.length} of ${design.layers.length} layers.`,
+          `The redraw after #${trigger} drew ${pictures.length} of ${design.layers.length} layers.`,
         );
       }
       steps.push({ trigger, ...difference(before, after), children: [['main-design', children]] });

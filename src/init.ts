@@ -42,26 +42,21 @@ function launch(): void {
   bindControls();
   const host = hostEvents();
   host.onResize(() => drawDesign());
-  // Both start paths wait for the catalogue: the first design cannot be drawn without it.
-  let catalogueError: unknown;
-  const catalogue = loadCatalogue().catch((error: unknown) => {
-    catalogueError = error;
-  });
-  const reportCatalogue = () => {
-    if (catalogueError === undefined) return;
-    message('Error loading the catalogue.', catalogueError);
-    catalogueError = undefined;
-  };
+  // The catalogue loads at once; the first screen does not wait for it (only the doll behind it does).
+  const catalogue = loadCatalogue().then(
+    () => true,
+    (error: unknown) => {
+      message('Error loading the catalogue.', error);
+      return false;
+    },
+  );
   host.onPageReady(() => {
-    // The first screen needs only the catalogue: it neither waits for the backend's client nor shares
-    // a slow network with it. The client loads next, and the full start follows when it has loaded or
-    // failed to (the offline start in it then runs no more).
-    const offline = catalogue.then(offlineInit).then(reportCatalogue);
-    void offline.then(loadCloud).then(fullInit);
+    offlineInit(catalogue);
+    // The backend's client loads after the catalogue, so the two do not share a slow network, and the
+    // full start follows when it has loaded or failed to (the offline start in it then runs no more).
+    void catalogue.then(loadCloud).then(() => fullInit(catalogue));
   });
-  after(config.offlineInitDelay, () => {
-    void catalogue.then(offlineInit).then(reportCatalogue);
-  });
+  after(config.offlineInitDelay, () => offlineInit(catalogue));
 }
 
 launch();

@@ -310,20 +310,40 @@
    * A movable picture of the main design and a point where it is the topmost thing, taking the
    * picture in front first, so the touch lands on it in the game and in its bare twin alike.
    */
+  /** Whether a picture is drawn (nearly opaque) at a point of the screen, read from its pixels. */
+  const drawnAt = (element, x, y) => {
+    const r = element.getBoundingClientRect();
+    const canvas = document.createElement('canvas');
+    canvas.width = element.naturalWidth;
+    canvas.height = element.naturalHeight;
+    const context = canvas.getContext('2d');
+    context.drawImage(element, 0, 0);
+    const u = Math.floor(((x - r.left) / r.width) * canvas.width);
+    const v = Math.floor(((y - r.top) / r.height) * canvas.height);
+    return context.getImageData(u, v, 1, 1).data[3] > 240;
+  };
+
+  /** A point where the topmost movable picture there is drawn, clear of the controls over the design. */
   bench.dragTarget = () => {
     const design = document.getElementById('main-design');
     const pictures = [...design.children]
       .map((element, index) => ({ element, index, z: Number(element.style.zIndex) || 0 }))
       .filter(({ element }) => element.classList.contains('draggable'))
-      .sort((a, b) => b.z - a.z);
-    for (const { element, index } of pictures) {
+      .sort((a, b) => b.z - a.z || b.index - a.index);
+    for (const [rank, { element, index }] of pictures.entries()) {
       const r = element.getBoundingClientRect();
       for (let i = 1; i < 8; i++) {
         for (let j = 1; j < 8; j++) {
           const x = r.left + (r.width * i) / 8;
           const y = r.top + (r.height * j) / 8;
           if (x < 40 || x > innerWidth * 0.6 || y < 40 || y > innerHeight * 0.7) continue;
-          if (document.elementFromPoint(x, y) === element) return { index, x, y };
+          if (document.elementFromPoint(x, y) !== design) continue;
+          if (!drawnAt(element, x, y)) continue;
+          const covered = pictures.slice(0, rank).some(({ element: above }) => {
+            const a = above.getBoundingClientRect();
+            return x >= a.left && x < a.right && y >= a.top && y < a.bottom && drawnAt(above, x, y);
+          });
+          if (!covered) return { index, x, y };
         }
       }
     }

@@ -43,6 +43,9 @@ const host: HostEvents = {
 
 let clock: FakeClock;
 let store: MemoryStore;
+const loaded = Promise.resolve(true);
+/** Lets the promise callbacks waiting on the catalogue run. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A launch of its own: the start-up's run-once state begins afresh with the given stored values. */
 async function freshStartup(stored: Record<string, string> = {}) {
@@ -62,7 +65,8 @@ async function freshStartup(stored: Record<string, string> = {}) {
 describe('the offline start', () => {
   it('on a first launch draws the initial female design and opens the consent screen', async () => {
     const startup = await freshStartup();
-    startup.offlineInit();
+    startup.offlineInit(loaded);
+    await settle();
     expect(calls.indexCatalogue).toHaveBeenCalledOnce();
     expect(calls.drawDesign).toHaveBeenCalledWith(config.initFemaleDesign);
     expect(calls.changeScreen).toHaveBeenCalledWith('consent-screen');
@@ -71,15 +75,17 @@ describe('the offline start', () => {
   it('draws the design saved at the last pause and opens the start screen after consent', async () => {
     const saved = { layers: [{ itemId: 'x', id: 1, category: 'dress', x: 1, y: 2, z: 7 }] };
     const startup = await freshStartup({ consentTime: '5', currentDesign: JSON.stringify(saved) });
-    startup.offlineInit();
+    startup.offlineInit(loaded);
+    await settle();
     expect(calls.drawDesign).toHaveBeenCalledWith(saved);
     expect(calls.changeScreen).toHaveBeenCalledWith('start-screen');
   });
 
   it('runs once: a second call only hides the loading indicator', async () => {
     const startup = await freshStartup();
-    startup.offlineInit();
-    startup.offlineInit();
+    startup.offlineInit(loaded);
+    startup.offlineInit(loaded);
+    await settle();
     expect(calls.drawDesign).toHaveBeenCalledOnce();
     expect(calls.changeScreen).toHaveBeenCalledOnce();
     expect(calls.showLoading).toHaveBeenCalledTimes(2);
@@ -88,11 +94,41 @@ describe('the offline start', () => {
 
   it('routes back, pause and resume; pause stores the design being edited', async () => {
     const startup = await freshStartup();
-    startup.offlineInit();
+    startup.offlineInit(loaded);
+    await settle();
     handlers.onBack!();
     expect(calls.back).toHaveBeenCalledOnce();
     handlers.onPause!();
     expect(JSON.parse(store.getItem('currentDesign')!)).toEqual({ layers: [], zoom: 'zoom-in' });
+  });
+});
+
+describe('the first screen and the catalogue', () => {
+  it('opens the first screen before the catalogue has loaded, and draws the doll once it has', async () => {
+    const saved = { layers: [{ itemId: 'x', id: 1, category: 'dress', x: 1, y: 2, z: 7 }] };
+    const startup = await freshStartup({ consentTime: '5', currentDesign: JSON.stringify(saved) });
+    let arrive: (ok: boolean) => void = () => {};
+    startup.offlineInit(new Promise<boolean>((resolve) => (arrive = resolve)));
+    expect(calls.changeScreen).toHaveBeenCalledWith('start-screen');
+    expect(calls.drawDesign).not.toHaveBeenCalled();
+    // A pause now must not put the empty model over the stored design.
+    handlers.onPause!();
+    expect(JSON.parse(store.getItem('currentDesign')!)).toEqual(saved);
+    arrive(true);
+    await settle();
+    expect(calls.indexCatalogue).toHaveBeenCalledOnce();
+    expect(calls.drawDesign).toHaveBeenCalledWith(saved);
+  });
+
+  it('keeps the stored design when the catalogue fails to load', async () => {
+    const saved = { layers: [{ itemId: 'x', id: 1, category: 'dress', x: 1, y: 2, z: 7 }] };
+    const startup = await freshStartup({ currentDesign: JSON.stringify(saved) });
+    startup.offlineInit(Promise.resolve(false));
+    await settle();
+    expect(calls.changeScreen).toHaveBeenCalledWith('consent-screen');
+    expect(calls.drawDesign).not.toHaveBeenCalled();
+    handlers.onPause!();
+    expect(JSON.parse(store.getItem('currentDesign')!)).toEqual(saved);
   });
 });
 
@@ -105,9 +141,9 @@ describe('the full start', () => {
     const startup = await freshStartup({ consentTime: '5' });
     calls.firebaseInit.mockResolvedValue(result);
     const setConfig = calls.setConfig;
-    startup.offlineInit();
+    startup.offlineInit(loaded);
     calls.changeScreen.mockClear();
-    startup.fullInit();
+    startup.fullInit(loaded);
     expect(setConfig).toHaveBeenCalledOnce();
     await Promise.resolve();
     await Promise.resolve();
@@ -119,7 +155,7 @@ describe('the full start', () => {
     const startup = await freshStartup();
     const error = new Error('network down');
     calls.firebaseInit.mockRejectedValue(error);
-    startup.fullInit();
+    startup.fullInit(loaded);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls.message).toHaveBeenCalledWith('Error signing in.', error);
     expect(calls.drawDesign).toHaveBeenCalledOnce();
@@ -133,7 +169,7 @@ describe('resume', () => {
   ])('after %s refreshes: %s', async (_label, extra, refreshes) => {
     const startup = await freshStartup({ consentTime: '5' });
     const setConfig = calls.setConfig;
-    startup.offlineInit();
+    startup.offlineInit(loaded);
     calls.changeScreen.mockClear();
     clock.advance(config.resumeInterval + extra);
     startup.resume();
@@ -144,7 +180,7 @@ describe('resume', () => {
   it('measures from the previous resume, so a player who comes back often never refreshes', async () => {
     const startup = await freshStartup({ consentTime: '5' });
     const setConfig = calls.setConfig;
-    startup.offlineInit();
+    startup.offlineInit(loaded);
     for (let i = 0; i < 4; i++) {
       clock.advance(config.resumeInterval - 1000);
       startup.resume();
@@ -155,7 +191,7 @@ describe('resume', () => {
   it('keeps the consent screen when the player has not agreed yet', async () => {
     const startup = await freshStartup();
     const setConfig = calls.setConfig;
-    startup.offlineInit();
+    startup.offlineInit(loaded);
     calls.changeScreen.mockClear();
     clock.advance(config.resumeInterval + 1);
     startup.resume();

@@ -18,29 +18,42 @@ import { showCategoryPictures } from './play';
 import { back, changeScreen } from './screens';
 
 let offlineInitReady = false;
+/** Whether the stored (or initial) design is the main design yet: until then pause has nothing to store. */
+let mainDesignDrawn = false;
 let resumeTime = 0;
 
-/** The offline start; its body runs once, later calls only hide the loading indicator. */
-export function offlineInit(): void {
+/**
+ * The offline start; its body runs once, later calls only hide the loading indicator. The first
+ * screen (consent or start) shows none of the catalogue, so it opens at once; the catalogue is indexed
+ * and the main design drawn behind it as soon as the catalogue has loaded.
+ */
+export function offlineInit(catalogue: Promise<boolean>): void {
   showLoading(false);
   if (offlineInitReady) return;
+  offlineInitReady = true;
   const host = hostEvents();
   host.onBack(back);
   host.onResume(resume);
   host.onPause(pause);
-  indexCatalogue();
-  // The category buttons are on the play screen, never the first screen: picture them right after it.
-  after(0, showCategoryPictures);
   loadLocalState();
-  drawMainDesign(getCurrentDesign() ?? (structuredClone(config.initFemaleDesign) as Design));
   changeScreen(consentGiven() ? 'start-screen' : 'consent-screen');
   resumeTime = now();
-  offlineInitReady = true;
+  void catalogue.then((loaded) => {
+    if (loaded) drawFirstDesign();
+  });
+}
+
+function drawFirstDesign(): void {
+  indexCatalogue();
+  drawMainDesign(getCurrentDesign() ?? (structuredClone(config.initFemaleDesign) as Design));
+  mainDesignDrawn = true;
+  // The category buttons are on the play screen, never the first screen: picture them after it.
+  after(0, showCategoryPictures);
 }
 
 /** The offline start, then the cloud start-up and the remote override, issued together. */
-export function fullInit(): void {
-  offlineInit();
+export function fullInit(catalogue: Promise<boolean>): void {
+  offlineInit(catalogue);
   firebaseInit().then(
     (result) => {
       showLoading(false);
@@ -57,7 +70,8 @@ export function fullInit(): void {
 }
 
 export function pause(): void {
-  setCurrentDesign(getDesign());
+  // Before the main design is drawn the model is empty; storing it would lose the stored design.
+  if (mainDesignDrawn) setCurrentDesign(getDesign());
 }
 
 /** After a long absence (measured from the previous resume) refresh the settings and start over. */
