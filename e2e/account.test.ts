@@ -30,6 +30,12 @@ test('a new player registers a name, saves country and bio, and signs out', asyn
   const page = await newPlayer(browser);
   await page.locator('#to-sign-in-button').tap();
   await expect(page.locator('#sign-in-form')).toBeVisible();
+  // The fine print names the sign-in this build uses: the embedded server's own accounts.
+  const finePrint = page.locator('#sign-in-form .fine-print');
+  await expect(
+    finePrint.getByText("Your account on this game's server will be used"),
+  ).toBeVisible();
+  await expect(finePrint.getByText('Your Google account')).toBeHidden();
 
   await page.locator('#username-input').fill(' ab ');
   await page.locator('#send-sign-in-button').tap();
