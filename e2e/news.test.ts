@@ -3,7 +3,8 @@ import { expect, test } from '@playwright/test';
 test('news from the remote configuration show on the start screen, and a link asks first', async ({
   page,
 }) => {
-  // The start screen builds its cards on every visit, from what the remote configuration has brought.
+  // The start screen builds its cards on every visit, from what the remote configuration has brought;
+  // the operator's file also holds two broken entries, which are left out.
   const remoteConfig = page.waitForResponse('**/api/remote-config');
   await page.goto('/');
   await remoteConfig;
@@ -11,6 +12,7 @@ test('news from the remote configuration show on the start screen, and a link as
   const cards = page.locator('#news-list > *');
   await expect(cards).toHaveCount(1);
   await expect(cards.first()).toContainText('The spring collection is here: forty new dresses.');
+  await expect(page.locator('#nav-bar')).toBeVisible();
 
   await cards.first().getByRole('button', { name: 'See the collection' }).tap();
   await expect(page.locator('#confirm-dialog')).toBeVisible();
