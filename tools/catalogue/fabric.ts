@@ -286,9 +286,12 @@ function bentPrint(
       `<pattern id="${pid}" href="#${id}" patternTransform="translate(${sx.toFixed(1)} ${dy.toFixed(1)}) scale(${k.toFixed(3)} 1) translate(${(-sx).toFixed(1)} 0)"/>`,
     );
     out.push(
-      path(`M${(x0 - 1).toFixed(1)} ${box.top - 10}h${(w + 2).toFixed(1)}v${box.height + 20}h${-(w + 2).toFixed(1)}Z`, {
-        fill: `url(#${pid})`,
-      }),
+      path(
+        `M${(x0 - 1).toFixed(1)} ${box.top - 10}h${(w + 2).toFixed(1)}v${box.height + 20}h${-(w + 2).toFixed(1)}Z`,
+        {
+          fill: `url(#${pid})`,
+        },
+      ),
     );
   }
   return out;

@@ -402,13 +402,16 @@ export function drawNose(d: Drawing, spec: NoseSpec): void {
       'stroke-linecap': 'round',
       opacity: 0.55,
     }),
-    path(`M${cx - 4 * s} ${cy - bridge * 0.8}Q${cx - 8 * s} ${cy - bridge * 0.3} ${cx - 6 * s} ${cy - 8 * s}`, {
-      fill: 'none',
-      stroke: '#fff1e4',
-      'stroke-width': 7 * s,
-      'stroke-linecap': 'round',
-      opacity: 0.4,
-    }),
+    path(
+      `M${cx - 4 * s} ${cy - bridge * 0.8}Q${cx - 8 * s} ${cy - bridge * 0.3} ${cx - 6 * s} ${cy - 8 * s}`,
+      {
+        fill: 'none',
+        stroke: '#fff1e4',
+        'stroke-width': 7 * s,
+        'stroke-linecap': 'round',
+        opacity: 0.4,
+      },
+    ),
     path(ellipse(cx - 4 * s, cy - 2 * s, w * 0.32, 7 * s), { fill: '#fff1e4', opacity: 0.5 }),
     ...wings.map((wing) =>
       path(wing, {

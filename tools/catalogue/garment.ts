@@ -489,9 +489,7 @@ export function pants(f: Figure, spec: PantsSpec): Pants {
   // grows only towards the crotch, so trousers never stand out as a block beside a skirt's waist.
   const legStart = (f.leg[0] as Row).y;
   const bodyAt = (y: number) =>
-    y < legStart
-      ? t.half(y)
-      : Math.max(t.half(Math.min(y, f.crotchY)), leg.cx(y) + leg.half(y));
+    y < legStart ? t.half(y) : Math.max(t.half(Math.min(y, f.crotchY)), leg.cx(y) + leg.half(y));
   const hipBottom = Math.min(f.crotchY + 20, hem);
   const hipHalf = (y: number) => {
     const u = Math.max(0, Math.min(1, (y - top) / (hipBottom - top)));

@@ -298,7 +298,9 @@ export function toeLines(f: Figure, side = 1): string[] {
   lines.push(`M${nx - 14} ${sole - 14}Q${nx} ${sole - 30} ${nx + 14} ${sole - 14}`);
   // The ankle bone on the outside.
   const bx = (ax + (f.leg[f.leg.length - 1]?.half ?? half) - 8) * side;
-  lines.push(`M${bx - 4 * side} ${ankle[1] + 4}Q${bx + 6 * side} ${ankle[1] + 30} ${bx - 2 * side} ${ankle[1] + 56}`);
+  lines.push(
+    `M${bx - 4 * side} ${ankle[1] + 4}Q${bx + 6 * side} ${ankle[1] + 30} ${bx - 2 * side} ${ankle[1] + 56}`,
+  );
   return lines;
 }
 
