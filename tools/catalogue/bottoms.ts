@@ -512,6 +512,10 @@ export function bottomName(spec: BottomSpec): string {
     cut,
   ];
   if (spec.stripes) words.splice(1, 0, 'striped');
+  // Long legs that stop well above the ankle are cropped, and say so.
+  const f = spec.figure;
+  if (spec.cut.tag === 'pants' && spec.hem > f.kneeY + 300 && spec.hem < f.ankleY - 250)
+    words.splice(words.length - 1, 0, 'cropped');
   return words.filter((w) => w !== '').join(' ');
 }
 

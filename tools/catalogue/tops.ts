@@ -689,6 +689,8 @@ export function topName(spec: TopSpec): string {
     .replace(/sequins sequin/, 'sequin');
 }
 
+const sleeveless: readonly Neckline[] = ['halter', 'straps', 'sweetheart', 'strapless'];
+
 export function randomTop(random: Random, cut: TopCut, body: BodyType): TopSpec {
   const fabric = pickFabric(random, {
     materials: cut.materials,
@@ -713,12 +715,16 @@ export function randomTop(random: Random, cut: TopCut, body: BodyType): TopSpec 
         }
       : {}),
   });
+  const neckline = random.pick(cut.necklines);
+  const length = random.pick(cut.lengths);
+  const sleeve = random.pick(cut.sleeves);
   return {
     cut,
     figure: figures[body],
-    neckline: random.pick(cut.necklines),
-    length: random.pick(cut.lengths),
-    sleeve: random.pick(cut.sleeves),
+    neckline,
+    length,
+    // Strapless and halter cuts have no armhole to set a sleeve in: the name must not promise one.
+    sleeve: sleeveless.includes(neckline) ? undefined : sleeve,
     fabric,
     inner: random.pick(['#f7f5f2', '#26232b', '#f3e9d2', '#9c9aa3', '#f2b6c1']),
   };
