@@ -301,26 +301,15 @@ describe('variants, tints, tags and body types', () => {
   );
 
   it.each([
-    [
-      'top',
-      /shirt|tee|henley|tank|sweat|sweater|hoodie|blazer|coat|jacket/,
-      ['shirt', 'tee', 'hoodie', 'blazer', 'coat'],
-    ],
-    [
-      'bottom',
-      /jeans|chinos|shorts|joggers|trousers|pants|socks/,
-      ['jeans', 'chinos', 'shorts', 'joggers'],
-    ],
-    ['hat-bag-shoes', /./, ['sneakers', 'boots', 'loafers']],
-  ])('cuts male %s items of their own', (category, _any, words) => {
+    ['top', ['shirt', 'tee', 'hoodie', 'blazer', 'coat']],
+    ['bottom', ['jeans', 'chinos', 'shorts', 'joggers']],
+    ['hat-bag-shoes', ['sneakers', 'boots', 'loafers']],
+  ])('cuts male %s items of their own: %j', (category, words) => {
     const names = (lists[category] ?? [])
       .filter((i) => i.bodyTypes?.length === 1 && i.bodyTypes[0] === 'male')
       .map((i) => i.name ?? '');
-    for (const word of words)
-      expect(
-        names.some((n) => n.includes(word)),
-        word,
-      ).toBe(true);
+    const missing = words.filter((word) => !names.some((n) => n.includes(word)));
+    expect(missing).toEqual([]);
   });
 
   it('names most items', () => {
