@@ -683,10 +683,14 @@ export function topName(spec: TopSpec): string {
   ];
   if (spec.cut.name === 'denim jacket' && spec.fabric.material !== 'denim')
     words[2] = 'denim jacket';
-  return words
-    .filter((w) => w !== '')
-    .join(' ')
-    .replace(/sequins sequin/, 'sequin');
+  return (
+    words
+      .filter((w) => w !== '')
+      .join(' ')
+      .replace(/sequins sequin/, 'sequin')
+      // A cut whose name already tells its sleeve or material ("long sleeve tee", "leather jacket").
+      .replace(/\b(\w+(?: \w+)?) \1\b/g, '$1')
+  );
 }
 
 const sleeveless: readonly Neckline[] = ['halter', 'straps', 'sweetheart', 'strapless'];
