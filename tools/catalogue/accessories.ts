@@ -20,6 +20,7 @@ import {
   outline,
   type Pt,
   path,
+  pathBounds,
   radialGradient,
 } from './svg';
 import { bow } from './trims';
@@ -112,6 +113,8 @@ function drawEarrings(
   for (const side of [-1, 1]) {
     const x = h.cx + side * (h.half - 4);
     const y = h.earY + 48;
+    const bodyAt = d.body.length;
+    const boundsAt = d.bounds.length;
     switch (kind) {
       case 'studs':
         gem(d, x, y + 6, 24, stone);
@@ -181,8 +184,22 @@ function drawEarrings(
         }
         break;
     }
+    // Drawn larger than life from the ear lobe down, so a pair reads on its card and on the doll.
+    const k = earringScale;
+    const drawn = d.body.splice(bodyAt);
+    add(d, group(drawn, { transform: `translate(${x} ${y}) scale(${k}) translate(${-x} ${-y})` }));
+    const box = pathBounds(d.bounds.splice(boundsAt));
+    if (box) {
+      const sx = (v: number) => x + (v - x) * k;
+      const sy = (v: number) => y + (v - y) * k;
+      d.bounds.push(
+        `M${sx(box.left)} ${sy(box.top)}H${sx(box.left + box.width)}V${sy(box.top + box.height)}H${sx(box.left)}Z`,
+      );
+    }
   }
 }
+
+const earringScale = 1.8;
 
 function starPath(x: number, y: number, r: number): string {
   const pts: Pt[] = [];

@@ -1,9 +1,10 @@
 /** The two dolls, female and male, each in three skin tones, drawn from their landmark tables. */
 import { mix } from './colour';
-import { type Figure, female, legOf, male } from './landmarks';
+import { type Figure, female, legOf, male, type Row, torsoOf } from './landmarks';
 import {
   armShape,
   fills,
+  fingerLines,
   footShape,
   handPoint,
   handShape,
@@ -21,6 +22,7 @@ import {
   type Drawing,
   ellipse,
   group,
+  linearGradient,
   mirror,
   type Pt,
   path,
@@ -187,6 +189,7 @@ export function drawBody(d: Drawing, style: BodyStyle): void {
     );
   }
   faceLight(d, f, s);
+  formLight(d, f, s, { torso, legs: [legR, legL], arms: [armR, armL] });
   bodyDetails(d, f, s);
   underwear(d, style);
   hairCap(d, f, style.hair);
@@ -239,6 +242,93 @@ function faceLight(d: Drawing, f: Figure, s: Skin): void {
   );
 }
 
+/**
+ * Soft modelling over the flat skin: the far side of the torso and each limb turns away into shadow,
+ * a long light runs down the near side of the shins, thighs and arms, so the doll reads round.
+ */
+function formLight(
+  d: Drawing,
+  f: Figure,
+  s: Skin,
+  shapes: { torso: string; legs: string[]; arms: string[] },
+): void {
+  const leg = legOf(f);
+  const turn = (from: number, to: number) =>
+    linearGradient(
+      d,
+      [
+        [0, s.light, 0.28],
+        [0.35, s.light, 0],
+        [0.7, s.dark, 0],
+        [1, s.dark, 0.5],
+      ],
+      [from, 0],
+      [to, 0],
+    );
+  const torsoHalf = (f.torso[f.torso.length - 1] as Row).half + 40;
+  add(
+    d,
+    group([path(shapes.torso, { fill: turn(-torsoHalf, torsoHalf) })], {
+      'clip-path': clip(d, [shapes.torso]),
+    }),
+  );
+  const lights: string[] = [];
+  for (const side of [1, -1]) {
+    const x = (y: number) => leg.cx(y) * side - leg.half(y) * 0.38;
+    lights.push(
+      smooth(
+        [
+          [x(-200), -200],
+          [x(250), 250],
+          [x(f.kneeY - 120), f.kneeY - 120],
+        ],
+        false,
+        0.8,
+      ),
+      smooth(
+        [
+          [x(f.kneeY + 120), f.kneeY + 120],
+          [x(1300), 1300],
+          [x(f.ankleY - 150), f.ankleY - 150],
+        ],
+        false,
+        0.8,
+      ),
+    );
+  }
+  const [shoulder, elbow, wrist] = f.arm as [Row, Row, Row];
+  for (const side of [1, -1]) {
+    lights.push(
+      `M${(shoulder.cx - 22) * side} ${shoulder.y + 60}L${(elbow.cx - 18) * side} ${elbow.y - 40}`,
+      `M${(elbow.cx - 14) * side} ${elbow.y + 60}L${(wrist.cx - 12) * side} ${wrist.y - 60}`,
+    );
+  }
+  add(
+    d,
+    group(
+      lights.map((l) =>
+        path(l, {
+          fill: 'none',
+          stroke: s.light,
+          'stroke-width': f.body === 'male' ? 44 : 36,
+          'stroke-linecap': 'round',
+          opacity: 0.2,
+        }),
+      ),
+      { 'clip-path': clip(d, [...shapes.legs, ...shapes.arms]) },
+    ),
+  );
+  // Shadows where the body turns under: below the bust or chest, inside the thighs.
+  const under =
+    f.body === 'female'
+      ? [path(ellipse(0, f.underbustY - 10, 170, 30), { fill: s.dark, opacity: 0.35 })]
+      : [
+          path(ellipse(-120, f.bustY + 60, 130, 26), { fill: s.dark, opacity: 0.3 }),
+          path(ellipse(120, f.bustY + 60, 130, 26), { fill: s.dark, opacity: 0.3 }),
+        ];
+  add(d, group(under, { 'clip-path': clip(d, [shapes.torso]) }));
+}
+
 function bodyDetails(d: Drawing, f: Figure, s: Skin): void {
   const line = {
     fill: 'none',
@@ -268,10 +358,11 @@ function bodyDetails(d: Drawing, f: Figure, s: Skin): void {
     );
     for (const toe of toeLines(f, side))
       add(d, path(toe, { ...line, opacity: 0.4, 'stroke-width': 4 }));
-    // Finger lines.
-    const a = handPoint(f, 0.62, -4, side);
-    const b = handPoint(f, 0.92, -6, side);
-    add(d, path(`M${a[0]} ${a[1]}L${b[0]} ${b[1]}`, { ...line, opacity: 0.35, 'stroke-width': 4 }));
+    for (const crease of fingerLines(f, side))
+      add(d, path(crease, { ...line, opacity: 0.45, 'stroke-width': 4 }));
+    // A nail on the middle finger tip catches the light.
+    const nail = handPoint(f, 0.9, -f.hand.half * 0.12, side);
+    add(d, path(ellipse(nail[0], nail[1], 9, 13), { fill: s.light, opacity: 0.7 }));
   }
   if (f.body === 'female') {
     add(d, path(ellipse(0, f.waistY + 70, 7, 12), { fill: s.line, opacity: 0.4 }));
@@ -370,33 +461,36 @@ function underwear(d: Drawing, style: BodyStyle): void {
       }),
     );
   } else {
+    // Trunks that hug the hips: every pair of trousers, cut with ease over the body, covers them.
     const leg = legOf(f);
-    const top = f.waistY + 230;
-    const bottom = -110;
+    const t = torsoOf(f);
+    const top = f.waistY + 240;
+    const bottom = -150;
     const shortsR: Pt[] = [
       [0, top],
-      [254, top - 4],
-      [272, -420],
-      [leg.cx(bottom) + leg.half(bottom) + 22, bottom],
-      [leg.cx(bottom) - leg.half(bottom) - 2, bottom + 6],
-      [8, -250],
+      [t.half(top) + 2, top - 2],
+      [t.half(f.hipY) + 3, f.hipY],
+      [leg.cx(bottom) + leg.half(bottom) + 4, bottom],
+      [leg.cx(bottom) - leg.half(bottom) + 10, bottom + 8],
+      [10, -250],
     ];
     const shortsL = mirror(shortsR, 0);
-    const shorts = smooth([...shortsR, [0, -240], ...shortsL.reverse()], true, 0.5);
+    const shorts = smooth([...shortsR, [0, -244], ...shortsL.reverse()], true, 0.5);
     silhouette(
       d,
       [{ d: shorts, fill, dark: mix(fill, '#1c2233', 0.35), shift: [-22, 0] }],
       stroke,
       5,
     );
+    const band = t.half(top + 20) + 2;
     add(
       d,
-      path(`M-256 ${top + 20}Q0 ${top + 34} 256 ${top + 20}`, {
+      path(`M${-band} ${top + 18}Q0 ${top + 30} ${band} ${top + 18}`, {
         stroke: trim,
-        'stroke-width': 44,
+        'stroke-width': 40,
         fill: 'none',
       }),
-      path(`M0 ${top + 50}L6 -250`, {
+      path(`M0 ${top + 44}L6 -250`, {
         stroke: stroke,
         'stroke-width': 5,
         fill: 'none',

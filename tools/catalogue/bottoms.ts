@@ -297,7 +297,7 @@ export function drawBottom(d: Drawing, spec: BottomSpec): void {
         [0, f.crotchY + 10],
       ]),
     );
-  if (cut.kind === 'jeans' || cut.name === 'shorts' || cut.name === 'trousers') {
+  if (cut.kind === 'jeans' || /shorts|trousers|chinos/.test(cut.name)) {
     art.seams?.push(...frontPockets(top, hw));
   }
   if (cut.kind === 'cargo') {
@@ -307,6 +307,21 @@ export function drawBottom(d: Drawing, spec: BottomSpec): void {
     }
   }
   if (spec.hem < f.kneeY) art.seams?.push(...p.seams);
+  // The cloth pulls into folds from the crotch towards the thighs.
+  for (const k of [1, -1])
+    art.folds?.push(
+      curve([
+        [k * 30, f.crotchY + 40],
+        [k * 70, f.crotchY + 110],
+        [k * 90, f.crotchY + 200],
+      ]),
+    );
+  if (cut.name.includes('dress trousers') || cut.name.includes('chinos')) {
+    for (const k of [1, -1]) {
+      const x = leg.cx(0) * k;
+      art.seams?.push(`M${x} ${f.crotchY + 80}L${leg.cx(spec.hem) * k} ${spec.hem - 20}`);
+    }
+  }
   // Knees and hems crease the cloth.
   if (spec.hem > f.kneeY) {
     for (const k of [1, -1]) {
@@ -483,7 +498,7 @@ function drawBikiniBottoms(d: Drawing, f: Figure, fabric: Fabric): void {
   for (const k of [1, -1]) bow(d, k * (t.half(top) + 2), top + 30, fabric.colour, 0.45);
 }
 
-function bottomName(spec: BottomSpec): string {
+export function bottomName(spec: BottomSpec): string {
   let cut = spec.cut.name;
   if (cut === 'shorts' && spec.fabric.material === 'denim') cut = 'denim shorts';
   if (cut === 'shorts' && spec.hem > 250) cut = 'bermuda shorts';
@@ -497,6 +512,10 @@ function bottomName(spec: BottomSpec): string {
     cut,
   ];
   if (spec.stripes) words.splice(1, 0, 'striped');
+  // Long legs that stop well above the ankle are cropped, and say so.
+  const f = spec.figure;
+  if (spec.cut.tag === 'pants' && spec.hem > f.kneeY + 300 && spec.hem < f.ankleY - 250)
+    words.splice(words.length - 1, 0, 'cropped');
   return words.filter((w) => w !== '').join(' ');
 }
 

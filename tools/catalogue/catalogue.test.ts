@@ -272,14 +272,44 @@ describe('variants, tints, tags and body types', () => {
     for (const item of deleted) expect(lists[item.category]?.indexOf(item)).toBeGreaterThan(20);
   });
 
-  it('gives bodies one body type, all dresses "female", and about fifty male bottoms', () => {
+  it('gives bodies one body type and all dresses "female"', () => {
     for (const b of lists.body ?? []) expect(b.bodyTypes).toHaveLength(1);
     for (const d of lists.dress ?? []) expect(d.bodyTypes).toEqual(['female']);
-    const male = (lists.bottom ?? []).filter((b) => b.bodyTypes?.includes('male')).length;
-    expect(male).toBeGreaterThanOrEqual(40);
-    expect(male).toBeLessThanOrEqual(70);
     const open = (lists.accessory ?? []).filter((a) => !a.bodyTypes).length;
     expect(open / (lists.accessory?.length ?? 1)).toBeGreaterThan(0.2);
+  });
+
+  // The male range stands beside the female one; the female counts are those the game shipped with.
+  it.each([
+    ['top', 'male', 150, 170],
+    ['bottom', 'male', 150, 170],
+    ['hat-bag-shoes', 'male', 100, 120],
+    ['hair', 'male', 80, 100],
+    ['top', 'female', 278, 278],
+    ['bottom', 'female', 438, 438],
+    ['hat-bag-shoes', 'female', 210, 210],
+    ['hair', 'female', 159, 159],
+  ])(
+    'offers the %s browser of the %s doll between %i and %i items',
+    (category, body, least, most) => {
+      const fitting = (lists[category] ?? []).filter(
+        (i) => !i.bodyTypes || i.bodyTypes.includes(body),
+      );
+      expect(fitting.length).toBeGreaterThanOrEqual(least);
+      expect(fitting.length).toBeLessThanOrEqual(most);
+    },
+  );
+
+  it.each([
+    ['top', ['shirt', 'tee', 'hoodie', 'blazer', 'coat']],
+    ['bottom', ['jeans', 'chinos', 'shorts', 'joggers']],
+    ['hat-bag-shoes', ['sneakers', 'boots', 'loafers']],
+  ])('cuts male %s items of their own: %j', (category, words) => {
+    const names = (lists[category] ?? [])
+      .filter((i) => i.bodyTypes?.length === 1 && i.bodyTypes[0] === 'male')
+      .map((i) => i.name ?? '');
+    const missing = words.filter((word) => !names.some((n) => n.includes(word)));
+    expect(missing).toEqual([]);
   });
 
   it('names most items', () => {

@@ -22,9 +22,10 @@ import {
   mouthArt,
   noseArt,
 } from './face';
-import { hairArt } from './hair';
-import { hatBagShoeArt } from './hatsbagsshoes';
+import { hairArt, maleHairArt } from './hair';
+import { hatBagShoeArt, maleHatBagShoeArt } from './hatsbagsshoes';
 import { female, male } from './landmarks';
+import { maleBottomArt, maleTopArt } from './menswear';
 import { garmentColours, nearestColourName, swatch } from './palette';
 import { makeRandom, type Random } from './random';
 import { skirtArt } from './skirts';
@@ -72,7 +73,27 @@ export const counts = {
   mouthMale: 14,
   variants: 96,
   tinted: 180,
+  /** The male doll's own range, on top of the items above. */
+  menswear: { top: 100, bottom: 100, 'hat-bag-shoes': 50, hair: 30 },
 } as const;
+
+/** The male range's items, kept out of the choice of colour variants so the other lists keep theirs. */
+const menswearArt = new Set<ItemArt>();
+
+/** Spreads `extra` evenly through `list`, keeping the order of both. */
+function interleave(list: ItemArt[], extra: readonly ItemArt[]): ItemArt[] {
+  for (const art of extra) menswearArt.add(art);
+  const total = list.length + extra.length;
+  const out: ItemArt[] = [];
+  let li = 0;
+  let ei = 0;
+  for (let i = 0; i < total; i++) {
+    const due = Math.floor(((i + 1) * extra.length) / total) > ei;
+    if ((due && ei < extra.length) || li >= list.length) out.push(extra[ei++] as ItemArt);
+    else out.push(list[li++] as ItemArt);
+  }
+  return out;
+}
 
 function fixedArt(): ItemArt[] {
   const fixed: ItemArt[] = [];
@@ -320,12 +341,24 @@ export function buildCatalogue(): Catalogue {
     background: backgroundArt(stream('background')),
     body: fixed.filter((a) => a.category === 'body'),
     dress: dressArt(stream('dress'), counts.dress - 60),
-    top: topArt(stream('top'), counts.top, 0.16),
-    bottom: bottomArt(stream('bottom'), counts.bottom - 1, counts.bottomMale - 1),
+    top: interleave(
+      topArt(stream('top'), counts.top, 0.16),
+      maleTopArt(stream('top-male'), counts.menswear.top),
+    ),
+    bottom: interleave(
+      bottomArt(stream('bottom'), counts.bottom - 1, counts.bottomMale - 1),
+      maleBottomArt(stream('bottom-male'), counts.menswear.bottom),
+    ),
     skirt: skirtArt(stream('skirt'), counts.skirt),
-    'hat-bag-shoes': hatBagShoeArt(stream('hat-bag-shoes'), counts['hat-bag-shoes']),
+    'hat-bag-shoes': interleave(
+      hatBagShoeArt(stream('hat-bag-shoes'), counts['hat-bag-shoes']),
+      maleHatBagShoeArt(stream('hat-bag-shoes-male'), counts.menswear['hat-bag-shoes']),
+    ),
     accessory: accessoryArt(stream('accessory'), counts.accessory - 1),
-    hair: hairArt(stream('hair'), counts.hair),
+    hair: interleave(
+      hairArt(stream('hair'), counts.hair),
+      maleHairArt(stream('hair-male'), counts.menswear.hair),
+    ),
     eyes: eyeArt(stream('eyes'), counts.eyesFemale - 1, counts.eyesMale - 1),
     eyebrows: browArt(stream('eyebrows'), counts.browsFemale - 1, counts.browsMale - 1),
     nose: noseArt(stream('nose'), counts.noseFemale - 1, counts.noseMale - 1),
@@ -355,7 +388,7 @@ export function buildCatalogue(): Catalogue {
   const tintRandom = stream('tints');
   let tinted = entries.dress.filter((e) => e.art.tint).length;
   while (tinted < counts.tinted) {
-    const list = entries[tintRandom.pick(tintable)];
+    const list = entries[tintRandom.pick(tintable)].filter((e) => !menswearArt.has(e.art));
     const e = tintRandom.pick(list);
     if (e.art.tint || e.art.id || e.tint) continue;
     e.tint = randomTint(tintRandom);
@@ -371,7 +404,8 @@ export function buildCatalogue(): Catalogue {
   while (variants.length < counts.variants - 1) {
     const category = variantRandom.pick(variantable);
     const list = entries[category];
-    const base = list[variantRandom.int(20, list.length - 1)] as Entry;
+    const pool = list.filter((e) => !menswearArt.has(e.art));
+    const base = pool[variantRandom.int(20, pool.length - 1)] as Entry;
     if (base.art.id || base.variantOf || base.tint) continue;
     const entry: Entry = {
       art: base.art,

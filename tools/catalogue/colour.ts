@@ -2,7 +2,9 @@
 export type Rgb = readonly [number, number, number];
 
 export function parseHex(hex: string): Rgb {
-  const h = hex.replace('#', '');
+  const short = hex.replace('#', '');
+  // '#000' is '#000000': a short form must not turn into NaN and drop a stroke from the picture.
+  const h = short.length === 3 ? short.replace(/./g, (c) => c + c) : short;
   return [
     Number.parseInt(h.slice(0, 2), 16),
     Number.parseInt(h.slice(2, 4), 16),

@@ -130,9 +130,11 @@ export function paintGarment(d: Drawing, art: GarmentArt, fabric: Fabric, outlin
     const colour = piece.colour ?? base;
     const c = clip(d, [piece.d]);
     add(d, path(piece.d, { fill: colour, 'fill-opacity': tulle ? 0.82 : undefined }));
+    const box = pathBounds([piece.d]);
     const layers: string[] = [];
-    if (print && !piece.plain && !piece.colour) layers.push(path(big, { fill: print }));
+    if (print && !piece.plain && !piece.colour && box) layers.push(...bentPrint(d, print, box));
     if (texture) layers.push(path(big, { fill: texture }));
+    if (box && piece.rim !== 0) layers.push(path(big, { fill: formShade(d, fabric, box) }));
     const rim = piece.rim ?? 28;
     if (rim > 0) {
       layers.push(
@@ -176,6 +178,123 @@ export function paintGarment(d: Drawing, art: GarmentArt, fabric: Fabric, outlin
   for (const s of art.seams ?? []) add(d, seam(s, fabric));
   for (const h of art.hems ?? []) add(d, hemTrim(h, fabric));
   for (const e of art.extras ?? []) add(d, e);
+}
+
+/**
+ * How light runs across a piece of each material, left (lit) to right (turned away): stops of white
+ * and of the shadow tone. Satin and leather carry a narrow bright band, knit and cotton stay soft,
+ * faded denim lightens down the middle.
+ */
+const lightProfiles: Record<Material, readonly (readonly [number, 'light' | 'dark', number])[]> = {
+  cotton: [
+    [0, 'light', 0.06],
+    [0.22, 'light', 0.16],
+    [0.5, 'light', 0],
+    [0.72, 'dark', 0.08],
+    [1, 'dark', 0.4],
+  ],
+  denim: [
+    [0, 'dark', 0.1],
+    [0.3, 'light', 0.1],
+    [0.45, 'light', 0.22],
+    [0.62, 'light', 0.04],
+    [1, 'dark', 0.45],
+  ],
+  satin: [
+    [0, 'dark', 0.12],
+    [0.16, 'light', 0.1],
+    [0.27, 'light', 0.55],
+    [0.38, 'light', 0.05],
+    [0.62, 'dark', 0.18],
+    [0.82, 'light', 0.16],
+    [1, 'dark', 0.5],
+  ],
+  knit: [
+    [0, 'light', 0.06],
+    [0.3, 'light', 0.12],
+    [0.6, 'dark', 0.04],
+    [1, 'dark', 0.32],
+  ],
+  lace: [
+    [0, 'light', 0.1],
+    [0.3, 'light', 0.12],
+    [0.7, 'dark', 0.04],
+    [1, 'dark', 0.3],
+  ],
+  sequins: [
+    [0, 'dark', 0.2],
+    [0.2, 'light', 0.4],
+    [0.34, 'dark', 0.12],
+    [0.5, 'light', 0.3],
+    [0.7, 'dark', 0.2],
+    [0.84, 'light', 0.2],
+    [1, 'dark', 0.45],
+  ],
+  leather: [
+    [0, 'dark', 0.2],
+    [0.18, 'light', 0.08],
+    [0.24, 'light', 0.6],
+    [0.3, 'light', 0.06],
+    [0.7, 'dark', 0.25],
+    [1, 'dark', 0.6],
+  ],
+  tulle: [
+    [0, 'light', 0.1],
+    [0.4, 'light', 0.16],
+    [1, 'dark', 0.2],
+  ],
+};
+
+/** The light across one piece, so each sleeve, leg and bodice reads as cloth round a limb. */
+function formShade(d: Drawing, fabric: Fabric, box: { left: number; width: number }): string {
+  const deep = shade(fabric.colour, 0.7);
+  return linearGradient(
+    d,
+    lightProfiles[fabric.material].map(([at, tone, a]) => [
+      at,
+      tone === 'light' ? '#ffffff' : deep,
+      a,
+    ]),
+    [box.left, 0],
+    [box.left + box.width, 0],
+  );
+}
+
+/**
+ * A print that follows the body round: the piece is cut into upright strips, and each strip shows the
+ * print dipped a little more towards the middle and squeezed towards the edges, as on a cylinder.
+ */
+function bentPrint(
+  d: Drawing,
+  print: string,
+  box: { left: number; top: number; width: number; height: number },
+): string[] {
+  const id = /#([^)]+)\)/.exec(print)?.[1] ?? '';
+  const strips = 14;
+  const w = box.width / strips;
+  const mid = box.left + box.width / 2;
+  const dip = Math.min(36, box.width * 0.08);
+  const out: string[] = [];
+  for (let i = 0; i < strips; i++) {
+    const x0 = box.left + i * w;
+    const u = (x0 + w / 2 - mid) / (box.width / 2);
+    const k = 0.72 + 0.28 * Math.cos((u * Math.PI) / 2);
+    const dy = dip * (1 - u * u);
+    const pid = uid(d, 'b');
+    const sx = x0 + w / 2;
+    d.defs.push(
+      `<pattern id="${pid}" href="#${id}" patternTransform="translate(${sx.toFixed(1)} ${dy.toFixed(1)}) scale(${k.toFixed(3)} 1) translate(${(-sx).toFixed(1)} 0)"/>`,
+    );
+    out.push(
+      path(
+        `M${(x0 - 1).toFixed(1)} ${box.top - 10}h${(w + 2).toFixed(1)}v${box.height + 20}h${-(w + 2).toFixed(1)}Z`,
+        {
+          fill: `url(#${pid})`,
+        },
+      ),
+    );
+  }
+  return out;
 }
 
 const highlightOpacity: Record<Material, number> = {

@@ -331,7 +331,16 @@ export function drawBrows(d: Drawing, spec: BrowSpec): void {
     ];
     const shape = outline([...top.slice(0, -1), [top[3]![0], top[3]![1], 1], ...bottom]);
     d.bounds.push(shape);
-    add(d, path(shape, { fill: spec.colour }));
+    // A fine deep edge keeps brown brows readable on the deepest skin tone.
+    add(
+      d,
+      path(shape, {
+        fill: spec.colour,
+        stroke: mix(spec.colour, '#0e0604', 0.6),
+        'stroke-width': 3,
+        'stroke-linejoin': 'round',
+      }),
+    );
     add(
       d,
       path(curve([place(0.1, 0), place(0.5, -arch * 0.8)]), {
@@ -353,6 +362,8 @@ export interface NoseSpec {
 }
 
 const skinLine = '#6e2f24';
+/** Deep enough to read against the deepest skin tone. */
+const nostrilLine = '#3c120c';
 
 export function drawNose(d: Drawing, spec: NoseSpec): void {
   const f = spec.figure;
@@ -364,38 +375,64 @@ export function drawNose(d: Drawing, spec: NoseSpec): void {
   const bridge = { button: 30, straight: 70, upturned: 36, soft: 50, wide: 50 }[spec.shape] * s;
   const shade = `M${cx + 8 * s} ${cy - bridge}Q${cx + 18 * s} ${cy - bridge * 0.4} ${cx + w * 0.9} ${cy - 4}`;
   const tip = `M${cx - w} ${cy + 4}Q${cx - w * 0.4} ${cy + 18 * s} ${cx} ${cy + 14 * s}Q${cx + w * 0.4} ${cy + 18 * s} ${cx + w} ${cy + 4}`;
+  const wings = [
+    `M${cx - w - 6 * s} ${cy - 10 * s}Q${cx - w - 10 * s} ${cy + 6 * s} ${cx - w + 4 * s} ${cy + 10 * s}`,
+    `M${cx + w + 6 * s} ${cy - 10 * s}Q${cx + w + 10 * s} ${cy + 6 * s} ${cx + w - 4 * s} ${cy + 10 * s}`,
+  ];
+  // The nose is worn on every skin tone: a deep line that reads on light skin and a pale catch-light on
+  // the bridge and tip that reads on the deepest one.
   add(
     d,
-    path(ellipse(cx + w * 0.3, cy - 4, w * 0.7, 16 * s), {
+    path(ellipse(cx + w * 0.3, cy - 4, w * 0.8, 18 * s), {
       fill: radialGradient(
         d,
         [
-          [0, skinLine, 0.18],
+          [0, skinLine, 0.24],
           [1, skinLine, 0],
         ],
         [cx + w * 0.3, cy - 4],
-        w * 0.7,
-        (16 * s) / (w * 0.7),
+        w * 0.8,
+        (18 * s) / (w * 0.8),
       ),
     }),
     path(shade, {
-      fill: 'none',
-      stroke: skinLine,
-      'stroke-width': 5,
-      'stroke-linecap': 'round',
-      opacity: 0.4,
-    }),
-    path(tip, {
       fill: 'none',
       stroke: skinLine,
       'stroke-width': 6,
       'stroke-linecap': 'round',
       opacity: 0.55,
     }),
-    path(ellipse(cx - w * 0.5, cy + 8, 6 * s, 4 * s), { fill: skinLine, opacity: 0.5 }),
-    path(ellipse(cx + w * 0.5, cy + 8, 6 * s, 4 * s), { fill: skinLine, opacity: 0.5 }),
+    path(
+      `M${cx - 4 * s} ${cy - bridge * 0.8}Q${cx - 8 * s} ${cy - bridge * 0.3} ${cx - 6 * s} ${cy - 8 * s}`,
+      {
+        fill: 'none',
+        stroke: '#fff1e4',
+        'stroke-width': 7 * s,
+        'stroke-linecap': 'round',
+        opacity: 0.4,
+      },
+    ),
+    path(ellipse(cx - 4 * s, cy - 2 * s, w * 0.32, 7 * s), { fill: '#fff1e4', opacity: 0.5 }),
+    ...wings.map((wing) =>
+      path(wing, {
+        fill: 'none',
+        stroke: skinLine,
+        'stroke-width': 5,
+        'stroke-linecap': 'round',
+        opacity: 0.55,
+      }),
+    ),
+    path(tip, {
+      fill: 'none',
+      stroke: nostrilLine,
+      'stroke-width': 7,
+      'stroke-linecap': 'round',
+      opacity: 0.75,
+    }),
+    path(ellipse(cx - w * 0.5, cy + 8, 7 * s, 5 * s), { fill: nostrilLine, opacity: 0.75 }),
+    path(ellipse(cx + w * 0.5, cy + 8, 7 * s, 5 * s), { fill: nostrilLine, opacity: 0.75 }),
   );
-  d.bounds.push(shade, tip, ellipse(cx, cy, w + 8, 30 * s));
+  d.bounds.push(shade, tip, ...wings, ellipse(cx, cy, w + 16 * s, 30 * s));
   if (spec.freckles) {
     const dots: string[] = [];
     for (const [dx, dy] of [

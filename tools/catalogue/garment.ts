@@ -485,13 +485,21 @@ export function pants(f: Figure, spec: PantsSpec): Pants {
   const pieces: string[] = [];
   const hems: Pt[][] = [];
   const seams: string[] = [];
-  const hipSteps = 5;
+  // The hips are cut close: a waistband sits on the torso (the legs begin lower down), and the ease
+  // grows only towards the crotch, so trousers never stand out as a block beside a skirt's waist.
+  const legStart = (f.leg[0] as Row).y;
+  const bodyAt = (y: number) =>
+    y < legStart ? t.half(y) : Math.max(t.half(Math.min(y, f.crotchY)), leg.cx(y) + leg.half(y));
+  const hipBottom = Math.min(f.crotchY + 20, hem);
+  const hipHalf = (y: number) => {
+    const u = Math.max(0, Math.min(1, (y - top) / (hipBottom - top)));
+    return bodyAt(y) + Math.min(ease, 8) + (ease - Math.min(ease, 8)) * u + loose * 0.5 * u;
+  };
+  const hipSteps = 7;
   const hip: Vertex[] = [];
   for (let i = 0; i <= hipSteps; i++) {
-    const y = lerp(top, Math.min(f.crotchY + 20, hem), i / hipSteps);
-    const body = Math.max(t.half(Math.min(y, f.crotchY)), leg.cx(y) + leg.half(y));
-    const x = body + ease + loose * 0.5 * (i / hipSteps);
-    hip.push(i === hipSteps ? [x, y, 1] : [x, y]);
+    const y = lerp(top, hipBottom, i / hipSteps);
+    hip.push(i === hipSteps ? [hipHalf(y), y, 1] : [hipHalf(y), y]);
   }
   const crotch = Math.min(f.crotchY + 70, hem - 10);
 
@@ -505,10 +513,14 @@ export function pants(f: Figure, spec: PantsSpec): Pants {
       const extra =
         flare * u ** 1.6 + loose * Math.sin(Math.min(1, u * 1.4) * Math.PI * 0.5) * (1 - u * 0.3);
       const cx = leg.cx(y) * side;
-      const h = leg.half(y) + ease + extra;
+      // Above the crotch the leg keeps inside the seat's close cut.
+      const h =
+        y < hipBottom
+          ? Math.min(leg.half(y) + ease + extra, hipHalf(y) - leg.cx(y))
+          : leg.half(y) + ease + extra;
       const mark = i === steps ? 1 : 0;
       // The top corners too, so the closing edge does not bulge out past the hips.
-      outer.push(mark || i === 0 ? [cx + side * h, y, 1] : [cx + side * h, y]);
+      outer.push(mark ? [cx + side * h, y, 1] : [cx + side * h, y]);
       // Below the crotch the legs part: an inner edge never crosses the centre line.
       const innerHalf = mark ? Math.max(h * 0.92, leg.half(y) + ease) : h;
       let ix = cx - side * innerHalf;

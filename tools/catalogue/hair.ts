@@ -5,7 +5,7 @@
 import type { ItemArt } from './art';
 import { hairCapShape } from './body';
 import { mix } from './colour';
-import { type BodyType, type Figure, figures } from './landmarks';
+import { type BodyType, type Figure, figures, type Row } from './landmarks';
 import { type HairColour, hairColours } from './palette';
 import type { Random } from './random';
 import { headPoints } from './shapes';
@@ -17,6 +17,7 @@ import {
   type Drawing,
   ellipse,
   group,
+  linearGradient,
   outline,
   type Pt,
   path,
@@ -569,6 +570,81 @@ export const hairStyles: readonly HairStyle[] = [
     part: 'none',
   }),
   M({
+    name: 'textured crop',
+    grow: 40,
+    side: 258,
+    length: -1930,
+    endWidth: 254,
+    inner: 254,
+    ends: 'layered',
+    fringe: 'spiky',
+    part: 'none',
+    earsOut: true,
+    hairline: 10,
+  }),
+  M({
+    name: 'pompadour',
+    grow: 90,
+    side: 254,
+    length: -1930,
+    endWidth: 252,
+    inner: 252,
+    ends: 'blunt',
+    fringe: 'quiff',
+    part: 'none',
+    earsOut: true,
+    hairline: -20,
+  }),
+  M({
+    name: 'taper fade',
+    grow: 30,
+    side: 248,
+    length: -1950,
+    endWidth: 248,
+    inner: 248,
+    ends: 'blunt',
+    fringe: 'side',
+    part: 'right',
+    earsOut: true,
+  }),
+  M({
+    name: 'curly fringe',
+    grow: 70,
+    side: 270,
+    length: -1900,
+    endWidth: 266,
+    inner: 262,
+    ends: 'curly',
+    fringe: 'wispy',
+    part: 'none',
+    earsOut: true,
+    texture: 'curls',
+  }),
+  M({
+    name: 'high top',
+    grow: 170,
+    side: 262,
+    length: -1930,
+    endWidth: 258,
+    inner: 258,
+    ends: 'blunt',
+    fringe: 'none',
+    part: 'none',
+    earsOut: true,
+    texture: 'coils',
+  }),
+  M({
+    name: 'long waves',
+    grow: 44,
+    side: 300,
+    length: -1380,
+    endWidth: 300,
+    inner: 200,
+    ends: 'wavy',
+    fringe: 'none',
+    part: 'centre',
+  }),
+  M({
     name: 'surfer hair',
     grow: 40,
     side: 290,
@@ -678,6 +754,48 @@ function bumps(f: Figure, style: HairStyle): string[] {
   return out;
 }
 
+/**
+ * How far out a long curtain may reach at height y: over the shoulder it may stand out for volume,
+ * below it it keeps inside the arm, so the arms stay in view.
+ */
+function curtainLimit(f: Figure, y: number): number {
+  const [s, e, w] = f.arm as [Row, Row, Row];
+  if (y < s.y - 40) return Number.POSITIVE_INFINITY;
+  const [a, b] = y < e.y ? [s, e] : [e, w];
+  const u = Math.max(0, Math.min(1, (y - a.y) / (b.y - a.y)));
+  const armInner = a.cx + (b.cx - a.cx) * u - (a.half + (b.half - a.half) * u);
+  // Eased in from the shoulder's top, so the outline bends round the shoulder instead of snapping.
+  const over = Math.max(0, 1 - (y - (s.y - 40)) / 160);
+  return f.head.cx + armInner - 16 + over * 140;
+}
+
+/**
+ * The volume behind the head: the hair rising off the crown and standing out past the ears, in the
+ * deeper tone, so long hair has a back as well as a front.
+ */
+function backVolume(f: Figure, style: HairStyle): string {
+  const h = f.head;
+  const g = style.grow;
+  const cx = h.cx;
+  const w = Math.max(style.side, h.half + 20) + 36;
+  const bottom = Math.min(style.length, f.shoulder.y + 40);
+  const right: Vertex[] = [
+    [cx + h.half * 0.7 + g * 0.4, h.top - g + 30],
+    [cx + w - 10, h.temple],
+    [cx + w, h.earY + 60],
+    [cx + w - 30, h.chin],
+    [Math.min(cx + w - 50, curtainLimit(f, bottom)), bottom, 1],
+    [cx + f.neck.half + 10, bottom - 30],
+  ];
+  const left = right
+    .map((v) => {
+      const x = 2 * cx - v[0];
+      return (v as readonly number[])[2] === 1 ? ([x, v[1], 1] as const) : ([x, v[1]] as Pt);
+    })
+    .reverse();
+  return outline([[cx, h.top - g - 10], ...right, ...left]);
+}
+
 function massVertices(f: Figure, style: HairStyle): Vertex[] {
   const h = f.head;
   const g = style.grow;
@@ -700,7 +818,7 @@ function massVertices(f: Figure, style: HairStyle): Vertex[] {
       const u = i / steps;
       const y = h.earY + (len - h.earY) * u;
       const wave = style.ends === 'wavy' ? Math.sin(u * Math.PI * 3) * 26 : 0;
-      const x = cx + side + (style.endWidth - side) * u + wave;
+      const x = Math.min(cx + side + (style.endWidth - side) * u + wave, curtainLimit(f, y));
       right.push(i === steps ? [x, y, 1] : [x, y]);
     }
   }
@@ -741,10 +859,12 @@ function massVertices(f: Figure, style: HairStyle): Vertex[] {
       [cx + h.half * 0.7, h.chin - 60],
     ];
   } else {
-    const inner = cx + style.inner;
+    // Below the shoulders the locks lie forward on the chest, between the neck and the arm.
+    const endX = Math.min(cx + style.endWidth, curtainLimit(f, len));
+    const inner = Math.min(cx + style.inner, endX - 90);
     rightSide = [
       ...right,
-      ...ends(cx + style.endWidth, inner, len),
+      ...ends(endX, inner, len),
       [inner, len, 1],
       [inner - 10, (len + f.neck.base) / 2],
       [f.neck.cx + f.neck.half + 30, f.neck.base - 30],
@@ -1283,11 +1403,35 @@ export function drawHair(d: Drawing, style: HairStyle, colour: string, tie: stri
   const notFace = clip(d, [`M-4000 -4000H4000V4000H-4000Z${hole}${cap}`]);
   const shape = mass(f, style);
   const { strands, shine } = strandsFor(f, style);
+  if (style.length > f.neck.base - 60 && !style.earsOut) {
+    const back = backVolume(f, style);
+    paintHair(d, [back], { ...tone, base: tone.dark, dark: tone.deep }, [], [], notFace);
+  }
   // The mass always covers the hair the doll is drawn with.
   // The doll's own close-cropped hair is covered in this hair's colour, without a shadow rim of its own.
   paintHair(d, [shape], tone, strands, shine, notFace, [cap, ...bumps(f, style)]);
   // A soft shadow where the hair meets the face, and a clean line along it.
   const inside = clip(d, [shape]);
+  if (style.length > f.shoulder.y + 100) {
+    // The locks below the shoulders thin out towards their ends: lighter, so they read as strands
+    // lying on the chest rather than a cape.
+    const y0 = f.shoulder.y - 20;
+    const ombre = linearGradient(
+      d,
+      [
+        [0, tone.light, 0],
+        [1, tone.light, 0.45],
+      ],
+      [0, y0],
+      [0, style.length],
+    );
+    add(
+      d,
+      group([path(`M-2000 ${y0}H2000V${style.length + 200}H-2000Z`, { fill: ombre })], {
+        'clip-path': inside,
+      }),
+    );
+  }
   add(
     d,
     group(
@@ -1333,6 +1477,27 @@ export function hairArt(random: Random, count: number): ItemArt[] {
       name: `${chosen.name} ${style.name}`,
       tags: [chosen.tag],
       bodyTypes: [style.body],
+      draw: (d) => drawHair(d, style, chosen.hex, tie),
+    });
+  }
+  return out;
+}
+
+/** More of the male doll's styles, each in a run of natural colours with now and then a bold one. */
+export function maleHairArt(random: Random, count: number): ItemArt[] {
+  const male = hairStyles.filter((s) => s.body === 'male');
+  const natural = hairColours.filter((c) => c.tag !== 'other');
+  const bold = hairColours.filter((c) => c.tag === 'other');
+  const out: ItemArt[] = [];
+  for (let i = 0; i < count; i++) {
+    const style = male[(i * 5) % male.length] as HairStyle;
+    const chosen = random.chance(0.15) ? random.pick(bold) : random.pick(natural);
+    const tie = random.pick(['#26232b', '#2b55c4', '#f7f5f2', '#d4a83c']);
+    out.push({
+      category: 'hair',
+      name: `${chosen.name} ${style.name}`,
+      tags: [chosen.tag],
+      bodyTypes: ['male'],
       draw: (d) => drawHair(d, style, chosen.hex, tie),
     });
   }

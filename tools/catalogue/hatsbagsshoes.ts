@@ -1,6 +1,6 @@
 /** Hats, bags and shoes: hats sit over the hair, bags hang from the hand or arm, shoes are cut on the feet. */
 import type { ItemArt } from './art';
-import { ink, light, mix } from './colour';
+import { ink, light, luminance, mix } from './colour';
 import {
   type Fabric,
   type GarmentArt,
@@ -377,14 +377,31 @@ function drawBag(d: Drawing, f: Figure, kind: BagKind, fabric: Fabric, hardware:
     }
     case 'crossbody bag': {
       const s = f.shoulder;
-      strap(
-        [
-          [-(s.half - 60), s.y + 10],
-          [0, f.bustY + 40],
-          [gx - 120, f.hipY - 60],
-        ],
-        14,
-        mix(fabric.colour, '#000', 0.15),
+      // The strap runs from the far shoulder across the chest; on a dark bag it is a shade lighter,
+      // with a stitched edge, so it shows against the bag, the body and a dark outfit alike.
+      const strapColour =
+        luminance(fabric.colour) < 0.2
+          ? light(fabric.colour, 0.3)
+          : mix(fabric.colour, '#000', 0.12);
+      const strapLine: Pt[] = [
+        [-(s.half - 70), s.y + 6],
+        [-40, f.bustY - 20],
+        [gx - 150, f.hipY - 70],
+      ];
+      strap(strapLine, 26, strapColour);
+      add(
+        d,
+        path(curve(strapLine), {
+          fill: 'none',
+          stroke: light(strapColour, 0.45),
+          'stroke-width': 4,
+          'stroke-dasharray': '14 10',
+        }),
+        path(ellipse(-60, f.bustY - 6, 22, 18), {
+          fill: hardware,
+          stroke: ink(hardware),
+          'stroke-width': 4,
+        }),
       );
       pieces.push({
         d: outline([
@@ -548,7 +565,14 @@ const shoeKinds = [
   'platform heels',
   'slippers',
 ] as const;
-type ShoeKind = (typeof shoeKinds)[number];
+/** Shoes cut for the male doll only. */
+export const maleShoeKinds = [
+  'chelsea boots',
+  'derby shoes',
+  'work boots',
+  'running shoes',
+] as const;
+type ShoeKind = (typeof shoeKinds)[number] | (typeof maleShoeKinds)[number];
 
 function footOutline(f: Figure, side: number, grow: number, cut?: number): string {
   const pts = footPoints(f, grow).map(([x, y]) => [x * side, y] as Pt);
@@ -563,6 +587,54 @@ function footOutline(f: Figure, side: number, grow: number, cut?: number): strin
     [last[0], cut, 1],
     [(first[0] + last[0]) / 2, cut + 26],
   ]);
+}
+
+/**
+ * The sole under a shoe's toe, following the curve of the foot's front edge, `thickness` high: what
+ * makes a shoe read as a shoe and not as a sock.
+ */
+function soleBand(f: Figure, side: number, grow: number, thickness: number): string {
+  const sole = f.foot.toe[1];
+  const front = footPoints(f, grow, false)
+    .map(([x, y]) => [x * side, y] as Pt)
+    .filter(([, y]) => y >= sole - 40);
+  const bottom = front.map(([x, y]) => [x, y + thickness * 0.35] as Pt);
+  const top = front
+    .slice()
+    .reverse()
+    .map(([x, y]) => [x, y - thickness * 0.65] as Pt);
+  const first = bottom[0] as Pt;
+  const last = bottom[bottom.length - 1] as Pt;
+  return outline([
+    [first[0], first[1], 1],
+    ...bottom.slice(1, -1),
+    [last[0], last[1], 1],
+    ...top.map((p, i) => (i === 0 || i === top.length - 1 ? ([p[0], p[1], 1] as const) : p)),
+  ]);
+}
+
+/** Laces crossing up the instep, in pairs of short strokes. */
+function laces(
+  ax: number,
+  y0: number,
+  rows: number,
+  step: number,
+  side: number,
+  colour: string,
+): string[] {
+  const out: string[] = [];
+  for (let i = 0; i < rows; i++) {
+    const y = y0 + i * step;
+    const x = ax + side * (i * 10 - 20);
+    out.push(
+      path(`M${x - 34} ${y}L${x + 34} ${y + 18}M${x + 34} ${y}L${x - 34} ${y + 18}`, {
+        stroke: colour,
+        'stroke-width': 8,
+        'stroke-linecap': 'round',
+      }),
+    );
+  }
+  return out;
 }
 
 function drawShoes(d: Drawing, f: Figure, kind: ShoeKind, fabric: Fabric, sole: string): void {
@@ -601,11 +673,23 @@ function drawShoes(d: Drawing, f: Figure, kind: ShoeKind, fabric: Fabric, sole: 
       case 'ballet flats':
       case 'mary janes':
       case 'loafers':
+      case 'derby shoes':
       case 'slippers':
+        if (kind === 'loafers' || kind === 'derby shoes')
+          pieces.push({ d: heelBack(ax - side * 30), rim: 8, colour: sole });
         pieces.push({
-          d: footOutline(f, side, 10, ankle[1] + (kind === 'loafers' ? 120 : 160)),
+          d: footOutline(
+            f,
+            side,
+            10,
+            ankle[1] + (kind === 'loafers' || kind === 'derby shoes' ? 90 : 160),
+          ),
           rim: 14,
         });
+        if (kind === 'derby shoes')
+          art.extras?.push(
+            ...laces(ax, ankle[1] + 110, 3, 40, side, mix(fabric.colour, '#f7f5f2', 0.6)),
+          );
         if (kind === 'mary janes') {
           const y = ankle[1] + 110;
           art.extras?.push(
@@ -640,20 +724,28 @@ function drawShoes(d: Drawing, f: Figure, kind: ShoeKind, fabric: Fabric, sole: 
           );
         break;
       case 'sneakers':
+      case 'running shoes':
       case 'high tops': {
         const top = kind === 'high tops' ? ankle[1] - 180 : ankle[1] + 20;
+        if (kind === 'running shoes') {
+          // A swoosh of the sole colour along the side.
+          art.extras?.push(
+            path(
+              `M${ax - side * 40} ${ankle[1] + 150}Q${ax + side * 30} ${ankle[1] + 200} ${tx + side * 70} ${ankle[1] + 130}`,
+              {
+                fill: 'none',
+                stroke: sole,
+                'stroke-width': 18,
+                'stroke-linecap': 'round',
+              },
+            ),
+          );
+        }
         pieces.push({ d: legShape(f, top, ankle[1] + 60, 16, side, 4), rim: 14 });
         pieces.push({ d: footOutline(f, side, 22), rim: 16 });
-        pieces.push({
-          d: outline([
-            [ax - 80 * side, sole_y - 30, 1],
-            [tx + 100 * side, sole_y - 40, 1],
-            [tx + 96 * side, sole_y + 30, 1],
-            [ax - 76 * side, sole_y + 30, 1],
-          ]),
-          rim: 6,
-          colour: sole,
-        });
+        // A toe cap in the sole's colour, then the thick cupsole.
+        pieces.push({ d: footOutline(f, side, 22, sole_y - 70), rim: 8, colour: light(sole, 0.1) });
+        pieces.push({ d: soleBand(f, side, 26, 56), rim: 6, colour: sole });
         for (let i = 0; i < 3; i++) {
           const y = ankle[1] + 60 + i * 44;
           art.extras?.push(
@@ -666,10 +758,27 @@ function drawShoes(d: Drawing, f: Figure, kind: ShoeKind, fabric: Fabric, sole: 
         break;
       }
       case 'ankle boots':
+      case 'chelsea boots':
+      case 'work boots':
       case 'knee boots':
       case 'rain boots': {
         const top =
           kind === 'knee boots' ? f.kneeY + 80 : kind === 'rain boots' ? 1450 : ankle[1] - 220;
+        if (kind === 'chelsea boots') {
+          const cx = leg.cx(top) * side;
+          art.extras?.push(
+            path(
+              outline([
+                [cx + side * 20, top + 20, 1],
+                [cx + side * 62, top + 20, 1],
+                [cx + side * 54, ankle[1] + 70, 1],
+              ]),
+              { fill: mix(fabric.colour, '#101010', 0.55) },
+            ),
+          );
+        }
+        if (kind === 'work boots')
+          art.extras?.push(...laces(ax, top + 60, 5, 52, side, light(fabric.colour, 0.5)));
         pieces.push({ d: heelBack(ax - side * 30), rim: 8, colour: sole });
         pieces.push({
           d: legShape(f, top, ankle[1] + 60, kind === 'rain boots' ? 34 : 16, side, 8),
@@ -708,7 +817,15 @@ function drawShoes(d: Drawing, f: Figure, kind: ShoeKind, fabric: Fabric, sole: 
         break;
       }
     }
-    art.highlights?.push(ellipse(tx - side * 20, sole_y - 60, 30, 16));
+    // Everything but a sandal, a slipper and a sneaker (whose cupsole is its own) stands on a sole.
+    const soled = !['sandals', 'slippers', 'sneakers', 'high tops', 'running shoes'].includes(kind);
+    if (soled) {
+      const thick =
+        kind === 'work boots' || kind === 'rain boots' ? 46 : kind === 'ballet flats' ? 18 : 28;
+      pieces.push({ d: soleBand(f, side, 16, thick), rim: 0, colour: sole, plain: true });
+    }
+    // The toe's gloss.
+    art.highlights?.push(ellipse(tx - side * 20, sole_y - 50, 40, 18));
     paintGarment(d, art, fabric, 5);
   }
 }
@@ -718,6 +835,11 @@ function shoeMaterials(kind: ShoeKind): readonly Material[] {
     case 'sneakers':
     case 'high tops':
       return ['cotton', 'leather', 'denim'];
+    case 'running shoes':
+      return ['knit', 'cotton', 'leather'];
+    case 'chelsea boots':
+    case 'derby shoes':
+    case 'work boots':
     case 'rain boots':
       return ['leather'];
     case 'slippers':
@@ -730,107 +852,137 @@ function shoeMaterials(kind: ShoeKind): readonly Material[] {
   }
 }
 
+const maleHats: HatKind[] = [
+  'fedora',
+  'beanie',
+  'baseball cap',
+  'bucket hat',
+  'cowboy hat',
+  'top hat',
+  'straw boater',
+];
+const maleShoes: ShoeKind[] = [
+  'sneakers',
+  'loafers',
+  'ankle boots',
+  'high tops',
+  'sandals',
+  'slippers',
+  'rain boots',
+];
+const maleBags: BagKind[] = ['crossbody bag', 'tote bag', 'shoulder bag'];
+
+function hatItem(random: Random, body: BodyType, kind: HatKind): ItemArt {
+  const f = figures[body];
+  const materials: readonly Material[] =
+    kind === 'beanie'
+      ? ['knit']
+      : kind === 'straw boater' || kind === 'sun hat'
+        ? ['cotton']
+        : ['cotton', 'leather', 'knit', 'satin'];
+  const fabric = pickFabric(random, {
+    materials,
+    printChance: kind === 'bucket hat' || kind === 'baseball cap' ? 0.4 : 0.1,
+    ...(kind === 'straw boater' || kind === 'sun hat'
+      ? { colours: ['cream', 'beige', 'camel', 'white', 'blush pink', 'black'] }
+      : {}),
+  });
+  const band = random.pick([
+    '#26232b',
+    '#c8325f',
+    '#f7f5f2',
+    '#24304f',
+    light(fabric.colour, 0.4),
+    '#d4a83c',
+  ]);
+  return {
+    category: 'hat-bag-shoes',
+    name: `${fabric.colourName} ${kind}`,
+    tags: ['hat'],
+    bodyTypes: [body],
+    colourName: fabric.colourName,
+    draw: (d) => drawHat(d, f, kind, fabric, band),
+  };
+}
+
+function bagItem(random: Random, body: BodyType, kind: BagKind): ItemArt {
+  const f = figures[body];
+  const fabric = pickFabric(random, {
+    materials:
+      kind === 'basket bag' ? ['cotton'] : ['leather', 'leather', 'satin', 'denim', 'sequins'],
+    printChance: 0.25,
+    ...(kind === 'basket bag' ? { colours: ['camel', 'beige', 'cream'] } : {}),
+  });
+  const hardware = random.pick(['#d4a83c', '#c4c7cf']);
+  return {
+    category: 'hat-bag-shoes',
+    name: `${fabric.colourName} ${fabric.material === 'leather' ? 'leather ' : fabric.material === 'sequins' ? 'sequin ' : ''}${kind}`,
+    tags: ['bag'],
+    bodyTypes: [body],
+    colourName: fabric.colourName,
+    draw: (d) => drawBag(d, f, kind, fabric, hardware),
+  };
+}
+
+function shoeItem(random: Random, body: BodyType, kind: ShoeKind): ItemArt {
+  const f = figures[body];
+  const fabric = pickFabric(random, {
+    materials: shoeMaterials(kind),
+    printChance: kind === 'sneakers' ? 0.3 : 0.08,
+  });
+  const sole =
+    kind === 'sneakers' || kind === 'high tops' || kind === 'running shoes'
+      ? random.pick(['#f7f5f2', '#f7f5f2', '#26232b', '#e8488f'])
+      : kind === 'work boots'
+        ? '#3a2a20'
+        : mix(fabric.colour, '#1a1014', 0.5);
+  return {
+    category: 'hat-bag-shoes',
+    name: `${fabric.colourName} ${fabric.material === 'leather' && kind !== 'rain boots' ? 'leather ' : fabric.material === 'satin' ? 'satin ' : ''}${kind}`,
+    tags: ['shoes'],
+    bodyTypes: [body],
+    colourName: fabric.colourName,
+    draw: (d) => drawShoes(d, f, kind, fabric, sole),
+  };
+}
+
 export function hatBagShoeArt(random: Random, count: number): ItemArt[] {
   const out: ItemArt[] = [];
-  const maleHats: HatKind[] = [
-    'fedora',
-    'beanie',
-    'baseball cap',
-    'bucket hat',
-    'cowboy hat',
-    'top hat',
-    'straw boater',
-  ];
-  const maleShoes: ShoeKind[] = [
-    'sneakers',
-    'loafers',
-    'ankle boots',
-    'high tops',
-    'sandals',
-    'slippers',
-    'rain boots',
-  ];
-  const maleBags: BagKind[] = ['crossbody bag', 'tote bag', 'shoulder bag'];
   for (let i = 0; i < count; i++) {
     const which = i % 3;
     const body: BodyType = i % 5 === 4 ? 'male' : 'female';
-    const f = figures[body];
+    const male = body === 'male';
     if (which === 0) {
-      const kind =
-        body === 'male'
-          ? random.pick(maleHats)
-          : (hatKinds[Math.floor(i / 3) % hatKinds.length] as HatKind);
-      const materials: readonly Material[] =
-        kind === 'beanie'
-          ? ['knit']
-          : kind === 'straw boater' || kind === 'sun hat'
-            ? ['cotton']
-            : ['cotton', 'leather', 'knit', 'satin'];
-      const fabric = pickFabric(random, {
-        materials,
-        printChance: kind === 'bucket hat' || kind === 'baseball cap' ? 0.4 : 0.1,
-        ...(kind === 'straw boater' || kind === 'sun hat'
-          ? { colours: ['cream', 'beige', 'camel', 'white', 'blush pink', 'black'] }
-          : {}),
-      });
-      const band = random.pick([
-        '#26232b',
-        '#c8325f',
-        '#f7f5f2',
-        '#24304f',
-        light(fabric.colour, 0.4),
-        '#d4a83c',
-      ]);
-      out.push({
-        category: 'hat-bag-shoes',
-        name: `${fabric.colourName} ${kind}`,
-        tags: ['hat'],
-        bodyTypes: [body],
-        colourName: fabric.colourName,
-        draw: (d) => drawHat(d, f, kind, fabric, band),
-      });
+      const kind = male
+        ? random.pick(maleHats)
+        : (hatKinds[Math.floor(i / 3) % hatKinds.length] as HatKind);
+      out.push(hatItem(random, body, kind));
     } else if (which === 1) {
-      const kind =
-        body === 'male'
-          ? random.pick(maleBags)
-          : (bagKinds[Math.floor(i / 3) % bagKinds.length] as BagKind);
-      const fabric = pickFabric(random, {
-        materials:
-          kind === 'basket bag' ? ['cotton'] : ['leather', 'leather', 'satin', 'denim', 'sequins'],
-        printChance: 0.25,
-        ...(kind === 'basket bag' ? { colours: ['camel', 'beige', 'cream'] } : {}),
-      });
-      const hardware = random.pick(['#d4a83c', '#c4c7cf']);
-      out.push({
-        category: 'hat-bag-shoes',
-        name: `${fabric.colourName} ${fabric.material === 'leather' ? 'leather ' : fabric.material === 'sequins' ? 'sequin ' : ''}${kind}`,
-        tags: ['bag'],
-        bodyTypes: [body],
-        colourName: fabric.colourName,
-        draw: (d) => drawBag(d, f, kind, fabric, hardware),
-      });
+      const kind = male
+        ? random.pick(maleBags)
+        : (bagKinds[Math.floor(i / 3) % bagKinds.length] as BagKind);
+      out.push(bagItem(random, body, kind));
     } else {
-      const kind =
-        body === 'male'
-          ? random.pick(maleShoes)
-          : (shoeKinds[Math.floor(i / 3) % shoeKinds.length] as ShoeKind);
-      const fabric = pickFabric(random, {
-        materials: shoeMaterials(kind),
-        printChance: kind === 'sneakers' ? 0.3 : 0.08,
-      });
-      const sole =
-        kind === 'sneakers' || kind === 'high tops'
-          ? random.pick(['#f7f5f2', '#f7f5f2', '#26232b', '#e8488f'])
-          : mix(fabric.colour, '#1a1014', 0.5);
-      out.push({
-        category: 'hat-bag-shoes',
-        name: `${fabric.colourName} ${fabric.material === 'leather' && kind !== 'rain boots' ? 'leather ' : fabric.material === 'satin' ? 'satin ' : ''}${kind}`,
-        tags: ['shoes'],
-        bodyTypes: [body],
-        colourName: fabric.colourName,
-        draw: (d) => drawShoes(d, f, kind, fabric, sole),
-      });
+      const kind = male
+        ? random.pick(maleShoes)
+        : (shoeKinds[Math.floor(i / 3) % shoeKinds.length] as ShoeKind);
+      out.push(shoeItem(random, body, kind));
     }
+  }
+  return out;
+}
+
+/** The male doll's own range: shoes first (sneakers, boots, loafers), then hats and bags. */
+export function maleHatBagShoeArt(random: Random, count: number): ItemArt[] {
+  const shoes: ShoeKind[] = [...maleShoeKinds, 'sneakers', 'loafers', 'ankle boots', 'high tops'];
+  const hats: HatKind[] = ['baseball cap', 'beanie', 'bucket hat', 'fedora'];
+  const out: ItemArt[] = [];
+  for (let i = 0; i < count; i++) {
+    const which = i % 5;
+    if (which < 3)
+      out.push(shoeItem(random, 'male', shoes[(i * 7 + which) % shoes.length] as ShoeKind));
+    else if (which === 3) out.push(hatItem(random, 'male', hats[i % hats.length] as HatKind));
+    else out.push(bagItem(random, 'male', maleBags[i % maleBags.length] as BagKind));
   }
   return out;
 }

@@ -176,35 +176,48 @@ export function armShape(f: Figure, side = 1, ease = 0, upto = 1, cap = 0.6): st
   return tube(pts, halves, 0.45, cap);
 }
 
-/** The right hand: a relaxed mitten with the thumb towards the viewer's centre line. */
+/**
+ * The right hand, relaxed: a palm, the four fingers held together and curving in a little, and the thumb
+ * apart on the side towards the body's centre line, so the hand reads as a hand and not a paddle.
+ */
 export function handShape(f: Figure, side = 1): string {
-  const { wrist, tip, half } = f.hand;
-  const dx = tip[0] - wrist[0];
-  const dy = tip[1] - wrist[1];
-  const len = Math.hypot(dx, dy);
-  const ux = dx / len;
-  const uy = dy / len;
-  const nx = -uy;
-  const ny = ux;
-  const at = (along: number, across: number): Pt => [
-    (wrist[0] + ux * len * along + nx * across) * side,
-    wrist[1] + uy * len * along + ny * across,
-  ];
-  const w = half;
+  const w = f.hand.half;
+  const at = (along: number, across: number) => handPoint(f, along, across, side);
   const points: Pt[] = [
-    at(-0.08, -w * 0.72),
-    at(0.25, -w * 0.98),
-    at(0.55, -w * 0.92),
-    at(0.85, -w * 0.55),
-    at(1, -w * 0.05),
-    at(0.94, w * 0.4),
-    at(0.7, w * 0.62),
-    at(0.52, w * 0.88),
-    at(0.36, w * 1.12),
-    at(0.2, w * 0.95),
-    at(-0.08, w * 0.72),
+    at(-0.1, -w * 0.7),
+    at(0.16, -w * 0.9),
+    at(0.42, -w * 1.02),
+    at(0.66, -w * 0.9),
+    at(0.86, -w * 0.62),
+    at(0.98, -w * 0.28),
+    at(1, w * 0.02),
+    at(0.96, w * 0.26),
+    at(0.86, w * 0.42),
+    at(0.7, w * 0.48),
+    at(0.56, w * 0.5),
+    // The notch between the fingers and the thumb.
+    at(0.5, w * 0.62),
+    at(0.6, w * 0.8),
+    at(0.6, w * 1.0),
+    at(0.5, w * 1.1),
+    at(0.32, w * 1.08),
+    at(0.14, w * 0.88),
+    at(-0.1, w * 0.7),
   ];
-  return smooth(points, true, 0.9);
+  return smooth(points, true, 0.7);
+}
+
+/** The creases that part the fingers and set off the thumb, as open lines. */
+export function fingerLines(f: Figure, side = 1): string[] {
+  const w = f.hand.half;
+  const at = (along: number, across: number) => handPoint(f, along, across, side);
+  const line = (pts: Pt[]) => smooth(pts, false, 0.8);
+  return [
+    line([at(0.62, -w * 0.5), at(0.8, -w * 0.42), at(0.95, -w * 0.36)]),
+    line([at(0.6, -w * 0.12), at(0.8, -w * 0.06), at(0.98, -w * 0.04)]),
+    line([at(0.6, w * 0.22), at(0.76, w * 0.24), at(0.9, w * 0.3)]),
+    line([at(0.3, w * 0.62), at(0.44, w * 0.7), at(0.54, w * 0.84)]),
+  ];
 }
 
 /** Where along the hand (0 wrist, 1 finger tips) a point lies, for drawing rings, bags and gloves. */
@@ -219,8 +232,11 @@ export function handPoint(f: Figure, along: number, across: number, side = 1): P
   ];
 }
 
-/** The right foot, bare, seen from the front and a little above, toes turned slightly out. */
-export function footPoints(f: Figure, grow = 0): Pt[] {
+/**
+ * The right foot, bare, seen from the front and a little above: the ankle bones, the instep narrowing
+ * to the arch, the toes spreading with the big toe on the inside, and the tips turned slightly out.
+ */
+export function footPoints(f: Figure, grow = 0, toes = grow === 0): Pt[] {
   const { ankle, toe, half } = f.foot;
   const [ax, ay] = ankle;
   const sole = toe[1];
@@ -228,32 +244,63 @@ export function footPoints(f: Figure, grow = 0): Pt[] {
   const a = (f.leg[f.leg.length - 1]?.half ?? half * 0.8) - 2;
   const out = toe[0] - ax;
   const fy = (t: number) => ay + (sole - ay) * t;
+  const front: Pt[] = toes
+    ? [
+        // Little toe to big toe, each a bump with a small gap before the next.
+        [ax + half * 0.78 + out, sole - 30],
+        [ax + half * 0.6 + out, sole - 26],
+        [ax + half * 0.42 + out, sole - 12],
+        [ax + half * 0.24 + out * 0.95, sole - 14],
+        [ax + half * 0.06 + out * 0.9, sole - 2],
+        [ax - half * 0.12 + out * 0.85, sole - 6],
+        [ax - half * 0.3 + out * 0.8, sole + 2],
+        [ax - half * 0.46 + out * 0.74, sole - 2],
+        [ax - half * 0.62 + out * 0.68, sole + 8],
+        [ax - half * 0.84 + out * 0.6, sole - 6],
+      ]
+    : [
+        [ax + half * 0.7 + out + g * 0.8, sole - 12 + g * 0.6],
+        [ax + half * 0.3 + out, sole - 2 + g],
+        [ax - half * 0.1 + out * 0.8, sole + 2 + g],
+        [ax - half * 0.5 + out * 0.6, sole + 6 + g],
+        [ax - half * 0.86 + out * 0.45 - g, sole - 16 + g * 0.6],
+      ];
   return [
     [ax + a + g, ay - 60],
-    [ax + a + 4 + g, fy(0.12)],
-    [ax + a + 8 + out * 0.4 + g, fy(0.45)],
+    [ax + a + 10 + g, fy(0.1)],
+    [ax + a + 2 + out * 0.2 + g, fy(0.3)],
+    [ax + a + 6 + out * 0.45 + g, fy(0.55)],
     [ax + half * 0.9 + out + g, fy(0.8)],
-    [ax + half * 0.78 + out + g * 0.8, sole - 8 + g * 0.6],
-    [ax + half * 0.2 + out, sole + 4 + g],
-    [ax - half * 0.55 + out * 0.6, sole + g * 0.9],
-    [ax - half * 0.9 + out * 0.4 - g, fy(0.82)],
-    [ax - a - 8 - g, fy(0.4)],
-    [ax - a - 10 - g, fy(0.1)],
+    ...front,
+    [ax - half * 0.96 + out * 0.3 - g, fy(0.74)],
+    [ax - a - 6 - g, fy(0.42)],
+    [ax - a - 14 - g, fy(0.12)],
     [ax - a - g, ay - 60],
   ];
 }
 
-/** Toe lines of a bare right foot. */
+/** Toe lines of a bare right foot: the gaps between the toes, the big toe's nail. */
 export function toeLines(f: Figure, side = 1): string[] {
   const { ankle, toe, half } = f.foot;
   const [ax] = ankle;
   const sole = toe[1];
   const out = toe[0] - ax;
   const lines: string[] = [];
-  for (const t of [-0.3, 0.12, 0.5]) {
-    const x = (ax + half * t + out * (0.6 + t * 0.3)) * side;
-    lines.push(`M${x} ${sole - 34}Q${x + 3 * side} ${sole - 14} ${x + 2 * side} ${sole - 2}`);
+  for (const [t, o, y] of [
+    [-0.38, 0.77, -2],
+    [-0.03, 0.87, -8],
+    [0.33, 0.97, -14],
+  ] as const) {
+    const x = (ax + half * t + out * o) * side;
+    lines.push(`M${x} ${sole + y - 34}Q${x + 2 * side} ${sole + y - 16} ${x} ${sole + y - 6}`);
   }
+  const nx = (ax - half * 0.62 + out * 0.68) * side;
+  lines.push(`M${nx - 14} ${sole - 14}Q${nx} ${sole - 30} ${nx + 14} ${sole - 14}`);
+  // The ankle bone on the outside.
+  const bx = (ax + (f.leg[f.leg.length - 1]?.half ?? half) - 8) * side;
+  lines.push(
+    `M${bx - 4 * side} ${ankle[1] + 4}Q${bx + 6 * side} ${ankle[1] + 30} ${bx - 2 * side} ${ankle[1] + 56}`,
+  );
   return lines;
 }
 

@@ -1,9 +1,10 @@
 /**
- * A contact sheet of the catalogue, rendered with the system's Chromium: both dolls in their initial
- * designs, their faces at the editor's zoom, a few dressed dolls, and sample cards of every category.
- * Writes var/catalogue/contact-sheet.png (and the page beside it).
+ * Contact sheets of the catalogue, rendered with the system's Chromium: both dolls in their initial
+ * designs, their faces at the editor's zoom, a few dressed dolls, and every category's newest page as
+ * the item browser shows it to each doll (var/catalogue/contact-sheet.png); and every doll in every skin
+ * tone dressed head to toe (var/catalogue/outfits.png).
  *
- *   npm run catalogue:sheet [-- --samples 14 --seed 3 --rows 2 --only dress]
+ *   npm run catalogue:sheet [-- --seed 3 --rows 2 --only dress]
  */
 
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -172,12 +173,23 @@ function outfits(seed: number): { title: string; ids: string[] }[] {
   ];
 }
 
-function cards(category: string, count: number): string {
-  const list = (lists[category] ?? []).filter((i) => !i.tags?.includes('deleted'));
-  const step = Math.max(1, Math.floor(list.length / count));
-  const chosen: Item[] = [];
-  for (let i = 0; i < list.length && chosen.length < count; i += step) chosen.push(list[i] as Item);
-  return `<section><h2>${category} <small>${list.length} items</small></h2><div class="cards">${chosen
+/** The browser's page: the newest items first, those that fit the doll, withdrawn ones left out. */
+const pageSize = 60;
+
+function newestPage(category: string, body: string): Item[] {
+  return (lists[category] ?? [])
+    .filter((i) => !i.tags?.includes('deleted'))
+    .filter((i) => !i.bodyTypes || i.bodyTypes.includes(body))
+    .slice(0, pageSize);
+}
+
+function cards(category: string, body: string): string {
+  const page = newestPage(category, body);
+  if (page.length === 0) return '';
+  const fitting = (lists[category] ?? []).filter(
+    (i) => !i.bodyTypes || i.bodyTypes.includes(body),
+  ).length;
+  return `<section><h2>${category} <small>${body} doll: newest page, ${fitting} items in all</small></h2><div class="cards">${page
     .map(
       (item) =>
         `<figure><div class="pic"><img src="${src(item, true)}" style="${filter(item)}"></div><figcaption>${escapeHtml(item.name ?? item.itemId)}</figcaption></figure>`,
@@ -185,36 +197,56 @@ function cards(category: string, count: number): string {
     .join('')}</div></section>`;
 }
 
-async function main(): Promise<void> {
-  const samples = Number(option('samples', '14'));
-  const seed = Number(option('seed', '1'));
-  const only = option('only', '');
-  const female = ['background1', 'body-white', '37433610', '37401032', '37434123', '36631790'];
-  const male = ['background1', 'male-doll-light', 'eb15', 'e18', 'n13', 'll19'];
-  const categories = only ? only.split(',') : Object.keys(lists);
-  const dolls = only
-    ? ''
-    : `<section><h2>Initial designs</h2><div class="row">${design(female, 300, 560)}${design(male, 300, 560)}${design(female, 300, 560, true)}${design(male, 300, 560, true)}</div></section>
-<section><h2>Dressed</h2><div class="row">${Array.from(
-        { length: Number(option('rows', '1')) },
-        (_, i) => outfits(seed + i),
-      )
-        .flat()
-        .map((o) => design(o.ids, 250, 470))
-        .join('')}</div></section>`;
-  const html = `<!doctype html><meta charset="utf-8"><style>
-body{margin:0;padding:24px;background:#fbf7f3;font:14px/1.3 sans-serif;color:#3a2a38;width:1760px}
-h1{margin:0 0 8px;font-size:26px}h2{margin:22px 0 10px;font-size:18px;text-transform:capitalize}h2 small{font-weight:normal;color:#8a7a88}
-.row{display:flex;gap:16px;flex-wrap:wrap}
-.design{position:relative;overflow:hidden;border-radius:14px;box-shadow:0 2px 10px #0002;background:#fff}
-.cards{display:grid;grid-template-columns:repeat(14,1fr);gap:10px}
-figure{margin:0;background:#fff;border-radius:12px;box-shadow:0 1px 6px #0001;padding:6px}
-.pic{height:140px;display:flex;align-items:flex-start;justify-content:center}
-.pic img{max-width:100%;max-height:100%}
-figcaption{font-size:10px;color:#6a5a68;height:26px;overflow:hidden;margin-top:4px}
-</style><h1>Vestimo catalogue</h1>${dolls}${categories.map((c) => cards(c, samples)).join('')}`;
+/** Categories whose male page differs from the female one. */
+function hasMaleRange(category: string): boolean {
+  return (lists[category] ?? []).some(
+    (i) => i.bodyTypes?.length === 1 && i.bodyTypes[0] === 'male',
+  );
+}
+
+/** Every doll in every skin tone, dressed head to toe. */
+function fullOutfits(seed: number): string[][] {
+  const r = makeRandom(`outfits-${seed}`);
+  const out: string[][] = [];
+  const faceOf = (body: string) => [
+    pick('eyebrows', body, r),
+    pick('eyes', body, r),
+    pick('nose', body, r),
+    pick('mouth', body, r),
+  ];
+  for (const skin of ['body-white', 'body-dark', 'body-darkest']) {
+    const dress = r.chance(0.5);
+    out.push([
+      pick('background', 'female', r),
+      skin,
+      ...faceOf('female'),
+      ...(dress
+        ? [pick('dress', 'female', r)]
+        : [pick('bottom', 'female', r, 'pants'), pick('top', 'female', r)]),
+      pick('hat-bag-shoes', 'female', r, 'shoes'),
+      pick('hair', 'female', r),
+      pick('hat-bag-shoes', 'female', r, 'bag'),
+      pick('accessory', 'female', r, 'earrings'),
+    ]);
+  }
+  for (const skin of ['male-doll-light', 'male-doll-medium', 'male-doll-dark']) {
+    out.push([
+      pick('background', 'male', r),
+      skin,
+      ...faceOf('male'),
+      pick('bottom', 'male', r, 'pants'),
+      pick('top', 'male', r),
+      pick('hat-bag-shoes', 'male', r, 'shoes'),
+      pick('hair', 'male', r),
+      pick('hat-bag-shoes', 'male', r, r.chance(0.5) ? 'bag' : 'hat'),
+    ]);
+  }
+  return out;
+}
+
+async function shoot(html: string, name: string): Promise<void> {
   mkdirSync(outDir, { recursive: true });
-  const page = join(outDir, 'sheet.html');
+  const page = join(outDir, `${name}.html`);
   writeFileSync(page, html);
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   try {
@@ -230,12 +262,59 @@ figcaption{font-size:10px;color:#6a5a68;height:26px;overflow:hidden;margin-top:4
         .map((i) => i.src),
     );
     if (broken.length > 0) throw new Error(`missing pictures: ${broken.slice(0, 5).join(', ')}`);
-    const out = join(outDir, only ? `sheet-${only.replace(/,/g, '-')}.png` : 'contact-sheet.png');
+    const out = join(outDir, `${name}.png`);
     await tab.screenshot({ path: out, fullPage: true });
     console.log(`contact sheet: ${relative(root, out)}`);
   } finally {
     await browser.close();
   }
+}
+
+const style = `<meta charset="utf-8"><style>
+body{margin:0;padding:24px;background:#fbf7f3;font:14px/1.3 sans-serif;color:#3a2a38;width:1760px}
+h1{margin:0 0 8px;font-size:26px}h2{margin:22px 0 10px;font-size:18px;text-transform:capitalize}h2 small{font-weight:normal;color:#8a7a88;text-transform:none}
+.row{display:flex;gap:16px;flex-wrap:wrap}
+.design{position:relative;overflow:hidden;border-radius:14px;box-shadow:0 2px 10px #0002;background:#fff}
+.cards{display:grid;grid-template-columns:repeat(15,1fr);gap:8px}
+figure{margin:0;background:#fff;border-radius:12px;box-shadow:0 1px 6px #0001;padding:5px}
+.pic{height:110px;display:flex;align-items:flex-start;justify-content:center}
+.pic img{max-width:100%;max-height:100%}
+figcaption{font-size:9px;color:#6a5a68;height:22px;overflow:hidden;margin-top:3px}
+</style>`;
+
+async function main(): Promise<void> {
+  const seed = Number(option('seed', '1'));
+  const only = option('only', '');
+  const female = ['background1', 'body-white', '37433610', '37401032', '37434123', '36631790'];
+  const male = ['background1', 'male-doll-light', 'eb15', 'e18', 'n13', 'll19'];
+  const categories = only ? only.split(',') : Object.keys(lists);
+  const dolls = only
+    ? ''
+    : `<section><h2>Initial designs</h2><div class="row">${design(female, 300, 560)}${design(male, 300, 560)}${design(female, 300, 560, true)}${design(male, 300, 560, true)}</div></section>
+<section><h2>Dressed</h2><div class="row">${Array.from(
+        { length: Number(option('rows', '1')) },
+        (_, i) => outfits(seed + i),
+      )
+        .flat()
+        .map((o) => design(o.ids, 250, 470))
+        .join('')}</div></section>`;
+  const pages = categories
+    .map((c) => cards(c, 'female') + (hasMaleRange(c) ? cards(c, 'male') : ''))
+    .join('');
+  await shoot(
+    `<!doctype html>${style}<h1>Vestimo catalogue</h1>${dolls}${pages}`,
+    only ? `sheet-${only.replace(/,/g, '-')}` : 'contact-sheet',
+  );
+  if (only) return;
+  const rows = Array.from({ length: 2 }, (_, i) =>
+    fullOutfits(seed + i)
+      .map((ids) => design(ids, 280, 530))
+      .join(''),
+  );
+  await shoot(
+    `<!doctype html>${style}<h1>Every doll, every skin tone, dressed</h1>${rows.map((r) => `<div class="row" style="margin-bottom:16px">${r}</div>`).join('')}`,
+    'outfits',
+  );
 }
 
 main().catch((error: unknown) => {

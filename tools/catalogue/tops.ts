@@ -16,7 +16,7 @@ import type { Random } from './random';
 import { add, curve, type Drawing, ellipse, outline, type Pt, path } from './svg';
 import { bow, buttons, collar, ribLines, turtleneck, zip } from './trims';
 
-type Length = 'crop' | 'waist' | 'hip' | 'long';
+export type Length = 'crop' | 'waist' | 'hip' | 'long' | 'coat';
 
 export interface TopCut {
   name: string;
@@ -38,7 +38,8 @@ export interface TopCut {
     | 'shirt'
     | 'polo'
     | 'rib'
-    | 'tube';
+    | 'tube'
+    | 'puffer';
 }
 
 const short: SleeveSpec = { length: 0.27, ease: 16 };
@@ -302,6 +303,8 @@ function bottomOf(f: Figure, length: Length): number {
       return f.hipY + 40;
     case 'long':
       return f.crotchY + 60;
+    case 'coat':
+      return f.kneeY - 60;
   }
 }
 
@@ -399,6 +402,20 @@ export function drawTop(d: Drawing, spec: TopSpec): void {
   }
   if (cut.kind === 'polo' || cut.kind === 'shirt')
     art.seams?.push(`M0 ${f.neck.base + 40}L0 ${bottom}`);
+  if (cut.kind === 'puffer') {
+    // Quilted channels across body and sleeves, each catching its own light.
+    for (let y = f.neck.base + 130; y < bottom - 40; y += 130) {
+      const hy = t.half(Math.min(y, f.crotchY)) + cut.ease + 30;
+      art.seams?.push(`M${-hy} ${y}Q0 ${y + 22} ${hy} ${y}`);
+      art.highlights?.push(ellipse(-60, y - 60, 120, 26));
+    }
+    for (const s of sleeves) {
+      for (let k = 2; k < s.centres.length - 1; k += 3) {
+        const [x, y] = s.centres[k] as Pt;
+        art.seams?.push(`M${x - 80} ${y - 10}Q${x} ${y + 14} ${x + 80} ${y + 10}`);
+      }
+    }
+  }
   if (cut.kind === 'hoodie') {
     const py = bottom - 60;
     art.seams?.push(`M-150 ${py}L-110 ${py - 210}L110 ${py - 210}L150 ${py}`);
@@ -457,6 +474,11 @@ export function drawTop(d: Drawing, spec: TopSpec): void {
     band(d, f, fabric, bottom, hw);
   }
   if (cut.kind === 'hoodie') hood(d, f, fabric, cut.name === 'bomber jacket');
+  if (cut.kind === 'puffer' || cut.name === 'zip hoodie')
+    zip(d, [
+      [0, f.neck.base + 20],
+      [0, bottom - 10],
+    ]);
   if (cut.kind === 'shirt') {
     collar(
       d,
@@ -642,7 +664,7 @@ function drawBikini(d: Drawing, f: Figure, fabric: Fabric): void {
   paintGarment(d, { pieces: cups, highlights: [ellipse(-90, b - 10, 30, 40)] }, fabric, 5);
 }
 
-function topName(spec: TopSpec): string {
+export function topName(spec: TopSpec): string {
   const sl = spec.sleeve;
   const sleeveWords =
     !sl || spec.cut.kind === 'jacket' || spec.cut.name === 'hoodie' || spec.cut.name === 'sweater'
@@ -661,11 +683,17 @@ function topName(spec: TopSpec): string {
   ];
   if (spec.cut.name === 'denim jacket' && spec.fabric.material !== 'denim')
     words[2] = 'denim jacket';
-  return words
-    .filter((w) => w !== '')
-    .join(' ')
-    .replace(/sequins sequin/, 'sequin');
+  return (
+    words
+      .filter((w) => w !== '')
+      .join(' ')
+      .replace(/sequins sequin/, 'sequin')
+      // A cut whose name already tells its sleeve or material ("long sleeve tee", "leather jacket").
+      .replace(/\b(\w+(?: \w+)?) \1\b/g, '$1')
+  );
 }
+
+const sleeveless: readonly Neckline[] = ['halter', 'straps', 'sweetheart', 'strapless'];
 
 export function randomTop(random: Random, cut: TopCut, body: BodyType): TopSpec {
   const fabric = pickFabric(random, {
@@ -691,12 +719,16 @@ export function randomTop(random: Random, cut: TopCut, body: BodyType): TopSpec 
         }
       : {}),
   });
+  const neckline = random.pick(cut.necklines);
+  const length = random.pick(cut.lengths);
+  const sleeve = random.pick(cut.sleeves);
   return {
     cut,
     figure: figures[body],
-    neckline: random.pick(cut.necklines),
-    length: random.pick(cut.lengths),
-    sleeve: random.pick(cut.sleeves),
+    neckline,
+    length,
+    // Strapless and halter cuts have no armhole to set a sleeve in: the name must not promise one.
+    sleeve: sleeveless.includes(neckline) ? undefined : sleeve,
     fabric,
     inner: random.pick(['#f7f5f2', '#26232b', '#f3e9d2', '#9c9aa3', '#f2b6c1']),
   };
