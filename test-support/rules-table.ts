@@ -4,6 +4,7 @@
  * through the backend port and says whether the rules allow it. Written against the port alone,
  * so it runs on the embedded server and, given a Firestore emulator, on `firestore.rules` too.
  */
+import { likerFactor, maxLayers, trihourOf } from '../engine/game-rules';
 import {
   arrayUnion,
   type Db,
@@ -18,8 +19,7 @@ import {
 export const now = Date.UTC(2026, 0, 15, 12);
 const minute = 60_000;
 const day = 86_400_000;
-const trihour = 10_800_000;
-export const likerFactorNow = 2 ** ((now - 1_577_836_800_000) / 604_800_000);
+export const likerFactorNow = likerFactor(now);
 
 export type Player = 'alice' | 'bob';
 /** The uid of each player's account, known once they have signed in. */
@@ -64,7 +64,7 @@ export function design(
     displayName,
     id: `${displayName}:${creationTime}`,
     score: creationTime / day,
-    trihour: Math.floor(creationTime / trihour),
+    trihour: trihourOf(creationTime),
     isLatest: true,
     ...(extra as Fields),
   };
@@ -417,7 +417,7 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a design pinned to a later three-hour slot',
     as: 'alice',
-    write: publish('Alice', now, { trihour: Math.floor(now / trihour) + 1 }),
+    write: publish('Alice', now, { trihour: trihourOf(now) + 1 }),
     allowed: false,
   },
   {
@@ -439,15 +439,19 @@ export const ruleCases: RuleCase[] = [
     allowed: false,
   },
   {
-    name: 'a design of 50 layers',
+    name: `a design of ${maxLayers} layers, as many as the editor allows`,
     as: 'alice',
-    write: publish('Alice', now, { layers: Array.from({ length: 50 }, (_, i) => layer(i)) }),
+    write: publish('Alice', now, {
+      layers: Array.from({ length: maxLayers }, (_, i) => layer(i)),
+    }),
     allowed: true,
   },
   {
-    name: 'a design of 51 layers',
+    name: `a design of ${maxLayers + 1} layers`,
     as: 'alice',
-    write: publish('Alice', now, { layers: Array.from({ length: 51 }, (_, i) => layer(i)) }),
+    write: publish('Alice', now, {
+      layers: Array.from({ length: maxLayers + 1 }, (_, i) => layer(i)),
+    }),
     allowed: false,
   },
   {
