@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../src/platform/storage';
 import { type Backend, docPath, increment } from '../src/svc/backend';
 import { createLocalBackend, httpApi } from '../src/svc/local-backend';
+import { claimName } from '../src/svc/name-claim';
 import {
   type Loopback,
   localBackend,
@@ -400,7 +401,7 @@ describe('concurrent writes', () => {
   it('three hundred likes received sent at once all count', async () => {
     const owner = await signUp(origin, 'popular@example.com');
     const fan = await signUp(origin, 'fan@example.com');
-    await claimName(owner, 'Popular');
+    await claimNameAs(owner, 'Popular');
     const profile = docPath('users', 'popular');
     await Promise.all(
       Array.from({ length: 300 }, () => fan.db.updateDoc(profile, { likesReceived: increment(1) })),
@@ -414,8 +415,8 @@ describe('concurrent writes', () => {
       signUp(origin, 'racer2@example.com'),
     ]);
     const outcomes = await Promise.all([
-      claimName(first, 'Contested'),
-      claimName(second, 'Contested'),
+      claimNameAs(first, 'Contested'),
+      claimNameAs(second, 'Contested'),
     ]);
     const owner = (
       await first.db.getDocs({
@@ -436,19 +437,11 @@ describe('concurrent writes', () => {
   });
 });
 
-/** The name claim as the game makes it; 'claimed' when this account made the name its own. */
-function claimName(player: Backend, displayName: string): Promise<'claimed' | 'taken'> {
-  const id = displayName.toLowerCase();
-  return player.db.runTransaction(async (tx) => {
-    if ((await tx.get(docPath('users', id))).exists) return 'taken';
-    tx.set(docPath('usersPrivate', id), {
-      id,
-      uid: player.auth.currentUser()!.uid,
-      creationTime: clock,
-    });
-    tx.set(docPath('users', id), { id, displayName, creationTime: clock });
-    return 'claimed';
-  });
+/** The game's own claim; 'claimed' when this account made the name its own. */
+async function claimNameAs(player: Backend, displayName: string): Promise<'claimed' | 'taken'> {
+  const uid = player.auth.currentUser()!.uid;
+  const claim = await claimName(player.db, uid, displayName, () => clock);
+  return claim.created ? 'claimed' : 'taken';
 }
 
 describe('restarts', () => {
@@ -457,11 +450,7 @@ describe('restarts', () => {
     const device = new MemoryStore();
     const player = await signUp(first.origin, 'keeper@example.com', 'keeper password', device);
     const uid = player.auth.currentUser()!.uid;
-    await player.db.runTransaction(async (tx) => {
-      await tx.get(docPath('users', 'keeper'));
-      tx.set(docPath('usersPrivate', 'keeper'), { id: 'keeper', uid, creationTime: 1 });
-      tx.set(docPath('users', 'keeper'), { id: 'keeper', displayName: 'Keeper', creationTime: 1 });
-    });
+    await claimName(player.db, uid, 'Keeper', () => 1);
     await player.db.updateDoc(docPath('users', 'keeper'), { designsCreated: increment(1) });
     await first.stop();
 

@@ -14,6 +14,7 @@ import {
   increment,
   type WriteFields,
 } from '../src/svc/backend';
+import { claimName } from '../src/svc/name-claim';
 
 /** The server's clock in every case: 2026-01-15 12:00 UTC. */
 export const now = Date.UTC(2026, 0, 15, 12);
@@ -118,7 +119,7 @@ export function world(uids: Uids): SeedDocument[] {
   ];
 }
 
-/** The name claim as the game makes it: one transaction that reads the name, then writes both documents. */
+/** A claim made wrong on purpose: the game's transaction, writing the records given. */
 function claim(
   name: string,
   record: (uid: string) => { private: WriteFields; public: WriteFields },
@@ -167,13 +168,13 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a signed-in player claims a free name',
     as: 'alice',
-    write: claim('Carol', (uid) => claimOf('Carol', uid)),
+    write: (db, uids) => claimName(db, uids.alice, 'Carol', () => now),
     allowed: true,
   },
   {
     name: 'nobody claims a name signed out',
     as: null,
-    write: claim('Carol', () => claimOf('Carol', 'nobody')),
+    write: (db) => claimName(db, 'nobody', 'Carol', () => now),
     allowed: false,
   },
   {

@@ -7,6 +7,7 @@ import { now } from '../platform';
 import { applyAdPenalty, logError, logEvent } from './ads';
 import { docPath, type Fields } from './backend';
 import { handles, notLoaded, startHandles } from './cloud';
+import { claimName, ownedNameQuery } from './name-claim';
 import type { UserProfile } from './profile';
 import { getLocalUserData, setState, state } from './store';
 
@@ -49,31 +50,17 @@ export async function claimUsername(typed: string): Promise<boolean> {
   const user = handles.provider?.currentUser();
   if (!db) throw notLoaded();
   if (!user) throw new Error('Not signed in.');
-  const name = typed.toLowerCase();
-  const profile = await db.runTransaction(async (tx) => {
-    const existing = await tx.get(docPath('users', name));
-    if (existing.exists) return existing.data as unknown as UserProfile;
-    logEvent('login', { method: 'new' });
-    const creationTime = now();
-    tx.set(docPath('usersPrivate', name), { id: name, uid: user.uid, creationTime });
-    tx.set(docPath('users', name), { id: name, displayName: typed, creationTime });
-    return { displayName: typed };
-  });
-  const owned = await db.getDocs({
-    collection: 'usersPrivate',
-    where: [
-      { field: 'uid', op: '==', value: user.uid },
-      { field: 'id', op: '==', value: name },
-    ],
-    limit: 1,
-  });
+  const claim = await claimName(db, user.uid, typed, now);
+  // Logged once the claim has committed, so a transaction that runs again logs it once.
+  if (claim.created) logEvent('login', { method: 'new' });
+  const owned = await db.getDocs(ownedNameQuery(user.uid, typed));
   if (owned.empty) {
     logEvent('login', { method: 'reserved' });
     setState('userData', null);
     return false;
   }
   logEvent('login');
-  setState('userData', profile);
+  setState('userData', claim.profile);
   return true;
 }
 
