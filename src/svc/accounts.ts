@@ -8,7 +8,7 @@ import { applyAdPenalty, logError, logEvent } from './ads';
 import { docPath, type Fields } from './backend';
 import { handles, notLoaded, startHandles } from './cloud';
 import { claimName, ownedNameQuery } from './name-claim';
-import type { UserProfile } from './profile';
+import { type UserProfile, userLookupQuery } from './profile';
 import { getLocalUserData, setState, state } from './store';
 
 export { setConfig } from './remote-config';
@@ -110,12 +110,7 @@ export async function getUserData(name: string | null): Promise<UserProfile | nu
   const db = handles.db;
   if (!db) throw notLoaded();
   try {
-    const found = await db.getDocs({
-      collection: 'users',
-      orderBy: [{ field: 'id', direction: 'asc' }],
-      start: { at: [name.toLowerCase()] },
-      limit: 1,
-    });
+    const found = await db.getDocs(userLookupQuery(name));
     return (found.docs[0]?.data as unknown as UserProfile | undefined) ?? null;
   } catch (error) {
     logError('Get user data: ', error);

@@ -9,7 +9,8 @@ export {
 } from './accounts';
 export { applyAdPenalty, handleAds, logError, logEvent } from './ads';
 export { loadCloud, provideBackend } from './cloud';
-export { type ExploreArgs, getDesigns, removeDesign, saveDesign } from './designs';
+export { getDesigns, removeDesign, saveDesign } from './designs';
+export type { ExploreArgs } from './listings';
 export type { UserProfile } from './profile';
 export {
   consentGiven,

@@ -13,7 +13,6 @@ import {
   type WireDocument,
   type WireUser,
 } from '../../engine/local-api';
-import { type Cursor, documentCursor, type Query as EngineQuery } from '../../engine/query';
 import { runTransaction } from '../../engine/transaction';
 import {
   deleteWrite,
@@ -31,11 +30,11 @@ import {
   type DocumentPath,
   type DocumentSnapshot,
   type Fields,
-  type Query,
   type QueryDocument,
   type User,
   type WriteFields,
 } from './backend';
+import { toEngineQuery } from './local-query';
 
 /** The page the game runs in, as far as signing in needs it. */
 export interface PageHost {
@@ -156,31 +155,6 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     await call(() => api.commit(token(), writes));
   };
 
-  const toEngineQuery = (query: Query): EngineQuery => {
-    const orderBy = query.orderBy ?? [];
-    let start: Cursor | undefined;
-    if (query.start) {
-      if ('at' in query.start) start = { values: query.start.at, inclusive: true };
-      else if ('after' in query.start) start = { values: query.start.after, inclusive: false };
-      else {
-        const doc = handles.get(query.start.afterDocument);
-        if (!doc)
-          throw new BackendError(
-            'invalid-argument',
-            'The cursor is not a document of this backend.',
-          );
-        start = documentCursor(orderBy, doc, false);
-      }
-    }
-    return {
-      collection: query.collection,
-      filters: query.where ?? [],
-      orderBy,
-      ...(start ? { start } : {}),
-      ...(query.limit !== undefined ? { limit: query.limit } : {}),
-    };
-  };
-
   return {
     auth: {
       currentUser: () => (session ? { uid: session.uid } : null),
@@ -214,7 +188,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
       updateDoc: (path, data: WriteFields) => commit([updateWrite(path, data, detect)]),
       deleteDoc: (path) => commit([deleteWrite(path)]),
       async getDocs(query) {
-        const engineQuery = toEngineQuery(query);
+        const engineQuery = toEngineQuery(query, (handle) => handles.get(handle));
         const found = await call(() => api.query(token(), engineQuery));
         const docs = found.map((doc): QueryDocument => {
           const handle = {} as DocumentHandle;

@@ -27,7 +27,8 @@ export async function claimName(
   const name = typed.toLowerCase();
   return db.runTransaction(async (tx) => {
     const existing = await tx.get(docPath('users', name));
-    if (existing.exists) return { created: false, profile: existing.data as unknown as UserProfile };
+    if (existing.exists)
+      return { created: false, profile: existing.data as unknown as UserProfile };
     const creationTime = now();
     tx.set(docPath('usersPrivate', name), { id: name, uid, creationTime });
     tx.set(docPath('users', name), { id: name, displayName: typed, creationTime });
