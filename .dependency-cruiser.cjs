@@ -7,14 +7,16 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'Modules that import each other in a circle cannot be understood, tested or loaded apart.',
+      comment:
+        'Modules that import each other in a circle cannot be understood, tested or loaded apart.',
       from: {},
       to: { circular: true },
     },
     {
       name: 'game-not-into-server',
       severity: 'error',
-      comment: 'The game ships to phones; the server is Node code that must not end up in its bundle.',
+      comment:
+        'The game ships to phones; the server is Node code that must not end up in its bundle.',
       from: { path: '^src/' },
       to: { path: '^server/' },
     },

@@ -55,7 +55,16 @@ function suite<R>(
 check('Chromium', 'bash', ['tools/ensure-chromium.sh']);
 check('Engines', 'npx', ['tsx', 'tools/check-engines.ts']);
 check('Lint', 'npx', ['biome', 'check', '.']);
-check('Imports', 'npx', ['depcruise', 'src', 'engine', 'server', 'test-support', 'tools', 'bench', 'e2e']);
+check('Imports', 'npx', [
+  'depcruise',
+  'src',
+  'engine',
+  'server',
+  'test-support',
+  'tools',
+  'bench',
+  'e2e',
+]);
 check('Types', 'npm', ['run', '--silent', 'typecheck']);
 suite(
   'Unit and server tests',
