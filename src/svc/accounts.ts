@@ -9,7 +9,7 @@ import { docPath, type Fields } from './backend';
 import { handles, notLoaded, startHandles } from './cloud';
 import { claimName, ownedNameQuery } from './name-claim';
 import { type UserProfile, userLookupQuery } from './profile';
-import { getLocalUserData, setState, state } from './store';
+import { getLocalUserData, getState, setState } from './store';
 
 export { setConfig } from './remote-config';
 
@@ -19,7 +19,7 @@ export { setConfig } from './remote-config';
  */
 export function firebaseInit(): Promise<boolean | null> {
   if (!startHandles()) return Promise.resolve(null);
-  const pending = state.pendingUserData;
+  const pending = getState('pendingUserData');
   if (pending) {
     // A failed redirect result keeps the pending name stored, so the next start tries again.
     return handles.provider!.getRedirectResult().then(() => {
@@ -27,7 +27,7 @@ export function firebaseInit(): Promise<boolean | null> {
       return claimUsername(pending.displayName);
     });
   }
-  setState('userData', state.userData);
+  setState('userData', getState('userData'));
   return Promise.resolve(null);
 }
 

@@ -16,10 +16,10 @@ export {
   consentGiven,
   getCurrentDesign,
   getLocalUserData,
+  getState,
   offlineInit,
   type State,
   type StateKey,
   setCurrentDesign,
   setState,
-  state,
 } from './store';
