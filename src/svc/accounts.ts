@@ -6,7 +6,7 @@ import { config } from '../config';
 import { now } from '../platform';
 import { applyAdPenalty, logError, logEvent } from './ads';
 import { docPath, type Fields } from './backend';
-import { handles, notLoaded, startHandles } from './cloud';
+import { getDb, getProvider, notLoaded, startHandles } from './cloud';
 import { claimName, ownedNameQuery } from './name-claim';
 import { type UserProfile, userLookupQuery } from './profile';
 import { getLocalUserData, getState, setState } from './store';
@@ -22,10 +22,12 @@ export function firebaseInit(): Promise<boolean | null> {
   const pending = getState('pendingUserData');
   if (pending) {
     // A failed redirect result keeps the pending name stored, so the next start tries again.
-    return handles.provider!.getRedirectResult().then(() => {
-      setState('pendingUserData', null);
-      return claimUsername(pending.displayName);
-    });
+    return getProvider()!
+      .getRedirectResult()
+      .then(() => {
+        setState('pendingUserData', null);
+        return claimUsername(pending.displayName);
+      });
   }
   setState('userData', getState('userData'));
   return Promise.resolve(null);
@@ -34,7 +36,7 @@ export function firebaseInit(): Promise<boolean | null> {
 /** Signs in with the given name: at once when a user is signed in, else by leaving for the account page. */
 export async function signIn(player: { displayName: string }): Promise<boolean> {
   applyAdPenalty(2);
-  const auth = handles.provider;
+  const auth = getProvider();
   if (!auth) throw notLoaded();
   if (auth.currentUser()) return claimUsername(player.displayName);
   setState('pendingUserData', { displayName: player.displayName });
@@ -46,8 +48,8 @@ export async function signIn(player: { displayName: string }): Promise<boolean> 
 
 /** Claims a name for the signed-in user; the same name in any letter case is one name. */
 export async function claimUsername(typed: string): Promise<boolean> {
-  const db = handles.db;
-  const user = handles.provider?.currentUser();
+  const db = getDb();
+  const user = getProvider()?.currentUser();
   if (!db) throw notLoaded();
   if (!user) throw new Error('Not signed in.');
   const claim = await claimName(db, user.uid, typed, now);
@@ -67,7 +69,7 @@ export async function claimUsername(typed: string): Promise<boolean> {
 export async function signOut(): Promise<void> {
   applyAdPenalty(2);
   setState('userData', null);
-  const auth = handles.provider;
+  const auth = getProvider();
   if (!auth) throw notLoaded();
   await auth.signOut();
 }
@@ -77,7 +79,7 @@ export async function signOut(): Promise<void> {
  * mode) or when the device holds no player. A signed-out player's local data is cleared.
  */
 export function signedIn(): boolean {
-  const userMissing = !config.debug && !handles.provider?.currentUser();
+  const userMissing = !config.debug && !getProvider()?.currentUser();
   if (userMissing || getLocalUserData() === null) {
     setState('userData', null);
     return false;
@@ -91,7 +93,7 @@ export async function saveSettings(settings: {
   description?: string;
 }): Promise<true | null> {
   applyAdPenalty();
-  const db = handles.db;
+  const db = getDb();
   if (!db) throw notLoaded();
   if (!signedIn()) return null;
   const update: Fields = {};
@@ -107,7 +109,7 @@ export async function saveSettings(settings: {
 export async function getUserData(name: string | null): Promise<UserProfile | null> {
   applyAdPenalty();
   if (name === null) return null;
-  const db = handles.db;
+  const db = getDb();
   if (!db) throw notLoaded();
   try {
     const found = await db.getDocs(userLookupQuery(name));

@@ -1,14 +1,14 @@
 /** The remote configuration laid over the built-in settings: news, challenges and any other key. */
 import { config, replaceSetting } from '../config';
 import { type } from '../util';
-import { handles } from './cloud';
+import { getRemoteConfig } from './cloud';
 
 /**
  * Fetches and applies "news", "challenges" and "config" in this order. A value of the wrong type is
  * skipped; a failed fetch or a text that is not JSON ends it silently, keeping what was applied.
  */
 export function setConfig(): void {
-  const remoteConfig = handles.remoteConfig;
+  const remoteConfig = getRemoteConfig();
   if (!remoteConfig) return;
   remoteConfig
     .fetchAndActivate()
