@@ -288,6 +288,36 @@ describe('sign-in', () => {
     expect(await ended.json()).toEqual({ user: null });
   });
 
+  it('cancelling on the account page comes back with no sign-in and no failure, also after a reload', async () => {
+    const game = `${origin}/?lang=fi`;
+    const page: FakePage & { stored?: MemoryStore } = fakePage(game);
+    void (await localBackendOn(page)).auth.signInWithRedirect();
+    const html = await (await fetch(page.left[0]!)).text();
+    const cancel = /<a class="back" href="([^"]+)">Cancel and go back to the game<\/a>/.exec(html);
+    const cancelTo = cancel![1]!.replace(/&#(\d+);/g, (_, code) =>
+      String.fromCharCode(Number(code)),
+    );
+    expect(new URL(cancelTo).searchParams.get('signin_error')).toBe('cancelled');
+    page.replaceAddress(cancelTo);
+
+    const returned = await localBackendOn(page);
+    await expect(returned.auth.getRedirectResult()).resolves.toBeNull();
+    expect(returned.auth.currentUser()).toBeNull();
+    expect(page.address()).toBe(game);
+    const reloaded = await localBackendOn(page);
+    await expect(reloaded.auth.getRedirectResult()).resolves.toBeNull();
+  });
+
+  it('an address naming another sign-in error fails the redirect result, once', async () => {
+    const page: FakePage & { stored?: MemoryStore } = fakePage(`${origin}/?signin_error=locked`);
+    const returned = await localBackendOn(page);
+    await expect(returned.auth.getRedirectResult()).rejects.toMatchObject({
+      message: 'The sign-in was refused.',
+    });
+    expect(page.address()).toBe(`${origin}/`);
+    await expect((await localBackendOn(page)).auth.getRedirectResult()).resolves.toBeNull();
+  });
+
   it('coming back with a used code: the redirect result fails and nobody is signed in', async () => {
     const added = await postForm(origin, '/auth/account/add', {
       return: '/',

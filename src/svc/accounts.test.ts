@@ -119,6 +119,45 @@ describe('claiming a name', () => {
     expect(getLocalUserData()?.displayName).toBe('Mira');
   });
 
+  /** The player taps "Sign in" and the page leaves for the account page. */
+  async function leaveToSignIn(name: string): Promise<void> {
+    void signIn({ displayName: name });
+    await vi.waitFor(() => expect(memory.page.left.length).toBeGreaterThan(0));
+  }
+
+  it.each([
+    ['cancels on the account page', () => memory.returnCancelled()],
+    ["comes back by the browser's back button", () => memory.reload()],
+  ])(
+    'a player who %s is back signed out, quietly, and a reload stays quiet',
+    async (_name, comeBack) => {
+      await leaveToSignIn('Mira');
+      await expect(start(await comeBack())).resolves.toBeNull();
+      expect(getState('pendingUserData')).toBeNull();
+      expect(JSON.parse(device.getItem('pendingUserData')!)).toBeNull();
+      expect(getLocalUserData()).toBeNull();
+      expect(memory.page.address()).toBe('http://localhost/');
+      expect(memory.api.admin.get(null, docPath('users', 'mira'))).toBeUndefined();
+      await expect(start(await memory.reload())).resolves.toBeNull();
+    },
+  );
+
+  it('a failed sign-in is reported once: a reload of the game does not fail again', async () => {
+    await leaveToSignIn('Mira');
+    memory.page.replaceAddress('http://localhost/?signin_code=forged');
+    await expect(start(await memory.reload())).rejects.toThrow();
+    expect(memory.page.address()).toBe('http://localhost/');
+    await expect(start(await memory.reload())).resolves.toBeNull();
+    expect(getState('pendingUserData')).toBeNull();
+  });
+
+  it('after a cancel, signing in again still claims the name', async () => {
+    await leaveToSignIn('Mira');
+    await start(await memory.returnCancelled());
+    await expect(signInAs('uid-mira', 'Mira')).resolves.toBe(true);
+    expect(getLocalUserData()).toEqual({ displayName: 'Mira' });
+  });
+
   it('fails with "Firebase not loaded." without a backend, and signing out still forgets the player', async () => {
     resetCloud();
     provideBackend(null);

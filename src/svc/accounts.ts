@@ -22,12 +22,13 @@ export function firebaseInit(): Promise<boolean | null> {
   const pending = getState('pendingUserData');
   if (pending) {
     // A failed redirect result keeps the pending name stored, so the next start tries again.
-    return getProvider()!
-      .getRedirectResult()
-      .then(() => {
-        setState('pendingUserData', null);
-        return claimUsername(pending.displayName);
-      });
+    const auth = getProvider()!;
+    return auth.getRedirectResult().then((user) => {
+      setState('pendingUserData', null);
+      // Cancelled on the account page, or left by the browser's back button: nothing was tried.
+      if (!user && !auth.currentUser()) return null;
+      return claimUsername(pending.displayName);
+    });
   }
   setState('userData', getState('userData'));
   return Promise.resolve(null);

@@ -8,6 +8,7 @@ import { BackendError, isErrorCode } from '../../engine/errors';
 import {
   accountPagePath,
   type LocalApi,
+  signInCancelled,
   signInCodeParameter,
   signInErrorParameter,
   type WireDocument,
@@ -119,7 +120,8 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     }
   };
 
-  // The account page's answer, read and taken out of the address at once.
+  // The account page's answer, read and taken out of the address at once, so that a reload does
+  // not read it again. A cancel is no failure: no sign-in happened, as after the browser's back.
   let outcome: RedirectOutcome = { user: null };
   const address = new URL(page.address());
   const code = address.searchParams.get(signInCodeParameter);
@@ -137,8 +139,8 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     } catch (error) {
       outcome = { error };
     }
-  } else if (refusal !== null) {
-    outcome = { error: new BackendError('cancelled', 'The sign-in was cancelled.') };
+  } else if (refusal !== null && refusal !== signInCancelled) {
+    outcome = { error: new BackendError('unauthenticated', 'The sign-in was refused.') };
   } else if (session) {
     // A session ended on the server (signed out elsewhere, expired) signs the player out here too;
     // when the server cannot be reached, the stored session stands, as a cloud sign-in does offline.
@@ -306,7 +308,14 @@ export function httpApi(base = ''): LocalApi {
 const browserPage: PageHost = {
   address: () => location.href,
   replaceAddress: (url) => history.replaceState(history.state, '', url),
-  leave: (url) => location.assign(url),
+  leave: (url) => {
+    // The browser's back button may bring this very page back from its cache, still waiting for a
+    // sign-in that will never come back to it; load it anew so the start-up sees how it ended.
+    addEventListener('pageshow', (event) => {
+      if (event.persisted) location.reload();
+    });
+    location.assign(url);
+  },
 };
 
 export function loadLocalBackend(): Promise<Backend> {
