@@ -218,6 +218,18 @@ export const ruleCases: RuleCase[] = [
     allowed: false,
   },
   {
+    name: 'a claim of a name of two letters',
+    as: 'alice',
+    write: claim('Al', (uid) => claimOf('Al', uid)),
+    allowed: false,
+  },
+  {
+    name: 'a claim of a name of three letters',
+    as: 'alice',
+    write: (db, uids) => claimName(db, uids.alice, 'Ali', () => now),
+    allowed: true,
+  },
+  {
     name: 'a claim that brings counters along',
     as: 'alice',
     write: claim('Carol', (uid) => ({

@@ -101,6 +101,14 @@ describe('claiming a name', () => {
     expect(memory.page.left).toHaveLength(left);
   });
 
+  it('refuses a taken name to an account that owns a name of its own', async () => {
+    await signInAs('uid-mira', 'Mira');
+    await signOut();
+    await expect(signInAs('uid-other', 'Otto')).resolves.toBe(true);
+    await expect(claimUsername('Mira')).resolves.toBe(false);
+    expect(getLocalUserData()).toBeNull();
+  });
+
   it('lets one account own two names', async () => {
     await signInAs('uid-mira', 'Mira');
     await expect(claimUsername('MiraTwo')).resolves.toBe(true);
