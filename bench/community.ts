@@ -4,6 +4,7 @@
  * allows.
  */
 
+import { trihourOf } from '../engine/game-rules';
 import { createDocumentService } from '../engine/service';
 import type { Fields } from '../engine/value';
 import type { Write } from '../engine/write';
@@ -13,7 +14,6 @@ import { type Catalogue, fullDesign, randomLayers } from './catalogue';
 export const indexesPath = 'firestore.indexes.json';
 export const projectId = 'vestimo-bench';
 const day = 86_400_000;
-const trihourLength = 10_800_000;
 
 /** A small deterministic generator, so every run seeds the same community. */
 function seededRandom(seed: number): () => number {
@@ -84,7 +84,7 @@ export async function seedCommunity(
         displayName,
         id: `${displayName}:${creationTime}`,
         score: creationTime / day + Math.log2(likeCount + 1),
-        trihour: Math.floor(creationTime / trihourLength),
+        trihour: trihourOf(creationTime),
         isLatest: false,
       };
       if (isChallenge) design.challengeId = `challenge${a % 3}`;
@@ -118,7 +118,7 @@ export async function seedCommunity(
       displayName: 'Benchauthor',
       id,
       score: creationTime / day,
-      trihour: Math.floor(creationTime / trihourLength),
+      trihour: trihourOf(creationTime),
       isLatest: r === 0,
     });
   }

@@ -8,22 +8,15 @@ import { planIndexes } from '../engine/indexes';
 import { normalizeQuery, type Query } from '../engine/query';
 import { readIndexes } from '../server/app';
 import { querySql } from '../server/db/query-sql';
+import { listingQuery } from '../src/svc/listings';
+import { toEngineQuery } from '../src/svc/local-query';
 import { type Community, indexesPath, projectId } from './community';
 import { microseconds, send } from './http-client';
 import { median } from './report';
 
-/** The "latest" listing: one design per author, newest first, a page of 12. */
+/** The game's "latest" listing, one design per author, newest first, a page of 12, as the server gets it. */
 export function latestQuery(now: number): Query {
-  return {
-    collection: 'designs',
-    filters: [
-      { field: 'isChallenge', op: '==', value: false },
-      { field: 'isLatest', op: '==', value: true },
-    ],
-    orderBy: [{ field: 'creationTime', direction: 'desc' }],
-    start: { values: [now], inclusive: true },
-    limit: 12,
-  };
+  return toEngineQuery(listingQuery({ type: 'latest' }, { now, size: 12 }), () => undefined);
 }
 
 export interface ListingRound {

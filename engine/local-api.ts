@@ -42,4 +42,6 @@ export interface LocalApi {
 /** Where the account page sends the player back to: the game's address with one of these added. */
 export const signInCodeParameter = 'signin_code';
 export const signInErrorParameter = 'signin_error';
+/** The value of `signInErrorParameter` when the player cancelled on the account page. */
+export const signInCancelled = 'cancelled';
 export const accountPagePath = '/auth/account';

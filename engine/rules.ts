@@ -4,6 +4,7 @@
  * after the whole commit, as Firestore's rules judge it (`resource`, `request.resource`,
  * `getAfter`), so the two documents of a name claim are checked together.
  */
+import { likerFactor, maxLayers, trihourOf, userNamePattern } from './game-rules';
 import type { DocumentPath } from './path';
 import type { NormalizedQuery } from './query';
 import { compareValues, type Fields, isMap, type Value } from './value';
@@ -21,15 +22,10 @@ export interface RuleContext {
 
 const minute = 60_000;
 const day = 86_400_000;
-const week = 604_800_000;
-const trihourLength = 10_800_000;
-const likerScoreStart = 1_577_836_800_000;
 /** How far a client's clock may stand from the server's in times and liker factors it writes. */
 export const clockTolerance = 10 * minute;
 const maxTextLength = 500;
-const maxLayers = 50;
 const likersKept = 200;
-const userName = /^[A-Za-z0-9]{3,}$/;
 
 // ---- Small predicates ----
 
@@ -87,10 +83,6 @@ function raise(before: Fields, after: Fields, key: string): number | undefined {
   return isNumber(old) && isNumber(now) ? now - old : undefined;
 }
 
-function likerFactor(time: number): number {
-  return 2 ** ((time - likerScoreStart) / week);
-}
-
 function ownerOf(ctx: RuleContext, name: Value | undefined): string | undefined {
   if (!isString(name)) return undefined;
   const uid = ctx.get({ collection: 'usersPrivate', id: name.toLowerCase() })?.uid;
@@ -113,7 +105,7 @@ export function mayClaimName(ctx: RuleContext, name: string, after: Fields): boo
     hasOnly(after, ['id', 'displayName', 'creationTime']) &&
     after.id === name &&
     isString(after.displayName) &&
-    userName.test(after.displayName) &&
+    userNamePattern.test(after.displayName) &&
     after.displayName.toLowerCase() === name &&
     isNumber(after.creationTime) &&
     ctx.get({ collection: 'usersPrivate', id: name }) === undefined &&
@@ -242,7 +234,7 @@ export function mayPublishDesign(ctx: RuleContext, id: string, after: Fields): b
     Math.abs(time - ctx.now) <= clockTolerance &&
     after.id === id &&
     id === `${after.displayName}:${time}` &&
-    after.trihour === Math.floor(time / trihourLength) &&
+    after.trihour === trihourOf(time) &&
     after.score === time / day &&
     Array.isArray(layers) &&
     layers.length <= maxLayers &&

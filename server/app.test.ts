@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../src/platform/storage';
 import { type Backend, docPath, increment } from '../src/svc/backend';
 import { createLocalBackend, httpApi } from '../src/svc/local-backend';
+import { claimName } from '../src/svc/name-claim';
 import {
   type Loopback,
   localBackend,
@@ -287,6 +288,36 @@ describe('sign-in', () => {
     expect(await ended.json()).toEqual({ user: null });
   });
 
+  it('cancelling on the account page comes back with no sign-in and no failure, also after a reload', async () => {
+    const game = `${origin}/?lang=fi`;
+    const page: FakePage & { stored?: MemoryStore } = fakePage(game);
+    void (await localBackendOn(page)).auth.signInWithRedirect();
+    const html = await (await fetch(page.left[0]!)).text();
+    const cancel = /<a class="back" href="([^"]+)">Cancel and go back to the game<\/a>/.exec(html);
+    const cancelTo = cancel![1]!.replace(/&#(\d+);/g, (_, code) =>
+      String.fromCharCode(Number(code)),
+    );
+    expect(new URL(cancelTo).searchParams.get('signin_error')).toBe('cancelled');
+    page.replaceAddress(cancelTo);
+
+    const returned = await localBackendOn(page);
+    await expect(returned.auth.getRedirectResult()).resolves.toBeNull();
+    expect(returned.auth.currentUser()).toBeNull();
+    expect(page.address()).toBe(game);
+    const reloaded = await localBackendOn(page);
+    await expect(reloaded.auth.getRedirectResult()).resolves.toBeNull();
+  });
+
+  it('an address naming another sign-in error fails the redirect result, once', async () => {
+    const page: FakePage & { stored?: MemoryStore } = fakePage(`${origin}/?signin_error=locked`);
+    const returned = await localBackendOn(page);
+    await expect(returned.auth.getRedirectResult()).rejects.toMatchObject({
+      message: 'The sign-in was refused.',
+    });
+    expect(page.address()).toBe(`${origin}/`);
+    await expect((await localBackendOn(page)).auth.getRedirectResult()).resolves.toBeNull();
+  });
+
   it('coming back with a used code: the redirect result fails and nobody is signed in', async () => {
     const added = await postForm(origin, '/auth/account/add', {
       return: '/',
@@ -400,7 +431,7 @@ describe('concurrent writes', () => {
   it('three hundred likes received sent at once all count', async () => {
     const owner = await signUp(origin, 'popular@example.com');
     const fan = await signUp(origin, 'fan@example.com');
-    await claimName(owner, 'Popular');
+    await claimNameAs(owner, 'Popular');
     const profile = docPath('users', 'popular');
     await Promise.all(
       Array.from({ length: 300 }, () => fan.db.updateDoc(profile, { likesReceived: increment(1) })),
@@ -414,8 +445,8 @@ describe('concurrent writes', () => {
       signUp(origin, 'racer2@example.com'),
     ]);
     const outcomes = await Promise.all([
-      claimName(first, 'Contested'),
-      claimName(second, 'Contested'),
+      claimNameAs(first, 'Contested'),
+      claimNameAs(second, 'Contested'),
     ]);
     const owner = (
       await first.db.getDocs({
@@ -436,19 +467,11 @@ describe('concurrent writes', () => {
   });
 });
 
-/** The name claim as the game makes it; 'claimed' when this account made the name its own. */
-function claimName(player: Backend, displayName: string): Promise<'claimed' | 'taken'> {
-  const id = displayName.toLowerCase();
-  return player.db.runTransaction(async (tx) => {
-    if ((await tx.get(docPath('users', id))).exists) return 'taken';
-    tx.set(docPath('usersPrivate', id), {
-      id,
-      uid: player.auth.currentUser()!.uid,
-      creationTime: clock,
-    });
-    tx.set(docPath('users', id), { id, displayName, creationTime: clock });
-    return 'claimed';
-  });
+/** The game's own claim; 'claimed' when this account made the name its own. */
+async function claimNameAs(player: Backend, displayName: string): Promise<'claimed' | 'taken'> {
+  const uid = player.auth.currentUser()!.uid;
+  const claim = await claimName(player.db, uid, displayName, () => clock);
+  return claim.created ? 'claimed' : 'taken';
 }
 
 describe('restarts', () => {
@@ -457,11 +480,7 @@ describe('restarts', () => {
     const device = new MemoryStore();
     const player = await signUp(first.origin, 'keeper@example.com', 'keeper password', device);
     const uid = player.auth.currentUser()!.uid;
-    await player.db.runTransaction(async (tx) => {
-      await tx.get(docPath('users', 'keeper'));
-      tx.set(docPath('usersPrivate', 'keeper'), { id: 'keeper', uid, creationTime: 1 });
-      tx.set(docPath('users', 'keeper'), { id: 'keeper', displayName: 'Keeper', creationTime: 1 });
-    });
+    await claimName(player.db, uid, 'Keeper', () => 1);
     await player.db.updateDoc(docPath('users', 'keeper'), { designsCreated: increment(1) });
     await first.stop();
 

@@ -5,7 +5,9 @@
  * The writes are the community's own, so the access rules let them through.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { arrayUnion, type Backend, type Db, docPath, increment } from '../src/svc/backend';
+import { likerFactor, trihourOf } from '../engine/game-rules';
+import { arrayUnion, type Backend, docPath, increment } from '../src/svc/backend';
+import { claimName } from '../src/svc/name-claim';
 import { type Loopback, signUp, startLoopback } from '../test-support/loopback';
 import { createMemoryBackend } from '../test-support/memory-backend';
 
@@ -53,17 +55,6 @@ const harnesses: [string, () => Promise<Harness>][] = [
   ],
 ];
 
-async function claim(db: Db, uid: string, displayName: string): Promise<unknown> {
-  const id = displayName.toLowerCase();
-  return db.runTransaction(async (tx) => {
-    const found = await tx.get(docPath('users', id));
-    if (found.exists) return found.data;
-    tx.set(docPath('usersPrivate', id), { id, uid, creationTime: now });
-    tx.set(docPath('users', id), { id, displayName, creationTime: now });
-    return { displayName };
-  });
-}
-
 function design(author: string, time: number) {
   return {
     layers: [{ id: 1, itemId: 'top1', category: 'top', x: 0, y: 0, z: 6 }],
@@ -72,7 +63,7 @@ function design(author: string, time: number) {
     displayName: author,
     id: `${author}:${time}`,
     score: time / day,
-    trihour: Math.floor(time / 10_800_000),
+    trihour: trihourOf(time),
     isLatest: true,
   };
 }
@@ -92,16 +83,18 @@ describe.each(harnesses)('%s', (_name, open) => {
 
   it('a transaction reads a missing document, writes two, and gives its value', async () => {
     expect(await tess.db.getDoc(profile)).toEqual({ id: 'tess', exists: false, data: null });
-    expect(await claim(tess.db, uid, 'Tess')).toEqual({ displayName: 'Tess' });
+    expect(await claimName(tess.db, uid, 'Tess', () => now)).toEqual({
+      created: true,
+      profile: { displayName: 'Tess' },
+    });
     expect(await tess.db.getDoc(profile)).toEqual({
       id: 'tess',
       exists: true,
       data: { id: 'tess', displayName: 'Tess', creationTime: now },
     });
-    expect(await claim(tess.db, uid, 'TESS')).toEqual({
-      id: 'tess',
-      displayName: 'Tess',
-      creationTime: now,
+    expect(await claimName(tess.db, uid, 'TESS', () => now + 1)).toEqual({
+      created: false,
+      profile: { id: 'tess', displayName: 'Tess', creationTime: now },
     });
   });
 
@@ -114,7 +107,7 @@ describe.each(harnesses)('%s', (_name, open) => {
     await tess.db.updateDoc(profile, {
       designsCreated: increment(1),
       likesGiven: increment(1),
-      likerScore: increment(2 ** ((now - 1_577_836_800_000) / 604_800_000)),
+      likerScore: increment(likerFactor(now)),
     });
     const read = await tess.db.getDoc(profile);
     expect(read.data).toMatchObject({
@@ -174,7 +167,7 @@ describe.each(harnesses)('%s', (_name, open) => {
   it('a like and a comment go through with increment and array union', async () => {
     const liked = docPath('designs', `Tess:${now - 60_000}`);
     const other = await harness.player(2);
-    await claim(other.db, other.auth.currentUser()!.uid, 'Otto');
+    await claimName(other.db, other.auth.currentUser()!.uid, 'Otto', () => now);
     await other.db.updateDoc(liked, {
       likeCount: increment(1),
       score: increment(1),

@@ -3,6 +3,7 @@
  * needs a value; the remote configuration may replace any top-level key while the game runs, so no
  * reader keeps a value beyond its use. Every start begins with the built-in values below.
  */
+import { maxLayers } from '../engine/game-rules';
 
 /** A UTC calendar time: [year, month 1 to 12, day of the month, hour 0 to 23?]. */
 export type TimeArray = [year: number, month: number, day: number, hour?: number];
@@ -182,7 +183,7 @@ export function builtInConfig(): Config {
     resumeInterval: 21_600_000, // 6 h
     designHeight: 5000,
     frozenCategories: ['background', 'body', 'eyebrows', 'eyes', 'nose', 'mouth'],
-    maxLayers: 50,
+    maxLayers, // the server refuses a design with more
     itemsPerPage: 60,
     itemColumns: 3,
     itemRows: 4,

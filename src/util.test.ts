@@ -15,6 +15,7 @@ import {
   second,
   timestamp,
   type,
+  validName,
   week,
 } from './util';
 
@@ -194,6 +195,24 @@ describe('likerScore', () => {
     expect(Number.isFinite(likerScore())).toBe(true);
     clock.set(overflow);
     expect(likerScore()).toBe(Number.POSITIVE_INFINITY);
+  });
+});
+
+describe('validName', () => {
+  it.each([
+    ['Mira', true],
+    ['abc', true],
+    ['Z9z', true],
+    ['2024', true],
+    ['ab', false],
+    ['', false],
+    ['Mi ra', false],
+    ['Mira!', false],
+    ['Mira_2', false],
+    ['Míra', false],
+    ['Mira\n', false],
+  ])('%j may be claimed: %s', (name, expected) => {
+    expect(validName(name)).toBe(expected);
   });
 });
 

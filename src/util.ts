@@ -1,4 +1,5 @@
 /** Small computations shared by the screens and services: time, look-ups, type checks and scores. */
+import { likerFactor, userNamePattern } from '../engine/game-rules';
 import type { Schema, TimeArray } from './config';
 import { now } from './platform';
 
@@ -109,12 +110,14 @@ export function score(creationTime: number, likeCount: number): number {
   return creationTime / day + Math.log2(likeCount + 1);
 }
 
-/** 2020-01-01 00:00 UTC, where the liker-score factor is 1. */
-const likerScoreStart = 1_577_836_800_000;
-
 /** The weight of a like given now: it doubles every week, and exceeds a double from 2039-08-17 on. */
 export function likerScore(): number {
-  return 2 ** ((now() - likerScoreStart) / week);
+  return likerFactor(now());
+}
+
+/** Whether a typed name may be claimed: letters A to Z and digits only, at least three of them. */
+export function validName(name: string): boolean {
+  return userNamePattern.test(name);
 }
 
 /** A player's level from 0 to 5: half the sum of log10(1 + counter) over the three counters. */

@@ -7,6 +7,7 @@
  */
 
 import { parseIndexes } from '../engine/indexes';
+import { signInCancelled, signInCodeParameter, signInErrorParameter } from '../engine/local-api';
 import indexesFile from '../firestore.indexes.json';
 import { type KeyValueStore, MemoryStore, now } from '../src/platform';
 import type { Backend } from '../src/svc/backend';
@@ -39,6 +40,8 @@ export interface MemoryBackend {
    * at the return address with the one-time code.
    */
   returnSignedIn(uid: string): Promise<Backend>;
+  /** The player cancelled on the account page, which loads the game anew at the return address. */
+  returnCancelled(): Promise<Backend>;
 }
 
 export function fakePage(start = 'http://localhost/'): FakePage {
@@ -67,6 +70,15 @@ export async function createMemoryBackend(
   const page = fakePage();
   const store = options.store ?? new MemoryStore();
   const load = () => createLocalBackend({ api, page, store, delay: () => Promise.resolve() });
+  /** The page loads anew at the return address of its last leaving, with the parameter added. */
+  const comeBack = (parameter: string, value: string): Promise<Backend> => {
+    const leftFor = page.left[page.left.length - 1];
+    if (!leftFor) throw new Error('The page never left for the account page.');
+    const back = new URL(new URL(leftFor).searchParams.get('return') ?? page.address());
+    back.searchParams.set(parameter, value);
+    page.replaceAddress(back.href);
+    return memory.reload();
+  };
   const memory: MemoryBackend = {
     api,
     page,
@@ -77,12 +89,10 @@ export async function createMemoryBackend(
       return memory.backend;
     },
     async returnSignedIn(uid) {
-      const leftFor = page.left[page.left.length - 1];
-      if (!leftFor) throw new Error('The page never left for the account page.');
-      const back = new URL(new URL(leftFor).searchParams.get('return') ?? page.address());
-      back.searchParams.set('signin_code', api.issueSignInCode(uid));
-      page.replaceAddress(back.href);
-      return memory.reload();
+      return comeBack(signInCodeParameter, api.issueSignInCode(uid));
+    },
+    async returnCancelled() {
+      return comeBack(signInErrorParameter, signInCancelled);
     },
   };
   return memory;

@@ -4,6 +4,7 @@
  * through the backend port and says whether the rules allow it. Written against the port alone,
  * so it runs on the embedded server and, given a Firestore emulator, on `firestore.rules` too.
  */
+import { likerFactor, maxLayers, trihourOf } from '../engine/game-rules';
 import {
   arrayUnion,
   type Db,
@@ -13,13 +14,13 @@ import {
   increment,
   type WriteFields,
 } from '../src/svc/backend';
+import { claimName } from '../src/svc/name-claim';
 
 /** The server's clock in every case: 2026-01-15 12:00 UTC. */
 export const now = Date.UTC(2026, 0, 15, 12);
 const minute = 60_000;
 const day = 86_400_000;
-const trihour = 10_800_000;
-export const likerFactorNow = 2 ** ((now - 1_577_836_800_000) / 604_800_000);
+export const likerFactorNow = likerFactor(now);
 
 export type Player = 'alice' | 'bob';
 /** The uid of each player's account, known once they have signed in. */
@@ -64,7 +65,7 @@ export function design(
     displayName,
     id: `${displayName}:${creationTime}`,
     score: creationTime / day,
-    trihour: Math.floor(creationTime / trihour),
+    trihour: trihourOf(creationTime),
     isLatest: true,
     ...(extra as Fields),
   };
@@ -118,7 +119,7 @@ export function world(uids: Uids): SeedDocument[] {
   ];
 }
 
-/** The name claim as the game makes it: one transaction that reads the name, then writes both documents. */
+/** A claim made wrong on purpose: the game's transaction, writing the records given. */
 function claim(
   name: string,
   record: (uid: string) => { private: WriteFields; public: WriteFields },
@@ -167,13 +168,13 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a signed-in player claims a free name',
     as: 'alice',
-    write: claim('Carol', (uid) => claimOf('Carol', uid)),
+    write: (db, uids) => claimName(db, uids.alice, 'Carol', () => now),
     allowed: true,
   },
   {
     name: 'nobody claims a name signed out',
     as: null,
-    write: claim('Carol', () => claimOf('Carol', 'nobody')),
+    write: (db) => claimName(db, 'nobody', 'Carol', () => now),
     allowed: false,
   },
   {
@@ -215,6 +216,18 @@ export const ruleCases: RuleCase[] = [
     as: 'alice',
     write: claim('Ca-rol', (uid) => claimOf('Ca-rol', uid)),
     allowed: false,
+  },
+  {
+    name: 'a claim of a name of two letters',
+    as: 'alice',
+    write: claim('Al', (uid) => claimOf('Al', uid)),
+    allowed: false,
+  },
+  {
+    name: 'a claim of a name of three letters',
+    as: 'alice',
+    write: (db, uids) => claimName(db, uids.alice, 'Ali', () => now),
+    allowed: true,
   },
   {
     name: 'a claim that brings counters along',
@@ -417,7 +430,7 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a design pinned to a later three-hour slot',
     as: 'alice',
-    write: publish('Alice', now, { trihour: Math.floor(now / trihour) + 1 }),
+    write: publish('Alice', now, { trihour: trihourOf(now) + 1 }),
     allowed: false,
   },
   {
@@ -439,15 +452,19 @@ export const ruleCases: RuleCase[] = [
     allowed: false,
   },
   {
-    name: 'a design of 50 layers',
+    name: `a design of ${maxLayers} layers, as many as the editor allows`,
     as: 'alice',
-    write: publish('Alice', now, { layers: Array.from({ length: 50 }, (_, i) => layer(i)) }),
+    write: publish('Alice', now, {
+      layers: Array.from({ length: maxLayers }, (_, i) => layer(i)),
+    }),
     allowed: true,
   },
   {
-    name: 'a design of 51 layers',
+    name: `a design of ${maxLayers + 1} layers`,
     as: 'alice',
-    write: publish('Alice', now, { layers: Array.from({ length: 51 }, (_, i) => layer(i)) }),
+    write: publish('Alice', now, {
+      layers: Array.from({ length: maxLayers + 1 }, (_, i) => layer(i)),
+    }),
     allowed: false,
   },
   {

@@ -7,194 +7,66 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { trihourOf } from '../../engine/game-rules';
 import { planIndexes } from '../../engine/indexes';
-import { normalizeQuery, type Query } from '../../engine/query';
+import { type Query as EngineQuery, normalizeQuery } from '../../engine/query';
 import { createDocumentService } from '../../engine/service';
 import { setWrite } from '../../engine/write';
+import type { DocumentHandle, Query } from '../../src/svc/backend';
+import {
+  type ExploreArgs,
+  likersQuery,
+  listingQuery,
+  previousLatestQuery,
+} from '../../src/svc/listings';
+import { type HandleDocument, toEngineQuery } from '../../src/svc/local-query';
+import { ownedNameQuery } from '../../src/svc/name-claim';
+import { userLookupQuery } from '../../src/svc/profile';
 import { readIndexes } from '../app';
 import { openDatabase } from './database';
 import { createSqliteStore, type SqliteStore } from './sqlite-store';
 
 const indexes = readIndexes('firestore.indexes.json');
 const now = Date.UTC(2026, 0, 15, 12);
-const slot = Math.floor(now / 10_800_000);
-const firstPage = { values: [now], inclusive: true };
-const afterDesign = (values: (number | string)[]) => ({
-  values,
-  documentId: `Alice:${now - 5}`,
-  inclusive: false,
-});
+const pageSize = 12;
+
+/** The last design of a first page, as the cursor of the next. */
+const lastOfPage = {} as DocumentHandle;
+const documentOf: HandleDocument = (handle) =>
+  handle === lastOfPage
+    ? { id: `Alice:${now - 5}`, fields: { creationTime: now - 5, likeCount: 3 } }
+    : undefined;
+
+/** Each listing as the screens ask for it. */
+const listings: ExploreArgs[] = [
+  { type: 'own', displayName: 'Alice' },
+  { type: 'latest' },
+  { type: 'trending' },
+  { type: 'country', countryCode: 'FI' },
+  { type: 'user', displayName: 'Bob' },
+  { type: 'search', displayName: 'Bob' },
+  { type: 'challenge_latest', challengeId: 'happy-2026' },
+  { type: 'challenge_top', challengeId: 'happy-2026' },
+  { type: 'challenge_own', displayName: 'Alice' },
+];
 
 const gameQueries: [string, Query][] = [
-  [
-    'own designs',
-    {
-      collection: 'designs',
-      filters: [
-        { field: 'isChallenge', op: '==', value: false },
-        { field: 'displayName', op: '==', value: 'Alice' },
-      ],
-      orderBy: [{ field: 'creationTime', direction: 'desc' }],
-      start: firstPage,
-      limit: 12,
-    },
-  ],
-  [
-    'own designs, next page',
-    {
-      collection: 'designs',
-      filters: [
-        { field: 'isChallenge', op: '==', value: false },
-        { field: 'displayName', op: '==', value: 'Alice' },
-      ],
-      orderBy: [{ field: 'creationTime', direction: 'desc' }],
-      start: afterDesign([now - 5]),
-      limit: 12,
-    },
-  ],
-  [
-    'latest designs',
-    {
-      collection: 'designs',
-      filters: [
-        { field: 'isChallenge', op: '==', value: false },
-        { field: 'isLatest', op: '==', value: true },
-      ],
-      orderBy: [{ field: 'creationTime', direction: 'desc' }],
-      start: firstPage,
-      limit: 12,
-    },
-  ],
-  [
-    'trending designs',
-    {
-      collection: 'designs',
-      filters: [
-        { field: 'isChallenge', op: '==', value: false },
-        { field: 'trihour', op: 'in', values: Array.from({ length: 9 }, (_, i) => slot - i) },
-      ],
-      orderBy: [
-        { field: 'likeCount', direction: 'desc' },
-        { field: 'creationTime', direction: 'asc' },
-      ],
-      limit: 12,
-    },
-  ],
-  [
-    'trending designs, next page',
-    {
-      collection: 'designs',
-      filters: [
-        { field: 'isChallenge', op: '==', value: false },
-        { field: 'trihour', op: 'in', values: Array.from({ length: 9 }, (_, i) => slot - i) },
-      ],
-      orderBy: [
-        { field: 'likeCount', direction: 'desc' },
-        { field: 'creationTime', direction: 'asc' },
-      ],
-      start: afterDesign([3, now - 5]),
-      limit: 12,
-    },
-  ],
-  [
-    'designs of a country',
-    {
-      collection: 'designs',
-      filters: [
-        { field: 'isChallenge', op: '==', value: false },
-        { field: 'countryCode', op: '==', value: 'FI' },
-      ],
-      orderBy: [{ field: 'creationTime', direction: 'desc' }],
-      start: firstPage,
-      limit: 12,
-    },
-  ],
-  [
-    'latest designs of a challenge',
-    {
-      collection: 'designs',
-      filters: [{ field: 'challengeId', op: '==', value: 'happy-2026' }],
-      orderBy: [{ field: 'creationTime', direction: 'desc' }],
-      start: firstPage,
-      limit: 12,
-    },
-  ],
-  [
-    'top designs of a challenge, next page',
-    {
-      collection: 'designs',
-      filters: [{ field: 'challengeId', op: '==', value: 'happy-2026' }],
-      orderBy: [
-        { field: 'likeCount', direction: 'desc' },
-        { field: 'creationTime', direction: 'asc' },
-      ],
-      start: afterDesign([3, now - 5]),
-      limit: 12,
-    },
-  ],
-  [
-    'own challenge designs',
-    {
-      collection: 'designs',
-      filters: [
-        { field: 'isChallenge', op: '==', value: true },
-        { field: 'displayName', op: '==', value: 'Alice' },
-      ],
-      orderBy: [{ field: 'creationTime', direction: 'desc' }],
-      start: firstPage,
-      limit: 12,
-    },
-  ],
-  [
-    'the previous latest design',
-    {
-      collection: 'designs',
-      filters: [
-        { field: 'displayName', op: '==', value: 'Alice' },
-        { field: 'isChallenge', op: '==', value: false },
-      ],
-      orderBy: [{ field: 'creationTime', direction: 'desc' }],
-      start: { values: [now], inclusive: false },
-      limit: 1,
-    },
-  ],
+  ...listings.flatMap((args): [string, Query][] => [
+    [`${args.type}, first page`, listingQuery(args, { now, size: pageSize })],
+    [`${args.type}, next page`, listingQuery(args, { now, size: pageSize, after: lastOfPage })],
+  ]),
+  ['top likers', likersQuery(pageSize)],
+  ['the previous latest design', previousLatestQuery({ displayName: 'Alice', creationTime: now })],
   [
     'the previous design of a challenge',
-    {
-      collection: 'designs',
-      filters: [
-        { field: 'displayName', op: '==', value: 'Alice' },
-        { field: 'challengeId', op: '==', value: 'happy-2026' },
-      ],
-      orderBy: [{ field: 'creationTime', direction: 'desc' }],
-      start: { values: [now], inclusive: false },
-      limit: 1,
-    },
+    previousLatestQuery({ displayName: 'Alice', creationTime: now, challengeId: 'happy-2026' }),
   ],
-  [
-    'top likers',
-    { collection: 'users', orderBy: [{ field: 'likerScore', direction: 'desc' }], limit: 12 },
-  ],
-  [
-    'a user by name',
-    {
-      collection: 'users',
-      orderBy: [{ field: 'id', direction: 'asc' }],
-      start: { values: ['ali'], inclusive: true },
-      limit: 1,
-    },
-  ],
-  [
-    'the owner record of a claim',
-    {
-      collection: 'usersPrivate',
-      filters: [
-        { field: 'uid', op: '==', value: 'u1' },
-        { field: 'id', op: '==', value: 'alice' },
-      ],
-      limit: 1,
-    },
-  ],
+  ['a user by name', userLookupQuery('Ali')],
+  ['the owner record of a claim', ownedNameQuery('u1', 'Alice')],
+];
+
+/** Comment pages, until the game's comments have query functions of their own. */
+const commentQueries: [string, EngineQuery][] = [
   [
     'the highest comment page',
     {
@@ -214,6 +86,15 @@ const gameQueries: [string, Query][] = [
       limit: 1,
     },
   ],
+];
+
+/** Every query, in the form the local adapter sends to the server. */
+const plannedQueries: [string, EngineQuery][] = [
+  ...gameQueries.map(([name, query]): [string, EngineQuery] => [
+    name,
+    toEngineQuery(query, documentOf),
+  ]),
+  ...commentQueries,
 ];
 
 let dir: string;
@@ -243,7 +124,7 @@ beforeAll(() => {
           isChallenge: i % 5 === 0,
           ...(i % 5 === 0 ? { challengeId: 'happy-2026' } : {}),
           isLatest: i < 4,
-          trihour: Math.floor(time / 10_800_000),
+          trihour: trihourOf(time),
           likeCount: i % 7,
           countryCode: i % 2 ? 'FI' : 'SE',
           layers: [],
@@ -262,7 +143,7 @@ beforeAll(() => {
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 describe("the query plans of the game's listings", () => {
-  it.each(gameQueries)('%s: an index search, no scan, no temporary sort', (_name, query) => {
+  it.each(plannedQueries)('%s: an index search, no scan, no temporary sort', (_name, query) => {
     const normalized = normalizeQuery(query);
     const { plan, sql } = store.explain(normalized, planIndexes(normalized, indexes, 'test'));
     const problems = plan.filter((line) => /\bSCAN\b|TEMP B-TREE/.test(line));

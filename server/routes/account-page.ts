@@ -5,7 +5,12 @@
  * as a one-time code in the return address.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { accountPagePath, signInCodeParameter, signInErrorParameter } from '../../engine/local-api';
+import {
+  accountPagePath,
+  signInCancelled,
+  signInCodeParameter,
+  signInErrorParameter,
+} from '../../engine/local-api';
 import { accountPage, pageHeaders } from '../account-page/page';
 import type { Account, Accounts } from '../auth/accounts';
 
@@ -114,7 +119,9 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
       .send(
         accountPage({
           returnTo: returnTo?.href ?? null,
-          cancelTo: returnTo ? withParameter(returnTo, signInErrorParameter, 'cancelled') : null,
+          cancelTo: returnTo
+            ? withParameter(returnTo, signInErrorParameter, signInCancelled)
+            : null,
           accounts: remembered(request).map(({ uid, email }) => ({ uid, email })),
           ...extra,
         }),

@@ -9,6 +9,7 @@ import {
   signIn as signInPlayer,
   signOut as signOutPlayer,
 } from '../svc';
+import { validName } from '../util';
 import { byId, lazyElement, show } from './dom';
 import { message, showLoading } from './feedback';
 import { changeScreen, registerScreen } from './screens';
@@ -47,11 +48,6 @@ export function fillSettings(): void {
   // A stored code the list lacks would leave nothing selected; show "--" then.
   if (list.selectedIndex < 0) list.value = '--';
   bioBox().value = player.description ?? '';
-}
-
-/** Letters A to Z and digits only, at least three of them. */
-export function validName(name: string): boolean {
-  return /^[A-Za-z0-9]{3,}$/.test(name);
 }
 
 export function signIn(): void {

@@ -15,7 +15,7 @@ import {
 import * as ads from './ads';
 import { docPath } from './backend';
 import { provideBackend, resetCloud } from './cloud';
-import { getLocalUserData, offlineInit, state } from './store';
+import { getLocalUserData, getState, offlineInit, setState } from './store';
 
 let clock: FakeClock;
 let device: MemoryStore;
@@ -34,7 +34,7 @@ async function start(backend = memory.backend): Promise<boolean | null> {
 async function signInAs(uid: string, name: string): Promise<boolean | null> {
   void signIn({ displayName: name });
   await vi.waitFor(() => expect(memory.page.left.length).toBeGreaterThan(0));
-  expect(state.pendingUserData).toEqual({ displayName: name });
+  expect(getState('pendingUserData')).toEqual({ displayName: name });
   return start(await memory.returnSignedIn(uid));
 }
 
@@ -63,7 +63,7 @@ afterEach(() => {
 describe('claiming a name', () => {
   it('creates both documents for a new name and logs login twice', async () => {
     await expect(signInAs('uid-mira', 'Mira')).resolves.toBe(true);
-    expect(state.pendingUserData).toBeNull();
+    expect(getState('pendingUserData')).toBeNull();
     expect(getLocalUserData()).toEqual({ displayName: 'Mira' });
     const admin = memory.api.admin;
     expect(admin.get(null, docPath('users', 'mira'))?.fields).toEqual({
@@ -101,6 +101,14 @@ describe('claiming a name', () => {
     expect(memory.page.left).toHaveLength(left);
   });
 
+  it('refuses a taken name to an account that owns a name of its own', async () => {
+    await signInAs('uid-mira', 'Mira');
+    await signOut();
+    await expect(signInAs('uid-other', 'Otto')).resolves.toBe(true);
+    await expect(claimUsername('Mira')).resolves.toBe(false);
+    expect(getLocalUserData()).toBeNull();
+  });
+
   it('lets one account own two names', async () => {
     await signInAs('uid-mira', 'Mira');
     await expect(claimUsername('MiraTwo')).resolves.toBe(true);
@@ -113,10 +121,49 @@ describe('claiming a name', () => {
     await vi.waitFor(() => expect(memory.page.left.length).toBe(1));
     memory.page.replaceAddress('http://localhost/?signin_code=forged');
     await expect(start(await memory.reload())).rejects.toThrow();
-    expect(state.pendingUserData).toEqual({ displayName: 'Mira' });
+    expect(getState('pendingUserData')).toEqual({ displayName: 'Mira' });
     expect(JSON.parse(device.getItem('pendingUserData')!)).toEqual({ displayName: 'Mira' });
     await expect(start(await memory.returnSignedIn('uid-mira'))).resolves.toBe(true);
     expect(getLocalUserData()?.displayName).toBe('Mira');
+  });
+
+  /** The player taps "Sign in" and the page leaves for the account page. */
+  async function leaveToSignIn(name: string): Promise<void> {
+    void signIn({ displayName: name });
+    await vi.waitFor(() => expect(memory.page.left.length).toBeGreaterThan(0));
+  }
+
+  it.each([
+    ['cancels on the account page', () => memory.returnCancelled()],
+    ["comes back by the browser's back button", () => memory.reload()],
+  ])(
+    'a player who %s is back signed out, quietly, and a reload stays quiet',
+    async (_name, comeBack) => {
+      await leaveToSignIn('Mira');
+      await expect(start(await comeBack())).resolves.toBeNull();
+      expect(getState('pendingUserData')).toBeNull();
+      expect(JSON.parse(device.getItem('pendingUserData')!)).toBeNull();
+      expect(getLocalUserData()).toBeNull();
+      expect(memory.page.address()).toBe('http://localhost/');
+      expect(memory.api.admin.get(null, docPath('users', 'mira'))).toBeUndefined();
+      await expect(start(await memory.reload())).resolves.toBeNull();
+    },
+  );
+
+  it('a failed sign-in is reported once: a reload of the game does not fail again', async () => {
+    await leaveToSignIn('Mira');
+    memory.page.replaceAddress('http://localhost/?signin_code=forged');
+    await expect(start(await memory.reload())).rejects.toThrow();
+    expect(memory.page.address()).toBe('http://localhost/');
+    await expect(start(await memory.reload())).resolves.toBeNull();
+    expect(getState('pendingUserData')).toBeNull();
+  });
+
+  it('after a cancel, signing in again still claims the name', async () => {
+    await leaveToSignIn('Mira');
+    await start(await memory.returnCancelled());
+    await expect(signInAs('uid-mira', 'Mira')).resolves.toBe(true);
+    expect(getLocalUserData()).toEqual({ displayName: 'Mira' });
   });
 
   it('fails with "Firebase not loaded." without a backend, and signing out still forgets the player', async () => {
@@ -127,7 +174,7 @@ describe('claiming a name', () => {
     await expect(saveSettings({ description: 'x' })).rejects.toThrow('Firebase not loaded.');
     await expect(getUserData('mira')).rejects.toThrow('Firebase not loaded.');
     await expect(getUserData(null)).resolves.toBeNull();
-    state.userData = { displayName: 'Mira' };
+    setState('userData', { displayName: 'Mira' });
     await expect(signOut()).rejects.toThrow('Firebase not loaded.');
     expect(getLocalUserData()).toBeNull();
   });
@@ -143,7 +190,7 @@ describe('settings and look-ups', () => {
   });
 
   it('answers null and clears the player when nobody is signed in', async () => {
-    state.userData = { displayName: 'Mira' };
+    setState('userData', { displayName: 'Mira' });
     await expect(saveSettings({ description: 'hi' })).resolves.toBeNull();
     expect(getLocalUserData()).toBeNull();
   });
@@ -198,7 +245,7 @@ describe('the remote configuration', () => {
   it('applies a page size that every later sketch listing uses', async () => {
     await withRemote({ config: '{"designsPerPage":2}' });
     const { getDesigns } = await import('./designs');
-    state.designs = [{ layers: [] }, { layers: [] }, { layers: [] }];
+    setState('designs', [{ layers: [] }, { layers: [] }, { layers: [] }]);
     const [page, more] = await getDesigns({ type: 'sketch' });
     expect([page.length, more]).toEqual([2, true]);
   });

@@ -6,9 +6,10 @@ import { config } from '../config';
 import { now } from '../platform';
 import { applyAdPenalty, logError, logEvent } from './ads';
 import { docPath, type Fields } from './backend';
-import { handles, notLoaded, startHandles } from './cloud';
-import type { UserProfile } from './profile';
-import { getLocalUserData, setState, state } from './store';
+import { getDb, getProvider, notLoaded, startHandles } from './cloud';
+import { claimName, ownedNameQuery } from './name-claim';
+import { type UserProfile, userLookupQuery } from './profile';
+import { getLocalUserData, getState, setState } from './store';
 
 export { setConfig } from './remote-config';
 
@@ -18,22 +19,25 @@ export { setConfig } from './remote-config';
  */
 export function firebaseInit(): Promise<boolean | null> {
   if (!startHandles()) return Promise.resolve(null);
-  const pending = state.pendingUserData;
+  const pending = getState('pendingUserData');
   if (pending) {
     // A failed redirect result keeps the pending name stored, so the next start tries again.
-    return handles.provider!.getRedirectResult().then(() => {
+    const auth = getProvider()!;
+    return auth.getRedirectResult().then((user) => {
       setState('pendingUserData', null);
+      // Cancelled on the account page, or left by the browser's back button: nothing was tried.
+      if (!user && !auth.currentUser()) return null;
       return claimUsername(pending.displayName);
     });
   }
-  setState('userData', state.userData);
+  setState('userData', getState('userData'));
   return Promise.resolve(null);
 }
 
 /** Signs in with the given name: at once when a user is signed in, else by leaving for the account page. */
 export async function signIn(player: { displayName: string }): Promise<boolean> {
   applyAdPenalty(2);
-  const auth = handles.provider;
+  const auth = getProvider();
   if (!auth) throw notLoaded();
   if (auth.currentUser()) return claimUsername(player.displayName);
   setState('pendingUserData', { displayName: player.displayName });
@@ -45,42 +49,28 @@ export async function signIn(player: { displayName: string }): Promise<boolean> 
 
 /** Claims a name for the signed-in user; the same name in any letter case is one name. */
 export async function claimUsername(typed: string): Promise<boolean> {
-  const db = handles.db;
-  const user = handles.provider?.currentUser();
+  const db = getDb();
+  const user = getProvider()?.currentUser();
   if (!db) throw notLoaded();
   if (!user) throw new Error('Not signed in.');
-  const name = typed.toLowerCase();
-  const profile = await db.runTransaction(async (tx) => {
-    const existing = await tx.get(docPath('users', name));
-    if (existing.exists) return existing.data as unknown as UserProfile;
-    logEvent('login', { method: 'new' });
-    const creationTime = now();
-    tx.set(docPath('usersPrivate', name), { id: name, uid: user.uid, creationTime });
-    tx.set(docPath('users', name), { id: name, displayName: typed, creationTime });
-    return { displayName: typed };
-  });
-  const owned = await db.getDocs({
-    collection: 'usersPrivate',
-    where: [
-      { field: 'uid', op: '==', value: user.uid },
-      { field: 'id', op: '==', value: name },
-    ],
-    limit: 1,
-  });
+  const claim = await claimName(db, user.uid, typed, now);
+  // Logged once the claim has committed, so a transaction that runs again logs it once.
+  if (claim.created) logEvent('login', { method: 'new' });
+  const owned = await db.getDocs(ownedNameQuery(user.uid, typed));
   if (owned.empty) {
     logEvent('login', { method: 'reserved' });
     setState('userData', null);
     return false;
   }
   logEvent('login');
-  setState('userData', profile);
+  setState('userData', claim.profile);
   return true;
 }
 
 export async function signOut(): Promise<void> {
   applyAdPenalty(2);
   setState('userData', null);
-  const auth = handles.provider;
+  const auth = getProvider();
   if (!auth) throw notLoaded();
   await auth.signOut();
 }
@@ -90,7 +80,7 @@ export async function signOut(): Promise<void> {
  * mode) or when the device holds no player. A signed-out player's local data is cleared.
  */
 export function signedIn(): boolean {
-  const userMissing = !config.debug && !handles.provider?.currentUser();
+  const userMissing = !config.debug && !getProvider()?.currentUser();
   if (userMissing || getLocalUserData() === null) {
     setState('userData', null);
     return false;
@@ -104,7 +94,7 @@ export async function saveSettings(settings: {
   description?: string;
 }): Promise<true | null> {
   applyAdPenalty();
-  const db = handles.db;
+  const db = getDb();
   if (!db) throw notLoaded();
   if (!signedIn()) return null;
   const update: Fields = {};
@@ -120,15 +110,10 @@ export async function saveSettings(settings: {
 export async function getUserData(name: string | null): Promise<UserProfile | null> {
   applyAdPenalty();
   if (name === null) return null;
-  const db = handles.db;
+  const db = getDb();
   if (!db) throw notLoaded();
   try {
-    const found = await db.getDocs({
-      collection: 'users',
-      orderBy: [{ field: 'id', direction: 'asc' }],
-      start: { at: [name.toLowerCase()] },
-      limit: 1,
-    });
+    const found = await db.getDocs(userLookupQuery(name));
     return (found.docs[0]?.data as unknown as UserProfile | undefined) ?? null;
   } catch (error) {
     logError('Get user data: ', error);

@@ -14,12 +14,26 @@ import {
 
 let client: Backend | null = null;
 
-export const handles: { remoteConfig: RemoteConfig | null; provider: Auth | null; db: Db | null } =
-  {
-    remoteConfig: null,
-    provider: null,
-    db: null,
-  };
+const handles: { remoteConfig: RemoteConfig | null; provider: Auth | null; db: Db | null } = {
+  remoteConfig: null,
+  provider: null,
+  db: null,
+};
+
+/** The remote configuration, or null before the cloud start-up (or without a backend). */
+export function getRemoteConfig(): RemoteConfig | null {
+  return handles.remoteConfig;
+}
+
+/** The sign-in provider, or null before the cloud start-up (or without a backend). */
+export function getProvider(): Auth | null {
+  return handles.provider;
+}
+
+/** The document database, or null before the cloud start-up (or without a backend). */
+export function getDb(): Db | null {
+  return handles.db;
+}
 
 /** The loaded client, or null when its libraries could not be loaded. */
 export function provideBackend(backend: Backend | null): void {

@@ -7,17 +7,8 @@ import type { Design } from '../model';
 import { now } from '../platform';
 import { applyAdPenalty, handleAds } from './ads';
 import { notLoaded } from './cloud';
+import type { ExploreArgs } from './listings';
 import { addSketch, removeSketch, sketchPage } from './store';
-
-/** The arguments of a listing. */
-export interface ExploreArgs {
-  type: string;
-  challengeId?: string | null;
-  challengeTopic?: string;
-  displayName?: string | null;
-  countryCode?: string | null;
-  pageNumber?: number;
-}
 
 function notLoadedYet(): Promise<never> {
   return Promise.reject(notLoaded());

@@ -9,16 +9,17 @@ export {
 } from './accounts';
 export { applyAdPenalty, handleAds, logError, logEvent } from './ads';
 export { loadCloud, provideBackend, signInKind } from './cloud';
-export { type ExploreArgs, getDesigns, removeDesign, saveDesign } from './designs';
+export { getDesigns, removeDesign, saveDesign } from './designs';
+export type { ExploreArgs } from './listings';
 export type { UserProfile } from './profile';
 export {
   consentGiven,
   getCurrentDesign,
   getLocalUserData,
+  getState,
   offlineInit,
   type State,
   type StateKey,
   setCurrentDesign,
   setState,
-  state,
 } from './store';

@@ -8,12 +8,12 @@ import { BackendError, isErrorCode } from '../../engine/errors';
 import {
   accountPagePath,
   type LocalApi,
+  signInCancelled,
   signInCodeParameter,
   signInErrorParameter,
   type WireDocument,
   type WireUser,
 } from '../../engine/local-api';
-import { type Cursor, documentCursor, type Query as EngineQuery } from '../../engine/query';
 import { runTransaction } from '../../engine/transaction';
 import {
   deleteWrite,
@@ -31,11 +31,11 @@ import {
   type DocumentPath,
   type DocumentSnapshot,
   type Fields,
-  type Query,
   type QueryDocument,
   type User,
   type WriteFields,
 } from './backend';
+import { toEngineQuery } from './local-query';
 
 /** The page the game runs in, as far as signing in needs it. */
 export interface PageHost {
@@ -120,7 +120,8 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     }
   };
 
-  // The account page's answer, read and taken out of the address at once.
+  // The account page's answer, read and taken out of the address at once, so that a reload does
+  // not read it again. A cancel is no failure: no sign-in happened, as after the browser's back.
   let outcome: RedirectOutcome = { user: null };
   const address = new URL(page.address());
   const code = address.searchParams.get(signInCodeParameter);
@@ -138,8 +139,8 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     } catch (error) {
       outcome = { error };
     }
-  } else if (refusal !== null) {
-    outcome = { error: new BackendError('cancelled', 'The sign-in was cancelled.') };
+  } else if (refusal !== null && refusal !== signInCancelled) {
+    outcome = { error: new BackendError('unauthenticated', 'The sign-in was refused.') };
   } else if (session) {
     // A session ended on the server (signed out elsewhere, expired) signs the player out here too;
     // when the server cannot be reached, the stored session stands, as a cloud sign-in does offline.
@@ -154,31 +155,6 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     call(() => api.getDocument(token(), path));
   const commit = async (writes: readonly Write[]): Promise<void> => {
     await call(() => api.commit(token(), writes));
-  };
-
-  const toEngineQuery = (query: Query): EngineQuery => {
-    const orderBy = query.orderBy ?? [];
-    let start: Cursor | undefined;
-    if (query.start) {
-      if ('at' in query.start) start = { values: query.start.at, inclusive: true };
-      else if ('after' in query.start) start = { values: query.start.after, inclusive: false };
-      else {
-        const doc = handles.get(query.start.afterDocument);
-        if (!doc)
-          throw new BackendError(
-            'invalid-argument',
-            'The cursor is not a document of this backend.',
-          );
-        start = documentCursor(orderBy, doc, false);
-      }
-    }
-    return {
-      collection: query.collection,
-      filters: query.where ?? [],
-      orderBy,
-      ...(start ? { start } : {}),
-      ...(query.limit !== undefined ? { limit: query.limit } : {}),
-    };
   };
 
   return {
@@ -214,7 +190,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
       updateDoc: (path, data: WriteFields) => commit([updateWrite(path, data, detect)]),
       deleteDoc: (path) => commit([deleteWrite(path)]),
       async getDocs(query) {
-        const engineQuery = toEngineQuery(query);
+        const engineQuery = toEngineQuery(query, (handle) => handles.get(handle));
         const found = await call(() => api.query(token(), engineQuery));
         const docs = found.map((doc): QueryDocument => {
           const handle = {} as DocumentHandle;
@@ -332,7 +308,14 @@ export function httpApi(base = ''): LocalApi {
 const browserPage: PageHost = {
   address: () => location.href,
   replaceAddress: (url) => history.replaceState(history.state, '', url),
-  leave: (url) => location.assign(url),
+  leave: (url) => {
+    // The browser's back button may bring this very page back from its cache, still waiting for a
+    // sign-in that will never come back to it; load it anew so the start-up sees how it ended.
+    addEventListener('pageshow', (event) => {
+      if (event.persisted) location.reload();
+    });
+    location.assign(url);
+  },
 };
 
 export function loadLocalBackend(): Promise<Backend> {

@@ -1,35 +1,58 @@
 /** The remote configuration laid over the built-in settings: news, challenges and any other key. */
-import { config, replaceSetting } from '../config';
+import { replaceSetting } from '../config';
 import { type } from '../util';
-import { handles } from './cloud';
+import { getRemoteConfig } from './cloud';
+import { checkedEntries, isChallenge, isNewsItem, isSetting, logSkipped } from './remote-checks';
+
+/** A remote "news" or "challenges" list with its bad entries left out; null when it is no list. */
+function remoteList(key: 'news' | 'challenges', value: unknown): unknown[] | null {
+  if (type(value) !== 'array') return null;
+  const entries = value as unknown[];
+  return key === 'news'
+    ? checkedEntries(entries, isNewsItem, 'news entry')
+    : checkedEntries(entries, isChallenge, 'challenge');
+}
+
+function applySetting(key: string, value: unknown): void {
+  if (key === 'news' || key === 'challenges') {
+    const list = remoteList(key, value);
+    if (list) replaceSetting(key, list);
+    else logSkipped(`setting ${key}`, value);
+  } else if (isSetting(key, value)) {
+    replaceSetting(key, value);
+  } else {
+    logSkipped(`setting ${key}`, value);
+  }
+}
 
 /**
  * Fetches and applies "news", "challenges" and "config" in this order. A value of the wrong type is
- * skipped; a failed fetch or a text that is not JSON ends it silently, keeping what was applied.
+ * skipped, and so is each bad entry or setting within one; a failed fetch or a text that is not
+ * JSON ends it silently, keeping what was applied.
  */
 export function setConfig(): void {
-  const remoteConfig = handles.remoteConfig;
+  const remoteConfig = getRemoteConfig();
   if (!remoteConfig) return;
   remoteConfig
     .fetchAndActivate()
     .then(() => {
-      const news = remoteConfig.getString('news');
-      if (news !== '') {
-        const value: unknown = JSON.parse(news);
-        if (type(value) === 'array') config.news = value as typeof config.news;
-      }
-      const challenges = remoteConfig.getString('challenges');
-      if (challenges !== '') {
-        const value: unknown = JSON.parse(challenges);
-        if (type(value) === 'array') config.challenges = value as typeof config.challenges;
+      for (const key of ['news', 'challenges'] as const) {
+        const text = remoteConfig.getString(key);
+        if (text === '') continue;
+        const value: unknown = JSON.parse(text);
+        const list = remoteList(key, value);
+        if (list) replaceSetting(key, list);
+        else logSkipped(key, value);
       }
       const settings = remoteConfig.getString('config');
       if (settings !== '') {
         const value: unknown = JSON.parse(settings);
         if (type(value) === 'object') {
           for (const [key, setting] of Object.entries(value as Record<string, unknown>)) {
-            replaceSetting(key, setting);
+            applySetting(key, setting);
           }
+        } else {
+          logSkipped('config', value);
         }
       }
     })

@@ -8,10 +8,10 @@ import {
   consentGiven,
   getCurrentDesign,
   getLocalUserData,
+  getState,
   offlineInit,
   setCurrentDesign,
   setState,
-  state,
 } from './store';
 
 let store: MemoryStore;
@@ -44,9 +44,9 @@ describe('loading the stored state', () => {
     startWith({});
     expect(consentGiven()).toBe(false);
     expect(getLocalUserData()).toBeNull();
-    expect(state.designs).toEqual([]);
-    expect(state.likedDesigns).toEqual({});
-    expect(state.feedbackAsked).toBeNull();
+    expect(getState('designs')).toEqual([]);
+    expect(getState('likedDesigns')).toEqual({});
+    expect(getState('feedbackAsked')).toBeNull();
     expect(getCurrentDesign()).toBeNull();
   });
 
@@ -61,19 +61,19 @@ describe('loading the stored state', () => {
       currentDesign: JSON.stringify(sketch(2)),
     });
     expect(consentGiven()).toBe(true);
-    expect(state.feedbackAsked).toBe(true);
+    expect(getState('feedbackAsked')).toBe(true);
     expect(getLocalUserData()).toEqual({ displayName: 'Mira', countryCode: 'SI' });
-    expect(state.pendingUserData).toEqual({ displayName: 'Mira2' });
-    expect(state.designs).toEqual([sketch(1)]);
-    expect(state.likedDesigns).toEqual({ Mira: ['Ana:1'] });
+    expect(getState('pendingUserData')).toEqual({ displayName: 'Mira2' });
+    expect(getState('designs')).toEqual([sketch(1)]);
+    expect(getState('likedDesigns')).toEqual({ Mira: ['Ana:1'] });
     expect(getCurrentDesign()).toEqual(sketch(2));
   });
 
   it('counts text that is not JSON as absent, logs it once and loads the other keys', () => {
     startWith({ consentTime: '17000', designs: '[{"layers": [', likedDesigns: '{"A":["x"]}' });
-    expect(state.designs).toEqual([]);
+    expect(getState('designs')).toEqual([]);
     expect(consentGiven()).toBe(true);
-    expect(state.likedDesigns).toEqual({ A: ['x'] });
+    expect(getState('likedDesigns')).toEqual({ A: ['x'] });
     const lines = vi.mocked(console.error).mock.calls.map((call) => String(call[0]));
     expect(lines.filter((line) => line.includes('designs'))).toHaveLength(1);
   });
@@ -85,6 +85,114 @@ describe('loading the stored state', () => {
     expect(getCurrentDesign()).toBeNull();
     store.setItem('currentDesign', JSON.stringify(sketch(4)));
     expect(getCurrentDesign()).toEqual(sketch(4));
+  });
+});
+
+/** The console lines logged so far that name the key. */
+function loggedAbout(key: string): string[] {
+  return vi
+    .mocked(console.error)
+    .mock.calls.map((call) => String(call[0]))
+    .filter((line) => line.includes(key));
+}
+
+const goodLayer = { id: 3, itemId: 'hat7', category: 'hat-bag-shoes', x: 40, y: -900, z: 8 };
+
+describe('stored designs that are not designs', () => {
+  it.each([
+    ['a number', 5],
+    ['a list', [goodLayer]],
+    ['a design without layers', { zoom: 'zoom-in' }],
+    ['layers that are no list', { layers: { 0: goodLayer } }],
+    ['a layer that is no record', { layers: [goodLayer, 'hat7'] }],
+    ['a layer without its z', { layers: [{ ...goodLayer, z: undefined }] }],
+    ['a layer whose x is text', { layers: [{ ...goodLayer, x: '40' }] }],
+    ['a layer whose hue is text', { layers: [{ ...goodLayer, hue: 'red' }] }],
+    ['a layer whose hue is null', { layers: [{ ...goodLayer, hue: null }] }],
+    ['a zoom the editor does not know', { layers: [goodLayer], zoom: 'zoom-out' }],
+    ['a version that is text', { layers: [goodLayer], version: '10104' }],
+  ])('a current design that is %s gives none, logged once', (_name, stored) => {
+    startWith({ currentDesign: JSON.stringify(stored) });
+    expect(getCurrentDesign()).toBeNull();
+    expect(loggedAbout('currentDesign')).toHaveLength(1);
+  });
+
+  it('takes a current design with tints, a zoom and fields of its own as it stands', () => {
+    const design = {
+      layers: [{ ...goodLayer, hue: 30, sat: 80, bri: 120, filename: 'hat7.webp' }],
+      zoom: 'zoom-in',
+      creationTime: 1_690_000_000_000,
+    };
+    startWith({ currentDesign: JSON.stringify(design) });
+    expect(getCurrentDesign()).toEqual(design);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('skips the sketches that are not designs, keeps the others in order, logs one line', () => {
+    const stored = [
+      sketch(1),
+      { layers: [{ ...goodLayer, y: null }] },
+      sketch(2),
+      null,
+      { zoom: 'zoom-normal' },
+      sketch(3),
+    ];
+    startWith({
+      consentTime: '17000',
+      designs: JSON.stringify(stored),
+      likedDesigns: '{"Mira":["Ana:1"]}',
+    });
+    expect(getState('designs')).toEqual([sketch(1), sketch(2), sketch(3)]);
+    expect(loggedAbout('designs')).toEqual([
+      'Stored designs: 3 of 6 sketches are not designs and were skipped.',
+    ]);
+    expect(consentGiven()).toBe(true);
+    expect(getState('likedDesigns')).toEqual({ Mira: ['Ana:1'] });
+  });
+
+  it('keeps the sketches when every one is good, logging nothing', () => {
+    startWith({ designs: JSON.stringify([sketch(1), sketch(2)]) });
+    expect(getState('designs')).toEqual([sketch(1), sketch(2)]);
+    expect(console.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('stored values of the wrong type', () => {
+  const good = {
+    consentTime: '1600000000000',
+    feedbackAsked: 'true',
+    userData: '{"displayName":"Mira","countryCode":"SI"}',
+    pendingUserData: '{"displayName":"Mira2"}',
+    designs: JSON.stringify([sketch(1)]),
+    likedDesigns: '{"Mira":["Ana:1"]}',
+  };
+  const loaded = () => ({
+    consentTime: getState('consentTime'),
+    feedbackAsked: getState('feedbackAsked'),
+    userData: getState('userData'),
+    pendingUserData: getState('pendingUserData'),
+    designs: getState('designs'),
+    likedDesigns: getState('likedDesigns'),
+  });
+
+  it.each([
+    ['consentTime', '"yesterday"', null],
+    ['feedbackAsked', '1', null],
+    ['userData', '"Mira"', null],
+    ['userData', '{"countryCode":"SI"}', null],
+    ['userData', '{"displayName":"Mira","likesGiven":"9"}', null],
+    ['pendingUserData', '{"displayName":7}', null],
+    ['designs', '{"0":{"layers":[]}}', []],
+    ['likedDesigns', '["Ana:1"]', {}],
+    ['likedDesigns', '{"Mira":"Ana:1"}', {}],
+    ['likedDesigns', '{"Mira":[1]}', {}],
+  ])('%s holding %s loads as %j, logged once; the other keys load', (key, text, expected) => {
+    startWith({ ...good });
+    const allGood = loaded();
+    vi.mocked(console.error).mockClear();
+    startWith({ ...good, [key]: text });
+    expect(loaded()).toEqual({ ...allGood, [key]: expected });
+    expect(loggedAbout(key)).toHaveLength(1);
   });
 });
 
@@ -101,14 +209,14 @@ describe('setState', () => {
     startWith({}, 200);
     const many = Array.from({ length: 20 }, (_, i) => sketch(i));
     expect(() => setState('designs', many)).not.toThrow();
-    expect(state.designs).toBe(many);
+    expect(getState('designs')).toBe(many);
     expect(store.getItem('designs')).toBeNull();
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Storing designs failed'));
   });
 
   it.each([
-    { debug: true, stored: null, inMemory: { displayName: 'Anonymous' } },
-    { debug: false, stored: null, inMemory: null },
+    { debug: true, inMemory: { displayName: 'Anonymous' } },
+    { debug: false, inMemory: null },
   ])(
     'clearing the player in a plain run with debug $debug leaves $inMemory in memory',
     ({ debug, inMemory }) => {
@@ -128,7 +236,7 @@ describe('sketches', () => {
     await expect(saveDesign(design, true)).resolves.toBe(true);
     expect(design.version).toBe(config.version);
     expect(design.creationTime).toBe(clock.now());
-    expect(state.designs[0]).toBe(design);
+    expect(getState('designs')[0]).toBe(design);
     expect(JSON.parse(store.getItem('designs')!)).toHaveLength(2);
   });
 
@@ -136,9 +244,9 @@ describe('sketches', () => {
     startWith({ designs: JSON.stringify(Array.from({ length: 120 }, (_, i) => sketch(i))) });
     const newest = sketch(999);
     await saveDesign(newest, true);
-    expect(state.designs).toHaveLength(120);
-    expect(state.designs[0]).toBe(newest);
-    expect(state.designs[119]!.layers[0]!.itemId).toBe('item118');
+    expect(getState('designs')).toHaveLength(120);
+    expect(getState('designs')[0]).toBe(newest);
+    expect(getState('designs')[119]!.layers[0]!.itemId).toBe('item118');
   });
 
   it.each([
@@ -154,31 +262,31 @@ describe('sketches', () => {
       const [designs, hasMore] = await getDesigns({ type: 'sketch', pageNumber: page });
       expect(designs).toHaveLength(size);
       expect(hasMore).toBe(more);
-      if (size > 0) expect(designs[0]).toBe(state.designs[(page - 1) * 12]);
+      if (size > 0) expect(designs[0]).toBe(getState('designs')[(page - 1) * 12]);
     },
   );
 
   it('lists page 1 when no page number is given', async () => {
     startWith({ designs: JSON.stringify([sketch(5)]) });
     const [designs] = await getDesigns({ type: 'sketch' });
-    expect(designs[0]).toBe(state.designs[0]);
+    expect(designs[0]).toBe(getState('designs')[0]);
   });
 
   it('removes that very entry: a twin with the same content stays, a second removal changes nothing', async () => {
     startWith({ designs: JSON.stringify([sketch(1), sketch(1), sketch(2)]) });
-    const [first, twin, other] = state.designs;
+    const [first, twin, other] = getState('designs');
     await expect(removeDesign(first!)).resolves.toBeUndefined();
-    expect(state.designs).toEqual([twin, other]);
-    expect(state.designs[0]).toBe(twin);
+    expect(getState('designs')).toEqual([twin, other]);
+    expect(getState('designs')[0]).toBe(twin);
     await expect(removeDesign(first!)).resolves.toBeUndefined();
-    expect(state.designs).toHaveLength(2);
+    expect(getState('designs')).toHaveLength(2);
     expect(JSON.parse(store.getItem('designs')!)).toHaveLength(2);
   });
 
   it('does not remove a copy of an entry', async () => {
     startWith({ designs: JSON.stringify([sketch(1)]) });
-    await removeDesign(structuredClone(state.designs[0]!));
-    expect(state.designs).toHaveLength(1);
+    await removeDesign(structuredClone(getState('designs')[0]!));
+    expect(getState('designs')).toHaveLength(1);
   });
 
   it('moves the next full-screen ad closer with every sketch operation', async () => {

@@ -8,6 +8,14 @@ import type { Design } from '../model';
 import { keyValueStore, logLine } from '../platform';
 import { hasPhoneShell } from '../platform/shell';
 import type { UserProfile } from './profile';
+import {
+  isDesign,
+  isFlagOrNone,
+  isLikedDesigns,
+  isPendingNameOrNone,
+  isProfileOrNone,
+  isTimeOrNone,
+} from './stored-values';
 
 export interface State {
   consentTime: number | null;
@@ -32,17 +40,51 @@ function initialState(): State {
   };
 }
 
-/** What a key loads as when the store does not hold it (or holds text that is not JSON). */
-const absentValues = {
-  consentTime: () => null,
-  feedbackAsked: () => null,
-  userData: () => null,
-  pendingUserData: () => null,
-  designs: () => [],
-  likedDesigns: () => ({}),
-} satisfies { [K in Exclude<StateKey, 'currentDesign'>]: () => State[K] };
+type LoadedKey = Exclude<StateKey, 'currentDesign'>;
 
-export const state: State = initialState();
+/** Takes a stored value in: the value to use, or undefined when it cannot be used (logged). */
+type Intake<T> = (value: unknown, key: StateKey) => T | undefined;
+
+function accept<T>(test: (value: unknown) => value is T, what: string): Intake<T> {
+  return (value, key) => {
+    if (test(value)) return value;
+    logLine(`Stored ${key} is not ${what} and was ignored.`);
+    return undefined;
+  };
+}
+
+/** The good sketches of a stored list; the others are skipped, in one line of the log. */
+const takeSketches: Intake<Design[]> = (value, key) => {
+  if (!Array.isArray(value)) {
+    logLine(`Stored ${key} is not a list of sketches and was ignored.`);
+    return undefined;
+  }
+  const kept = value.filter(isDesign);
+  const skipped = value.length - kept.length;
+  if (skipped > 0) {
+    logLine(
+      `Stored ${key}: ${skipped} of ${value.length} sketches are not designs and were skipped.`,
+    );
+  }
+  return kept;
+};
+
+/** Each key in the order of loading: what it loads as when absent or unusable, and its intake. */
+const loaders: { [K in LoadedKey]: { absent: () => State[K]; take: Intake<State[K]> } } = {
+  consentTime: { absent: () => null, take: accept(isTimeOrNone, 'a time') },
+  feedbackAsked: { absent: () => null, take: accept(isFlagOrNone, 'a flag') },
+  userData: { absent: () => null, take: accept(isProfileOrNone, 'a player') },
+  pendingUserData: { absent: () => null, take: accept(isPendingNameOrNone, 'a name') },
+  designs: { absent: () => [], take: takeSketches },
+  likedDesigns: { absent: () => ({}), take: accept(isLikedDesigns, 'a map of liked designs') },
+};
+
+const state: State = initialState();
+
+/** The in-memory value of a key; change it only through `setState`. */
+export function getState<K extends StateKey>(key: K): State[K] {
+  return state[key];
+}
 
 /** Reads a key's stored JSON; text that does not parse counts as absent and is logged. */
 function readStored(key: StateKey): { value: unknown } | undefined {
@@ -62,14 +104,16 @@ function readStored(key: StateKey): { value: unknown } | undefined {
   }
 }
 
-/** Loads the stored state, in this order, applying the defaults for absent keys. */
+function load<K extends LoadedKey>(key: K): void {
+  const { absent, take } = loaders[key];
+  const stored = readStored(key);
+  const taken = stored ? take(stored.value, key) : undefined;
+  state[key] = taken === undefined ? absent() : taken;
+}
+
+/** Loads the stored state, in this order; an absent or unusable value loads as its default. */
 export function offlineInit(): void {
-  for (const key of Object.keys(absentValues) as (keyof typeof absentValues)[]) {
-    const stored = readStored(key);
-    (state as unknown as Record<string, unknown>)[key] = stored
-      ? stored.value
-      : absentValues[key]();
-  }
+  for (const key of Object.keys(loaders) as LoadedKey[]) load(key);
 }
 
 /** The one way to change stored state: memory first, then its JSON text under the same key. */
@@ -94,10 +138,16 @@ export function setCurrentDesign(design: Design): void {
   setState('currentDesign', design);
 }
 
-/** Read from the store itself, not from memory: the design saved at the last pause. */
+/**
+ * Read from the store itself, not from memory: the design saved at the last pause, or null when
+ * there is none or it is no design (logged), so the caller draws the initial design.
+ */
 export function getCurrentDesign(): Design | null {
   const stored = readStored('currentDesign');
-  return stored ? (stored.value as Design | null) : null;
+  if (!stored || stored.value === null) return null;
+  if (isDesign(stored.value)) return stored.value;
+  logLine('Stored currentDesign is not a design and was ignored.');
+  return null;
 }
 
 export function getLocalUserData(): UserProfile | null {

@@ -1,0 +1,117 @@
+/**
+ * What a remote value must look like before the game uses it. The remote configuration is edited
+ * by hand in a console, so each news entry, each challenge and each setting is checked where it
+ * arrives; one bad entry is skipped and logged, and the rest is used.
+ */
+import { builtInConfig, type Challenge, type Config, type NewsItem, type Schema } from '../config';
+import { logLine } from '../platform';
+import { checkSchema, type } from '../util';
+
+const newsSchema: Schema = {
+  text: 'string=',
+  url: 'string=',
+  buttonText: 'string=',
+  startTime: 'array=',
+  endTime: 'array=',
+  minVersion: 'number=',
+  maxVersion: 'number=',
+};
+
+const challengeSchema: Schema = {
+  id: 'string',
+  topic: 'string',
+  description: 'string=',
+  startTime: 'array',
+  duration: 'number',
+};
+
+/** [year, month, day, hour?]: numbers, the hour where `withHour` asks for it. */
+function isTimeArray(value: unknown, withHour = false): boolean {
+  return (
+    Array.isArray(value) &&
+    value.length >= (withHour ? 4 : 3) &&
+    value.every((part) => typeof part === 'number')
+  );
+}
+
+export function isNewsItem(value: unknown): value is NewsItem {
+  if (!checkSchema(value, newsSchema)) return false;
+  const { startTime, endTime } = value as NewsItem;
+  return (
+    (startTime === undefined || isTimeArray(startTime)) &&
+    (endTime === undefined || isTimeArray(endTime))
+  );
+}
+
+export function isChallenge(value: unknown): value is Challenge {
+  return checkSchema(value, challengeSchema) && isTimeArray((value as Challenge).startTime, true);
+}
+
+const typeNames = new Set(['null', 'array', 'object', 'string', 'number', 'boolean']);
+
+const mapOf =
+  (test: (entry: unknown) => boolean) =>
+  (value: unknown): boolean =>
+    type(value) === 'object' && Object.values(value as object).every(test);
+
+const listOf =
+  (test: (entry: unknown) => boolean) =>
+  (value: unknown): boolean =>
+    Array.isArray(value) && value.every(test);
+
+const isInitialDesign = (value: unknown): boolean =>
+  checkSchema(value, { layers: 'array' }) &&
+  listOf((layer) => checkSchema(layer, { itemId: 'string' }))(
+    (value as { layers: unknown }).layers,
+  );
+
+/** Settings whose values have a shape beyond their type; the others need only the built-in's type. */
+const shapes: Partial<Record<keyof Config, (value: unknown) => boolean>> = {
+  frozenCategories: listOf((entry) => typeof entry === 'string'),
+  initFemaleDesign: isInitialDesign,
+  initMaleDesign: isInitialDesign,
+  lastItemDates: mapOf((entry) => isTimeArray(entry)),
+  newItemIntervals: mapOf((entry) => typeof entry === 'number'),
+  lockedItemCounts: mapOf((entry) => typeof entry === 'number'),
+  adEnableDate: (value) => isTimeArray(value),
+  layerSchema: mapOf(
+    (entry) => typeof entry === 'string' && typeNames.has(entry.replace(/=$/, '')),
+  ),
+};
+
+let builtIn: Config | undefined;
+
+/**
+ * Whether a remote value may replace the setting `key`: of the built-in value's type and shape.
+ * A key the game does not know is never read, so any value may stand there.
+ */
+export function isSetting(key: string, value: unknown): boolean {
+  builtIn ??= builtInConfig();
+  if (!Object.hasOwn(builtIn, key)) return true;
+  const setting = key as keyof Config;
+  if (type(value) !== type(builtIn[setting])) return false;
+  return shapes[setting]?.(value) ?? true;
+}
+
+/** A short form of a value for the log. */
+function preview(value: unknown): string {
+  return (JSON.stringify(value) ?? String(value)).slice(0, 100);
+}
+
+/** The entries of a remote list that pass `check`, in order; each other one is logged. */
+export function checkedEntries<T>(
+  entries: readonly unknown[],
+  check: (entry: unknown) => entry is T,
+  what: string,
+): T[] {
+  return entries.filter((entry, place): entry is T => {
+    if (check(entry)) return true;
+    logLine(`Remote ${what} ${place + 1} skipped: ${preview(entry)}`);
+    return false;
+  });
+}
+
+/** Logs a remote value left out: `what` names it ("news", "setting designsPerPage"). */
+export function logSkipped(what: string, value: unknown): void {
+  logLine(`Remote ${what} skipped: ${preview(value)}`);
+}

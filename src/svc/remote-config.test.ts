@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../test-support/fake-clock';
+import { createMemoryBackend } from '../../test-support/memory-backend';
+import { builtInConfig, type Config, config, resetConfig } from '../config';
+import { MemoryStore, useClock, useStore } from '../platform';
+import { provideBackend, resetCloud, startHandles } from './cloud';
+import { isChallenge, isNewsItem, isSetting } from './remote-checks';
+import { setConfig } from './remote-config';
+
+const builtIn = builtInConfig();
+const goodNews = { text: 'New hats!', url: 'https://example.com/', startTime: [2026, 1, 1] };
+const goodChallenge = { id: 'hats-2026', topic: 'Hats', startTime: [2026, 1, 1, 6], duration: 3 };
+
+/** The remote configuration arriving with these texts. */
+async function arrives(values: Record<string, string>): Promise<void> {
+  const memory = await createMemoryBackend({ remoteConfig: values });
+  resetCloud();
+  provideBackend(memory.backend);
+  startHandles();
+  setConfig();
+  // The values arrive later, as they do from the network.
+  await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function logged(): string[] {
+  return vi.mocked(console.error).mock.calls.map((call) => String(call[0]));
+}
+
+beforeEach(() => {
+  useClock(new FakeClock(1_770_000_000_000));
+  useStore(new MemoryStore());
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  resetConfig();
+  resetCloud();
+  vi.restoreAllMocks();
+});
+
+describe('remote news entries', () => {
+  it.each([
+    ['a start time that is no list', { text: 'a', startTime: '2026-01-01' }],
+    ['a start time holding text', { text: 'a', startTime: [2026, '1', 1] }],
+    ['a start time without a day', { text: 'a', startTime: [2026, 1] }],
+    ['an end time that is a record', { text: 'a', endTime: { year: 2026 } }],
+    ['a text that is a number', { text: 5 }],
+    ['an address that is a number', { text: 'a', url: 42 }],
+    ['a button text that is null', { text: 'a', buttonText: null }],
+    ['a version bound that is text', { text: 'a', minVersion: '10104' }],
+    ['no record at all', 'New hats!'],
+    ['null', null],
+  ])('an entry with %s is skipped and logged; the others are used', async (_name, bad) => {
+    await arrives({ news: JSON.stringify([goodNews, bad, goodNews]) });
+    expect(config.news).toEqual([goodNews, goodNews]);
+    expect(logged()).toEqual([expect.stringMatching(/^Remote news entry 2 skipped: /)]);
+  });
+});
+
+describe('remote challenges', () => {
+  it.each([
+    ['an id that is a number', { ...goodChallenge, id: 7 }],
+    ['no topic', { ...goodChallenge, topic: undefined }],
+    ['a start time without its hour', { ...goodChallenge, startTime: [2026, 1, 1] }],
+    ['a start time that is text', { ...goodChallenge, startTime: '2026-01-01T06:00Z' }],
+    ['a duration that is text', { ...goodChallenge, duration: '3' }],
+    ['a description that is a list', { ...goodChallenge, description: ['hats'] }],
+    ['no record at all', ['hats-2026']],
+  ])('a challenge with %s is skipped and logged; the others are used', async (_name, bad) => {
+    const other = { ...goodChallenge, id: 'caps-2026', description: 'Caps only' };
+    await arrives({ challenges: JSON.stringify([bad, goodChallenge, other]) });
+    expect(config.challenges).toEqual([goodChallenge, other]);
+    expect(logged()).toEqual([expect.stringMatching(/^Remote challenge 1 skipped: /)]);
+  });
+
+  it('replaces the list with none when every entry is bad', async () => {
+    await arrives({ challenges: '[{"id":1}]' });
+    expect(config.challenges).toEqual([]);
+  });
+});
+
+describe('remote settings', () => {
+  it.each<[keyof Config, unknown]>([
+    ['designsPerPage', '6'],
+    ['debug', 'true'],
+    ['storeLink', 17],
+    ['frozenCategories', ['background', 2]],
+    ['frozenCategories', 'background'],
+    ['lastItemDates', { dress: '2030-01-01' }],
+    ['lastItemDates', [[2030, 1, 1, 0]]],
+    ['newItemIntervals', { dress: '3.5' }],
+    ['adEnableDate', [2021, 5]],
+    ['layerSchema', { id: 'integer' }],
+    ['layerSchema', { id: 5 }],
+    ['initFemaleDesign', { layers: [{ id: 1 }] }],
+    ['initMaleDesign', { layers: 'body' }],
+    ['news', { text: 'not a list' }],
+    ['challenges', null],
+  ])(
+    '%s holding %j keeps its built-in value, logged; the next setting applies',
+    async (key, bad) => {
+      await arrives({ config: JSON.stringify({ [key]: bad, messageShownDuration: 1234 }) });
+      expect(config[key]).toEqual(builtIn[key]);
+      expect(config.messageShownDuration).toBe(1234);
+      expect(logged()).toEqual([`Remote setting ${key} skipped: ${JSON.stringify(bad)}`]);
+    },
+  );
+
+  it('takes well-formed values whole, a list of news with its bad entries left out', async () => {
+    await arrives({
+      config: JSON.stringify({
+        lastItemDates: { dress: [2030, 1, 1, 0] },
+        layerSchema: { ...builtIn.layerSchema, filename: 'string=' },
+        news: [{ text: 1 }, goodNews],
+        debug: true,
+        ownSetting: 'kept',
+      }),
+    });
+    expect(config.lastItemDates).toEqual({ dress: [2030, 1, 1, 0] });
+    expect(config.layerSchema).toEqual({ ...builtIn.layerSchema, filename: 'string=' });
+    expect(config.news).toEqual([goodNews]);
+    expect(config.debug).toBe(true);
+    expect((config as unknown as Record<string, unknown>).ownSetting).toBe('kept');
+    expect(logged()).toEqual([expect.stringMatching(/^Remote news entry 1 skipped: /)]);
+  });
+});
+
+describe('the built-in settings', () => {
+  it('pass the checks of remote values, so the checks refuse nothing the game ships', () => {
+    expect(builtIn.news.filter((entry) => !isNewsItem(entry))).toEqual([]);
+    expect(builtIn.challenges.filter((entry) => !isChallenge(entry))).toEqual([]);
+    const refused = Object.entries(builtIn).filter(([key, value]) => !isSetting(key, value));
+    expect(refused).toEqual([]);
+  });
+});

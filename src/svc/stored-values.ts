@@ -1,0 +1,72 @@
+/**
+ * What each key of the device's store must hold to be used. The store outlives releases and can be
+ * edited by hand, so a value is checked where it is loaded: a design or a sketch must be a design
+ * whose every layer passes `layerSchema`, and the other keys must have their own types.
+ */
+import { config, type Schema } from '../config';
+import type { Design } from '../model';
+import { checkSchema, type } from '../util';
+import type { UserProfile } from './profile';
+
+/** The record of a design in its editor form with the fields that saving adds. */
+const designSchema: Schema = {
+  layers: 'array',
+  zoom: 'string=',
+  isChallenge: 'boolean=',
+  challengeId: 'string=',
+  challengeTopic: 'string=',
+  version: 'number=',
+  creationTime: 'number=',
+};
+
+const zooms = new Set(['zoom-normal', 'zoom-in']);
+
+/** A design the editor can draw: the record, its zoom if any, and every layer well formed. */
+export function isDesign(value: unknown): value is Design {
+  if (!checkSchema(value, designSchema)) return false;
+  const { layers, zoom } = value as { layers: unknown[]; zoom?: string };
+  return (
+    (zoom === undefined || zooms.has(zoom)) &&
+    layers.every((layer) => checkSchema(layer, config.layerSchema))
+  );
+}
+
+const profileSchema: Schema = {
+  displayName: 'string',
+  id: 'string=',
+  creationTime: 'number=',
+  countryCode: 'string=',
+  description: 'string=',
+  designsCreated: 'number=',
+  likesGiven: 'number=',
+  likerScore: 'number=',
+  likesReceived: 'number=',
+  commentsWritten: 'number=',
+  commentsReceived: 'number=',
+};
+
+export function isProfileOrNone(value: unknown): value is UserProfile | null {
+  return value === null || checkSchema(value, profileSchema);
+}
+
+export function isPendingNameOrNone(value: unknown): value is { displayName: string } | null {
+  return value === null || checkSchema(value, { displayName: 'string' });
+}
+
+export function isTimeOrNone(value: unknown): value is number | null {
+  return value === null || type(value) === 'number';
+}
+
+export function isFlagOrNone(value: unknown): value is boolean | null {
+  return value === null || type(value) === 'boolean';
+}
+
+/** Display name → the ids of the designs liked under it. */
+export function isLikedDesigns(value: unknown): value is Record<string, string[]> {
+  return (
+    type(value) === 'object' &&
+    Object.values(value as Record<string, unknown>).every(
+      (ids) => Array.isArray(ids) && ids.every((id) => typeof id === 'string'),
+    )
+  );
+}
