@@ -65,6 +65,50 @@ test('a new player registers a name, saves country and bio, and signs out', asyn
   await expect(page.locator('#settings-form')).toBeHidden();
 });
 
+test('a player who cancels the sign-in page, or goes back from it, returns quietly', async ({
+  browser,
+}) => {
+  const page = await newPlayer(browser);
+  // Every text the toast shows on any load of the game, kept across page loads.
+  await page.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () => {
+      const toast = document.getElementById('message-element')!;
+      new MutationObserver(() => {
+        const seen = JSON.parse(sessionStorage.getItem('toasts') ?? '[]') as string[];
+        sessionStorage.setItem('toasts', JSON.stringify([...seen, toast.textContent]));
+      }).observe(toast, { childList: true, characterData: true, subtree: true });
+    });
+  });
+  const toasts = () => page.evaluate(() => JSON.parse(sessionStorage.getItem('toasts') ?? '[]'));
+  /** The full start has run: the backend's client answered the redirect result and the config. */
+  const started = () =>
+    page.waitForFunction(() =>
+      performance.getEntriesByType('resource').some((e) => e.name.includes('/api/remote-config')),
+    );
+  for (const leave of ['cancel', 'back'] as const) {
+    await page.locator('#to-sign-in-button').tap();
+    await page.locator('#username-input').fill('Quietly');
+    await page.locator('#send-sign-in-button').tap();
+    await page.waitForURL(/\/auth\/account/);
+    if (leave === 'cancel') {
+      await page.getByRole('link', { name: 'Cancel and go back to the game' }).tap();
+    } else {
+      await page.goBack();
+    }
+    await page.waitForURL((url) => !url.pathname.startsWith('/auth/'));
+    await started();
+    await page.reload();
+    await expect(page.locator('#start-screen')).toBeVisible();
+    await started();
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => localStorage.getItem('pendingUserData'))).toBe('null');
+    expect(new URL(page.url()).search).not.toMatch(/signin_/);
+  }
+  expect(await toasts()).toEqual([]);
+  await page.locator('#to-sign-in-button').tap();
+  await expect(page.locator('#sign-in-form')).toBeVisible();
+});
+
 test('a second player choosing a taken name in another letter case is refused', async ({
   browser,
 }) => {

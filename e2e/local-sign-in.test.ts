@@ -109,12 +109,15 @@ test('a player signs in on the local account page and comes back signed in', asy
   await expect(page.locator('#user')).toHaveText(uid);
 });
 
-test('cancelling the sign-in comes back signed out with a failed redirect result', async ({
+test('cancelling the sign-in comes back signed out, quietly, and a reload stays quiet', async ({
   page,
 }) => {
   await page.goto(game);
   await page.locator('#sign-in').tap();
   await page.getByRole('link', { name: 'Cancel and go back to the game' }).tap();
-  await expect(page.locator('#redirect')).toHaveText('failed: The sign-in was cancelled.');
+  await expect(page.locator('#redirect')).toHaveText('none');
   await expect(page.locator('#user')).toHaveText('signed out');
+  expect(new URL(page.url()).search).not.toMatch(/signin_/);
+  await page.reload();
+  await expect(page.locator('#redirect')).toHaveText('none');
 });
