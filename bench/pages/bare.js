@@ -34,20 +34,22 @@
     });
   }
 
-  // A bare transform drag: the picture follows the finger by its transform and settles at release.
+  // A bare transform drag: the design element takes the touch, as the game's does, and the known
+  // picture follows the finger by its transform and settles at release.
   if (data.drag) {
-    const picture = document.getElementById('main-design').children[data.drag.index];
+    const design = document.getElementById('main-design');
+    const picture = design.children[data.drag.index];
     const trash = document.getElementById('trash');
     let held = null;
-    picture.addEventListener('pointerdown', (event) => {
+    design.addEventListener('pointerdown', (event) => {
       event.preventDefault();
-      picture.setPointerCapture(event.pointerId);
+      design.setPointerCapture(event.pointerId);
       picture.style.zIndex = '1000';
       picture.classList.add('dragging');
       if (trash) trash.hidden = false;
       held = { id: event.pointerId, x: event.clientX, y: event.clientY, dx: 0, dy: 0 };
     });
-    picture.addEventListener('pointermove', (event) => {
+    design.addEventListener('pointermove', (event) => {
       if (!held || held.id !== event.pointerId) return;
       held.dx = event.clientX - held.x;
       held.dy = event.clientY - held.y;
@@ -62,7 +64,7 @@
       if (trash) trash.hidden = true;
       held = null;
     };
-    picture.addEventListener('pointerup', release);
-    picture.addEventListener('pointercancel', release);
+    design.addEventListener('pointerup', release);
+    design.addEventListener('pointercancel', release);
   }
 })();

@@ -310,8 +310,8 @@
    * A movable picture of the main design and a point where it is the topmost thing, taking the
    * picture in front first, so the touch lands on it in the game and in its bare twin alike.
    */
-  /** Whether a picture is drawn (nearly opaque) at a point of the screen, read from its pixels. */
-  const drawnAt = (element, x, y) => {
+  /** A picture's opacity (0 to 255) at a point of the screen, read from its pixels; 0 off its box. */
+  const alphaAt = (element, x, y) => {
     const r = element.getBoundingClientRect();
     const canvas = document.createElement('canvas');
     canvas.width = element.naturalWidth;
@@ -320,8 +320,10 @@
     context.drawImage(element, 0, 0);
     const u = Math.floor(((x - r.left) / r.width) * canvas.width);
     const v = Math.floor(((y - r.top) / r.height) * canvas.height);
-    return context.getImageData(u, v, 1, 1).data[3] > 240;
+    if (u < 0 || v < 0 || u >= canvas.width || v >= canvas.height) return 0;
+    return context.getImageData(u, v, 1, 1).data[3];
   };
+  const around = [-4, 0, 4].flatMap((dx) => [-4, 0, 4].map((dy) => [dx, dy]));
 
   /** A point where the topmost movable picture there is drawn, clear of the controls over the design. */
   bench.dragTarget = () => {
@@ -338,11 +340,13 @@
           const y = r.top + (r.height * j) / 8;
           if (x < 40 || x > innerWidth * 0.6 || y < 40 || y > innerHeight * 0.7) continue;
           if (document.elementFromPoint(x, y) !== design) continue;
-          if (!drawnAt(element, x, y)) continue;
-          const covered = pictures.slice(0, rank).some(({ element: above }) => {
-            const a = above.getBoundingClientRect();
-            return x >= a.left && x < a.right && y >= a.top && y < a.bottom && drawnAt(above, x, y);
-          });
+          if (around.some(([dx, dy]) => alphaAt(element, x + dx, y + dy) < 240)) continue;
+          // Clear of every picture above, so the game's touch goes to this one.
+          const covered = pictures
+            .slice(0, rank)
+            .some(({ element: above }) =>
+              around.some(([dx, dy]) => alphaAt(above, x + dx, y + dy) > 0),
+            );
           if (!covered) return { index, x, y };
         }
       }
