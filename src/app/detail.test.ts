@@ -1,11 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../test-support/fake-clock';
 import { loadGamePage } from '../../test-support/test-page';
 import { type Item, init, useCatalogue } from '../data';
-import { MemoryStore, useStore } from '../platform';
-import { offlineInit } from '../svc';
+import { MemoryStore, useClock, useStore } from '../platform';
+import { getState, offlineInit, setState } from '../svc';
 import { sketchPage } from '../svc/store';
-import { setChallenge } from './challenges';
-import { saveDesign } from './detail';
+import { setChallenge } from './current-challenge';
+import { bindDetail, fillLikers, loadCommentPage, saveDesign } from './detail';
 import { drawMainDesign } from './editor';
 
 function item(itemId: string, category: string): Item {
@@ -14,6 +15,7 @@ function item(itemId: string, category: string): Item {
 
 beforeAll(() => {
   loadGamePage();
+  bindDetail();
   useCatalogue({ background: [item('bg', 'background')], dress: [item('dress', 'dress')] });
   init();
 });
@@ -54,5 +56,62 @@ describe('saving a sketch', () => {
     await vi.waitFor(() => expect(sketchPage(1)[0]).toHaveLength(1));
     expect(sketchPage(1)[0][0]!.isChallenge).toBe(false);
     expect(sketchPage(1)[0][0]).not.toHaveProperty('challengeId');
+  });
+});
+
+describe('the feedback question', () => {
+  const consent = 1_700_000_000_000;
+  const week = 7 * 86_400_000;
+  const question = () => document.getElementById('feedback-question')!;
+
+  it.each([
+    ['exactly seven days', 0, false],
+    ['seven days and a millisecond', 1, true],
+  ])('after %s since the consent, a save asks: %s', async (_label, extra, asked) => {
+    setState('consentTime', consent);
+    useClock(new FakeClock(consent + week + extra));
+    saveDesign(true);
+    expect(question().hidden).toBe(!asked);
+    expect(getState('feedbackAsked') === true).toBe(asked);
+    await vi.waitFor(() => expect(toast().textContent).toBe('Sketch saved.'));
+  });
+
+  it('is asked once: never again, answered or not, and never from a card', () => {
+    setState('consentTime', consent);
+    useClock(new FakeClock(consent + 2 * week));
+    loadCommentPage({ layers: [], id: 'Ann:1', displayName: 'Ann' }, false, true);
+    expect(question().hidden).toBe(true);
+    saveDesign(true);
+    expect(question().hidden).toBe(false);
+    saveDesign(true);
+    expect(question().hidden).toBe(true);
+  });
+
+  it('thanks a smile with the way to the store, and a frown with the support address', () => {
+    setState('consentTime', consent);
+    useClock(new FakeClock(consent + 2 * week));
+    saveDesign(true);
+    document.getElementById('smile-button')!.click();
+    expect(question().hidden).toBe(true);
+    expect(document.getElementById('feedback-positive')!.hidden).toBe(false);
+    document.getElementById('store-button')!.click();
+    expect(document.getElementById('confirm-text')!.textContent).toContain('play.google.com');
+  });
+});
+
+describe('the likers line', () => {
+  const names = () =>
+    [...document.querySelectorAll('#likers-list .user-label')].map((l) => l.textContent);
+  const others = () => !document.getElementById('likers-others')!.hidden;
+
+  it.each([
+    ['three names of five likes', { likers: ['Ann', 'Bo', 'Cy'], likeCount: 5 }, 3, true],
+    ['three names of three likes', { likers: ['Ann', 'Bo', 'Cy'], likeCount: 3 }, 3, false],
+    ['no likes at all', {}, 0, false],
+    ['a like not yet among the names', { likers: [], likeCount: 1 }, 0, true],
+  ])('for %s (%o): %d names, "and others" %s', (_label, design, count, more) => {
+    fillLikers(design);
+    expect(names()).toHaveLength(count);
+    expect(others()).toBe(more);
   });
 });

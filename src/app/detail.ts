@@ -1,22 +1,154 @@
-/** The design detail screen and the save flow from the editor. */
+/**
+ * The design detail screen: one design with its creator, likers and comments, the save flow from the
+ * editor that opens it, and the one-time feedback question.
+ */
+import { config } from '../config';
 import type { Design } from '../model';
 import { getDesign } from '../model';
-import { logEvent, saveDesign as storeDesign } from '../svc';
-import { getChallenge } from './challenges';
-import { byId, hide, lazyElement } from './dom';
-import { drawDesign } from './editor';
-import { message, showLoading } from './feedback';
-import { changeScreen, registerScreen } from './screens';
+import { now } from '../platform';
+import {
+  type Comment,
+  commentDesign,
+  getLatestComments,
+  getLocalUserData,
+  getState,
+  handleAds,
+  hasBeenLiked,
+  logEvent,
+  setState,
+  saveDesign as storeDesign,
+  likeDesign as storeLike,
+} from '../svc';
+import { formatTime } from '../util';
+import { getChallenge, setChallenge } from './current-challenge';
+import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
+import { drawDesign, editDesign } from './editor';
+import { formatUserElement, message, openLink, showLoading } from './feedback';
+import { changeScreen, onScreenChange, registerScreen } from './screens';
 
 const designArea = lazyElement('comment-design');
+const creatorLine = lazyElement('user-container');
+const creatorLabel = lazyElement('creator-label');
+const creationTime = lazyElement('creation-time');
+const editButton = lazyElement('edit-button');
+const likeButton = lazyElement('like-button');
+const likersList = lazyElement('likers-list');
+const likersOthers = lazyElement('likers-others');
+const commentBox = lazyElement<HTMLTextAreaElement>('comment-box');
+const commentList = lazyElement('comment-list');
+const moreButton = lazyElement('more-button');
+const question = lazyElement('feedback-question');
+const negativeThanks = lazyElement('feedback-negative');
+const positiveThanks = lazyElement('feedback-positive');
+
+/** The published design whose detail screen opened last: Like, Send, Show more and Edit act on it. */
+let commentPageDesign: Design | null = null;
+/** Set while the screen a save opened still waits for the saved design; any screen change clears it. */
+let loadingCommentScreen = false;
+
+function publishedBlocks(): NodeListOf<HTMLElement> {
+  return byId('comment-screen').querySelectorAll<HTMLElement>('.published-only');
+}
+
+/** Whether a save's screen asks for feedback: once per installation, a week after the consent. */
+export function feedbackDue(time = now()): boolean {
+  const consent = getState('consentTime');
+  return (
+    getState('feedbackAsked') !== true && consent !== null && time > consent + config.feedbackDelay
+  );
+}
+
+/** The likers' labels, then "and others" when the count says there are more than the names. */
+export function fillLikers(design: Pick<Design, 'likers' | 'likeCount'>): void {
+  const names = Array.isArray(design.likers)
+    ? design.likers.filter((n) => typeof n === 'string')
+    : [];
+  const labels = document.createDocumentFragment();
+  for (const name of names) {
+    const label = cloneTemplate('liker-label').root;
+    formatUserElement(label, { displayName: name });
+    labels.append(label);
+  }
+  likersList().replaceChildren(labels);
+  show(likersOthers(), names.length < (design.likeCount ?? 0));
+}
+
+function commentCard(comment: Comment): HTMLElement {
+  const card = cloneTemplate('comment-card');
+  const writer: { displayName: string; countryCode?: string } = {
+    displayName: String(comment.displayName),
+  };
+  if (typeof comment.countryCode === 'string') writer.countryCode = comment.countryCode;
+  formatUserElement(card.part('user'), writer);
+  card.part('time').textContent =
+    typeof comment.creationTime === 'number' ? formatTime(comment.creationTime) : '';
+  card.part('text').textContent = String(comment.text);
+  return card.root;
+}
+
+/** Comment cards for the entries that are records; anything else the backend holds is skipped. */
+function commentCards(comments: unknown[]): DocumentFragment {
+  const cards = document.createDocumentFragment();
+  for (const entry of comments) {
+    if (entry && typeof entry === 'object' && !Array.isArray(entry)) {
+      cards.append(commentCard(entry as Comment));
+    }
+  }
+  return cards;
+}
 
 /** Opens the detail screen with a design. A design without `id` shows only the design itself. */
-export function loadCommentPage(design: Design, _hideUser: boolean, _loadComments: boolean): void {
+export function loadCommentPage(design: Design, hideUser: boolean, loadComments: boolean): void {
+  handleAds(config.adShowIntervalLong);
   changeScreen('comment-screen');
+  if (hideUser && !loadComments && feedbackDue()) {
+    setState('feedbackAsked', true);
+    show(question());
+    hide(negativeThanks());
+    hide(positiveThanks());
+  } else if (hideUser || loadComments) {
+    hide(question());
+    hide(negativeThanks());
+    hide(positiveThanks());
+  }
   drawDesign(design, designArea(), false);
   if (design.id === undefined) {
-    for (const block of byId('comment-screen').querySelectorAll('.published-only')) hide(block);
+    for (const block of publishedBlocks()) hide(block);
+    return;
   }
+  commentPageDesign = design;
+  for (const block of publishedBlocks()) show(block);
+  const player = getLocalUserData();
+  show(editButton(), player !== null && player.displayName === design.displayName);
+  const creator: { displayName: string; countryCode?: string } = {
+    displayName: String(design.displayName),
+  };
+  if (typeof design.countryCode === 'string') creator.countryCode = design.countryCode;
+  formatUserElement(creatorLabel(), creator);
+  creationTime().textContent =
+    typeof design.creationTime === 'number' ? formatTime(design.creationTime) : '';
+  show(creatorLine(), !hideUser);
+  show(likeButton(), !hasBeenLiked(design));
+  fillLikers(design);
+  commentList().replaceChildren();
+  hide(moreButton());
+  if (!loadComments) return;
+  logEvent('load_comments');
+  showLoading(true);
+  const id = design.id;
+  getLatestComments(id).then(
+    ([comments, more]) => {
+      showLoading(false);
+      // A result for a design no longer on the screen is left out.
+      if (commentPageDesign?.id !== id) return;
+      commentList().replaceChildren(commentCards(comments));
+      show(moreButton(), more);
+    },
+    (error: unknown) => {
+      showLoading(false);
+      message('Error getting comments.', error);
+    },
+  );
 }
 
 /** Saves the design being edited as a sketch, or publishes it, and shows it on the detail screen. */
@@ -30,11 +162,19 @@ export function saveDesign(sketch: boolean): void {
   }
   loadCommentPage(design, true, false);
   showLoading(true);
+  loadingCommentScreen = true;
   storeDesign(design, sketch).then(
-    () => {
+    (result) => {
       if (sketch) {
         message('Sketch saved.');
         logEvent('save_sketch');
+      } else if (result === null) {
+        changeScreen('settings-screen');
+      } else {
+        setChallenge(null);
+        if (loadingCommentScreen) loadCommentPage(design, false, false);
+        message('Design saved.');
+        logEvent('save_design');
       }
       showLoading(false);
     },
@@ -45,6 +185,97 @@ export function saveDesign(sketch: boolean): void {
   );
 }
 
+export function likeDesign(): void {
+  const design = commentPageDesign;
+  if (!design) return;
+  hide(likeButton());
+  storeLike(design).then(
+    (result) => {
+      if (result === null) {
+        changeScreen('settings-screen');
+      } else if (result) {
+        design.likeCount = (design.likeCount ?? 0) + 1;
+        message('Like saved.');
+        logEvent('save_like');
+      } else {
+        message('Like has been saved previously.');
+      }
+    },
+    (error: unknown) => message('Error saving like.', error),
+  );
+}
+
+export function sendComment(text: string): void {
+  const design = commentPageDesign;
+  if (text === '' || !design) return;
+  showLoading(true);
+  commentBox().value = '';
+  commentDesign(design, text).then(
+    (comment) => {
+      showLoading(false);
+      if (comment === null) {
+        commentBox().value = text;
+        changeScreen('settings-screen');
+        return;
+      }
+      if (commentPageDesign?.id === design.id) commentList().prepend(commentCard(comment));
+      message('Comment saved.');
+      logEvent('save_comment');
+    },
+    (error: unknown) => {
+      commentBox().value = text;
+      showLoading(false);
+      message('Error saving comment.', error);
+    },
+  );
+}
+
+export function loadMoreComments(): void {
+  const design = commentPageDesign;
+  if (!design?.id) return;
+  const id = design.id;
+  handleAds(config.adShowIntervalLong);
+  logEvent('load_comments');
+  showLoading(true);
+  hide(moreButton());
+  getLatestComments(id, true).then(
+    ([comments, more]) => {
+      showLoading(false);
+      if (commentPageDesign?.id !== id) return;
+      commentList().append(commentCards(comments));
+      show(moreButton(), more);
+    },
+    (error: unknown) => {
+      showLoading(false);
+      message('Error getting comments.', error);
+    },
+  );
+}
+
+function answerFeedback(type: 'frown' | 'meh' | 'smile'): void {
+  hide(question());
+  show(type === 'smile' ? positiveThanks() : negativeThanks());
+  logEvent('feedback', { type });
+}
+
 export function bindDetail(): void {
   registerScreen('comment-screen', { bar: 'back' });
+  onScreenChange(() => {
+    loadingCommentScreen = false;
+  });
+  likeButton().addEventListener('click', likeDesign);
+  byId('send-button').addEventListener('click', () => sendComment(commentBox().value));
+  moreButton().addEventListener('click', loadMoreComments);
+  editButton().addEventListener('click', () => {
+    if (!commentPageDesign) return;
+    editDesign(commentPageDesign);
+    changeScreen('play-screen');
+  });
+  byId('frown-button').addEventListener('click', () => answerFeedback('frown'));
+  byId('meh-button').addEventListener('click', () => answerFeedback('meh'));
+  byId('smile-button').addEventListener('click', () => answerFeedback('smile'));
+  byId('store-button').addEventListener('click', () => {
+    logEvent('feedback', { type: 'store' });
+    openLink(config.storeLink);
+  });
 }

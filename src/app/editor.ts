@@ -429,6 +429,14 @@ export function newDesign(male: boolean): void {
   storeMainDesign();
 }
 
+/** Takes a saved design into the editor as the design being edited: its layers and zoom only. */
+export function editDesign(design: Design): void {
+  const edited: Design = { layers: structuredClone(design.layers) };
+  if (design.zoom !== undefined) edited.zoom = design.zoom;
+  drawDesign(edited, mainDesign(), true);
+  storeMainDesign();
+}
+
 /** Draws a design as the main design at start-up, without storing it: the player changed nothing. */
 export function drawMainDesign(design: Design): void {
   drawDesign(design, mainDesign(), true);

@@ -1,15 +1,375 @@
 /** The explore and user screens: design listings, top likers and the player search. */
-import type { ExploreArgs } from '../svc';
-import { onUserLink } from './feedback';
+import { config } from '../config';
+import type { Design } from '../model';
+import {
+  type ExploreArgs,
+  getDesigns,
+  getLikers,
+  getLocalUserData,
+  getUserData,
+  handleAds,
+  logEvent,
+  removeDesign,
+  type UserProfile,
+} from '../svc';
+import { likerScore } from '../util';
+import { loadCommentPage } from './detail';
+import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
+import { drawDesign, editDesign } from './editor';
+import { confirm, formatUserElement, message, onUserLink, showLoading } from './feedback';
 import { changeScreen, registerScreen } from './screens';
 
-/** Opens a listing. The community listings come with the cloud; until then the screen opens empty. */
-export function loadExplore(args: ExploreArgs): void {
-  changeScreen(args.type === 'user' || args.type === 'search' ? 'user-screen' : 'explore-screen');
+type ListingScreen = 'explore-screen' | 'user-screen';
+
+/** The elements of one listing screen; only the explore screen has the search box and the lists. */
+interface View {
+  panel: () => HTMLElement;
+  grid: () => HTMLElement;
+  pageRow: () => HTMLElement;
+  empty: () => HTMLElement;
+}
+
+const views: Record<ListingScreen, View> = {
+  'explore-screen': {
+    panel: lazyElement('user-info'),
+    grid: lazyElement('design-grid'),
+    pageRow: lazyElement('explore-page-buttons'),
+    empty: lazyElement('explore-empty'),
+  },
+  'user-screen': {
+    panel: lazyElement('user-screen-info'),
+    grid: lazyElement('user-design-grid'),
+    pageRow: lazyElement('user-page-buttons'),
+    empty: lazyElement('user-empty'),
+  },
+};
+
+const choices = lazyElement('explore-choices');
+const searchBox = lazyElement('user-search');
+const searchInput = lazyElement<HTMLInputElement>('search-input');
+const challengePanel = lazyElement('challenge-info');
+const challengeTopic = lazyElement('challenge-info-topic');
+const likersList = lazyElement('top-likers-div');
+
+/** What each screen lists now: the arguments of its last fresh listing and the page shown. */
+const listings: Record<ListingScreen, { args: ExploreArgs | null; page: number; request: number }> =
+  {
+    'explore-screen': { args: null, page: 1, request: 0 },
+    'user-screen': { args: null, page: 1, request: 0 },
+  };
+
+/** Types with a delete button on their cards: the player's own sketches and designs. */
+const deletable = new Set(['sketch', 'own', 'challenge_own']);
+
+/** What an empty first page says, by listing type. */
+const emptyTexts: Record<string, string> = {
+  sketch: 'No sketches yet. "Save sketch" in the editor\'s menu keeps one here.',
+  own: 'You have not published a design yet.',
+  trending: 'No designs have been liked in the last day.',
+  country: 'No designs from this country yet.',
+  user: 'This player has not published a design yet.',
+  challenge_latest: 'No designs for this challenge yet. Be the first!',
+  challenge_top: 'No liked designs for this challenge.',
+  challenge_own: 'You have not published a design for a challenge yet.',
+};
+
+function screenOf(type: string): ListingScreen {
+  return type === 'user' || type === 'search' ? 'user-screen' : 'explore-screen';
+}
+
+export interface GridLayout {
+  /** The grid's height as a fraction of the screen's height. */
+  height: number;
+  cards: { left: number; top: number; width: number; height: number }[];
+}
+
+/** Where the cards of a page go, in percentages of the grid; `designRows` rows fill one screen. */
+export function gridLayout(count: number): GridLayout {
+  const c = config.designColumns;
+  const r = config.designRows;
+  const h = config.hmargin;
+  const m = Math.ceil(count / c);
+  if (m === 0) return { height: 0, cards: [] };
+  const gap = (config.vmargin * r) / m;
+  const w = (100 + h) / c;
+  const p = (100 + gap) / m;
+  const cards = [];
+  for (let i = 0; i < count; i++) {
+    cards.push({
+      left: (i % c) * w,
+      top: Math.floor(i / c) * p,
+      width: w - h,
+      height: p - gap,
+    });
+  }
+  return { height: m / r, cards };
+}
+
+/** Opens a listing afresh (arguments), or steps a screen's page (no arguments, a step and the screen). */
+export function loadExplore(
+  args: ExploreArgs | null,
+  step = 0,
+  stepScreen: ListingScreen = 'explore-screen',
+): void {
+  let screen: ListingScreen;
+  let listing: ExploreArgs;
+  if (args === null) {
+    screen = stepScreen;
+    const state = listings[screen];
+    if (!state.args) return;
+    state.page = Math.max(state.page + step, 1);
+    state.args.pageNumber = state.page;
+    listing = state.args;
+  } else {
+    screen = screenOf(args.type);
+    listings[screen].args = args;
+    listings[screen].page = 1;
+    listing = args;
+  }
+  const state = listings[screen];
+  const request = ++state.request;
+  const current = () => state.request === request;
+  logEvent('load_explore', { type: listing.type });
+  changeScreen(screen);
+  prepare(screen, listing);
+  if (listing.type === 'own' || listing.type === 'challenge_own') {
+    listing.displayName = getLocalUserData()?.displayName ?? null;
+  }
+  if (listing.type === 'to_search') {
+    showLoading(false);
+    show(searchBox());
+    return;
+  }
+  handleAds(config.adShowIntervalLong);
+  if (listing.type === 'likers') {
+    getLikers().then(
+      (likers) => {
+        showLoading(false);
+        if (current()) showLikers(likers);
+      },
+      (error: unknown) => {
+        showLoading(false);
+        message('Error getting likers.', error);
+      },
+    );
+    return;
+  }
+  void listPage(screen, listing, state.page, current);
+}
+
+/** The player look-up, then the page of designs; each result lands only if no newer listing began. */
+async function listPage(
+  screen: ListingScreen,
+  listing: ExploreArgs,
+  page: number,
+  current: () => boolean,
+): Promise<void> {
+  const view = views[screen];
+  try {
+    const name = listing.displayName ?? null;
+    const profile = listing.type === 'sketch' ? null : await getUserData(name);
+    let designs: Design[] = [];
+    let more = false;
+    let emptyText: string | undefined;
+    if (name !== null && listing.type !== 'sketch' && profile === null) {
+      if (!current()) return;
+      if (screen === 'explore-screen') show(searchBox());
+      emptyText = 'No player found by that name.';
+    } else {
+      if (listing.type !== 'sketch') listing.displayName = profile?.displayName ?? null;
+      if (profile && current()) {
+        fillPanel(view.panel(), profile);
+        show(view.panel());
+      }
+      [designs, more] = await getDesigns(listing, screen);
+      if (!current()) return;
+    }
+    showLoading(false);
+    showPage(screen, listing, designs, page, more, emptyText);
+  } catch (error) {
+    showLoading(false);
+    if (current()) message('Error getting designs.', error);
+  }
+}
+
+/** The screen as a listing begins: pills unmarked, panels hidden, nothing listed, loading shown. */
+function prepare(screen: ListingScreen, listing: ExploreArgs): void {
+  const view = views[screen];
+  if (screen === 'explore-screen') {
+    choices().classList.add('pills');
+    for (const pill of choices().querySelectorAll('.choice')) {
+      pill.setAttribute('aria-pressed', 'false');
+    }
+    hide(searchBox());
+    const topic = listing.challengeTopic;
+    challengeTopic().textContent = topic ?? '';
+    show(challengePanel(), topic !== undefined);
+    likersList().replaceChildren();
+  }
+  hide(view.panel());
+  hide(view.pageRow());
+  hide(view.empty());
+  view.grid().replaceChildren();
+  hide(view.grid());
+  showLoading(true);
+}
+
+function fillPanel(panel: HTMLElement, profile: UserProfile): void {
+  formatUserElement(panel.querySelector<HTMLElement>('[data-part="user"]')!, profile, true, true);
+  const counts = [
+    'designsCreated',
+    'likesGiven',
+    'likesReceived',
+    'commentsWritten',
+    'commentsReceived',
+  ] as const;
+  for (const key of counts) {
+    const value = profile[key];
+    panel.querySelector(`[data-part="${key}"]`)!.textContent = String(
+      typeof value === 'number' ? value : 0,
+    );
+  }
+  panel.querySelector('[data-part="description"]')!.textContent =
+    typeof profile.description === 'string' ? profile.description : '';
+}
+
+function showLikers(likers: UserProfile[]): void {
+  const factor = likerScore();
+  const rows = document.createDocumentFragment();
+  for (const profile of likers) {
+    const row = cloneTemplate('top-liker-element');
+    formatUserElement(row.part('user'), profile, false, true);
+    row.part('score').textContent = String(Math.ceil((profile.likerScore ?? 0) / factor));
+    rows.append(row.root);
+  }
+  likersList().replaceChildren(rows);
+  if (likers.length === 0) {
+    views['explore-screen'].empty().textContent = 'Nobody has liked a design yet.';
+    show(views['explore-screen'].empty());
+  }
+}
+
+function showPage(
+  screen: ListingScreen,
+  listing: ExploreArgs,
+  designs: Design[],
+  page: number,
+  more: boolean,
+  emptyText = emptyTexts[listing.type] ?? 'No designs yet.',
+): void {
+  const view = views[screen];
+  const grid = view.grid();
+  const layout = gridLayout(designs.length);
+  grid.style.height = `calc(var(--screen-height) * ${layout.height})`;
+  const cards = designs.map((design, i) => designCard(listing.type, design, layout.cards[i]!));
+  grid.replaceChildren(...cards.map((card) => card.root));
+  show(grid);
+  // The cards are in place and sized: now each design is drawn into its own.
+  for (const card of cards) drawDesign(card.design, card.element, false);
+  if (designs.length === 0 && page === 1) {
+    view.empty().textContent = emptyText;
+    show(view.empty());
+  }
+  const row = view.pageRow();
+  show(row.querySelector('[data-part="previous"]')!, page > 1);
+  show(row.querySelector('[data-part="next"]')!, more);
+  row.querySelector('[data-part="label"]')!.textContent = `Page ${page}`;
+  show(row);
+}
+
+interface DesignCard {
+  root: HTMLElement;
+  design: Design;
+  element: HTMLElement;
+}
+
+function designCard(type: string, design: Design, place: GridLayout['cards'][number]): DesignCard {
+  const card = cloneTemplate('explore-card');
+  const root = card.root;
+  Object.assign(root.style, {
+    left: `${place.left}%`,
+    top: `${place.top}%`,
+    width: `${place.width}%`,
+    height: `${place.height}%`,
+  });
+  const user = card.part('user');
+  const stats = card.part('stats');
+  const open = card.part('design');
+  card.part('time').textContent = '';
+  if (type === 'sketch') {
+    hide(user);
+    hide(stats);
+    open.setAttribute('aria-label', 'Open sketch in the editor');
+    open.addEventListener('click', () => {
+      editDesign(design);
+      changeScreen('play-screen');
+    });
+  } else {
+    if (type === 'challenge_latest') hide(user);
+    else if (typeof design.displayName === 'string') {
+      formatUserElement(user, { displayName: design.displayName, ...countryOf(design) });
+    }
+    card.part('likes').textContent = String(design.likeCount ?? 0);
+    card.part('comments').textContent = String(design.commentCount ?? 0);
+    open.addEventListener('click', () =>
+      loadCommentPage(design, type === 'challenge_latest', true),
+    );
+  }
+  if (deletable.has(type)) {
+    const remove = card.part('delete');
+    show(remove);
+    remove.addEventListener('click', () =>
+      confirm(
+        () => {
+          hide(root);
+          removeDesign(design).then(
+            () => message('Design removed.'),
+            (error: unknown) => message('Error removing design.', error),
+          );
+        },
+        'Do you want to delete the design?',
+        'Delete',
+      ),
+    );
+  }
+  return { root, design, element: card.part('design-element') };
+}
+
+function countryOf(design: Design): { countryCode?: string } {
+  return typeof design.countryCode === 'string' ? { countryCode: design.countryCode } : {};
 }
 
 export function bindExplore(): void {
   registerScreen('explore-screen', { bar: 'nav' });
   registerScreen('user-screen', { bar: 'back' });
   onUserLink((link) => loadExplore(link));
+  const pills: [string, string][] = [
+    ['sketch-button', 'sketch'],
+    ['own-button', 'own'],
+    ['latest-button', 'latest'],
+    ['trending-button', 'trending'],
+    ['top-likers-button', 'likers'],
+    ['user-button', 'to_search'],
+  ];
+  for (const [id, type] of pills) {
+    const pill = byId(id);
+    pill.addEventListener('click', () => {
+      loadExplore({ type });
+      pill.setAttribute('aria-pressed', 'true');
+    });
+  }
+  const search = () => loadExplore({ type: 'search', displayName: searchInput().value });
+  byId('search-button').addEventListener('click', search);
+  searchInput().addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') search();
+  });
+  for (const screen of ['explore-screen', 'user-screen'] as const) {
+    const row = views[screen].pageRow();
+    row
+      .querySelector('[data-part="previous"]')!
+      .addEventListener('click', () => loadExplore(null, -1, screen));
+    row
+      .querySelector('[data-part="next"]')!
+      .addEventListener('click', () => loadExplore(null, 1, screen));
+  }
 }

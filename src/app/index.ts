@@ -1,10 +1,19 @@
 export { bindBrowser, loadCategory } from './browser';
-export { bindChallenges, loadChallenges, setChallenge } from './challenges';
-export { bindDetail, loadCommentPage, saveDesign } from './detail';
+export { bindChallenges, loadChallenges } from './challenges';
+export { getChallenge, setChallenge } from './current-challenge';
+export {
+  bindDetail,
+  likeDesign,
+  loadCommentPage,
+  loadMoreComments,
+  saveDesign,
+  sendComment,
+} from './detail';
 export {
   addItem,
   bindEditor,
   drawDesign,
+  editDesign,
   newDesign,
   onBriInput,
   onHueInput,

@@ -4,7 +4,7 @@
  */
 import { getCategory, thumbnailPath } from '../data';
 import { loadCategory } from './browser';
-import { setChallenge } from './challenges';
+import { setChallenge } from './current-challenge';
 import { saveDesign } from './detail';
 import { byId, lazyElement } from './dom';
 import { filterOf, newDesign } from './editor';

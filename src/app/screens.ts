@@ -24,6 +24,7 @@ export interface ScreenEntry {
 }
 
 const entries = new Map<string, ScreenEntry>();
+const changeListeners: (() => void)[] = [];
 /** Screens in the order of their last visit, each once; the last is the one on display. */
 const history: string[] = [];
 
@@ -32,6 +33,11 @@ const backBar = lazyElement('back-bar');
 
 export function registerScreen(screenId: string, entry: ScreenEntry): void {
   entries.set(screenId, entry);
+}
+
+/** Runs at every screen change, after the history has the new screen. */
+export function onScreenChange(listener: () => void): void {
+  changeListeners.push(listener);
 }
 
 /** The screen on display, or undefined before the first one opened. */
@@ -66,6 +72,7 @@ export function changeScreen(screenId: string, args: ScreenArgs = {}): void {
   const index = history.indexOf(screenId);
   if (index >= 0) history.splice(index, 1);
   history.push(screenId);
+  for (const listener of changeListeners) listener();
 
   const entry = entries.get(screenId);
   const bar = entry?.bar ?? 'back';

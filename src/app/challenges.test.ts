@@ -1,0 +1,76 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../../test-support/fake-clock';
+import { loadGamePage } from '../../test-support/test-page';
+import { MemoryStore, useClock, useStore } from '../platform';
+import { offlineInit } from '../svc';
+import { timestamp } from '../util';
+import { bindChallenges, loadChallenges } from './challenges';
+import { getChallenge } from './current-challenge';
+import { currentScreen } from './screens';
+
+beforeAll(() => {
+  loadGamePage();
+  bindChallenges();
+});
+
+beforeEach(() => {
+  useStore(new MemoryStore());
+  offlineInit();
+  vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+/** Each card of a list as its topic line reads, with the buttons it shows. */
+function cards(listId: string): { topic: string; buttons: string[] }[] {
+  return [...document.querySelectorAll<HTMLElement>(`#${listId} .challenge-card`)].map((card) => ({
+    topic: card.querySelector('.challenge-topic')!.textContent!,
+    buttons: [...card.querySelectorAll<HTMLElement>('button')]
+      .filter((b) => !b.hidden)
+      .map((b) => b.textContent!),
+  }));
+}
+
+describe('the challenge screen of the built-in list', () => {
+  it('on 2021-06-29 at midnight shows two current challenges with their time left, then five past', () => {
+    useClock(new FakeClock(timestamp([2021, 6, 29, 0])));
+    loadChallenges();
+    expect(currentScreen()).toBe('challenge-screen');
+    expect(cards('current-challenges')).toEqual([
+      { topic: 'Topic: Fashion show (3 d left)', buttons: ['Latest Designs', 'Participate'] },
+      {
+        topic: 'Topic: Coffee with friends (18 h left)',
+        buttons: ['Latest Designs', 'Participate'],
+      },
+    ]);
+    expect(cards('past-challenges')).toEqual(
+      ['Casual', 'Mechanic', 'Dancing', 'Bright', 'Queen'].map((topic) => ({
+        topic: `Topic: ${topic}`,
+        buttons: ['Top Designs'],
+      })),
+    );
+  });
+
+  it('after 2021-07-03 06:00 shows no current challenge and the seven newest as past', () => {
+    useClock(new FakeClock(timestamp([2021, 7, 3, 6]) + 1));
+    loadChallenges();
+    expect(cards('current-challenges')).toEqual([]);
+    const past = cards('past-challenges').map((c) => c.topic.replace('Topic: ', ''));
+    expect(past).toHaveLength(7);
+    expect(past[0]).toBe('Happy');
+    expect(past.at(-1)).toBe('Bright');
+  });
+
+  it('takes part from a current card: the challenge is set and the editor opens', () => {
+    useClock(new FakeClock(timestamp([2021, 6, 29, 0])));
+    loadChallenges();
+    const participate = [
+      ...document.querySelectorAll<HTMLElement>('#current-challenges button'),
+    ].find((b) => b.textContent === 'Participate')!;
+    participate.click();
+    expect(getChallenge()?.topic).toBe('Fashion show');
+    expect(currentScreen()).toBe('play-screen');
+    expect(document.getElementById('challenge-reminder')!.textContent).toBe(
+      'Challenge: Fashion show',
+    );
+    expect(document.getElementById('cancel-challenge-button')!.hidden).toBe(false);
+  });
+});
