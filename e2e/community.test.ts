@@ -1,0 +1,198 @@
+import { expect, type Page, test } from '@playwright/test';
+import { newPlayer, registerAs } from './players';
+
+/**
+ * Two players on two devices meet through the community: one publishes, the other finds the design,
+ * likes it and comments; the author sees both, and each finds the other's page.
+ */
+
+const toast = (page: Page) => page.locator('#message-element');
+const unique = () => `${Date.now() % 1_000_000}${Math.floor(Math.random() * 90 + 10)}`;
+
+async function signedIn(page: Page, name: string): Promise<void> {
+  await page.locator('#to-sign-in-button').tap();
+  await registerAs(page, name, `${name.toLowerCase()}@example.com`);
+}
+
+async function saveSettings(page: Page, country: string, bio: string): Promise<void> {
+  await page.locator('#country-dropdown').selectOption(country);
+  await page.locator('#bio-box').fill(bio);
+  await page.locator('#save-settings-button').tap();
+  await expect(toast(page)).toHaveText('Data saved.');
+}
+
+async function dressAndSave(page: Page, entry: 'Save' | 'Save sketch'): Promise<void> {
+  await page.locator('#nav-play-button').tap();
+  await page.locator('#dress-button').tap();
+  await page.locator('#item-grid .item-card').nth(4).tap();
+  await expect(page.locator('#play-screen')).toBeVisible();
+  await page.locator('#extra-button').tap();
+  await page.getByRole('menuitem', { name: entry, exact: true }).tap();
+}
+
+/** The card of a listing whose creator label names the player. */
+function cardOf(page: Page, grid: string, name: string) {
+  return page.locator(`#${grid} .explore-card`).filter({
+    has: page.locator('[data-part="user"]', { hasText: new RegExp(`^${name}$`) }),
+  });
+}
+
+async function explore(page: Page, choice: string): Promise<void> {
+  await page.locator('#nav-explore-button').tap();
+  await page.locator(`#${choice}`).tap();
+  await expect(page.locator('#loading-indicator')).toBeHidden();
+}
+
+test('a published design is found, liked and commented on, and its author sees it', async ({
+  browser,
+}) => {
+  const nameA = `Ava${unique()}`;
+  const nameB = `Ben${unique()}`;
+  const a = await newPlayer(browser);
+  await signedIn(a, nameA);
+  await saveSettings(a, 'SI', 'Designs from the coast');
+  await dressAndSave(a, 'Save');
+  await expect(toast(a)).toHaveText('Design saved.');
+  await expect(a.locator('#creator-label')).toHaveText(nameA);
+  await expect(a.locator('#edit-button')).toBeVisible();
+
+  const b = await newPlayer(browser);
+  await signedIn(b, nameB);
+  await saveSettings(b, 'PT', 'I like <b>hats</b> & scarves');
+  await explore(b, 'latest-button');
+  await expect(b.locator('#latest-button')).toHaveAttribute('aria-pressed', 'true');
+  const card = cardOf(b, 'design-grid', nameA);
+  await expect(card).toHaveCount(1);
+  await expect(card.locator('[data-part="likes"]')).toHaveText('0');
+  await card.locator('[data-part="design"]').tap();
+  await expect(b.locator('#comment-screen')).toBeVisible();
+  await expect(b.locator('#edit-button')).toBeHidden();
+  await b.locator('#like-button').tap();
+  await expect(toast(b)).toHaveText('Like saved.');
+  await expect(b.locator('#like-button')).toBeHidden();
+  const markup = '<img src=x onerror="document.title=1">Lovely colours!';
+  await b.locator('#comment-box').fill(markup);
+  await b.locator('#send-button').tap();
+  await expect(toast(b)).toHaveText('Comment saved.');
+  await expect(b.locator('#comment-list .comment-text').first()).toHaveText(markup);
+  await expect(b.locator('#comment-list img')).toHaveCount(0);
+
+  // The author opens the design from their own designs: the like and the comment are there.
+  await a.locator('#back-button').tap();
+  await explore(a, 'own-button');
+  const own = cardOf(a, 'design-grid', nameA);
+  await expect(own.locator('[data-part="likes"]')).toHaveText('1');
+  await expect(own.locator('[data-part="comments"]')).toHaveText('1');
+  await own.locator('[data-part="design"]').tap();
+  await expect(a.locator('#likers-list')).toHaveText(nameB);
+  await expect(a.locator('#comment-list .comment-card')).toHaveCount(1);
+  await expect(a.locator('#comment-list .comment-text')).toHaveText(markup);
+
+  // A liker's name opens that player's page, with the counts and the bio as plain text.
+  await a.locator('#likers-list .user-label', { hasText: nameB }).tap();
+  await expect(a.locator('#user-screen')).toBeVisible();
+  const panel = a.locator('#user-screen-info');
+  await expect(panel.locator('[data-part="user"]')).toContainText(nameB);
+  await expect(panel.locator('[data-part="likesGiven"]')).toHaveText('1');
+  await expect(panel.locator('[data-part="commentsWritten"]')).toHaveText('1');
+  await expect(panel.locator('[data-part="description"]')).toHaveText(
+    'I like <b>hats</b> & scarves',
+  );
+
+  // The flag of a player's title opens the designs of that country.
+  await a.locator('#back-button').tap();
+  await a.locator('#creator-label').tap();
+  await expect(a.locator('#user-screen-info [data-part="user"]')).toContainText(nameA);
+  await a.locator('#user-screen-info .flag-link').tap();
+  await expect(a.locator('#explore-screen')).toBeVisible();
+  await expect(cardOf(a, 'design-grid', nameA)).toHaveCount(1);
+
+  // The author deletes the design after confirming.
+  await explore(a, 'own-button');
+  await cardOf(a, 'design-grid', nameA).locator('[data-part="delete"]').tap();
+  await expect(a.locator('#confirm-text')).toHaveText('Do you want to delete the design?');
+  await a.locator('#confirm-ok').tap();
+  await expect(toast(a)).toHaveText('Design removed.');
+  await explore(a, 'own-button');
+  await expect(cardOf(a, 'design-grid', nameA)).toHaveCount(0);
+  await expect(a.locator('#explore-empty')).toHaveText('You have not published a design yet.');
+});
+
+test('a sketch is listed, opens in the editor and can be deleted', async ({ browser }) => {
+  const page = await newPlayer(browser);
+  await dressAndSave(page, 'Save sketch');
+  await expect(toast(page)).toHaveText('Sketch saved.');
+  const dress = await page.locator('#comment-design img').nth(6).getAttribute('src');
+
+  await page.locator('#back-button').tap();
+  await page.locator('#extra-button').tap();
+  await page.getByRole('menuitem', { name: 'New male design' }).tap();
+  await explore(page, 'sketch-button');
+  const cards = page.locator('#design-grid .explore-card');
+  await expect(cards).toHaveCount(1);
+  await expect(cards.locator('[data-part="stats"]')).toBeHidden();
+  await cards.locator('[data-part="design"]').tap();
+  await expect(page.locator('#play-screen')).toBeVisible();
+  await expect(page.locator(`#main-design img[src="${dress}"]`)).toHaveCount(1);
+
+  await explore(page, 'sketch-button');
+  await cards.locator('[data-part="delete"]').tap();
+  await page.locator('#confirm-ok').tap();
+  await expect(toast(page)).toHaveText('Design removed.');
+  await explore(page, 'sketch-button');
+  await expect(cards).toHaveCount(0);
+  await expect(page.locator('#explore-empty')).toContainText('No sketches yet.');
+});
+
+test('a design made for a challenge is listed among its designs', async ({ browser }) => {
+  const name = `Cleo${unique()}`;
+  const page = await newPlayer(browser);
+  await signedIn(page, name);
+  await page.locator('#nav-challenge-button').tap();
+  const current = page.locator('#current-challenges .challenge-card').first();
+  await expect(current).toBeVisible();
+  const topic = (await current.locator('[data-part="topic"]').textContent())!;
+  await expect(current.locator('[data-part="timeLeft"]')).toHaveText(/\(\d+ (d|h|min) left\)/);
+  await current.getByRole('button', { name: 'Participate' }).tap();
+  await expect(page.locator('#challenge-reminder')).toHaveText(`Challenge: ${topic}`);
+
+  await page.locator('#dress-button').tap();
+  await page.locator('#item-grid .item-card').nth(2).tap();
+  await page.locator('#extra-button').tap();
+  await page.getByRole('menuitem', { name: 'Save', exact: true }).tap();
+  await expect(toast(page)).toHaveText('Design saved.');
+  await expect(page.locator('#challenge-reminder')).toBeHidden();
+
+  await page.locator('#nav-challenge-button').tap();
+  await current.getByRole('button', { name: 'Latest Designs' }).tap();
+  await expect(page.locator('#challenge-info-topic')).toHaveText(topic);
+  await expect(page.locator('#loading-indicator')).toBeHidden();
+  // The newest designs of the challenge come first, without their creators.
+  const first = page.locator('#design-grid .explore-card').first();
+  await expect(first).toBeVisible();
+  await expect(first.locator('[data-part="user"]')).toBeHidden();
+  await page.locator('#nav-challenge-button').tap();
+  await page.locator('#own-challenge-button').tap();
+  await expect(cardOf(page, 'design-grid', name)).toHaveCount(1);
+});
+
+test('publishing signed out asks to sign in; with the server gone it fails and keeps the design', async ({
+  browser,
+}) => {
+  const page = await newPlayer(browser);
+  await dressAndSave(page, 'Save');
+  await expect(page.locator('#settings-screen')).toBeVisible();
+  await expect(page.locator('#sign-in-form')).toBeVisible();
+
+  const name = `Dana${unique()}`;
+  await registerAs(page, name, `${name.toLowerCase()}@example.com`);
+  await page.context().route('**/api/**', (route) => route.abort('connectionrefused'));
+  await page.locator('#nav-start-button').tap();
+  await page.locator('#start-play-button').tap();
+  const layers = await page.locator('#main-design img').count();
+  await page.locator('#extra-button').tap();
+  await page.getByRole('menuitem', { name: 'Save', exact: true }).tap();
+  await expect(toast(page)).toHaveText('Error saving design.');
+  await page.locator('#back-button').tap();
+  await expect(page.locator('#main-design img')).toHaveCount(layers);
+});

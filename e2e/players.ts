@@ -1,0 +1,25 @@
+import { type Browser, expect, type Page } from '@playwright/test';
+
+/** A new player on a fresh device: agrees to the notice and lands on the start screen. */
+export async function newPlayer(browser: Browser): Promise<Page> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('button', { name: 'I agree' }).tap();
+  await expect(page.locator('#start-screen')).toBeVisible();
+  return page;
+}
+
+/** Types a name, leaves for the local sign-in page, adds an account there and comes back. */
+export async function registerAs(page: Page, name: string, email: string): Promise<void> {
+  await page.locator('#username-input').fill(name);
+  await page.locator('#send-sign-in-button').tap();
+  await page.waitForURL(/\/auth\/account/);
+  await expect(page.getByText(/local/i).first()).toBeVisible();
+  await page.locator('#add-email').fill(email);
+  await page.locator('#add-password').fill('correct horse battery');
+  await page.locator('#add-repeat').fill('correct horse battery');
+  await page.getByRole('button', { name: 'Add account' }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/auth/'));
+  await expect(page.locator('#settings-screen')).toBeVisible();
+}
