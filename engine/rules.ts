@@ -315,7 +315,11 @@ export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
   );
 }
 
-/** A comment page write appends one comment, under a name the writer owns, and nothing else. */
+/**
+ * A comment page write appends one comment, under a name the writer owns, and nothing else. A new
+ * page belongs to a published design and follows its page before, so no one starts a design's
+ * comments at a page number of their choosing.
+ */
 export function mayAppendComment(
   ctx: RuleContext,
   id: string,
@@ -335,7 +339,11 @@ export function mayAppendComment(
       Number.isSafeInteger(after.pageNumber) &&
       after.pageNumber >= 1 &&
       id === `${after.designId}:${after.pageNumber}` &&
-      comments.length === 1
+      comments.length === 1 &&
+      ctx.get({ collection: 'designs', id: after.designId }) !== undefined &&
+      (after.pageNumber === 1 ||
+        ctx.get({ collection: 'commentPages', id: `${after.designId}:${after.pageNumber - 1}` }) !==
+          undefined)
     );
   }
   const old = before.comments;

@@ -153,13 +153,17 @@ const like =
       likers: arrayUnion(name),
     });
 
-const newPage = (name: string, text?: string) => (db: Db) =>
-  db.mergeDoc(docPath('commentPages', `${aliceDesign.id}:2`), {
-    id: `${aliceDesign.id}:2`,
-    designId: aliceDesign.id,
-    pageNumber: 2,
-    comments: arrayUnion(comment(name, text)),
-  });
+/** A comment written as the game writes it, on the page of that number. */
+const commentPageOf =
+  (designId: string, pageNumber: number, name: string, text?: string) => (db: Db) =>
+    db.mergeDoc(docPath('commentPages', `${designId}:${pageNumber}`), {
+      id: `${designId}:${pageNumber}`,
+      designId,
+      pageNumber,
+      comments: arrayUnion(comment(name, text)),
+    });
+
+const newPage = (name: string, text?: string) => commentPageOf(aliceDesign.id, 2, name, text);
 
 const alice = docPath('users', 'alice');
 
@@ -345,6 +349,25 @@ export const ruleCases: RuleCase[] = [
     name: "another player counts the owner's likes given",
     as: 'bob',
     write: (db) => db.updateDoc(alice, { likesGiven: increment(1) }),
+    allowed: false,
+  },
+  {
+    name: "another player counts the owner's designs created",
+    as: 'bob',
+    write: (db) => db.updateDoc(alice, { designsCreated: increment(1) }),
+    allowed: false,
+  },
+  {
+    name: "another player raises the owner's liker score",
+    as: 'bob',
+    write: (db) =>
+      db.updateDoc(alice, { likesGiven: increment(1), likerScore: increment(likerFactorNow) }),
+    allowed: false,
+  },
+  {
+    name: "another player counts the owner's comments written",
+    as: 'bob',
+    write: (db) => db.updateDoc(alice, { commentsWritten: increment(1) }),
     allowed: false,
   },
   {
@@ -614,6 +637,39 @@ export const ruleCases: RuleCase[] = [
     name: 'a comment under a name the player does not own',
     as: 'bob',
     write: newPage('Alice'),
+    allowed: false,
+  },
+  {
+    name: 'a comment appended to a page under a name the player does not own',
+    as: 'bob',
+    write: (db) =>
+      db.mergeDoc(alicePage, {
+        id: alicePage.id,
+        designId: aliceDesign.id,
+        pageNumber: 1,
+        comments: arrayUnion(comment('Alice', 'Thank you!')),
+      }),
+    allowed: false,
+  },
+  {
+    name: 'a first comment page of a design',
+    as: 'bob',
+    given: () => [
+      { path: docPath('designs', `Alice:${now - day}`), fields: design('Alice', now - day) },
+    ],
+    write: (db) => commentPageOf(`Alice:${now - day}`, 1, 'Bob')(db),
+    allowed: true,
+  },
+  {
+    name: 'a comment page skipping the page before',
+    as: 'bob',
+    write: (db) => commentPageOf(aliceDesign.id, 3, 'Bob')(db),
+    allowed: false,
+  },
+  {
+    name: 'a comment page of a design never published',
+    as: 'bob',
+    write: (db) => commentPageOf('Alice:1', 1, 'Bob')(db),
     allowed: false,
   },
   {

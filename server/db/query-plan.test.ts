@@ -13,6 +13,7 @@ import { type Query as EngineQuery, normalizeQuery } from '../../engine/query';
 import { createDocumentService } from '../../engine/service';
 import { setWrite } from '../../engine/write';
 import type { DocumentHandle, Query } from '../../src/svc/backend';
+import { commentPagesQuery } from '../../src/svc/comment-pages';
 import {
   type ExploreArgs,
   likersQuery,
@@ -61,41 +62,18 @@ const gameQueries: [string, Query][] = [
     'the previous design of a challenge',
     previousLatestQuery({ displayName: 'Alice', creationTime: now, challengeId: 'happy-2026' }),
   ],
+  ['the highest comment pages', commentPagesQuery(`Alice:${now}`, 2)],
+  ['the highest comment page, where a comment goes', commentPagesQuery(`Alice:${now}`, 1)],
+  ['an older comment page', commentPagesQuery(`Alice:${now}`, 1, 3)],
   ['a user by name', userLookupQuery('Ali')],
   ['the owner record of a claim', ownedNameQuery('u1', 'Alice')],
 ];
 
-/** Comment pages, until the game's comments have query functions of their own. */
-const commentQueries: [string, EngineQuery][] = [
-  [
-    'the highest comment page',
-    {
-      collection: 'commentPages',
-      filters: [{ field: 'designId', op: '==', value: `Alice:${now}` }],
-      orderBy: [{ field: 'pageNumber', direction: 'desc' }],
-      limit: 2,
-    },
-  ],
-  [
-    'an older comment page',
-    {
-      collection: 'commentPages',
-      filters: [{ field: 'designId', op: '==', value: `Alice:${now}` }],
-      orderBy: [{ field: 'pageNumber', direction: 'desc' }],
-      start: { values: [3], inclusive: true },
-      limit: 1,
-    },
-  ],
-];
-
 /** Every query, in the form the local adapter sends to the server. */
-const plannedQueries: [string, EngineQuery][] = [
-  ...gameQueries.map(([name, query]): [string, EngineQuery] => [
-    name,
-    toEngineQuery(query, documentOf),
-  ]),
-  ...commentQueries,
-];
+const plannedQueries = gameQueries.map(([name, query]): [string, EngineQuery] => [
+  name,
+  toEngineQuery(query, documentOf),
+]);
 
 let dir: string;
 let store: SqliteStore;

@@ -77,11 +77,14 @@ export async function signOut(): Promise<void> {
 
 /**
  * The test every writing operation applies: signed out when no user is signed in (skipped in debug
- * mode) or when the device holds no player. A signed-out player's local data is cleared.
+ * mode) or when the device holds no player (for a like: no player with a name). A signed-out
+ * player's local data is cleared.
  */
-export function signedIn(): boolean {
+export function signedIn(form: 'write' | 'like' = 'write'): boolean {
   const userMissing = !config.debug && !getProvider()?.currentUser();
-  if (userMissing || getLocalUserData() === null) {
+  const player = getLocalUserData();
+  const playerMissing = form === 'like' ? !player?.displayName : player === null;
+  if (userMissing || playerMissing) {
     setState('userData', null);
     return false;
   }

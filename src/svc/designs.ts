@@ -1,39 +1,162 @@
 /**
  * Saving, removing and listing designs. Sketches live on the device and complete at once; published
- * designs go through the cloud backend.
+ * designs go through the cloud backend, and their listings are read a page at a time into a page
+ * cache of each screen's own.
  */
-import { config } from '../config';
-import type { Design } from '../model';
-import { now } from '../platform';
-import { applyAdPenalty, handleAds } from './ads';
-import { notLoaded } from './cloud';
-import type { ExploreArgs } from './listings';
-import { addSketch, removeSketch, sketchPage } from './store';
 
-function notLoadedYet(): Promise<never> {
-  return Promise.reject(notLoaded());
+import { trihourOf } from '../../engine/game-rules';
+import { config } from '../config';
+import type { Design, Layer } from '../model';
+import { now } from '../platform';
+import { checkSchema, day } from '../util';
+import { signedIn } from './accounts';
+import { applyAdPenalty, handleAds, logError } from './ads';
+import { type Db, type DocumentHandle, docPath, increment, type WriteFields } from './backend';
+import { getDb, notLoaded } from './cloud';
+import { type ExploreArgs, likersQuery, listingQuery, previousLatestQuery } from './listings';
+import type { UserProfile } from './profile';
+import { addSketch, getLocalUserData, removeSketch, sketchPage } from './store';
+
+/** The database, or the failure that the backend is not loaded. */
+function database(): Db {
+  const db = getDb();
+  if (!db) throw notLoaded();
+  return db;
 }
 
 /** Saves a sketch (the sketch flag) or publishes the design; stamps the caller's own record. */
-export function saveDesign(design: Design, sketch: boolean): Promise<boolean | null> {
+export async function saveDesign(design: Design, sketch: boolean): Promise<boolean | null> {
   applyAdPenalty();
   design.version = config.version;
   design.creationTime = now();
-  if (!sketch) return notLoadedYet();
+  if (sketch) {
+    handleAds(config.adShowIntervalShort);
+    addSketch(design);
+    return true;
+  }
+  return publish(design, design.creationTime);
+}
+
+async function publish(design: Design, creationTime: number): Promise<boolean | null> {
+  const db = database();
+  if (!signedIn()) return null;
   handleAds(config.adShowIntervalShort);
-  addSketch(design);
-  return Promise.resolve(true);
+  const player = getLocalUserData()!;
+  const { displayName } = player;
+  // The counter and the demotion are not the player's concern: logged, and the design stands.
+  db.updateDoc(docPath('users', displayName.toLowerCase()), { designsCreated: increment(1) }).catch(
+    (error: unknown) => logError('Save design stats: ', error),
+  );
+  design.displayName = displayName;
+  design.id = `${displayName}:${creationTime}`;
+  if (player.countryCode !== undefined) design.countryCode = player.countryCode;
+  design.score = creationTime / day;
+  design.trihour = trihourOf(creationTime);
+  design.isLatest = true;
+  demotePreviousLatest(db, design, displayName, creationTime).catch((error: unknown) =>
+    logError('Remove previous latest: ', error),
+  );
+  await db.setDoc(docPath('designs', design.id), structuredClone(design) as unknown as WriteFields);
+  return true;
 }
 
-export function removeDesign(design: Design): Promise<void> {
-  applyAdPenalty();
-  if (design.id !== undefined) return notLoadedYet();
-  removeSketch(design);
-  return Promise.resolve();
+/** The author's newest earlier design of the same group stops being their latest. */
+async function demotePreviousLatest(
+  db: Db,
+  design: Design,
+  displayName: string,
+  creationTime: number,
+): Promise<void> {
+  const found = await db.getDocs(
+    previousLatestQuery({ displayName, creationTime, challengeId: design.challengeId ?? null }),
+  );
+  const previous = found.docs[0];
+  if (!previous) return;
+  await db.updateDoc(docPath('designs', String(previous.data.id)), { isLatest: false });
 }
 
-export function getDesigns(args: ExploreArgs): Promise<[Design[], boolean]> {
+/** Removes a sketch from the device, or a published design (one with an `id`) from the backend. */
+export async function removeDesign(design: Design): Promise<void> {
   applyAdPenalty();
-  if (args.type !== 'sketch') return notLoadedYet();
-  return Promise.resolve(sketchPage(args.pageNumber));
+  if (design.id === undefined) {
+    removeSketch(design);
+    return;
+  }
+  await database().deleteDoc(docPath('designs', design.id));
+}
+
+/** The pages of one screen's current listing, in the order fetched, and its cursor. */
+interface PageCache {
+  pages: Design[][];
+  /** The last document the listing's latest query returned. */
+  cursor: DocumentHandle | undefined;
+  /** Counts fresh listings, so that an answer to a listing since replaced is not cached. */
+  listing: number;
+}
+
+const pageCaches = new Map<string, PageCache>();
+
+function pageCache(pager: string): PageCache {
+  let cache = pageCaches.get(pager);
+  if (!cache) {
+    cache = { pages: [], cursor: undefined, listing: 0 };
+    pageCaches.set(pager, cache);
+  }
+  return cache;
+}
+
+/**
+ * One page of a listing and whether another may follow. `pager` names the screen whose page cache
+ * and cursor are used, so that each screen's paging continues its own listing.
+ */
+export async function getDesigns(
+  args: ExploreArgs,
+  pager = 'explore-screen',
+): Promise<[Design[], boolean]> {
+  applyAdPenalty();
+  const pageNumber = args.pageNumber;
+  if (args.type === 'sketch') return sketchPage(pageNumber);
+  const db = database();
+  const cache = pageCache(pager);
+  if (pageNumber === undefined) {
+    cache.pages = [];
+    cache.cursor = undefined;
+    cache.listing++;
+  } else if (pageNumber <= cache.pages.length) {
+    return [[...cache.pages[pageNumber - 1]!], pageNumber < config.designPages];
+  }
+  const listing = cache.listing;
+  const size = config.designsPerPage;
+  const found = await db.getDocs(
+    listingQuery(args, { now: now(), size, ...(cache.cursor ? { after: cache.cursor } : {}) }),
+  );
+  const page: Design[] = [];
+  for (const doc of found.docs) {
+    const design = readDesign(doc.data as unknown as Design);
+    if (design) page.push(design);
+  }
+  // The screen may have started another listing meanwhile: this answer is still its caller's,
+  // but it is no page of the listing now cached.
+  if (listing !== cache.listing) return [page, found.docs.length === size];
+  const last = found.docs.at(-1);
+  if (last) cache.cursor = last.handle;
+  cache.pages.push(page);
+  return [[...page], found.docs.length === size && cache.pages.length < config.designPages];
+}
+
+/** A design as listed: only its valid layers, or none when no valid layer is left. */
+function readDesign(stored: Design): Design | undefined {
+  const layers: unknown[] = Array.isArray(stored.layers) ? stored.layers : [];
+  const valid = layers.filter((layer) => checkSchema(layer, config.layerSchema)) as Layer[];
+  // A document without a layer list is as broken as one whose every layer is.
+  if (valid.length < layers.length || !Array.isArray(stored.layers))
+    logError('Invalid layers detected.');
+  return valid.length > 0 ? { ...stored, layers: valid } : undefined;
+}
+
+/** The players with the highest liker score. */
+export async function getLikers(): Promise<UserProfile[]> {
+  applyAdPenalty();
+  const found = await database().getDocs(likersQuery(config.designsPerPage));
+  return found.docs.map((doc) => doc.data as unknown as UserProfile);
 }

@@ -9,9 +9,17 @@ export {
 } from './accounts';
 export { applyAdPenalty, handleAds, logError, logEvent } from './ads';
 export { loadCloud, provideBackend, signInKind } from './cloud';
-export { getDesigns, removeDesign, saveDesign } from './designs';
+export { getDesigns, getLikers, removeDesign, saveDesign } from './designs';
 export type { ExploreArgs } from './listings';
 export type { UserProfile } from './profile';
+export {
+  type Comment,
+  type CommentPage,
+  commentDesign,
+  getLatestComments,
+  hasBeenLiked,
+  likeDesign,
+} from './social';
 export {
   consentGiven,
   getCurrentDesign,

@@ -1,0 +1,256 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { deleteWrite, setWrite } from '../../engine/write';
+import { type Device, startDevice } from '../../test-support/players';
+import { config, resetConfig } from '../config';
+import type { Design } from '../model';
+import { likerScore, minute, score } from '../util';
+import { saveSettings } from './accounts';
+import * as ads from './ads';
+import { docPath } from './backend';
+import { provideBackend, resetCloud } from './cloud';
+import { saveDesign } from './designs';
+import { type Comment, commentDesign, getLatestComments, hasBeenLiked, likeDesign } from './social';
+import { getLocalUserData, getState, setState } from './store';
+
+const start = Date.UTC(2026, 0, 15, 12, 30);
+let device: Device;
+let logged: string[];
+/** Alice's published design, as the detail screen holds it. */
+let design: Design;
+
+beforeEach(async () => {
+  logged = [];
+  vi.spyOn(ads, 'logError').mockImplementation((prefix, error) => {
+    logged.push(error === undefined ? prefix : `${prefix}${String(error)}`);
+  });
+  device = await startDevice(start);
+  await device.playAs('Alice');
+  design = {
+    layers: [{ id: 1, itemId: 'dress7', category: 'dress', x: 12, y: -40, z: 6 }],
+    isChallenge: false,
+  };
+  await saveDesign(design, false);
+  device.clock.advance(minute);
+});
+
+afterEach(() => {
+  resetConfig();
+  vi.restoreAllMocks();
+});
+
+const fields = (collection: string, id: string) =>
+  device.memory.api.admin.get(null, docPath(collection, id))?.fields;
+const stored = () => fields('designs', design.id!);
+
+describe('liking', () => {
+  it('counts the like, raises the score by the step, and names the liker', async () => {
+    await device.playAs('Bob');
+    await expect(likeDesign(design)).resolves.toBe(true);
+    expect(stored()).toMatchObject({
+      likeCount: 1,
+      score: score(design.creationTime!, 1),
+      likers: ['Bob'],
+    });
+    expect(getState('likedDesigns')).toEqual({ Bob: [design.id] });
+    expect(design.likeCount).toBeUndefined();
+    await vi.waitFor(() => {
+      expect(fields('users', 'bob')).toMatchObject({ likesGiven: 1, likerScore: likerScore() });
+      expect(fields('users', 'alice')).toMatchObject({ likesReceived: 1 });
+    });
+    expect(logged).toEqual([]);
+  });
+
+  it('lets the author like their own design', async () => {
+    await expect(likeDesign(design)).resolves.toBe(true);
+    await vi.waitFor(() =>
+      expect(fields('users', 'alice')).toMatchObject({ likesGiven: 1, likesReceived: 1 }),
+    );
+  });
+
+  it('refuses a second like, writing nothing', async () => {
+    await device.playAs('Bob');
+    await likeDesign(design);
+    const before = stored();
+    await expect(likeDesign(design)).resolves.toBe(false);
+    // Liked from another device: the design's likers name the player.
+    setState('likedDesigns', {});
+    await expect(likeDesign({ ...design, likers: ['Bob'] })).resolves.toBe(false);
+    expect(stored()).toEqual(before);
+  });
+
+  it('past the 200 likers kept, counts the like and leaves likers as it was', async () => {
+    const fans = Array.from({ length: 200 }, (_, i) => `Fan${i}`);
+    const liked = {
+      ...stored()!,
+      likeCount: 200,
+      likers: fans,
+      score: score(design.creationTime!, 200),
+    };
+    // Two hundred likes, set in place: more players than a test signs in.
+    device.memory.api.admin.commit(null, [
+      setWrite(docPath('designs', design.id!), liked, () => undefined),
+    ]);
+    await device.playAs('Bob');
+    await expect(likeDesign({ ...design, ...liked } as Design)).resolves.toBe(true);
+    expect(stored()).toMatchObject({
+      likeCount: 201,
+      score: expect.closeTo(score(design.creationTime!, 201), 9),
+      likers: fans,
+    });
+    expect(hasBeenLiked({ ...design, ...liked } as Design)).toBe(true);
+  });
+
+  it('keeps the 200 newest liked designs of a name, newest first', async () => {
+    const older = Array.from({ length: 200 }, (_, i) => `Someone:${i}`);
+    await device.playAs('Bob');
+    setState('likedDesigns', { Bob: older, Carol: ['Someone:5'] });
+    await likeDesign(design);
+    expect(getState('likedDesigns')).toEqual({
+      Bob: [design.id, ...older.slice(0, 199)],
+      Carol: ['Someone:5'],
+    });
+  });
+
+  it.each<[string, () => unknown]>([
+    ['no account is signed in', () => device.memory.backend.auth.signOut()],
+    ['the device holds no player', () => setState('userData', null)],
+    ['the player has no name', () => setState('userData', { displayName: '' })],
+  ])('is null and clears the player when %s', async (_name, signedOut) => {
+    await device.playAs('Bob');
+    await signedOut();
+    await expect(likeDesign(design)).resolves.toBeNull();
+    expect(getLocalUserData()).toBeNull();
+    expect(stored()).not.toHaveProperty('likeCount');
+  });
+
+  it('likes all the same when a counter fails, and logs it under its prefix', async () => {
+    device.memory.api.admin.commit(null, [deleteWrite(docPath('users', 'alice'))]);
+    await device.playAs('Bob');
+    await expect(likeDesign(design)).resolves.toBe(true);
+    await vi.waitFor(() => expect(logged).toHaveLength(1));
+    expect(logged[0]).toMatch(/^Likes received stats: /);
+  });
+
+  it.each<[string, Partial<Design> | null, boolean]>([
+    ['on the liked list of this device', null, true],
+    ['among the design’s likers', { likers: ['Carol', 'Bob'] }, true],
+    ['neither', { likers: ['Carol'] }, false],
+  ])('counts a design as liked when %s', async (_name, record, expected) => {
+    await device.playAs('Bob');
+    setState('likedDesigns', { Bob: record ? [] : [design.id!], Carol: [design.id!] });
+    expect(hasBeenLiked({ ...design, ...record })).toBe(expected);
+  });
+
+  it('counts nothing as liked without a player', () => {
+    setState('userData', null);
+    setState('likedDesigns', { Alice: [design.id!] });
+    expect(hasBeenLiked(design)).toBe(false);
+  });
+});
+
+describe('commenting', () => {
+  async function comments(count: number, name = 'Bob'): Promise<Comment[]> {
+    await device.playAs(name);
+    const written: Comment[] = [];
+    for (let i = 1; i <= count; i++) {
+      device.clock.advance(1000);
+      written.push((await commentDesign(design, `comment ${i}`))!);
+    }
+    return written;
+  }
+
+  it('writes the comment on page 1 and raises the three counters', async () => {
+    await device.playAs('Bob');
+    await saveSettings({ countryCode: 'SE' });
+    const longAds = vi.spyOn(ads, 'handleAds');
+    const comment = await commentDesign(design, 'Lovely colours!');
+    const written = {
+      text: 'Lovely colours!',
+      displayName: 'Bob',
+      creationTime: device.clock.now(),
+      countryCode: 'SE',
+    };
+    expect(comment).toEqual(written);
+    expect(fields('commentPages', `${design.id}:1`)).toEqual({
+      id: `${design.id}:1`,
+      designId: design.id,
+      pageNumber: 1,
+      comments: [written],
+    });
+    expect(longAds).toHaveBeenCalledWith(config.adShowIntervalLong);
+    await vi.waitFor(() => {
+      expect(stored()).toMatchObject({ commentCount: 1 });
+      expect(fields('users', 'bob')).toMatchObject({ commentsWritten: 1 });
+      expect(fields('users', 'alice')).toMatchObject({ commentsReceived: 1 });
+    });
+  });
+
+  it('leaves out the country of a writer who has none', async () => {
+    const [comment] = await comments(1);
+    expect(comment).not.toHaveProperty('countryCode');
+  });
+
+  it('fills pages of 50: the 51st comment begins page 2', async () => {
+    const written = await comments(51);
+    expect(fields('commentPages', `${design.id}:1`)?.comments).toEqual(written.slice(0, 50));
+    expect(fields('commentPages', `${design.id}:2`)).toEqual({
+      id: `${design.id}:2`,
+      designId: design.id,
+      pageNumber: 2,
+      comments: [written[50]],
+    });
+  });
+
+  it('is null and clears the player when signed out', async () => {
+    await device.memory.backend.auth.signOut();
+    await expect(commentDesign(design, 'hi')).resolves.toBeNull();
+    expect(getLocalUserData()).toBeNull();
+    expect(fields('commentPages', `${design.id}:1`)).toBeUndefined();
+  });
+
+  it('keeps the comment when a counter fails, and logs it under its prefix', async () => {
+    device.memory.api.admin.commit(null, [deleteWrite(docPath('users', 'alice'))]);
+    await comments(1);
+    await vi.waitFor(() => expect(logged).toHaveLength(1));
+    expect(logged[0]).toMatch(/^Comments received stats: /);
+    expect(fields('commentPages', `${design.id}:1`)?.comments).toHaveLength(1);
+  });
+});
+
+describe('reading comments', () => {
+  const texts = (found: [Comment[], boolean]) => [found[0].map((c) => c.text), found[1]];
+
+  it('gives the two highest pages newest first, then the page below with the more flag', async () => {
+    config.commentsPerPage = 2;
+    await device.playAs('Bob');
+    for (let i = 1; i <= 5; i++) await commentDesign(design, `c${i}`);
+    expect(texts(await getLatestComments(design.id!))).toEqual([['c5', 'c4', 'c3'], true]);
+    expect(texts(await getLatestComments(design.id!, true))).toEqual([['c2', 'c1'], false]);
+  });
+
+  it.each([
+    [1, [['c1'], false]],
+    [0, [[], false]],
+  ])('with %i comments gives them with the flag unset', async (count, expected) => {
+    await device.playAs('Bob');
+    for (let i = 1; i <= count; i++) await commentDesign(design, `c${i}`);
+    expect(texts(await getLatestComments(design.id!))).toEqual(expected);
+  });
+});
+
+describe('without a backend', () => {
+  beforeEach(() => {
+    resetCloud();
+    provideBackend(null);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['liking', () => likeDesign(design)],
+    ['commenting', () => commentDesign(design, 'hi')],
+    ['reading comments', () => getLatestComments(design.id!)],
+  ])('%s fails with "Firebase not loaded." and brings the next ad nearer', async (_name, call) => {
+    const before = ads.getAdShowTime();
+    await expect(call()).rejects.toThrow('Firebase not loaded.');
+    expect(ads.getAdShowTime()).toBe(before - config.adPenalty);
+  });
+});
