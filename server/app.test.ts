@@ -408,18 +408,32 @@ describe('remote configuration', () => {
       const backend = await localBackend(own.origin);
       await backend.remoteConfig.fetchAndActivate();
       expect(JSON.parse(backend.remoteConfig.getString('news'))).toBeInstanceOf(Array);
-      expect(backend.remoteConfig.getString('challenges')).toBe('');
+      // The shipped template carries a year of challenges, one every 42 hours, newest first.
+      const challenges = JSON.parse(backend.remoteConfig.getString('challenges')) as {
+        startTime: [number, number, number, number];
+      }[];
+      const starts = challenges.map((c) =>
+        Date.UTC(c.startTime[0], c.startTime[1] - 1, c.startTime[2], c.startTime[3]),
+      );
+      expect(starts.at(0)! - starts.at(-1)!).toBeGreaterThan(365 * 86_400_000);
+      expect(new Set(starts.slice(1).map((t, i) => starts[i]! - t))).toEqual(
+        new Set([42 * 3_600_000]),
+      );
       expect(backend.remoteConfig.getString('config')).toBe('{}');
       writeFileSync(
         path,
         JSON.stringify({
-          parameters: { config: { defaultValue: { value: '{"designsPerPage":6}' } } },
+          parameters: {
+            config: { defaultValue: { value: '{"designsPerPage":6}' } },
+            challenges: { defaultValue: { useInAppDefault: true } },
+          },
         }),
       );
       expect(backend.remoteConfig.getString('config')).toBe('{}');
       await backend.remoteConfig.fetchAndActivate();
       expect(backend.remoteConfig.getString('config')).toBe('{"designsPerPage":6}');
       expect(backend.remoteConfig.getString('news')).toBe('');
+      expect(backend.remoteConfig.getString('challenges')).toBe('');
     } finally {
       await own.stop();
       own.remove();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import template from '../../remoteconfig.template.json';
 import { FakeClock } from '../../test-support/fake-clock';
 import { createMemoryBackend } from '../../test-support/memory-backend';
 import { builtInConfig, type Config, config, resetConfig } from '../config';
@@ -131,5 +132,15 @@ describe('the built-in settings', () => {
     expect(builtIn.challenges.filter((entry) => !isChallenge(entry))).toEqual([]);
     const refused = Object.entries(builtIn).filter(([key, value]) => !isSetting(key, value));
     expect(refused).toEqual([]);
+  });
+});
+
+describe("the operator's template", () => {
+  it('holds only news and challenges the game takes in', () => {
+    const value = (key: 'news' | 'challenges') =>
+      JSON.parse(template.parameters[key].defaultValue.value) as unknown[];
+    expect(value('news').filter((entry) => !isNewsItem(entry))).toEqual([]);
+    expect(value('challenges').length).toBeGreaterThan(200);
+    expect(value('challenges').filter((entry) => !isChallenge(entry))).toEqual([]);
   });
 });
