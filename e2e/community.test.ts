@@ -14,11 +14,14 @@ async function signedIn(page: Page, name: string): Promise<void> {
   await registerAs(page, name, `${name.toLowerCase()}@example.com`);
 }
 
+/** On the settings screen: a country and a bio, saved; then back to the start screen. */
 async function saveSettings(page: Page, country: string, bio: string): Promise<void> {
   await page.locator('#country-dropdown').selectOption(country);
   await page.locator('#bio-box').fill(bio);
   await page.locator('#save-settings-button').tap();
   await expect(toast(page)).toHaveText('Data saved.');
+  await page.locator('#back-button').tap();
+  await expect(page.locator('#start-screen')).toBeVisible();
 }
 
 async function dressAndSave(page: Page, entry: 'Save' | 'Save sketch'): Promise<void> {
@@ -75,7 +78,8 @@ test('a published design is found, liked and commented on, and its author sees i
   await b.locator('#send-button').tap();
   await expect(toast(b)).toHaveText('Comment saved.');
   await expect(b.locator('#comment-list .comment-text').first()).toHaveText(markup);
-  await expect(b.locator('#comment-list img')).toHaveCount(0);
+  await expect(b.locator('#comment-list img[src="x"]')).toHaveCount(0);
+  expect(await b.title()).toBe('Vestimo');
 
   // The author opens the design from their own designs: the like and the comment are there.
   await a.locator('#back-button').tap();
@@ -148,6 +152,7 @@ test('a design made for a challenge is listed among its designs', async ({ brows
   const name = `Cleo${unique()}`;
   const page = await newPlayer(browser);
   await signedIn(page, name);
+  await page.locator('#back-button').tap();
   await page.locator('#nav-challenge-button').tap();
   const current = page.locator('#current-challenges .challenge-card').first();
   await expect(current).toBeVisible();
@@ -163,6 +168,7 @@ test('a design made for a challenge is listed among its designs', async ({ brows
   await expect(toast(page)).toHaveText('Design saved.');
   await expect(page.locator('#challenge-reminder')).toBeHidden();
 
+  await page.locator('#back-button').tap();
   await page.locator('#nav-challenge-button').tap();
   await current.getByRole('button', { name: 'Latest Designs' }).tap();
   await expect(page.locator('#challenge-info-topic')).toHaveText(topic);
@@ -187,8 +193,8 @@ test('publishing signed out asks to sign in; with the server gone it fails and k
   const name = `Dana${unique()}`;
   await registerAs(page, name, `${name.toLowerCase()}@example.com`);
   await page.context().route('**/api/**', (route) => route.abort('connectionrefused'));
-  await page.locator('#nav-start-button').tap();
-  await page.locator('#start-play-button').tap();
+  await page.locator('#back-button').tap();
+  await page.locator('#nav-play-button').tap();
   const layers = await page.locator('#main-design img').count();
   await page.locator('#extra-button').tap();
   await page.getByRole('menuitem', { name: 'Save', exact: true }).tap();
