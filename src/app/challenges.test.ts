@@ -1,6 +1,7 @@
-import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../test-support/fake-clock';
 import { loadGamePage } from '../../test-support/test-page';
+import { config, resetConfig } from '../config';
 import { MemoryStore, useClock, useStore } from '../platform';
 import { offlineInit } from '../svc';
 import { timestamp } from '../util';
@@ -18,6 +19,8 @@ beforeEach(() => {
   offlineInit();
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
+
+afterEach(resetConfig);
 
 /** Each card of a list as its topic line reads, with the buttons it shows. */
 function cards(listId: string): { topic: string; buttons: string[] }[] {
@@ -72,5 +75,19 @@ describe('the challenge screen of the built-in list', () => {
       'Challenge: Fashion show',
     );
     expect(document.getElementById('cancel-challenge-button')!.hidden).toBe(false);
+  });
+});
+
+describe('the edges of a challenge', () => {
+  it('lists no challenge starting exactly now, and one ending exactly now as past', () => {
+    useClock(new FakeClock(timestamp([2027, 3, 10, 12])));
+    config.challenges = [
+      { id: 'starts-now', topic: 'Starts now', startTime: [2027, 3, 10, 12], duration: 3 },
+      { id: 'ends-now', topic: 'Ends now', startTime: [2027, 3, 7, 12], duration: 3 },
+      { id: 'running', topic: 'Running', startTime: [2027, 3, 9, 12], duration: 1.5 },
+    ];
+    loadChallenges();
+    expect(cards('current-challenges').map((c) => c.topic)).toEqual(['Topic: Running (12 h left)']);
+    expect(cards('past-challenges').map((c) => c.topic)).toEqual(['Topic: Ends now']);
   });
 });
