@@ -1,5 +1,6 @@
 /** Launch: the two start paths and the binding of every control to its operation. */
 import {
+  bindArrange,
   bindBrowser,
   bindChallenges,
   bindDetail,
@@ -29,6 +30,7 @@ function bindControls(): void {
   bindStart();
   bindEditor();
   bindPlay();
+  bindArrange();
   bindBrowser();
   bindChallenges();
   bindExplore();

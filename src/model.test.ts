@@ -2,13 +2,16 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Item } from './data';
 import {
   addLayer,
+  chooseLayer,
   getActiveLayer,
   getBodyType,
   getDesign,
   getNextZ,
   initDesign,
   moveLayer,
+  type Restack,
   removeLayer,
+  restackLayer,
   setHSB,
   setZoom,
 } from './model';
@@ -24,6 +27,7 @@ const fixture: Record<string, Partial<Item>> = {
   mouth: { category: 'mouth', x: 0, y: -1800 },
   dress: { category: 'dress', x: -30, y: -623 },
   hat: { category: 'hat-bag-shoes', x: 0, y: -2200 },
+  top: { category: 'top', x: 0, y: -1100 },
 };
 
 vi.mock('./data', () => ({
@@ -201,5 +205,96 @@ describe('getDesign', () => {
     expect('zoom' in getDesign()).toBe(false);
     setZoom('zoom-in');
     expect(getDesign().zoom).toBe('zoom-in');
+  });
+});
+
+describe('restackLayer', () => {
+  /** A face, then a dress, a top and a hat over it, in that order from the back; the top is active. */
+  function dressedDoll(): Record<'dress' | 'hat' | 'top', number> {
+    takeInFace();
+    const dress = addLayer({ itemId: 'dress' }).id;
+    const hat = addLayer({ itemId: 'hat' }).id;
+    const top = addLayer({ itemId: 'top' }).id;
+    return { dress, hat, top };
+  }
+
+  /** The movable layers by id, from the back to the front as drawn. */
+  function backToFrontIds(): number[] {
+    return getDesign()
+      .layers.filter((l) => l.z >= 6)
+      .sort((a, b) => a.z - b.z)
+      .map((l) => l.id);
+  }
+
+  type Piece = 'dress' | 'hat' | 'top';
+  it.each<[Restack, Piece, Piece[]]>([
+    ['forward', 'dress', ['hat', 'dress', 'top']],
+    ['backward', 'top', ['dress', 'top', 'hat']],
+    ['front', 'dress', ['hat', 'top', 'dress']],
+    ['back', 'top', ['top', 'dress', 'hat']],
+  ])('%s moves the %s to its new place among the movable layers', (to, which, expected) => {
+    const ids = dressedDoll();
+    expect(restackLayer(ids[which], to)).toBe(true);
+    expect(backToFrontIds()).toEqual(expected.map((name) => ids[name]));
+    expect(getActiveLayer()?.id).toBe(ids[which]);
+  });
+
+  it('keeps every movable z above the frozen depths and the counter above every z', () => {
+    const ids = dressedDoll();
+    restackLayer(ids.top!, 'back');
+    const layers = getDesign().layers;
+    expect(layers.filter((l) => l.z < 6).map((l) => l.z)).toEqual([0, 1, 2, 3, 4, 5]);
+    const movable = layers.filter((l) => l.z >= 6);
+    expect(Math.min(...movable.map((l) => l.z))).toBeGreaterThanOrEqual(6);
+    expect(getNextZ()).toBeGreaterThan(
+      Math.max(...layers.map((l) => l.z), ...layers.map((l) => l.id)),
+    );
+  });
+
+  it.each<[Restack, Piece]>([
+    ['forward', 'top'],
+    ['front', 'top'],
+    ['backward', 'dress'],
+    ['back', 'dress'],
+  ])('%s of the %s already there changes nothing', (to, which) => {
+    const ids = dressedDoll();
+    const before = getDesign().layers.map((l) => l.z);
+    const counter = getNextZ();
+    expect(restackLayer(ids[which], to)).toBe(false);
+    expect(getNextZ()).toBe(counter);
+    expect(backToFrontIds()).toEqual([ids.dress, ids.hat, ids.top]);
+    expect(
+      getDesign()
+        .layers.map((l) => l.z)
+        .sort(),
+    ).toEqual(before.sort());
+  });
+
+  it('leaves a frozen layer at its depth', () => {
+    takeInFace();
+    addLayer({ itemId: 'dress' });
+    const eyes = getDesign().layers.find((l) => l.itemId === 'eyes')!;
+    expect(restackLayer(eyes.id, 'front')).toBe(false);
+    expect(getDesign().layers.find((l) => l.itemId === 'eyes')!.z).toBe(3);
+  });
+
+  it('breaks a tie of depths by list order, as the drawing does', () => {
+    takeInFace();
+    const first = addLayer({ itemId: 'dress', z: 8 });
+    const second = addLayer({ itemId: 'hat', z: 8 });
+    expect(restackLayer(first.id, 'forward')).toBe(true);
+    expect(backToFrontIds()).toEqual([second.id, first.id]);
+  });
+});
+
+describe('chooseLayer', () => {
+  it('makes a layer active without moving or restacking it', () => {
+    takeInFace();
+    const dress = addLayer({ itemId: 'dress' });
+    addLayer({ itemId: 'hat' });
+    const counter = getNextZ();
+    chooseLayer(dress.id);
+    expect(getActiveLayer()).toEqual(dress);
+    expect(getNextZ()).toBe(counter);
   });
 });

@@ -44,6 +44,9 @@ export interface Design {
   likeCount?: number;
   likers?: string[];
   commentCount?: number;
+  /** A remix names the published design it was made from and that design's creator. */
+  remixOf?: string;
+  remixOfName?: string;
 }
 
 /** What `addLayer` takes: a catalogue item, a stored layer, or an initial-design entry holding only `itemId`. */
@@ -186,4 +189,46 @@ export function removeLayer(id: number): void {
   if (index < 0) return;
   design.layers.splice(index, 1);
   activeLayer = undefined;
+}
+
+/** Makes a layer the active one without moving or restacking it (choosing an item by button or key). */
+export function chooseLayer(id: number): void {
+  const layer = design.layers.find((l) => l.id === id);
+  if (layer) activeLayer = layer;
+}
+
+export type Restack = 'forward' | 'backward' | 'front' | 'back';
+
+/**
+ * Moves a movable layer one step or all the way up or down among the movable layers. The layers
+ * from the lowest changed place upward take fresh depths from the counter in their new order, so
+ * nothing sinks below the frozen depths and the counter stays above every z. True when the order
+ * changed; the layer becomes the active one either way.
+ */
+export function restackLayer(id: number, to: Restack): boolean {
+  const layer = design.layers.find((l) => l.id === id);
+  if (!layer || config.frozenCategories.includes(layer.category)) return false;
+  activeLayer = layer;
+  // Equal depths draw in list order, so the list place breaks ties as the drawing does.
+  const order = design.layers
+    .map((l, place) => ({ l, place }))
+    .filter(({ l }) => !config.frozenCategories.includes(l.category))
+    .sort((a, b) => a.l.z - b.l.z || a.place - b.place)
+    .map(({ l }) => l);
+  const from = order.indexOf(layer);
+  const last = order.length - 1;
+  const target = {
+    forward: Math.min(last, from + 1),
+    backward: Math.max(0, from - 1),
+    front: last,
+    back: 0,
+  }[to];
+  if (target === from) return false;
+  order.splice(from, 1);
+  order.splice(target, 0, layer);
+  for (const l of order.slice(Math.min(from, target))) {
+    l.z = counter();
+    nextZ = l.z + 1;
+  }
+  return true;
 }

@@ -4,6 +4,8 @@ import type { Item } from '../data';
 import { timestamp } from '../util';
 import { buildPage, hiddenCount } from './browser';
 
+const day = 86_400_000;
+
 let lists: Record<string, Item[]> = {};
 
 vi.mock('../data', () => ({
@@ -27,6 +29,34 @@ function item(n: number, fields: Partial<Item> = {}): Item {
 afterEach(() => {
   resetConfig();
   lists = {};
+});
+
+describe('the new items', () => {
+  /** Four dresses, one every 3.5 days back from the last date of the built-in schedule. */
+  const released = timestamp([2022, 12, 26, 0]);
+  const recentAt = (time: number) => {
+    lists = { dress: [1, 2, 3, 4].map((n) => item(n, { category: 'dress' })) };
+    return [...buildPage('dress', null, 1, 'female', time).recent].sort();
+  };
+
+  it.each([
+    ['on the day the newest comes out', released, ['i1', 'i2']],
+    [
+      'a week less a moment after the second came out',
+      released - 3.5 * day + 7 * day - 1,
+      ['i1', 'i2'],
+    ],
+    ['a week after the second came out', released - 3.5 * day + 7 * day, ['i1']],
+    ['a week after the newest came out', released + 7 * day, []],
+    ['before the newest comes out (it is held back)', released - 1, ['i2', 'i3']],
+  ])('%s marks %j as new', (_when, time, expected) => {
+    expect(recentAt(time)).toEqual(expected);
+  });
+
+  it('marks nothing new in a category without a date', () => {
+    lists = { eyes: [item(1, { category: 'eyes' })] };
+    expect(buildPage('eyes', null, 1, 'female', Date.UTC(2026, 0, 1)).recent.size).toBe(0);
+  });
 });
 
 describe('the release schedule', () => {

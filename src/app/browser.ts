@@ -4,7 +4,7 @@
  */
 import { config } from '../config';
 import { getCategory, getItem, type Item, thumbnailPath } from '../data';
-import { getBodyType } from '../model';
+import { getBodyType, getDesign } from '../model';
 import { after, now } from '../platform';
 import { handleAds, logEvent } from '../svc';
 import { day, timestamp } from '../util';
@@ -44,10 +44,23 @@ export function hiddenCount(category: string, time = now()): number {
   return v > 0 ? Math.ceil(v) : 0;
 }
 
+/** How long an item counts as new after the release schedule offers it. */
+const newFor = 7 * day;
+
+/** When the schedule offers the item at place k of its category's list (counted from 0). */
+export function releaseTime(category: string, place: number): number {
+  const date = config.lastItemDates[category] ?? [0, 0, 0];
+  const interval = config.newItemIntervals[category] ?? 1;
+  const locked = config.lockedItemCounts[category] ?? 0;
+  return timestamp(date) - (place - locked) * interval * day;
+}
+
 export interface Page {
   items: Item[];
   tags: string[];
   hasNext: boolean;
+  /** The items of the page offered within the last week, by id. */
+  recent: Set<string>;
 }
 
 /** The items of one page, the filter pills and whether a next page exists. */
@@ -61,6 +74,7 @@ export function buildPage(
   const list = getCategory(category) ?? [];
   const items: Item[] = [];
   const tags = new Set<string>();
+  const recent = new Set<string>();
   let passing = 0;
   let hasNext = false;
   for (let k = hiddenCount(category, time); k < list.length; k++) {
@@ -72,7 +86,10 @@ export function buildPage(
       (!itemTags.includes('deleted') || filter === 'deleted');
     if (passes) {
       if (items.length < config.itemsPerPage) {
-        if (passing >= (page - 1) * config.itemsPerPage) items.push(item);
+        if (passing >= (page - 1) * config.itemsPerPage) {
+          items.push(item);
+          if (releaseTime(category, k) > time - newFor) recent.add(item.itemId);
+        }
       } else {
         hasNext = true;
       }
@@ -80,7 +97,7 @@ export function buildPage(
     }
     for (const tag of itemTags) if (tag !== category) tags.add(tag);
   }
-  return { items, tags: [...tags].sort(compareCodeUnits), hasNext };
+  return { items, tags: [...tags].sort(compareCodeUnits), hasNext, recent };
 }
 
 function compareCodeUnits(a: string, b: string): number {
@@ -130,7 +147,7 @@ function emptyText(category: string, filter: string | null): string {
 
 function showPage(category: string, filter: string | null, page: number, split: boolean): void {
   splitView = split;
-  const { items, tags, hasNext } = buildPage(category, filter, page, getBodyType());
+  const { items, tags, hasNext, recent } = buildPage(category, filter, page, getBodyType());
   const remembered = getLastItem(category);
   const rows = Math.ceil(items.length / config.itemColumns);
   const gridElement = grid();
@@ -140,11 +157,12 @@ function showPage(category: string, filter: string | null, page: number, split: 
   let rememberedCard: HTMLElement | undefined;
   const eager = config.itemColumns * config.itemRows;
   items.forEach((item, i) => {
-    const card = itemCard(item, i, rows, i < eager);
+    const card = itemCard(item, i, rows, i < eager, recent.has(item.itemId));
     if (item.itemId === remembered) rememberedCard = card;
     cards.append(card);
   });
   gridElement.replaceChildren(cards);
+  markWorn();
 
   const pillRow = document.createDocumentFragment();
   for (const tag of tags) {
@@ -171,15 +189,23 @@ function showPage(category: string, filter: string | null, page: number, split: 
 }
 
 /** One card, placed by the grid's percentages so that `itemRows` rows fill the view. */
-function itemCard(item: Item, i: number, rows: number, eager: boolean): HTMLElement {
+function itemCard(
+  item: Item,
+  i: number,
+  rows: number,
+  eager: boolean,
+  recent: boolean,
+): HTMLElement {
   const columns = config.itemColumns;
   const pitch = (100 + config.hmargin) / columns;
   const margin = (config.vmargin * config.itemRows) / rows;
   const rowPitch = (100 + margin) / rows;
   const card = cloneTemplate('item-card');
   const root = card.root;
-  root.setAttribute('aria-label', item.name ?? item.itemId);
+  root.dataset.name = item.name ?? item.itemId;
   root.dataset.itemId = item.itemId;
+  root.classList.toggle('recent', recent);
+  show(card.part('new'), recent);
   const style = root.style;
   style.left = `${(i % columns) * pitch}%`;
   style.top = `${Math.floor(i / columns) * rowPitch}%`;
@@ -193,12 +219,29 @@ function itemCard(item: Item, i: number, rows: number, eager: boolean): HTMLElem
   return root;
 }
 
+/**
+ * Ticks the cards of the items the main design holds, and names each card with what it shows:
+ * the item, whether it is new, whether the doll wears it.
+ */
+function markWorn(): void {
+  const worn = new Set(getDesign().layers.map((layer) => layer.itemId));
+  for (const card of grid().querySelectorAll<HTMLElement>('.item-card')) {
+    const wearing = worn.has(card.dataset.itemId ?? '');
+    card.classList.toggle('worn', wearing);
+    card.querySelector<HTMLElement>('[data-part="worn"]')!.hidden = !wearing;
+    const notes = [card.classList.contains('recent') ? 'new' : '', wearing ? 'worn' : ''];
+    card.setAttribute('aria-label', [card.dataset.name, ...notes].filter(Boolean).join(', '));
+  }
+}
+
 function chooseItem(itemId: string): void {
   const item = getItem(itemId);
   if (!item) return;
   if (!splitView) back();
   rememberItem(item.category, item.itemId);
   addMainItem(item);
+  // In split mode the page stays: the tick moves to the item just chosen.
+  if (splitView) markWorn();
   logEvent('select_content', { content_type: item.category, item_id: item.name ?? item.itemId });
 }
 

@@ -6,6 +6,7 @@ import { config } from '../config';
 import { getItem, type Item, picturePath } from '../data';
 import {
   addLayer,
+  chooseLayer,
   type Design,
   getActiveLayer,
   getDesign,
@@ -15,7 +16,9 @@ import {
   type Layer,
   type LayerSource,
   moveLayer,
+  type Restack,
   removeLayer,
+  restackLayer,
   setHSB,
   setZoom as setModelZoom,
   type Tint,
@@ -24,6 +27,14 @@ import {
 import { setCurrentDesign } from '../svc';
 import { byId, hide, lazyElement, show } from './dom';
 import { message } from './feedback';
+import {
+  currentCredit,
+  type RemixCredit,
+  recordStep,
+  redoStep,
+  startHistory,
+  undoStep,
+} from './history';
 import { clearItemMemory } from './item-memory';
 import { pictureAt } from './picture-hits';
 import { registerScreen } from './screens';
@@ -33,6 +44,8 @@ const activeFrame = lazyElement('active-frame');
 const dockContainer = lazyElement('bottom-dock-container');
 const dock = lazyElement('bottom-dock');
 const showDockButton = lazyElement('show-bottom-dock-button');
+const arrangeDock = lazyElement('arrange-dock');
+const showArrangeButton = lazyElement('show-arrange-dock-button');
 const trash = lazyElement('trash');
 const hueSlider = lazyElement<HTMLInputElement>('hue-slider');
 const briSlider = lazyElement<HTMLInputElement>('bri-slider');
@@ -104,9 +117,14 @@ export function centreOf(
   };
 }
 
-/** Stores the main design as the player changed it, so a browser closed without warning loses nothing. */
-function storeMainDesign(): void {
-  setCurrentDesign(getDesign());
+/**
+ * Stores the main design as the player changed it, so a browser closed without warning loses
+ * nothing, and makes the change one step of the undo history.
+ */
+function storeMainDesign(credit?: RemixCredit | null): void {
+  const design = getDesign();
+  setCurrentDesign(design);
+  recordStep(design, credit);
 }
 
 /** Tints a picture, or (without one) the active layer and its picture from a colour control. */
@@ -145,15 +163,11 @@ function containerOf(element: HTMLElement): HTMLElement {
 /** Draws a design into an element; without arguments, redraws the main design from the model. */
 export function drawDesign(design?: Design, element?: HTMLElement, main?: boolean): void {
   if (main === true) clearItemMemory();
-  let target = element;
-  let isMain = main === true;
-  let drawn = design;
-  if (!drawn) {
-    drawn = getDesign();
-    target = mainDesign();
-    isMain = true;
-  }
-  target ??= mainDesign();
+  if (!design) drawInto(getDesign(), mainDesign(), true);
+  else drawInto(design, element ?? mainDesign(), main === true);
+}
+
+function drawInto(drawn: Design, target: HTMLElement, isMain: boolean): void {
   if (isMain) {
     initDesign();
     setModelZoom(drawn.zoom);
@@ -399,8 +413,9 @@ function markActiveLayer(): void {
   const frame = activeFrame();
   const placement = activeImage?.isConnected ? placements.get(activeImage) : undefined;
   const movable = activeImage?.classList.contains('draggable') === true;
-  const colouring = !dock().hidden && !dockContainer().hidden;
-  if (!placement || !movable || (drag === undefined && !colouring)) {
+  // The colour and arrange controls act on the active picture: outlined while either is open.
+  const docked = (!dock().hidden || !arrangeDock().hidden) && !dockContainer().hidden;
+  if (!placement || !movable || (drag === undefined && !docked)) {
     hide(frame);
     return;
   }
@@ -426,25 +441,118 @@ export function newDesign(male: boolean): void {
     mainDesign(),
     true,
   );
-  storeMainDesign();
+  storeMainDesign(null);
 }
 
-/** Takes a saved design into the editor as the design being edited: its layers and zoom only. */
-export function editDesign(design: Design): void {
+/**
+ * Takes a saved design into the editor as the design being edited: its layers and zoom only. A
+ * remix credits the design it was made from; editing a remix again keeps the credit it carries.
+ */
+export function editDesign(design: Design, credit?: RemixCredit): void {
   const edited: Design = { layers: structuredClone(design.layers) };
   if (design.zoom !== undefined) edited.zoom = design.zoom;
   drawDesign(edited, mainDesign(), true);
-  storeMainDesign();
+  const carried =
+    design.remixOf !== undefined && design.remixOfName !== undefined
+      ? { remixOf: design.remixOf, remixOfName: design.remixOfName }
+      : null;
+  storeMainDesign(credit ?? carried);
 }
 
 /** Draws a design as the main design at start-up, without storing it: the player changed nothing. */
 export function drawMainDesign(design: Design): void {
   drawDesign(design, mainDesign(), true);
+  startHistory(getDesign());
 }
 
-function showDock(open: boolean): void {
-  show(dock(), open);
-  show(showDockButton(), !open);
+/** The remix credit that publishing the main design carries, if it is a remix. */
+export function remixCredit(): RemixCredit | undefined {
+  return currentCredit();
+}
+
+/** Shows a step of the history as the main design; the item browser's memory stays. */
+function showStep(step: { design: Design } | undefined): void {
+  if (!step || drag) return;
+  drawInto(step.design, mainDesign(), true);
+  setCurrentDesign(getDesign());
+}
+
+export function undo(): void {
+  if (!drag) showStep(undoStep());
+}
+
+export function redo(): void {
+  if (!drag) showStep(redoStep());
+}
+
+/** Moves the active item one step up or down the stack, or all the way, and redraws; true if it moved. */
+export function restackActive(to: Restack): boolean {
+  const layer = getActiveLayer();
+  if (drag || !layer || !restackLayer(layer.id, to)) return false;
+  drawDesign();
+  storeMainDesign();
+  return true;
+}
+
+/** The movable pictures of the main design, back to front as drawn. */
+function backToFront(): { picture: HTMLImageElement; placement: Placement }[] {
+  return movablePictures().reverse();
+}
+
+/**
+ * Makes the next (or the previous) movable item from the back the active one, without moving it;
+ * its name, for announcing, or undefined when the design has no movable item.
+ */
+export function chooseNextItem(direction: 1 | -1): string | undefined {
+  if (drag) return undefined;
+  const pictures = backToFront();
+  if (pictures.length === 0) return undefined;
+  const at = pictures.findIndex(({ picture }) => picture === activeImage);
+  const next =
+    at < 0
+      ? direction > 0
+        ? pictures.length - 1
+        : 0
+      : (at + direction + pictures.length) % pictures.length;
+  const chosen = pictures[next]!;
+  chooseLayer(chosen.placement.layerId);
+  activeImage = chosen.picture;
+  setSliders();
+  markActiveLayer();
+  const layer = getActiveLayer();
+  const item = layer && getItem(layer.itemId);
+  return item?.name ?? layer?.category;
+}
+
+/** Moves the active item by (dx, dy) virtual pixels, as a drag would, without deleting it. */
+export function nudgeActive(dx: number, dy: number): boolean {
+  const layer = getActiveLayer();
+  const picture = activeImage;
+  const placement = picture && placements.get(picture);
+  if (drag || !layer || !picture || !placement || !picture.classList.contains('draggable')) {
+    return false;
+  }
+  moveLayer(layer.id, layer.x + dx, layer.y + dy, layer.z);
+  const moved = getActiveLayer()!;
+  const item = getItem(moved.itemId)!;
+  const element = mainDesign();
+  const box = pictureBox(item, moved.x, moved.y, element.clientWidth, element.clientHeight);
+  placement.left = box.left;
+  placement.top = box.top;
+  picture.style.left = `${box.left}px`;
+  picture.style.top = `${box.top}px`;
+  markActiveLayer();
+  storeMainDesign();
+  return true;
+}
+
+/** Opens the colour dock or the arrange dock (one at a time), or closes both. */
+export function showDock(open: 'colour' | 'arrange' | null): void {
+  show(dock(), open === 'colour');
+  show(showDockButton(), open !== 'colour');
+  show(arrangeDock(), open === 'arrange');
+  show(showArrangeButton(), open !== 'arrange');
+  showArrangeButton().setAttribute('aria-expanded', String(open === 'arrange'));
   markActiveLayer();
 }
 
@@ -462,13 +570,15 @@ export function bindEditor(): void {
   };
   element.addEventListener('touchstart', noGesture, { passive: false });
   element.addEventListener('touchmove', noGesture, { passive: false });
-  showDockButton().addEventListener('click', () => showDock(true));
-  byId('hide-bottom-dock-button').addEventListener('click', () => showDock(false));
+  showDockButton().addEventListener('click', () => showDock('colour'));
+  byId('hide-bottom-dock-button').addEventListener('click', () => showDock(null));
+  showArrangeButton().addEventListener('click', () => showDock('arrange'));
+  byId('hide-arrange-dock-button').addEventListener('click', () => showDock(null));
   hueSlider().addEventListener('input', onHueInput);
   briSlider().addEventListener('input', onBriInput);
   // A slider reports `change` once, when the finger lets go: one store per finished tint.
-  hueSlider().addEventListener('change', storeMainDesign);
-  briSlider().addEventListener('change', storeMainDesign);
+  hueSlider().addEventListener('change', () => storeMainDesign());
+  briSlider().addEventListener('change', () => storeMainDesign());
   byId('zoom-in-button').addEventListener('click', () => setZoom('zoom-in'));
   byId('zoom-out-button').addEventListener('click', () => setZoom('zoom-normal'));
 }

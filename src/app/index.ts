@@ -1,3 +1,4 @@
+export { bindArrange } from './arrange';
 export { bindBrowser, loadCategory } from './browser';
 export { bindChallenges, loadChallenges } from './challenges';
 export { getChallenge, setChallenge } from './current-challenge';

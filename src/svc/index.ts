@@ -31,3 +31,4 @@ export {
   setCurrentDesign,
   setState,
 } from './store';
+export type { DesignHistory, HistoryStep } from './stored-values';

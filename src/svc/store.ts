@@ -9,7 +9,9 @@ import { keyValueStore, logLine } from '../platform';
 import { hasPhoneShell } from '../platform/shell';
 import type { UserProfile } from './profile';
 import {
+  type DesignHistory,
   isDesign,
+  isDesignHistoryOrNone,
   isFlagOrNone,
   isLikedDesigns,
   isPendingNameOrNone,
@@ -25,6 +27,7 @@ export interface State {
   designs: Design[];
   likedDesigns: Record<string, string[]>;
   currentDesign?: Design;
+  designHistory: DesignHistory | null;
 }
 
 export type StateKey = keyof State;
@@ -37,6 +40,7 @@ function initialState(): State {
     pendingUserData: null,
     designs: [],
     likedDesigns: {},
+    designHistory: null,
   };
 }
 
@@ -77,6 +81,7 @@ const loaders: { [K in LoadedKey]: { absent: () => State[K]; take: Intake<State[
   pendingUserData: { absent: () => null, take: accept(isPendingNameOrNone, 'a name') },
   designs: { absent: () => [], take: takeSketches },
   likedDesigns: { absent: () => ({}), take: accept(isLikedDesigns, 'a map of liked designs') },
+  designHistory: { absent: () => null, take: accept(isDesignHistoryOrNone, 'a design history') },
 };
 
 const state: State = initialState();

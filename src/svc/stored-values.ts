@@ -17,6 +17,8 @@ const designSchema: Schema = {
   challengeTopic: 'string=',
   version: 'number=',
   creationTime: 'number=',
+  remixOf: 'string=',
+  remixOfName: 'string=',
 };
 
 const zooms = new Set(['zoom-normal', 'zoom-in']);
@@ -68,5 +70,39 @@ export function isLikedDesigns(value: unknown): value is Record<string, string[]
     Object.values(value as Record<string, unknown>).every(
       (ids) => Array.isArray(ids) && ids.every((id) => typeof id === 'string'),
     )
+  );
+}
+
+/** The editor's undo history: its steps, each a design with the remix credit it carries. */
+export interface DesignHistory {
+  steps: HistoryStep[];
+  /** The step on display, counted from 0. */
+  index: number;
+}
+
+export interface HistoryStep {
+  design: Design;
+  remixOf?: string;
+  remixOfName?: string;
+}
+
+function isHistoryStep(value: unknown): value is HistoryStep {
+  if (!checkSchema(value, { design: 'object', remixOf: 'string=', remixOfName: 'string=' })) {
+    return false;
+  }
+  const step = value as HistoryStep;
+  return isDesign(step.design) && (step.remixOf === undefined) === (step.remixOfName === undefined);
+}
+
+export function isDesignHistoryOrNone(value: unknown): value is DesignHistory | null {
+  if (value === null) return true;
+  if (!checkSchema(value, { steps: 'array', index: 'number' })) return false;
+  const { steps, index } = value as DesignHistory;
+  return (
+    steps.length > 0 &&
+    Number.isInteger(index) &&
+    index >= 0 &&
+    index < steps.length &&
+    steps.every(isHistoryStep)
   );
 }
