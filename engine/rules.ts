@@ -216,7 +216,21 @@ const designFields = [
   'score',
   'trihour',
   'isLatest',
+  'remixOf',
+  'remixOfName',
 ];
+
+/**
+ * A remix's credit: none at all, or both fields naming a published design and its very creator,
+ * so no design claims to come from one that does not exist or from someone else's.
+ */
+export function hasTrueRemixCredit(ctx: RuleContext, after: Fields): boolean {
+  const { remixOf, remixOfName } = after;
+  if (remixOf === undefined && remixOfName === undefined) return true;
+  if (!isString(remixOf) || !isString(remixOfName)) return false;
+  const original = ctx.get({ collection: 'designs', id: remixOf });
+  return original !== undefined && original.displayName === remixOfName;
+}
 
 /**
  * A new design: by the owner of its name, stamped with the server's time give or take the clock
@@ -245,7 +259,8 @@ export function mayPublishDesign(ctx: RuleContext, id: string, after: Fields): b
     isOptional(after.challengeTopic, isString) &&
     isOptional(after.version, isNumber) &&
     isOptional(after.countryCode, isString) &&
-    typeof after.isLatest === 'boolean'
+    typeof after.isLatest === 'boolean' &&
+    hasTrueRemixCredit(ctx, after)
   );
 }
 

@@ -424,6 +424,43 @@ export const ruleCases: RuleCase[] = [
     }),
     allowed: true,
   },
+  // A remix credits a published design and its creator; a forged credit is refused.
+  {
+    name: "a remix crediting Alice's published design and Alice",
+    as: 'bob',
+    write: publish('Bob', now, { remixOf: aliceDesign.id, remixOfName: 'Alice' }),
+    allowed: true,
+  },
+  {
+    name: 'a remix crediting a design that does not exist',
+    as: 'bob',
+    write: publish('Bob', now, { remixOf: `Alice:${now - day}`, remixOfName: 'Alice' }),
+    allowed: false,
+  },
+  {
+    name: "a remix crediting Alice's design to another creator",
+    as: 'bob',
+    write: publish('Bob', now, { remixOf: aliceDesign.id, remixOfName: 'Bob' }),
+    allowed: false,
+  },
+  {
+    name: 'a remix naming the original without its creator',
+    as: 'bob',
+    write: publish('Bob', now, { remixOf: aliceDesign.id }),
+    allowed: false,
+  },
+  {
+    name: 'a remix naming a creator without the original',
+    as: 'bob',
+    write: publish('Bob', now, { remixOfName: 'Alice' }),
+    allowed: false,
+  },
+  {
+    name: 'a remix whose original is not a text',
+    as: 'bob',
+    write: publish('Bob', now, { remixOf: 7, remixOfName: 'Alice' }),
+    allowed: false,
+  },
   {
     name: 'a design from a clock nine minutes behind',
     as: 'alice',

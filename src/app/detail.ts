@@ -9,6 +9,7 @@ import { now } from '../platform';
 import {
   type Comment,
   commentDesign,
+  getDesignById,
   getLatestComments,
   getLocalUserData,
   getState,
@@ -22,15 +23,19 @@ import {
 import { formatTime } from '../util';
 import { getChallenge, setChallenge } from './current-challenge';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
-import { drawDesign, editDesign } from './editor';
+import { drawDesign, editDesign, remixCredit } from './editor';
 import { formatUserElement, message, openLink, showLoading } from './feedback';
 import { changeScreen, onScreenChange, registerScreen } from './screens';
+import { shareDesign } from './share';
 
 const designArea = lazyElement('comment-design');
 const creatorLine = lazyElement('user-container');
 const creatorLabel = lazyElement('creator-label');
 const creationTime = lazyElement('creation-time');
 const editButton = lazyElement('edit-button');
+const remixButton = lazyElement('remix-button');
+const remixLine = lazyElement('remix-line');
+const remixCreator = lazyElement('remix-creator-label');
 const likeButton = lazyElement('like-button');
 const likersList = lazyElement('likers-list');
 const likersOthers = lazyElement('likers-others');
@@ -43,6 +48,8 @@ const positiveThanks = lazyElement('feedback-positive');
 
 /** The published design whose detail screen opened last: Like, Send, Show more and Edit act on it. */
 let commentPageDesign: Design | null = null;
+/** The design on the screen, published or not: Share and the remix credit act on it. */
+let shownDesign: Design | null = null;
 /** Set while the screen a save opened still waits for the saved design; any screen change clears it. */
 let loadingCommentScreen = false;
 
@@ -97,8 +104,42 @@ function commentCards(comments: unknown[]): DocumentFragment {
   return cards;
 }
 
+/** The line naming the design a remix was made from and its creator; hidden for any other design. */
+function showRemixCredit(design: Design): void {
+  const credited = typeof design.remixOf === 'string' && typeof design.remixOfName === 'string';
+  show(remixLine(), credited);
+  if (credited) formatUserElement(remixCreator(), { displayName: design.remixOfName! });
+}
+
+/** Opens the design a remix was made from, when it is still published. */
+function openOriginal(): void {
+  const id = shownDesign?.remixOf;
+  if (id === undefined) return;
+  showLoading(true);
+  getDesignById(id).then(
+    (original) => {
+      showLoading(false);
+      if (original) loadCommentPage(original, false, true);
+      else message('The original design is no longer published.');
+    },
+    (error: unknown) => {
+      showLoading(false);
+      message('Error getting the design.', error);
+    },
+  );
+}
+
+/** A copy of another player's design in the editor, crediting the original when it is published. */
+function remix(): void {
+  const design = commentPageDesign;
+  if (!design?.id || typeof design.displayName !== 'string') return;
+  editDesign(design, { remixOf: design.id, remixOfName: design.displayName });
+  changeScreen('play-screen');
+}
+
 /** Opens the detail screen with a design. A design without `id` shows only the design itself. */
 export function loadCommentPage(design: Design, hideUser: boolean, loadComments: boolean): void {
+  shownDesign = design;
   handleAds(config.adShowIntervalLong);
   changeScreen('comment-screen');
   if (hideUser && !loadComments && feedbackDue()) {
@@ -112,14 +153,18 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
     hide(positiveThanks());
   }
   drawDesign(design, designArea(), false);
+  showRemixCredit(design);
   if (design.id === undefined) {
     for (const block of publishedBlocks()) hide(block);
+    hide(remixButton());
     return;
   }
   commentPageDesign = design;
   for (const block of publishedBlocks()) show(block);
   const player = getLocalUserData();
-  show(editButton(), player !== null && player.displayName === design.displayName);
+  const own = player !== null && player.displayName === design.displayName;
+  show(editButton(), own);
+  show(remixButton(), !own && typeof design.displayName === 'string');
   const creator: { displayName: string; countryCode?: string } = {
     displayName: String(design.displayName),
   };
@@ -154,6 +199,11 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
 /** Saves the design being edited as a sketch, or publishes it, and shows it on the detail screen. */
 export function saveDesign(sketch: boolean): void {
   const design = getDesign();
+  const credit = remixCredit();
+  if (credit) {
+    design.remixOf = credit.remixOf;
+    design.remixOfName = credit.remixOfName;
+  }
   const challenge = getChallenge();
   design.isChallenge = challenge !== null;
   if (challenge) {
@@ -271,6 +321,9 @@ export function bindDetail(): void {
     editDesign(commentPageDesign);
     changeScreen('play-screen');
   });
+  remixButton().addEventListener('click', remix);
+  byId('remix-original-button').addEventListener('click', openOriginal);
+  byId('share-button').addEventListener('click', () => void shareDesign(designArea()));
   byId('frown-button').addEventListener('click', () => answerFeedback('frown'));
   byId('meh-button').addEventListener('click', () => answerFeedback('meh'));
   byId('smile-button').addEventListener('click', () => answerFeedback('smile'));

@@ -38,6 +38,7 @@ import {
 import { clearItemMemory } from './item-memory';
 import { pictureAt } from './picture-hits';
 import { registerScreen } from './screens';
+import { shareDesign } from './share';
 
 const mainDesign = lazyElement('main-design');
 const activeFrame = lazyElement('active-frame');
@@ -468,6 +469,11 @@ export function drawMainDesign(design: Design): void {
 /** The remix credit that publishing the main design carries, if it is a remix. */
 export function remixCredit(): RemixCredit | undefined {
   return currentCredit();
+}
+
+/** Shares the main design as a picture, as the play screen shows it. */
+export function shareMainDesign(): void {
+  void shareDesign(mainDesign());
 }
 
 /** Shows a step of the history as the main design; the item browser's memory stays. */

@@ -7,7 +7,7 @@ import { loadCategory } from './browser';
 import { setChallenge } from './current-challenge';
 import { saveDesign } from './detail';
 import { byId, lazyElement } from './dom';
-import { filterOf, newDesign } from './editor';
+import { filterOf, newDesign, shareMainDesign } from './editor';
 
 const extraMenu = lazyElement('extra-div');
 
@@ -42,6 +42,7 @@ export function bindPlay(): void {
   const entries: [string, () => void][] = [
     ['save-button', () => saveDesign(false)],
     ['save-sketch-button', () => saveDesign(true)],
+    ['share-design-button', shareMainDesign],
     ['new-female-button', () => newDesign(false)],
     ['new-male-button', () => newDesign(true)],
     ['cancel-challenge-button', () => setChallenge(null)],

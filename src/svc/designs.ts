@@ -154,6 +154,13 @@ function readDesign(stored: Design): Design | undefined {
   return valid.length > 0 ? { ...stored, layers: valid } : undefined;
 }
 
+/** One published design by its id, as listed (its valid layers only), or null when there is none. */
+export async function getDesignById(id: string): Promise<Design | null> {
+  const found = await database().getDoc(docPath('designs', id));
+  if (!found.exists) return null;
+  return readDesign(found.data as unknown as Design) ?? null;
+}
+
 /** The players with the highest liker score. */
 export async function getLikers(): Promise<UserProfile[]> {
   applyAdPenalty();

@@ -9,7 +9,7 @@ export {
 } from './accounts';
 export { applyAdPenalty, handleAds, logError, logEvent } from './ads';
 export { loadCloud, provideBackend, signInKind } from './cloud';
-export { getDesigns, getLikers, removeDesign, saveDesign } from './designs';
+export { getDesignById, getDesigns, getLikers, removeDesign, saveDesign } from './designs';
 export type { ExploreArgs } from './listings';
 export type { UserProfile } from './profile';
 export {
