@@ -172,8 +172,14 @@ test('an item moved by the arrow keys and buttons lands where they put it', asyn
   expect([tapped.x, tapped.y]).toEqual([before.x + 100, before.y - 50]);
   // A key press inside a colour control moves the control, not the item.
   await tapOn(page, '#show-bottom-dock-button');
-  await page.locator('#hue-slider').focus();
+  const hue = page.locator('#hue-slider');
+  const hueBefore = Number(await hue.inputValue());
+  await hue.focus();
   await page.keyboard.press('ArrowRight');
+  // The controls announce the tint they set.
+  await expect(hue).toHaveAttribute('aria-valuetext', `${hueBefore + 20} degrees`);
+  await page.locator('#bri-slider').fill('12');
+  await expect(page.locator('#bri-slider')).toHaveAttribute('aria-valuetext', '144 percent');
   const slid = (await storedLayers(page)).find((l) => l.itemId === dressId)!;
   expect([slid.x, slid.y]).toEqual([tapped.x, tapped.y]);
 });

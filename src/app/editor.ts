@@ -145,16 +145,26 @@ export function setSliders(): void {
   const layer = getActiveLayer();
   hueSlider().value = String(Math.round((layer?.hue ?? 0) / 20) * 20);
   briSlider().value = String(Math.round(Math.sqrt(layer?.bri ?? 100)));
+  describeSliders();
+}
+
+/** What a screen reader says of the colour controls: the tint they set, not their positions. */
+function describeSliders(): void {
+  const position = Number(briSlider().value);
+  hueSlider().setAttribute('aria-valuetext', `${hueSlider().value} degrees`);
+  briSlider().setAttribute('aria-valuetext', `${position * position} percent`);
 }
 
 export function onHueInput(): void {
   setFilter({ hue: Number(hueSlider().value) });
+  describeSliders();
 }
 
 /** The brightness control's positions are the square roots of the percentages it sets. */
 export function onBriInput(): void {
   const position = Number(briSlider().value);
   setFilter({ bri: position * position });
+  describeSliders();
 }
 
 function containerOf(element: HTMLElement): HTMLElement {

@@ -1,0 +1,93 @@
+import { createRequire } from 'node:module';
+import { expect, type Page, test } from '@playwright/test';
+import { newPlayer, registerAs } from './players';
+
+/**
+ * A screen reader's view of every screen: an axe-core audit of each as a player reaches it, with no
+ * serious or critical violation. The counts of each screen are written to the test's notes.
+ */
+
+const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+
+interface Violation {
+  id: string;
+  impact: string | null;
+  nodes: { target: string[] }[];
+}
+
+async function audit(page: Page, screen: string): Promise<void> {
+  await expect(page.locator('#loading-indicator')).toBeHidden();
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
+    return (await axe.run()).violations;
+  });
+  const count = (impact: string) =>
+    violations.filter((v) => v.impact === impact).reduce((n, v) => n + v.nodes.length, 0);
+  const counts = `critical ${count('critical')}, serious ${count('serious')}, moderate ${count('moderate')}, minor ${count('minor')}`;
+  test.info().annotations.push({ type: `axe ${screen}`, description: counts });
+  console.log(`axe ${screen}: ${counts}`);
+  const grave = violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(grave, screen).toEqual([]);
+}
+
+test('every screen passes the audit, signed out and signed in', async ({ browser }) => {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.locator('#consent-screen')).toBeVisible();
+  await audit(page, 'consent');
+  await page.getByRole('button', { name: 'I agree' }).tap();
+  await expect(page.locator('#start-screen')).toBeVisible();
+  await audit(page, 'start');
+
+  await page.locator('#start-screen [data-screen="play-screen"]').tap();
+  await page.locator('#dress-button').tap();
+  await expect(page.locator('#item-grid .item-card').first()).toBeVisible();
+  await audit(page, 'item browser');
+  await page.locator('#item-grid .item-card').first().tap();
+  await audit(page, 'play');
+  await page.locator('#show-bottom-dock-button').tap();
+  await audit(page, 'play, colours open');
+  await page.locator('#show-arrange-dock-button').tap();
+  await audit(page, 'play, arrange open');
+  await page.locator('#extra-button').tap();
+  await audit(page, 'play, menu open');
+  await page.locator('#extra-div').tap();
+  await page.locator('#background-button').tap();
+  await expect(page.locator('#item-grid .item-card').first()).toBeVisible();
+  await audit(page, 'item browser under the editor');
+  await page.locator('#back-button').tap();
+
+  await page.locator('#nav-challenge-button').tap();
+  await audit(page, 'challenges');
+  await page.locator('#nav-explore-button').tap();
+  await page.locator('#sketch-button').tap();
+  await audit(page, 'explore');
+  await page.locator('#nav-start-button').tap();
+  await page.locator('#to-sign-in-button').tap();
+  await expect(page.locator('#settings-screen')).toBeVisible();
+  await audit(page, 'settings, signed out');
+  await page.close();
+  await context.close();
+
+  const player = await newPlayer(browser);
+  const name = `Ada${Date.now() % 1_000_000}`;
+  await player.locator('#to-sign-in-button').tap();
+  await registerAs(player, name, `${name.toLowerCase()}@example.com`);
+  await audit(player, 'settings, signed in');
+  await player.locator('#back-button').tap();
+  await player.locator('#nav-play-button').tap();
+  await player.locator('#dress-button').tap();
+  await player.locator('#item-grid .item-card').nth(1).tap();
+  await player.locator('#extra-button').tap();
+  await player.getByRole('menuitem', { name: 'Save', exact: true }).tap();
+  await expect(player.locator('#message-element')).toHaveText('Design saved.');
+  await audit(player, 'design detail');
+  await player.locator('#creator-label').tap();
+  await expect(player.locator('#user-screen')).toBeVisible();
+  await audit(player, 'player');
+  await player.context().close();
+});
