@@ -72,7 +72,7 @@ test('the shared picture of a tinted design shows what the screen shows', async 
   );
   await page.evaluate(() =>
     Promise.all(
-      [...document.querySelectorAll('#main-design img')].map((i) =>
+      Array.from(document.querySelectorAll('#main-design img')).map((i) =>
         (i as HTMLImageElement).decode().catch(() => 0),
       ),
     ),
