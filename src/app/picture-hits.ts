@@ -17,6 +17,8 @@ interface Mask {
 
 /** Masks by picture address; null when the picture cannot be read, so its box decides. */
 const masks = new Map<string, Mask | null>();
+/** The mask of a picture not on the screen: drawn nowhere. */
+const undrawn: Mask = { width: 1, height: 1, alpha: new Uint8Array(1) };
 
 interface Placed {
   left: number;
@@ -30,8 +32,8 @@ function maskOf(picture: HTMLImageElement): Mask | null {
   const address = picture.currentSrc || picture.src;
   const known = masks.get(address);
   if (known !== undefined) return known;
-  // Not decoded yet: decide by the box this time and read the mask on a later touch.
-  if (!picture.complete || picture.naturalWidth === 0) return null;
+  // Not loaded yet (or broken): nothing of it is on the screen to touch.
+  if (!picture.complete || picture.naturalWidth === 0) return undrawn;
   const scale = Math.min(1, maskSize / Math.max(picture.naturalWidth, picture.naturalHeight));
   const width = Math.max(1, Math.round(picture.naturalWidth * scale));
   const height = Math.max(1, Math.round(picture.naturalHeight * scale));
