@@ -141,14 +141,15 @@ export function encodeTimestamp(micros: number): string {
 }
 
 /**
- * Microseconds; a time finer than a microsecond keeps its fraction, so that it matches no stored
- * time (every stored time is a whole microsecond).
+ * Microseconds. A time finer than a microsecond reads as NaN, which matches no stored time (each
+ * is a whole microsecond); a fraction would be lost to rounding at today's times.
  */
 export function decodeTimestamp(text: unknown, where: string): number {
   const match = typeof text === 'string' ? timestampPattern.exec(text) : null;
   const seconds = match ? Date.parse(`${match[1]}Z`) : Number.NaN;
   if (!match || Number.isNaN(seconds)) throw invalidArgument(`Invalid timestamp at "${where}".`);
   const nanos = Number((match[2] ?? '').padEnd(9, '0'));
+  if (nanos % 1000 !== 0) return Number.NaN;
   return seconds * 1000 + nanos / 1000;
 }
 
