@@ -29,6 +29,22 @@ export default defineConfig({
         },
       },
       {
+        // The same tests of accounts, publishing, listings, likes and comments, with the documents
+        // through the Firebase adapter and Firestore Lite to the embedded server's Firestore face.
+        extends: true,
+        test: {
+          name: 'svc on Firebase',
+          include: [
+            'src/svc/accounts.test.ts',
+            'src/svc/designs.test.ts',
+            'src/svc/listings.test.ts',
+            'src/svc/social.test.ts',
+          ],
+          environment: 'node',
+          env: { VESTIMO_SVC_ADAPTER: 'firebase' },
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'server',

@@ -15,6 +15,7 @@ import { remoteConfigFile } from './remote-config';
 import { accountPageRoutes } from './routes/account-page';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
+import { firestoreRestRoutes } from './routes/firestore-rest';
 import { gameRoutes } from './routes/game';
 
 export interface ServerOptions {
@@ -28,6 +29,10 @@ export interface ServerOptions {
   /** Milliseconds; the access rules judge the times players write against it. */
   readonly clock?: () => number;
   readonly logger?: boolean;
+  /** For tests only: Firestore's REST API under `/v1`, trusting the emulator's unsigned tokens. */
+  readonly firestoreRest?: boolean;
+  /** Off only for tests of document semantics on data that no player could write. */
+  readonly enforceRules?: boolean;
 }
 
 export interface Server {
@@ -55,7 +60,13 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   const indexes = readIndexes(options.indexesPath);
   const db = openDatabase(options.dataDir);
   const store = createSqliteStore(db, indexes, clock);
-  const documents = createDocumentService({ store, indexes, projectId: options.projectId, clock });
+  const documents = createDocumentService({
+    store,
+    indexes,
+    projectId: options.projectId,
+    clock,
+    enforceRules: options.enforceRules ?? true,
+  });
   const accounts = new Accounts(db, clock);
   const remoteConfig = remoteConfigFile(options.remoteConfigPath);
 
@@ -105,6 +116,11 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     { schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } },
     async () => ({ values: remoteConfig.values() }),
   );
+  if (options.firestoreRest)
+    await firestoreRestRoutes(app, {
+      service: (projectId) => (projectId === options.projectId ? documents : undefined),
+      clock,
+    });
   if (options.distDir) await gameRoutes(app, options.distDir);
 
   return {

@@ -1,13 +1,15 @@
 /**
- * One contract suite for the backend port, run against every adapter that runs here: the local
- * adapter over the embedded server on loopback, and the same adapter over the in-memory engine
- * that `svc` tests use. (The Firebase adapter needs a Firestore emulator, which needs Java.)
- * The writes are the community's own, so the access rules let them through.
+ * One contract suite for the backend port, run against every adapter: the local adapter over the
+ * embedded server on loopback, the same adapter over the in-memory engine that `svc` tests use,
+ * and the Firebase adapter through Firestore Lite against the server's Firestore face (with the
+ * local sign-in standing where Firebase Authentication stands). The writes are the community's
+ * own, so the access rules let them through.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { likerFactor, trihourOf } from '../engine/game-rules';
 import { arrayUnion, type Backend, docPath, increment } from '../src/svc/backend';
 import { claimName } from '../src/svc/name-claim';
+import { firebaseDbs, overFirebase } from '../test-support/firebase-face';
 import { type Loopback, signUp, startLoopback } from '../test-support/loopback';
 import { createMemoryBackend } from '../test-support/memory-backend';
 
@@ -28,6 +30,22 @@ const harnesses: [string, () => Promise<Harness>][] = [
       return {
         player: (n) => signUp(loopback.origin, `player${n}@example.com`),
         async close() {
+          await loopback.stop();
+          loopback.remove();
+        },
+      };
+    },
+  ],
+  [
+    'Firebase adapter over the Firestore face',
+    async () => {
+      const loopback = await startLoopback({ clock: () => now, firestoreRest: true });
+      const dbs = firebaseDbs('vestimo-test', loopback.origin);
+      return {
+        player: async (n) =>
+          overFirebase(await signUp(loopback.origin, `player${n}@example.com`), dbs),
+        async close() {
+          await dbs.close();
           await loopback.stop();
           loopback.remove();
         },

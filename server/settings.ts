@@ -7,20 +7,30 @@ export interface Settings {
   readonly indexesPath: string;
   readonly remoteConfigPath: string;
   readonly projectId: string;
+  /** Firestore's REST API for the Firebase adapter's tests (`FIRESTORE_REST=on`), on loopback only. */
+  readonly firestoreRest: boolean;
 }
+
+const loopbackHosts = ['127.0.0.1', '::1', 'localhost'];
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65_535)
     throw new Error(`PORT must be a port number, not "${env.PORT}".`);
+  // All interfaces by default, so that phones and browsers on the same network join the community.
+  const host = env.HOST ?? '0.0.0.0';
+  const firestoreRest = env.FIRESTORE_REST === 'on';
+  // The face believes whatever user an unsigned token names, so no other machine may reach it.
+  if (firestoreRest && !loopbackHosts.includes(host))
+    throw new Error(`FIRESTORE_REST=on needs HOST set to a loopback address, not "${host}".`);
   return {
     port,
-    // All interfaces by default, so that phones and browsers on the same network join the community.
-    host: env.HOST ?? '0.0.0.0',
+    host,
     dataDir: env.DATA_DIR ?? 'var',
     distDir: env.DIST_DIR ?? 'dist',
     indexesPath: env.INDEXES_FILE ?? 'firestore.indexes.json',
     remoteConfigPath: env.REMOTE_CONFIG_FILE ?? 'remoteconfig.template.json',
     projectId: env.PROJECT_ID ?? 'vestimo',
+    firestoreRest,
   };
 }

@@ -21,6 +21,8 @@ export interface MemoryApiOptions {
 
 export interface MemoryApi extends LocalApi {
   readonly store: MemoryStore;
+  /** The service that answers the calls, with the access rules. */
+  readonly service: DocumentService;
   /** The service without access rules, for putting test data in place. */
   readonly admin: DocumentService;
   /** What the account page gives back after `uid` signed in. */
@@ -70,6 +72,7 @@ export function createMemoryApi(options: MemoryApiOptions): MemoryApi {
 
   return {
     store,
+    service,
     admin,
     issueSignInCode(uid) {
       const code = token();

@@ -4,6 +4,10 @@
  * test of a listing or a like runs real queries and real rule checks. A test signs a player in the
  * way the browser does: the adapter leaves the page, the test answers for the account page, and
  * the page loads anew with the one-time code.
+ *
+ * With `VESTIMO_SVC_ADAPTER=firebase` (a project of the test run sets it) the documents go through
+ * the Firebase adapter instead, by Firestore Lite over HTTP to the Firestore face in front of the
+ * same engine, as whoever the page's sign-in reports; sign-in and remote configuration stay local.
  */
 
 import { parseIndexes } from '../engine/indexes';
@@ -14,7 +18,11 @@ import type { Backend } from '../src/svc/backend';
 import { createLocalBackend, type PageHost } from '../src/svc/local-backend';
 import { createMemoryApi, type MemoryApi } from './memory-api';
 
+export type DocumentsAdapter = 'local' | 'firebase';
+
 export interface MemoryBackendOptions {
+  /** Which adapter carries the documents; `VESTIMO_SVC_ADAPTER`, else the local one. */
+  readonly adapter?: DocumentsAdapter;
   /** Milliseconds; the platform clock when not given. */
   readonly clock?: () => number;
   readonly remoteConfig?: Record<string, string>;
@@ -59,17 +67,40 @@ export function fakePage(start = 'http://localhost/'): FakePage {
   };
 }
 
+/** One face per test worker, serving each memory backend as a project of its own. */
+let face: Promise<import('./firebase-face').FirestoreFace> | undefined;
+let projects = 0;
+
+function adapterOf(options: MemoryBackendOptions): DocumentsAdapter {
+  const chosen = options.adapter ?? process.env.VESTIMO_SVC_ADAPTER ?? 'local';
+  if (chosen !== 'local' && chosen !== 'firebase')
+    throw new Error(`VESTIMO_SVC_ADAPTER is "local" or "firebase", not "${chosen}".`);
+  return chosen;
+}
+
 export async function createMemoryBackend(
   options: MemoryBackendOptions = {},
 ): Promise<MemoryBackend> {
+  const adapter = adapterOf(options);
+  const projectId = adapter === 'firebase' ? `vestimo-${++projects}` : 'vestimo';
   const api = createMemoryApi({
     indexes: parseIndexes(indexesFile),
     clock: options.clock ?? now,
+    projectId,
     ...(options.remoteConfig ? { remoteConfig: options.remoteConfig } : {}),
   });
   const page = fakePage();
   const store = options.store ?? new MemoryStore();
-  const load = () => createLocalBackend({ api, page, store, delay: () => Promise.resolve() });
+  const local = () => createLocalBackend({ api, page, store, delay: () => Promise.resolve() });
+  let load = local;
+  if (adapter === 'firebase') {
+    const { firebaseDbs, overFirebase, startFirestoreFace } = await import('./firebase-face');
+    face ??= startFirestoreFace(Date.now);
+    const served = await face;
+    served.serve(projectId, api.service);
+    const dbs = firebaseDbs(projectId, served.origin);
+    load = async () => overFirebase(await local(), dbs);
+  }
   /** The page loads anew at the return address of its last leaving, with the parameter added. */
   const comeBack = (parameter: string, value: string): Promise<Backend> => {
     const leftFor = page.left[page.left.length - 1];

@@ -4,7 +4,7 @@
  * the weight of the full SDK), and Remote Config. The only file that imports Firebase; the game
  * loads it as a chunk of its own.
  */
-import { initializeApp } from 'firebase/app';
+import { deleteApp, initializeApp } from 'firebase/app';
 import {
   connectAuthEmulator,
   GoogleAuthProvider,
@@ -16,9 +16,11 @@ import {
 import {
   arrayUnion,
   collection,
+  connectFirestoreEmulator,
   type DocumentData,
   deleteDoc,
   doc,
+  type Firestore,
   getDoc,
   getDocs,
   getFirestore,
@@ -30,6 +32,7 @@ import {
   query as queryOf,
   runTransaction,
   setDoc,
+  setLogLevel,
   startAfter,
   startAt,
   updateDoc,
@@ -39,6 +42,7 @@ import { fetchAndActivate, getRemoteConfig, getValue, isSupported } from 'fireba
 import {
   asFieldTransform,
   type Backend,
+  type Db,
   type DocumentHandle,
   type DocumentPath,
   type DocumentSnapshot,
@@ -93,18 +97,8 @@ async function remoteConfigOf(app: ReturnType<typeof initializeApp>): Promise<Re
   };
 }
 
-export async function createFirebaseBackend(settings: FirebaseSettings): Promise<Backend> {
-  const { authEmulator, ...appSettings } = settings;
-  const app = initializeApp(appSettings);
-  const auth = getAuth(app);
-  if (authEmulator) connectAuthEmulator(auth, authEmulator, { disableWarnings: true });
-  const db = getFirestore(app);
-  const provider = new GoogleAuthProvider();
-  provider.setCustomParameters({ prompt: 'select_account' });
-  const remoteConfig = await remoteConfigOf(app);
-  // The user persisted from an earlier visit (or a finished redirect) is known from here on.
-  await auth.authStateReady();
-
+/** The port's documents over one Firestore instance. */
+function firestoreDb(db: Firestore): Db {
   const ref = (path: DocumentPath) => doc(db, path.collection, path.id);
   const handles = new WeakMap<DocumentHandle, QueryDocumentSnapshot>();
 
@@ -133,6 +127,90 @@ export async function createFirebaseBackend(settings: FirebaseSettings): Promise
   };
 
   return {
+    async getDoc(path) {
+      return snapshotOf(path, (await getDoc(ref(path))).data());
+    },
+    setDoc: (path, data) => setDoc(ref(path), toSdkFields(data)),
+    mergeDoc: (path, data) => setDoc(ref(path), toSdkFields(data), { merge: true }),
+    updateDoc: (path, data) => updateDoc(ref(path), toSdkFields(data)),
+    deleteDoc: (path) => deleteDoc(ref(path)),
+    async getDocs(query) {
+      const result = await getDocs(
+        queryOf(collection(db, query.collection), ...constraints(query)),
+      );
+      const docs = result.docs.map((snapshot): QueryDocument => {
+        const handle = {} as DocumentHandle;
+        handles.set(handle, snapshot);
+        return { id: snapshot.id, data: snapshot.data() as Fields, handle };
+      });
+      return { docs, empty: result.empty };
+    },
+    runTransaction: (fn) =>
+      runTransaction(
+        db,
+        (tx) =>
+          fn({
+            get: async (path) => snapshotOf(path, (await tx.get(ref(path))).data()),
+            set: (path, data) => {
+              tx.set(ref(path), toSdkFields(data));
+            },
+            merge: (path, data) => {
+              tx.set(ref(path), toSdkFields(data), { merge: true });
+            },
+            update: (path, data) => {
+              tx.update(ref(path), toSdkFields(data));
+            },
+            delete: (path) => {
+              tx.delete(ref(path));
+            },
+          }),
+        { maxAttempts: 5 },
+      ),
+  };
+}
+
+/** Where the Firestore emulator (or a server standing in for it) listens, for tests. */
+export interface FirestoreEmulator {
+  readonly projectId: string;
+  readonly host: string;
+  readonly port: number;
+  /** The user that the emulator's unsigned token names; signed out without one. */
+  readonly uid: string | null;
+}
+
+/**
+ * For tests: the port's documents through the same translation onto Firestore Lite, against an
+ * emulator, as one user. Each call makes a Firebase app of its own; `close` deletes it.
+ */
+export function emulatorDb(emulator: FirestoreEmulator): { db: Db; close(): Promise<void> } {
+  const app = initializeApp(
+    { projectId: emulator.projectId, apiKey: 'emulator' },
+    `emulator-${crypto.randomUUID()}`,
+  );
+  // Tests read the SDK's failures from the errors it throws; its warnings would bury their output.
+  setLogLevel('silent');
+  const firestore = getFirestore(app);
+  connectFirestoreEmulator(
+    firestore,
+    emulator.host,
+    emulator.port,
+    emulator.uid === null ? {} : { mockUserToken: { user_id: emulator.uid } },
+  );
+  return { db: firestoreDb(firestore), close: () => deleteApp(app) };
+}
+
+export async function createFirebaseBackend(settings: FirebaseSettings): Promise<Backend> {
+  const { authEmulator, ...appSettings } = settings;
+  const app = initializeApp(appSettings);
+  const auth = getAuth(app);
+  if (authEmulator) connectAuthEmulator(auth, authEmulator, { disableWarnings: true });
+  const provider = new GoogleAuthProvider();
+  provider.setCustomParameters({ prompt: 'select_account' });
+  const remoteConfig = await remoteConfigOf(app);
+  // The user persisted from an earlier visit (or a finished redirect) is known from here on.
+  await auth.authStateReady();
+
+  return {
     auth: {
       currentUser: () => (auth.currentUser ? { uid: auth.currentUser.uid } : null),
       async signInWithRedirect() {
@@ -144,47 +222,7 @@ export async function createFirebaseBackend(settings: FirebaseSettings): Promise
       },
       signOut: () => signOut(auth),
     },
-    db: {
-      async getDoc(path) {
-        return snapshotOf(path, (await getDoc(ref(path))).data());
-      },
-      setDoc: (path, data) => setDoc(ref(path), toSdkFields(data)),
-      mergeDoc: (path, data) => setDoc(ref(path), toSdkFields(data), { merge: true }),
-      updateDoc: (path, data) => updateDoc(ref(path), toSdkFields(data)),
-      deleteDoc: (path) => deleteDoc(ref(path)),
-      async getDocs(query) {
-        const result = await getDocs(
-          queryOf(collection(db, query.collection), ...constraints(query)),
-        );
-        const docs = result.docs.map((snapshot): QueryDocument => {
-          const handle = {} as DocumentHandle;
-          handles.set(handle, snapshot);
-          return { id: snapshot.id, data: snapshot.data() as Fields, handle };
-        });
-        return { docs, empty: result.empty };
-      },
-      runTransaction: (fn) =>
-        runTransaction(
-          db,
-          (tx) =>
-            fn({
-              get: async (path) => snapshotOf(path, (await tx.get(ref(path))).data()),
-              set: (path, data) => {
-                tx.set(ref(path), toSdkFields(data));
-              },
-              merge: (path, data) => {
-                tx.set(ref(path), toSdkFields(data), { merge: true });
-              },
-              update: (path, data) => {
-                tx.update(ref(path), toSdkFields(data));
-              },
-              delete: (path) => {
-                tx.delete(ref(path));
-              },
-            }),
-          { maxAttempts: 5 },
-        ),
-    },
+    db: firestoreDb(getFirestore(app)),
     remoteConfig,
   };
 }

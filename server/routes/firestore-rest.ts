@@ -1,0 +1,262 @@
+/**
+ * A face of Cloud Firestore's REST API (v1) over the document engine, for tests only: the Firebase
+ * adapter, pointed here with `connectFirestoreEmulator`, runs against the same engine, indexes and
+ * rules as the game's own API. It serves what Firestore Lite sends for the game's operations:
+ * `batchGet`, `commit` (update masks, transforms, preconditions), `runQuery` and a document get.
+ * As the Firestore emulator does, it takes the user from the unsigned token that the SDK sends
+ * with `mockUserToken`, and believes it: it must never face a network.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { StoredDocument } from '../../engine/commit';
+import { BackendError, type ErrorCode } from '../../engine/errors';
+import type { DocumentService } from '../../engine/service';
+import {
+  databaseName,
+  documentName,
+  encodeFields,
+  encodeTimestamp,
+  parseDocumentName,
+} from '../firestore-json';
+import { decodeQuery, decodeWrite } from '../firestore-requests';
+
+export interface FirestoreRestOptions {
+  /** The document service of a project, or undefined for a project not served here. */
+  readonly service: (projectId: string) => DocumentService | undefined;
+  /** Milliseconds; read times are taken from it. */
+  readonly clock: () => number;
+}
+
+/** google.rpc codes with the HTTP status Firestore answers them with. */
+const statusOf: Record<ErrorCode | 'unimplemented', [number, string]> = {
+  'invalid-argument': [400, 'INVALID_ARGUMENT'],
+  'failed-precondition': [400, 'FAILED_PRECONDITION'],
+  unauthenticated: [401, 'UNAUTHENTICATED'],
+  'permission-denied': [403, 'PERMISSION_DENIED'],
+  'not-found': [404, 'NOT_FOUND'],
+  'already-exists': [409, 'ALREADY_EXISTS'],
+  aborted: [409, 'ABORTED'],
+  'resource-exhausted': [429, 'RESOURCE_EXHAUSTED'],
+  cancelled: [499, 'CANCELLED'],
+  unknown: [500, 'UNKNOWN'],
+  internal: [500, 'INTERNAL'],
+  unimplemented: [501, 'UNIMPLEMENTED'],
+  unavailable: [503, 'UNAVAILABLE'],
+  'deadline-exceeded': [504, 'DEADLINE_EXCEEDED'],
+};
+
+function sendError(reply: FastifyReply, code: keyof typeof statusOf, message: string) {
+  const [status, name] = statusOf[code];
+  return reply.code(status).send({ error: { code: status, message, status: name } });
+}
+
+function base64UrlJson(part: string | undefined): unknown {
+  if (part === undefined || !/^[A-Za-z0-9_-]+$/.test(part)) return undefined;
+  try {
+    return JSON.parse(Buffer.from(part, 'base64url').toString('utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The user the request's unsigned token names, or null without a token. The SDK's mock token is
+ * a JWT with `alg: none` whose `sub` (or `user_id`) is the user id.
+ */
+export function tokenUid(authorization: string | undefined): string | null {
+  if (authorization === undefined) return null;
+  const unauthenticated = new BackendError(
+    'unauthenticated',
+    'The request does not carry a token that names a user.',
+  );
+  const match = /^Bearer ([^.\s]+)\.([^.\s]+)\.$/.exec(authorization);
+  if (!match) throw unauthenticated;
+  const header = base64UrlJson(match[1]) as { alg?: unknown } | undefined;
+  const payload = base64UrlJson(match[2]) as { sub?: unknown; user_id?: unknown } | undefined;
+  if (header?.alg !== 'none' || typeof payload !== 'object' || payload === null)
+    throw unauthenticated;
+  const uid = payload.sub ?? payload.user_id;
+  if (typeof uid !== 'string' || uid === '' || uid.length > 128) throw unauthenticated;
+  return uid;
+}
+
+function documentJson(projectId: string, doc: StoredDocument) {
+  return {
+    name: documentName(projectId, doc.path),
+    fields: encodeFields(doc.fields),
+    createTime: encodeTimestamp(doc.createTime),
+    updateTime: encodeTimestamp(doc.updateTime),
+  };
+}
+
+const transactionKeys = ['transaction', 'newTransaction', 'readTime', 'mask'];
+
+function refuseTransactionKeys(body: object): void {
+  for (const key of transactionKeys) {
+    if ((body as Record<string, unknown>)[key] !== undefined)
+      throw new BackendError(
+        'invalid-argument',
+        `"${key}" is not served by the embedded server: Firestore Lite runs transactions with preconditions.`,
+      );
+  }
+}
+
+const text = { type: 'string' } as const;
+const anyObject = { type: 'object' } as const;
+const transactionProperties = { transaction: text, newTransaction: anyObject, readTime: text };
+// The bodies' insides are checked where they are decoded, which refuses every unknown key.
+const schemas = {
+  batchGet: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['documents'],
+    properties: {
+      documents: { type: 'array', minItems: 1, maxItems: 500, items: text },
+      mask: anyObject,
+      ...transactionProperties,
+    },
+  },
+  commit: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['writes'],
+    properties: { writes: { type: 'array', maxItems: 500, items: anyObject }, transaction: text },
+  },
+  runQuery: {
+    type: 'object',
+    additionalProperties: false,
+    required: ['structuredQuery'],
+    properties: { structuredQuery: anyObject, ...transactionProperties },
+  },
+} as const;
+
+/** Registers the face under `/v1`, with its own body parsing and Firestore's error answers. */
+export async function firestoreRestRoutes(
+  app: FastifyInstance,
+  options: FirestoreRestOptions,
+): Promise<void> {
+  await app.register(
+    async (face) => {
+      // The SDK posts JSON as text/plain, which spares browsers a preflight.
+      face.removeContentTypeParser(['text/plain', 'application/json']);
+      face.addContentTypeParser(
+        ['text/plain', 'application/json'],
+        { parseAs: 'string' },
+        (_request, body, done) => {
+          try {
+            done(null, JSON.parse(body as string));
+          } catch {
+            done(new BackendError('invalid-argument', 'The body is not JSON.'), undefined);
+          }
+        },
+      );
+      face.setErrorHandler((error, request, reply) => {
+        if (error instanceof BackendError) return sendError(reply, error.code, error.message);
+        const fastifyError = error as {
+          validation?: unknown;
+          statusCode?: number;
+          message: string;
+        };
+        if (fastifyError.validation || (fastifyError.statusCode ?? 500) < 500)
+          return sendError(reply, 'invalid-argument', fastifyError.message);
+        request.log.error({ err: error }, 'Firestore request failed');
+        return sendError(reply, 'internal', 'The server failed to answer; see its log.');
+      });
+      face.setNotFoundHandler((request, reply) =>
+        sendError(
+          reply,
+          'unimplemented',
+          `${request.method} ${request.url.split('?')[0]} is not served by the embedded server.`,
+        ),
+      );
+
+      type Params = { project: string; database: string };
+      const served = (params: Params) => {
+        const service =
+          params.database === '(default)' ? options.service(params.project) : undefined;
+        if (!service)
+          throw new BackendError(
+            'not-found',
+            `No database is served at "projects/${params.project}/databases/${params.database}".`,
+          );
+        return { projectId: params.project, service };
+      };
+      const uid = (request: FastifyRequest) => tokenUid(request.headers.authorization);
+      const readTime = () => encodeTimestamp(options.clock() * 1000);
+      const database = '/projects/:project/databases/:database/documents';
+      const params = {
+        type: 'object',
+        properties: { project: text, database: text, collection: text, id: text },
+      } as const;
+      const key = {
+        type: 'object',
+        additionalProperties: false,
+        properties: { key: text },
+      } as const;
+
+      face.get<{ Params: Params & { collection: string; id: string } }>(
+        `${database}/:collection/:id`,
+        { schema: { params, querystring: key } },
+        async (request) => {
+          const { projectId, service } = served(request.params);
+          const path = { collection: request.params.collection, id: request.params.id };
+          const doc = service.get(uid(request), path);
+          if (!doc)
+            throw new BackendError(
+              'not-found',
+              `Document "${documentName(projectId, path)}" not found.`,
+            );
+          return documentJson(projectId, doc);
+        },
+      );
+
+      face.post<{ Params: Params; Body: { documents: string[] } }>(
+        `${database}::batchGet`,
+        { schema: { params, querystring: key, body: schemas.batchGet } },
+        async (request) => {
+          const { projectId, service } = served(request.params);
+          refuseTransactionKeys(request.body);
+          const user = uid(request);
+          const time = readTime();
+          return request.body.documents.map((name) => {
+            const doc = service.get(user, parseDocumentName(name, projectId));
+            return doc
+              ? { found: documentJson(projectId, doc), readTime: time }
+              : { missing: name, readTime: time };
+          });
+        },
+      );
+
+      face.post<{ Params: Params; Body: { writes: unknown[] } }>(
+        `${database}::commit`,
+        { schema: { params, querystring: key, body: schemas.commit } },
+        async (request) => {
+          const { projectId, service } = served(request.params);
+          refuseTransactionKeys(request.body);
+          const writes = request.body.writes.map((w) => decodeWrite(w, projectId));
+          const commitTime = encodeTimestamp(service.commit(uid(request), writes));
+          return { writeResults: writes.map(() => ({ updateTime: commitTime })), commitTime };
+        },
+      );
+
+      face.post<{ Params: Params; Body: { structuredQuery: unknown } }>(
+        `${database}::runQuery`,
+        { schema: { params, querystring: key, body: schemas.runQuery } },
+        async (request) => {
+          const { projectId, service } = served(request.params);
+          refuseTransactionKeys(request.body);
+          const query = decodeQuery(
+            `${databaseName(projectId)}/documents`,
+            request.body.structuredQuery,
+            projectId,
+          );
+          const time = readTime();
+          const docs = service.query(uid(request), query);
+          // Like Firestore, an empty result still answers with its read time.
+          if (docs.length === 0) return [{ readTime: time }];
+          return docs.map((doc) => ({ document: documentJson(projectId, doc), readTime: time }));
+        },
+      );
+    },
+    { prefix: '/v1' },
+  );
+}
