@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../../engine/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { loadGamePage } from '../../test-support/test-page';
 import { config, resetConfig } from '../config';
@@ -47,6 +48,18 @@ describe('messages and confirmations', () => {
     message('Error signing in.', 'no network');
     expect(document.getElementById('message-element')!.textContent).toBe(
       'Error signing in. no network',
+    );
+  });
+
+  it.each([
+    ['the server cannot be reached', new BackendError('unavailable', 'unreachable'), true],
+    ['Google sign-in has no network', { code: 'auth/network-request-failed' }, true],
+    ['the server refused', new BackendError('permission-denied', 'no'), false],
+    ['a plain error', new Error('offline'), false],
+  ])('says that the action needs the network when %s: %s', (_name, error, hinted) => {
+    message('Error signing in.', error);
+    expect(document.getElementById('message-element')!.textContent).toBe(
+      hinted ? 'Error signing in. This needs a network connection.' : 'Error signing in.',
     );
   });
 

@@ -166,6 +166,12 @@ describe('claiming a name', () => {
     expect(getLocalUserData()).toEqual({ displayName: 'Mira' });
   });
 
+  it('offline, fails for want of the network and never leaves for the account page', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    await expect(signIn({ displayName: 'Mira' })).rejects.toMatchObject({ code: 'unavailable' });
+    expect([memory.page.left, getState('pendingUserData')]).toEqual([[], null]);
+  });
+
   it('fails with "Firebase not loaded." without a backend, and signing out still forgets the player', async () => {
     resetCloud();
     provideBackend(null);
