@@ -66,6 +66,9 @@ export default defineConfig({
         // The community and the account pages are the server's, never the cached game.
         navigateFallbackDenylist: [/^\/api\//, /^\/auth\//],
         cleanupOutdatedCaches: true,
+        // The first visit's page is kept too: its pictures are the first a player sees offline.
+        clientsClaim: true,
+        skipWaiting: true,
         runtimeCaching: [
           {
             urlPattern: ({ url, sameOrigin }) =>
@@ -73,8 +76,9 @@ export default defineConfig({
             handler: 'CacheFirst',
             options: {
               cacheName: 'pictures',
-              // About a day of play; the oldest seen go first, and a full disk empties the cache.
-              expiration: { maxEntries: 3000, purgeOnQuotaError: true },
+              // About 21 MB at most; the oldest seen go first, a picture redrawn by a release is
+              // fetched anew within a month, and a full disk empties the cache.
+              expiration: { maxEntries: 3000, maxAgeSeconds: 30 * 86_400, purgeOnQuotaError: true },
             },
           },
           {

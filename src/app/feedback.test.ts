@@ -52,14 +52,21 @@ describe('messages and confirmations', () => {
   });
 
   it.each([
-    ['the server cannot be reached', new BackendError('unavailable', 'unreachable'), true],
-    ['Google sign-in has no network', { code: 'auth/network-request-failed' }, true],
-    ['the server refused', new BackendError('permission-denied', 'no'), false],
-    ['a plain error', new Error('offline'), false],
-  ])('says that the action needs the network when %s: %s', (_name, error, hinted) => {
+    ['offline, the server cannot be reached', false, new BackendError('unavailable', 'x'), true],
+    [
+      'offline, Google sign-in has no network',
+      false,
+      { code: 'auth/network-request-failed' },
+      true,
+    ],
+    ['online, the server is down', true, new BackendError('unavailable', 'x'), false],
+    ['offline, the server refused', false, new BackendError('permission-denied', 'no'), false],
+    ['offline, a plain error', false, new Error('offline'), false],
+  ])('%s: the message says that the action needs the network: %s', (_n, online, error, hint) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
     message('Error signing in.', error);
     expect(document.getElementById('message-element')!.textContent).toBe(
-      hinted ? 'Error signing in. This needs a network connection.' : 'Error signing in.',
+      hint ? 'Error signing in. This needs a network connection.' : 'Error signing in.',
     );
   });
 

@@ -12,8 +12,11 @@ export function requireNetwork(): void {
   if (!isOnline()) throw new BackendError('unavailable', offlineText);
 }
 
-/** The backends' own codes for "not reached": the embedded server's, Firestore's and Auth's. */
+/**
+ * A backend not reached while the device is offline: the backends' own codes for it (the embedded
+ * server's, Firestore's and Auth's). A server that is down while the network is up is no such case.
+ */
 export function needsNetwork(error: unknown): boolean {
   const code = (error as { code?: unknown } | null)?.code;
-  return code === 'unavailable' || code === 'auth/network-request-failed';
+  return !isOnline() && (code === 'unavailable' || code === 'auth/network-request-failed');
 }
