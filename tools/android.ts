@@ -62,7 +62,7 @@ if (!existsSync(join(root, 'dist/index.html'))) run('npm run build', root);
 if (!existsSync(join(shell, 'node_modules/@capacitor/cli'))) {
   withNode22('npm ci --no-audit --no-fund', shell);
 }
-const cap = 'npx --no-install cap';
+const cap = 'node_modules/.bin/cap';
 if (!existsSync(android)) withNode22(`${cap} add android`, shell);
 configureProject();
 withNode22(`${cap} sync android`, shell);
