@@ -14,10 +14,10 @@ import { consentGiven } from './store';
  * which never pay and never count as invalid traffic.
  */
 const env: Record<string, string | undefined> = import.meta.env ?? {};
-export const adUnitIds = {
+export const adUnitIds = Object.freeze({
   banner: env.VITE_ADMOB_BANNER_ID || 'ca-app-pub-3940256099942544/6300978111',
   interstitial: env.VITE_ADMOB_INTERSTITIAL_ID || 'ca-app-pub-3940256099942544/1033173712',
-};
+});
 
 /** The pacing clock of one run; nothing of it is stored. */
 const pacing = {
