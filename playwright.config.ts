@@ -19,6 +19,8 @@ export default defineConfig({
     baseURL: externalUrl ?? `http://127.0.0.1:${port}`,
     launchOptions: { executablePath: chromiumPath() },
     trace: 'off',
+    // Network routes of a test do not see what a service worker fetches; the offline story allows it.
+    serviceWorkers: 'block',
     actionTimeout: 10_000,
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],

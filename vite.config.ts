@@ -1,4 +1,28 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
+import { builtInConfig } from './src/config';
+import { type Item, picturePath } from './src/data';
+
+/** The pictures of the two initial designs, so a new design can be started offline too. */
+function initialDesignPictures(): string[] {
+  const file = 'public/data/itemlists.json';
+  if (!existsSync(file)) return [];
+  const lists = JSON.parse(readFileSync(file, 'utf8')) as Record<string, Item[]>;
+  const items = new Map(Object.values(lists).flatMap((list) => list.map((i) => [i.itemId, i])));
+  const { initFemaleDesign, initMaleDesign } = builtInConfig();
+  return [...initFemaleDesign.layers, ...initMaleDesign.layers].flatMap(({ itemId }) => {
+    const item = items.get(itemId);
+    return item ? [picturePath(item)] : [];
+  });
+}
+
+/** The icons of the installed game, drawn from the game's logo by the catalogue step. */
+const icons = [
+  { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+  { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+  { src: 'icons/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+];
 
 export default defineConfig({
   build: {
@@ -6,6 +30,66 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
   },
+  plugins: [
+    VitePWA({
+      // Registered by the game itself, and never inside the phone shell.
+      injectRegister: false,
+      registerType: 'autoUpdate',
+      manifest: {
+        id: '/',
+        name: 'Vestimo',
+        short_name: 'Vestimo',
+        description: 'Dress the doll, design outfits and share them.',
+        lang: 'en',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#fff7f3',
+        theme_color: '#fff7f3',
+        icons,
+      },
+      workbox: {
+        // The game, its fonts in the scripts it covers, the catalogue file and the icons; item
+        // pictures are many (tens of megabytes) and are kept as they are first shown.
+        globPatterns: [
+          '*.html',
+          'assets/*.{js,css}',
+          'assets/*-latin-*.woff2',
+          'data/itemlists.json',
+          'icons/*.{png,svg}',
+          ...initialDesignPictures(),
+        ],
+        // The phone shell's plugins and their web stand-ins never run in a browser page.
+        globIgnores: ['assets/shell-start-*', 'assets/web-*'],
+        navigateFallback: 'index.html',
+        // The community and the account pages are the server's, never the cached game.
+        navigateFallbackDenylist: [/^\/api\//, /^\/auth\//],
+        cleanupOutdatedCaches: true,
+        // The first visit's page is kept too: its pictures are the first a player sees offline.
+        clientsClaim: true,
+        skipWaiting: true,
+        runtimeCaching: [
+          {
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && /^\/(img|png|icons\/flags)\//.test(url.pathname),
+            handler: 'CacheFirst',
+            options: {
+              cacheName: 'pictures',
+              // About 21 MB at most; the oldest seen go first, a picture redrawn by a release is
+              // fetched anew within a month, and a full disk empties the cache.
+              expiration: { maxEntries: 3000, maxAgeSeconds: 30 * 86_400, purgeOnQuotaError: true },
+            },
+          },
+          {
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.woff2'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'fonts', expiration: { maxEntries: 40 } },
+          },
+        ],
+      },
+    }),
+  ],
   server: {
     port: 5173,
     strictPort: true,

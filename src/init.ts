@@ -15,12 +15,14 @@ import {
   fullInit,
   message,
   offlineInit,
+  watchPictures,
 } from './app';
 import { config } from './config';
 import { loadCatalogue } from './data';
 import { fillIcons } from './icons';
 import { after } from './platform';
 import { hostEvents } from './platform/host';
+import { registerServiceWorker } from './platform/service-worker';
 import { loadCloud } from './svc';
 
 /** Each screen binds its own controls and registers itself with the screen shell. */
@@ -42,6 +44,8 @@ function bindControls(): void {
 function launch(): void {
   fillIcons(document);
   bindControls();
+  watchPictures(document);
+  registerServiceWorker();
   const host = hostEvents();
   host.onResize(() => drawDesign());
   // The catalogue loads at once; the first screen does not wait for it (only the doll behind it does).

@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../../engine/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { loadGamePage } from '../../test-support/test-page';
 import { config, resetConfig } from '../config';
@@ -47,6 +48,25 @@ describe('messages and confirmations', () => {
     message('Error signing in.', 'no network');
     expect(document.getElementById('message-element')!.textContent).toBe(
       'Error signing in. no network',
+    );
+  });
+
+  it.each([
+    ['offline, the server cannot be reached', false, new BackendError('unavailable', 'x'), true],
+    [
+      'offline, Google sign-in has no network',
+      false,
+      { code: 'auth/network-request-failed' },
+      true,
+    ],
+    ['online, the server is down', true, new BackendError('unavailable', 'x'), false],
+    ['offline, the server refused', false, new BackendError('permission-denied', 'no'), false],
+    ['offline, a plain error', false, new Error('offline'), false],
+  ])('%s: the message says that the action needs the network: %s', (_n, online, error, hint) => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(online);
+    message('Error signing in.', error);
+    expect(document.getElementById('message-element')!.textContent).toBe(
+      hint ? 'Error signing in. This needs a network connection.' : 'Error signing in.',
     );
   });
 

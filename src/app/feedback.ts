@@ -7,7 +7,7 @@ import { countries } from '../data';
 import { icon } from '../icons';
 import { after } from '../platform';
 import { openExternal } from '../platform/links';
-import { logError } from '../svc';
+import { logError, needsNetwork, offlineText } from '../svc';
 import { level } from '../util';
 import { byId, hide, lazyElement, show } from './dom';
 
@@ -26,7 +26,9 @@ let hideTimer: (() => void) | undefined;
 
 /** Shows the toast; a detail is always logged, and shown only in debug mode. */
 export function message(text: string, detail?: unknown): void {
-  const shown = config.debug && detail !== undefined ? `${text} ${String(detail)}` : text;
+  let shown = text;
+  if (config.debug && detail !== undefined) shown = `${text} ${String(detail)}`;
+  else if (needsNetwork(detail)) shown = `${text} ${offlineText}`;
   if (shown !== '') {
     const element = toast();
     element.textContent = shown;

@@ -33,6 +33,7 @@ export {
   message,
   openPrivacyPolicy,
 } from './feedback';
+export { watchPictures } from './picture-fallback';
 export { bindPlay } from './play';
 export { back, bindScreens, changeScreen } from './screens';
 export { bindSettings, saveSettings, signIn, signOut } from './settings';

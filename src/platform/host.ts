@@ -1,16 +1,13 @@
 /**
  * The host's lifecycle events in a plain browser page: page visibility stands for the phone shell's
- * pause and resume, and the browser's back button for the device's. A Capacitor build swaps this module
- * for one over the App plugin's events.
+ * pause and resume, and the browser's back button for the device's. Inside the phone shell the App
+ * plugin's events take their place.
  */
-export interface HostEvents {
-  onBack(handler: () => void): void;
-  onPause(handler: () => void): void;
-  onResume(handler: () => void): void;
-  onResize(handler: () => void): void;
-  /** Runs the handler when the page is ready (at once when it already is). */
-  onPageReady(handler: () => void): void;
-}
+import type { HostEvents } from './host-events';
+import { hasPhoneShell } from './shell';
+import { shellHost } from './shell-host';
+
+export type { HostEvents } from './host-events';
 
 /** Keeps one history entry of our own in front, so the browser's back button never leaves the game. */
 function trapBackButton(handler: () => void): void {
@@ -54,9 +51,10 @@ export const webHost: HostEvents = {
   },
 };
 
-let host: HostEvents = webHost;
+let host: HostEvents | undefined;
 
 export function hostEvents(): HostEvents {
+  host ??= hasPhoneShell() ? shellHost(webHost) : webHost;
   return host;
 }
 

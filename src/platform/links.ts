@@ -8,8 +8,17 @@ export function isWebAddress(url: string): boolean {
   }
 }
 
+/** A plain page opens a new browser tab; the phone shell hands the address to the system browser. */
+let open = (url: string): void => {
+  window.open(url, '_blank', 'noopener,noreferrer');
+};
+
+export function useLinkOpener(opener: (url: string) => void): void {
+  open = opener;
+}
+
 export function openExternal(url: string): boolean {
   if (!isWebAddress(url)) return false;
-  window.open(url, '_blank', 'noopener,noreferrer');
+  open(url);
   return true;
 }

@@ -58,6 +58,7 @@ beforeEach(async () => {
 afterEach(() => {
   resetConfig();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('claiming a name', () => {
@@ -164,6 +165,12 @@ describe('claiming a name', () => {
     await start(await memory.returnCancelled());
     await expect(signInAs('uid-mira', 'Mira')).resolves.toBe(true);
     expect(getLocalUserData()).toEqual({ displayName: 'Mira' });
+  });
+
+  it('offline, fails for want of the network and never leaves for the account page', async () => {
+    vi.stubGlobal('navigator', { onLine: false });
+    await expect(signIn({ displayName: 'Mira' })).rejects.toMatchObject({ code: 'unavailable' });
+    expect([memory.page.left, getState('pendingUserData')]).toEqual([[], null]);
   });
 
   it('fails with "Firebase not loaded." without a backend, and signing out still forgets the player', async () => {

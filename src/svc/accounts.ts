@@ -8,6 +8,7 @@ import { applyAdPenalty, logError, logEvent } from './ads';
 import { docPath, type Fields } from './backend';
 import { getDb, getProvider, notLoaded, startHandles } from './cloud';
 import { claimName, ownedNameQuery } from './name-claim';
+import { requireNetwork } from './network';
 import { type UserProfile, userLookupQuery } from './profile';
 import { getLocalUserData, getState, setState } from './store';
 
@@ -40,6 +41,8 @@ export async function signIn(player: { displayName: string }): Promise<boolean> 
   const auth = getProvider();
   if (!auth) throw notLoaded();
   if (auth.currentUser()) return claimUsername(player.displayName);
+  // The account page is on the network: offline, the game says so rather than leave for nothing.
+  requireNetwork();
   setState('pendingUserData', { displayName: player.displayName });
   await auth.signInWithRedirect();
   await auth.getRedirectResult();

@@ -6,10 +6,14 @@
  */
 import { deleteApp, initializeApp } from 'firebase/app';
 import {
+  type Auth,
   connectAuthEmulator,
   GoogleAuthProvider,
   getAuth,
   getRedirectResult,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  signInWithCredential,
   signInWithRedirect,
   signOut,
 } from 'firebase/auth';
@@ -39,6 +43,8 @@ import {
   where,
 } from 'firebase/firestore/lite';
 import { fetchAndActivate, getRemoteConfig, getValue, isSupported } from 'firebase/remote-config';
+import { nativeGoogleSignIn, nativeGoogleSignOut } from '../platform/google-sign-in';
+import { hasPhoneShell } from '../platform/shell';
 import {
   asFieldTransform,
   type Backend,
@@ -199,13 +205,41 @@ export function emulatorDb(emulator: FirestoreEmulator): { db: Db; close(): Prom
   return { db: firestoreDb(firestore), close: () => deleteApp(app) };
 }
 
+/**
+ * The web signs in by redirect to Google's page. Inside the phone shell no redirect can come back,
+ * so the system's account chooser gives Google's tokens, and the SDK signs in with them.
+ */
+function googleSignIn(auth: Auth, provider: GoogleAuthProvider, native: boolean) {
+  return {
+    async signInWithRedirect() {
+      if (!native) return signInWithRedirect(auth, provider);
+      const { idToken, accessToken } = await nativeGoogleSignIn();
+      await signInWithCredential(auth, GoogleAuthProvider.credential(idToken, accessToken));
+    },
+    async getRedirectResult() {
+      if (native) return null;
+      const credential = await getRedirectResult(auth);
+      return credential ? { uid: credential.user.uid } : null;
+    },
+    async signOut() {
+      await signOut(auth);
+      if (native) await nativeGoogleSignOut();
+    },
+  };
+}
+
 export async function createFirebaseBackend(settings: FirebaseSettings): Promise<Backend> {
   const { authEmulator, ...appSettings } = settings;
   const app = initializeApp(appSettings);
-  const auth = getAuth(app);
+  const native = hasPhoneShell();
+  // Without the redirect helper inside the shell: its hidden frame cannot load from the app's origin.
+  const auth = native
+    ? initializeAuth(app, { persistence: indexedDBLocalPersistence })
+    : getAuth(app);
   if (authEmulator) connectAuthEmulator(auth, authEmulator, { disableWarnings: true });
   const provider = new GoogleAuthProvider();
   provider.setCustomParameters({ prompt: 'select_account' });
+  const google = googleSignIn(auth, provider, native);
   const remoteConfig = await remoteConfigOf(app);
   // The user persisted from an earlier visit (or a finished redirect) is known from here on.
   await auth.authStateReady();
@@ -213,14 +247,9 @@ export async function createFirebaseBackend(settings: FirebaseSettings): Promise
   return {
     auth: {
       currentUser: () => (auth.currentUser ? { uid: auth.currentUser.uid } : null),
-      async signInWithRedirect() {
-        await signInWithRedirect(auth, provider);
-      },
-      async getRedirectResult() {
-        const credential = await getRedirectResult(auth);
-        return credential ? { uid: credential.user.uid } : null;
-      },
-      signOut: () => signOut(auth),
+      signInWithRedirect: google.signInWithRedirect,
+      getRedirectResult: google.getRedirectResult,
+      signOut: google.signOut,
     },
     db: firestoreDb(getFirestore(app)),
     remoteConfig,

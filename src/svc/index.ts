@@ -11,6 +11,7 @@ export { applyAdPenalty, handleAds, logError, logEvent } from './ads';
 export { loadCloud, provideBackend, signInKind } from './cloud';
 export { getDesignById, getDesigns, getLikers, removeDesign, saveDesign } from './designs';
 export type { ExploreArgs } from './listings';
+export { needsNetwork, offlineText } from './network';
 export type { UserProfile } from './profile';
 export {
   type Comment,

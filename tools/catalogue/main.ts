@@ -11,7 +11,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
-import { writeIcons } from './appicon';
+import { logoFromPage, writeIcons } from './appicon';
 import { buildCatalogue, catalogueJson } from './catalogue';
 import { renderFlags } from './flags';
 import { renderPictures } from './render';
@@ -35,6 +35,9 @@ function stamp(): string {
     .sort();
   for (const f of sources) hash.update(f).update(readFileSync(join(here, f)));
   hash.update(readFileSync(join(root, 'src', 'countries.ts')));
+  // Only the logo of the page: the rest of index.html changes often and draws no picture.
+  const logo = logoFromPage(root);
+  hash.update(logo.defs).update(logo.drawing);
   const require = createRequire(import.meta.url);
   const flagIcons = JSON.parse(
     readFileSync(require.resolve('flag-icons/package.json'), 'utf8'),
@@ -44,7 +47,8 @@ function stamp(): string {
 }
 
 function outputComplete(): boolean {
-  if (!existsSync(paths.lists) || !existsSync(join(paths.icons, 'icon.svg'))) return false;
+  if (!existsSync(paths.lists) || !existsSync(join(paths.icons, 'icon-maskable-512.png')))
+    return false;
   try {
     const pictures = JSON.parse(readFileSync(join(paths.cache, 'pictures.json'), 'utf8')) as {
       entries: Record<string, string>;
@@ -107,7 +111,7 @@ async function main(): Promise<void> {
   mkdirSync(dirname(paths.lists), { recursive: true });
   writeFileSync(paths.lists, catalogueJson(catalogue));
   const flags = await renderFlags(paths.flags, paths.cache);
-  await writeIcons(paths.icons);
+  await writeIcons(paths.icons, logoFromPage(root));
   writeFileSync(stampFile, current);
   const items = Object.values(catalogue.lists).reduce((n, l) => n + l.length, 0);
   console.log(

@@ -1,0 +1,41 @@
+/**
+ * Pictures that cannot be loaded (offline, and not kept from an earlier visit) keep their place and
+ * size with a placeholder look, so a card never shows a broken picture and a layer never turns
+ * invisible on the doll. When the network is back they are asked for again.
+ */
+
+/** A transparent pixel: the picture keeps its box, and its style draws the placeholder. */
+const blank = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
+const missingClass = 'picture-missing';
+
+function onError(event: Event): void {
+  const picture = event.target;
+  if (!(picture instanceof HTMLImageElement) || picture.src === blank) return;
+  picture.dataset.missing = picture.getAttribute('src') ?? '';
+  picture.classList.add(missingClass);
+  picture.src = blank;
+}
+
+/** A picture given a new address that loads drops the placeholder look. */
+function onLoad(event: Event): void {
+  const picture = event.target;
+  if (!(picture instanceof HTMLImageElement) || picture.src === blank) return;
+  if (!picture.classList.contains(missingClass)) return;
+  picture.classList.remove(missingClass);
+  delete picture.dataset.missing;
+}
+
+function retry(root: ParentNode): void {
+  for (const picture of root.querySelectorAll<HTMLImageElement>(`img.${missingClass}`)) {
+    const address = picture.dataset.missing;
+    if (address) picture.src = address;
+  }
+}
+
+/** Watches every picture under `root`; load and error do not bubble, so this listens as they pass. */
+export function watchPictures(root: Document | HTMLElement): void {
+  root.addEventListener('error', onError, true);
+  root.addEventListener('load', onLoad, true);
+  const view = root instanceof Document ? root.defaultView : root.ownerDocument.defaultView;
+  view?.addEventListener('online', () => retry(root));
+}

@@ -1,0 +1,9 @@
+/** The host's lifecycle events, each handler called once per event. */
+export interface HostEvents {
+  onBack(handler: () => void): void;
+  onPause(handler: () => void): void;
+  onResume(handler: () => void): void;
+  onResize(handler: () => void): void;
+  /** Runs the handler when the page is ready (at once when it already is). */
+  onPageReady(handler: () => void): void;
+}
