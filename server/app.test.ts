@@ -159,6 +159,20 @@ describe('bad input', () => {
   });
 });
 
+describe('reading back', () => {
+  it.each([
+    ['a profile of a 101-letter name', 'users', 'a'.repeat(101)],
+    ['a comment page of a long design id', 'commentPages', `${'B'.repeat(300)}:1768478400000:12`],
+    ['a document id of 1,500 bytes, the most an id holds', 'notes', 'é'.repeat(750)],
+  ])('%s answers as a document, not as a missing route', async (_name, collection, id) => {
+    const response = await fetch(`${origin}/api/documents/${collection}/${encodeURIComponent(id)}`);
+    expect({ status: response.status, body: await response.json() }).toMatchObject({
+      status: collection === 'notes' ? 403 : 200,
+      body: collection === 'notes' ? { error: 'permission-denied' } : { document: null },
+    });
+  });
+});
+
 describe('queries', () => {
   it('a query no index covers fails as Firestore fails, naming the index to add', async () => {
     const db = (await localBackend(origin)).db;
@@ -494,7 +508,8 @@ describe('restarts', () => {
     const device = new MemoryStore();
     const player = await signUp(first.origin, 'keeper@example.com', 'keeper password', device);
     const uid = player.auth.currentUser()!.uid;
-    await claimName(player.db, uid, 'Keeper', () => 1);
+    const claimed = Date.now();
+    await claimName(player.db, uid, 'Keeper', () => claimed);
     await player.db.updateDoc(docPath('users', 'keeper'), { designsCreated: increment(1) });
     await first.stop();
 
@@ -506,7 +521,7 @@ describe('restarts', () => {
       expect(doc.data).toEqual({
         id: 'keeper',
         displayName: 'Keeper',
-        creationTime: 1,
+        creationTime: claimed,
         designsCreated: 1,
       });
     } finally {

@@ -42,6 +42,12 @@ export interface Server {
 /** Large enough for 500 writes of documents up to 1 MiB in all, as Firestore's 10 MiB request limit. */
 const bodyLimit = 10 * 1024 * 1024;
 
+/**
+ * A document id holds up to 1,500 bytes; percent-encoded in a route, each byte may take three
+ * characters. Every id the rules accept can so be read back by its address.
+ */
+const maxParamLength = 3 * 1500;
+
 export function readIndexes(path: string): IndexesFile {
   return parseIndexes(JSON.parse(readFileSync(path, 'utf8')));
 }
@@ -61,6 +67,7 @@ export async function createServer(options: ServerOptions): Promise<Server> {
 
   const app = Fastify({
     bodyLimit,
+    routerOptions: { maxParamLength },
     // The sign-in code passes through the game's address once; it stays out of the log.
     logger: options.logger
       ? {
