@@ -192,6 +192,76 @@ describe('queries', () => {
   });
 });
 
+describe('queries that could change the server', () => {
+  const schema = (server: Loopback['server']) => ({
+    columns: (server.db.pragma('table_xinfo(documents)') as { name: string }[]).map((c) => c.name),
+    indexes: server.db
+      .prepare("SELECT name FROM sqlite_schema WHERE type = 'index' ORDER BY name")
+      .all(),
+  });
+  const latest = {
+    collection: 'designs',
+    where: [
+      { field: 'isChallenge', op: '==' as const, value: false },
+      { field: 'isLatest', op: '==' as const, value: true },
+    ],
+    orderBy: [{ field: 'creationTime', direction: 'desc' as const }],
+    limit: 12,
+  };
+
+  it('orders and filters on undeclared fields are refused, leaving no column or index behind', async () => {
+    const db = (await localBackend(origin)).db;
+    const before = schema(loopback.server);
+    const ordered = Array.from({ length: 120 }, (_, i) =>
+      db.getDocs({ collection: 'designs', orderBy: [{ field: `junk${i}`, direction: 'asc' }] }),
+    );
+    const filtered = Array.from({ length: 9 }, (_, q) =>
+      db.getDocs({
+        collection: 'users',
+        where: Array.from({ length: 100 }, (_, i) => ({
+          field: `f${q}_${i}`,
+          op: '==' as const,
+          value: 1,
+        })),
+      }),
+    );
+    const answers = await Promise.allSettled([...ordered, ...filtered]);
+    const reasons = answers.map((a) =>
+      a.status === 'rejected' ? (a.reason as { code: string; message: string }) : null,
+    );
+    expect(reasons.every((r) => r?.code === 'failed-precondition')).toBe(true);
+    expect(reasons[0]?.message).toMatch(/^The query requires an index\. .*"junk0".*fieldOverrides/);
+    expect(schema(loopback.server)).toEqual(before);
+    await expect(db.getDocs(latest)).resolves.toMatchObject({ empty: true });
+    await expect(db.getDocs(latest)).resolves.toMatchObject({ empty: true });
+  });
+
+  it('columns and indexes that an earlier server made on demand are dropped at start', async () => {
+    const first = await startLoopback();
+    const { db } = first.server;
+    db.exec(
+      `ALTER TABLE documents ADD COLUMN "f:junk:rank" GENERATED ALWAYS AS (json_type(data, '$.junk')) VIRTUAL`,
+    );
+    db.exec(
+      `CREATE INDEX "single:designs:junk" ON documents ("f:junk:rank") WHERE collection = 'designs'`,
+    );
+    const clean = schema(first.server);
+    await first.stop();
+    const second = await startLoopback({ dataDir: first.dataDir });
+    try {
+      const after = schema(second.server);
+      expect(after.columns).not.toContain('f:junk:rank');
+      expect(after.indexes).not.toContainEqual({ name: 'single:designs:junk' });
+      expect(after.columns).toEqual(clean.columns.filter((c) => c !== 'f:junk:rank'));
+      const player = await localBackend(second.origin);
+      await expect(player.db.getDocs(latest)).resolves.toMatchObject({ empty: true });
+    } finally {
+      await second.stop();
+      second.remove();
+    }
+  });
+});
+
 describe('sign-in', () => {
   it("the account page says it is the local server's and leads back only to this origin", async () => {
     const page = await fetch(

@@ -60,7 +60,7 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   const clock = options.clock ?? Date.now;
   const indexes = readIndexes(options.indexesPath);
   const db = openDatabase(options.dataDir);
-  const store = createSqliteStore(db, indexes, clock);
+  const store = createSqliteStore(db, indexes, clock, options.projectId);
   const documents = createDocumentService({ store, indexes, projectId: options.projectId, clock });
   const accounts = new Accounts(db, clock);
   const remoteConfig = remoteConfigFile(options.remoteConfigPath);

@@ -52,7 +52,18 @@ const indexes: IndexesFile = parseIndexes({
       ],
     },
   ],
-  fieldOverrides: [{ collectionGroup: 'items', fieldPath: 'layers', indexes: [] }],
+  fieldOverrides: [
+    { collectionGroup: 'items', fieldPath: 'layers', indexes: [] },
+    // The fields that queries order or filter on alone, declared as the server needs them.
+    ...['group', 'likes', 'time', 'v'].map((fieldPath) => ({
+      collectionGroup: 'items',
+      fieldPath,
+      indexes: [
+        { order: 'ASCENDING', queryScope: 'COLLECTION' },
+        { order: 'DESCENDING', queryScope: 'COLLECTION' },
+      ],
+    })),
+  ],
 });
 
 const clock = () => 1_700_000_000_000;

@@ -979,6 +979,10 @@ export const readCases: ReadCase[] = [
     read: (db) =>
       db.getDocs({
         collection: 'designs',
+        where: [
+          { field: 'isChallenge', op: '==', value: false },
+          { field: 'isLatest', op: '==', value: true },
+        ],
         orderBy: [{ field: 'creationTime', direction: 'desc' }],
         limit: 12,
       }),
