@@ -15,7 +15,7 @@ import { femaleDressCount, fullDesign, readCatalogue, refreshCatalogue } from '.
 import { type Community, seedCommunity } from './community';
 import { elapsedSeconds, log, options } from './options';
 import { type Row, table } from './report';
-import { likeRounds, serverFigures } from './server-figures';
+import { likePlayers, likeRounds, serverFigures } from './server-figures';
 import { type ServerProcess, startServer } from './server-process';
 import { captureScreens } from './twins';
 
@@ -57,6 +57,7 @@ async function main(): Promise<void> {
       catalogue,
       options.only.has('server') ? designCount : 0,
       likeRounds,
+      options.only.has('server') ? likePlayers : 0,
     );
     server = await startServer(join(work, 'data'), outDir);
     log(`server at ${server.origin}`);

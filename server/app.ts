@@ -28,6 +28,11 @@ export interface ServerOptions {
   /** Milliseconds; the access rules judge the times players write against it. */
   readonly clock?: () => number;
   readonly logger?: boolean;
+  /**
+   * The origins the game is served from, where sign-ins may lead back; when none are given, the
+   * address and port each connection reached.
+   */
+  readonly origins?: readonly string[];
 }
 
 export interface Server {
@@ -106,7 +111,7 @@ export async function createServer(options: ServerOptions): Promise<Server> {
 
   documentRoutes(app, documents, accounts);
   authRoutes(app, accounts);
-  accountPageRoutes(app, accounts);
+  accountPageRoutes(app, accounts, options.origins ?? []);
   app.get(
     '/api/remote-config',
     { schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } },

@@ -7,6 +7,8 @@ export interface Settings {
   readonly indexesPath: string;
   readonly remoteConfigPath: string;
   readonly projectId: string;
+  /** Where sign-ins may lead back; empty: the address each connection reached. */
+  readonly origins: readonly string[];
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -22,5 +24,23 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     indexesPath: env.INDEXES_FILE ?? 'firestore.indexes.json',
     remoteConfigPath: env.REMOTE_CONFIG_FILE ?? 'remoteconfig.template.json',
     projectId: env.PROJECT_ID ?? 'vestimo',
+    origins: readOrigins(env.ORIGIN),
   };
+}
+
+/** `ORIGIN`: the game's origins, separated by commas, each a plain http(s) origin. */
+function readOrigins(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((part) => {
+    const text = part.trim();
+    let url: URL | null = null;
+    try {
+      url = new URL(text);
+    } catch {
+      // Reported below.
+    }
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, ''))
+      throw new Error(`ORIGIN must list origins such as http://192.168.1.20:8080, not "${text}".`);
+    return url.origin;
+  });
 }

@@ -13,10 +13,7 @@ import type { Backend, Fields } from '../src/svc/backend';
 import { createLocalBackend, httpApi, sessionKey } from '../src/svc/local-backend';
 import { fakePage } from './memory-backend';
 
-export interface CrowdPlayer {
-  readonly name: string;
-  readonly uid: string;
-  readonly session: string;
+export interface CrowdPlayer extends CrowdAccount {
   readonly backend: Backend;
 }
 
@@ -36,14 +33,22 @@ export function adminCommit(
   for (let i = 0; i < writes.length; i += 500) admin.commit(null, writes.slice(i, i + 500));
 }
 
-/** `count` players named `<prefix>0`, `<prefix>1`, ... signed in to the server at `origin`. */
-export async function seedCrowd(
+export interface CrowdAccount {
+  readonly name: string;
+  readonly uid: string;
+  readonly session: string;
+}
+
+/**
+ * `count` players named `<prefix>0`, `<prefix>1`, ...: accounts, sessions and claimed names
+ * written into the server's database.
+ */
+export function seedAccounts(
   server: Server,
-  origin: string,
   prefix: string,
   count: number,
   time = Date.now(),
-): Promise<CrowdPlayer[]> {
+): CrowdAccount[] {
   const players = Array.from({ length: count }, (_, i) => ({
     name: `${prefix}${i}`,
     uid: `${prefix}-uid-${i}`.padEnd(28, 'x').slice(0, 28),
@@ -78,8 +83,19 @@ export async function seedCrowd(
       ];
     }),
   );
+  return players;
+}
+
+/** `count` players signed in to the server at `origin`, each with the game's adapter. */
+export async function seedCrowd(
+  server: Server,
+  origin: string,
+  prefix: string,
+  count: number,
+  time = Date.now(),
+): Promise<CrowdPlayer[]> {
   return Promise.all(
-    players.map(async (p) => {
+    seedAccounts(server, prefix, count, time).map(async (p) => {
       const store = new MemoryStore();
       store.setItem(sessionKey, JSON.stringify({ session: p.session, uid: p.uid }));
       const backend = await createLocalBackend({

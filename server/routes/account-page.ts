@@ -1,8 +1,9 @@
 /**
- * The account page's routes. It leads back only to the game's own origin (the return address
- * from the query string is checked, so the page is no open redirect); its forms are accepted only
- * when the browser says they were sent from this origin; the chosen account goes back to the game
- * as a one-time code in the return address.
+ * The account page's routes. It leads back only to the game's own origin, the configured one or
+ * else the address the connection reached, never the Host header (the return address from the
+ * query string is checked, so the page is no open redirect); its forms are accepted only when the
+ * browser says they were sent from that origin; the chosen account goes back to the game as a
+ * one-time code in the return address, bound to the state the game's page put there.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
@@ -10,6 +11,8 @@ import {
   signInCancelled,
   signInCodeParameter,
   signInErrorParameter,
+  signInStateParameter,
+  signInStatePattern,
 } from '../../engine/local-api';
 import { accountPage, pageHeaders } from '../account-page/page';
 import type { Account, Accounts } from '../auth/accounts';
@@ -18,23 +21,39 @@ const maxRemembered = 5;
 const emailShape = /^[^\s@]+@[^\s@]+$/;
 const minPasswordLength = 8;
 
-function ownOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/**
+ * The origins the game is served from: the configured ones, or else the address and port this
+ * connection reached (with "localhost" beside a loopback address). A Host header names what the
+ * client wishes, so it decides nothing here.
+ */
+export function gameOrigins(request: FastifyRequest, configured: readonly string[]): string[] {
+  if (configured.length > 0) return [...configured];
+  const socket = request.raw.socket;
+  const address = (socket.localAddress ?? '').replace(/^::ffff:/, '');
+  const port = socket.localPort;
+  const host = address.includes(':') ? `[${address}]` : address;
+  const origins = [`http://${host}:${port}`];
+  if (address === '127.0.0.1' || address === '::1') origins.push(`http://localhost:${port}`);
+  return origins;
 }
 
-/** The return address if it leads to this origin's game, else null. */
-export function checkedReturn(raw: string | undefined, origin: string): URL | null {
-  if (raw === undefined || raw === '') return new URL('/', origin);
+/**
+ * The return address if it leads to the game on one of `origins` and carries the state of the
+ * page that asked, else null.
+ */
+export function checkedReturn(raw: string | undefined, origins: readonly string[]): URL | null {
+  if (raw === undefined || raw === '') return null;
   let url: URL;
   try {
-    url = new URL(raw, origin);
+    url = new URL(raw, origins[0]);
   } catch {
     return null;
   }
   if (
-    url.origin !== origin ||
+    !origins.includes(url.origin) ||
     url.pathname.startsWith('/auth/') ||
-    url.pathname.startsWith('/api/')
+    url.pathname.startsWith('/api/') ||
+    !signInStatePattern.test(url.searchParams.get(signInStateParameter) ?? '')
   )
     return null;
   url.hash = '';
@@ -51,8 +70,7 @@ function withParameter(url: URL, name: string, value: string): string {
 
 // Cookies are per host, not per port: the name carries the port so two servers on one machine keep apart.
 function cookieName(request: FastifyRequest): string {
-  const port = /:(\d+)$/.exec(request.host)?.[1] ?? 'default';
-  return `vestimo_accounts_${port}`;
+  return `vestimo_accounts_${request.raw.socket.localPort ?? 'default'}`;
 }
 
 function rememberedTokens(request: FastifyRequest): string[] {
@@ -99,7 +117,11 @@ const formSchema = (required: readonly string[], extra: Record<string, unknown>)
   properties: { return: field(4096), ...extra },
 });
 
-export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): void {
+export function accountPageRoutes(
+  app: FastifyInstance,
+  accounts: Accounts,
+  configuredOrigins: readonly string[] = [],
+): void {
   const remembered = (request: FastifyRequest): (Account & { token: string })[] =>
     rememberedTokens(request).flatMap((token) => {
       const account = accounts.rememberedAccount(token);
@@ -137,25 +159,29 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
     const kept = remembered(request);
     const others = kept.filter((a) => a.uid !== account.uid);
     for (const a of kept) if (a.uid === account.uid) accounts.forget(a.token);
-    const tokens = [accounts.remember(account.uid), ...others.map((a) => a.token)];
+    const token = accounts.remember(account.uid);
+    const tokens = [token, ...others.map((a) => a.token)];
     for (const a of others.slice(maxRemembered - 1)) accounts.forget(a.token);
     setRemembered(request, reply, tokens.slice(0, maxRemembered));
+    const state = returnTo.searchParams.get(signInStateParameter)!;
+    const code = accounts.issueCode(account.uid, state, token);
     return reply
       .code(303)
       .header('cache-control', 'no-store')
-      .redirect(withParameter(returnTo, signInCodeParameter, accounts.issueCode(account.uid)), 303);
+      .redirect(withParameter(returnTo, signInCodeParameter, code), 303);
   };
 
   /** The checks every form passes: sent from this origin, leading back to this origin. */
   const formContext = (request: FastifyRequest<{ Body: FormBody }>, reply: FastifyReply) => {
-    const origin = ownOrigin(request);
-    if (request.headers.origin !== origin) {
+    const origin = request.headers.origin;
+    const origins = gameOrigins(request, configuredOrigins);
+    if (origin === undefined || !origins.includes(origin)) {
       show(request, reply, 403, null, {
         error: 'This form was not sent from this page. Open the sign-in from the game again.',
       });
       return null;
     }
-    const returnTo = checkedReturn(request.body.return, origin);
+    const returnTo = checkedReturn(request.body.return, [origin]);
     if (!returnTo) {
       show(request, reply, 400, null, {
         error: 'This sign-in does not lead back to the game on this server.',
@@ -177,7 +203,7 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
       },
     },
     async (request, reply) => {
-      const returnTo = checkedReturn(request.query.return, ownOrigin(request));
+      const returnTo = checkedReturn(request.query.return, gameOrigins(request, configuredOrigins));
       if (!returnTo) {
         return show(request, reply, 400, null, {
           error:
