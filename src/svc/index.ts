@@ -30,4 +30,5 @@ export {
   type StateKey,
   setCurrentDesign,
   setState,
+  sketchNotStored,
 } from './store';
