@@ -470,8 +470,11 @@ describe('sign-in', () => {
       password: 'another password',
       repeat: 'another password',
     });
-    expect([wrong.status, taken.status]).toEqual([401, 409]);
+    expect([wrong.status, taken.status]).toEqual([401, 400]);
     expect(await wrong.text()).toContain('The e-mail or the password is wrong.');
+    const answer = await taken.text();
+    expect(answer).toContain('This e-mail and password cannot be added.');
+    expect(answer).not.toContain('TAKEN@example.com');
   });
 
   it('a browser that signed in before chooses the account again without a password, until it signs out', async () => {
@@ -674,6 +677,89 @@ describe('sign-in bound to its request', () => {
       await own.stop();
       own.remove();
     }
+  });
+});
+
+describe('limits of a public server', () => {
+  let now = Date.UTC(2026, 0, 15, 12);
+  let own: Loopback;
+  const rate = (burst: number) => ({ burst, refillMs: 60_000 });
+
+  beforeAll(async () => {
+    own = await startLoopback({
+      clock: () => now,
+      limits: {
+        failedSignInsPerAccount: rate(2),
+        failedSignInsPerClient: rate(4),
+        signUpsPerClient: rate(3),
+      },
+    });
+  });
+
+  afterAll(async () => {
+    await own.stop();
+    own.remove();
+  });
+
+  const back = () => {
+    const url = new URL('/', own.origin);
+    url.searchParams.set('signin_state', `limits-state-${Math.random().toString(36).slice(2)}0000`);
+    return url.href;
+  };
+  const add = (email: string, password = 'limits password') =>
+    postForm(own.origin, '/auth/account/add', {
+      return: back(),
+      email,
+      password,
+      repeat: password,
+    });
+  const signIn = (email: string, password: string) =>
+    postForm(own.origin, '/auth/account/sign-in', { return: back(), email, password });
+
+  it('failed sign-ins of one account are throttled, also with the right password, until time passes', async () => {
+    expect((await add('locked@example.com')).status).toBe(303);
+    const tries = [];
+    for (const password of ['guess one', 'guess two', 'limits password'])
+      tries.push((await signIn('locked@example.com', password)).status);
+    expect(tries).toEqual([401, 401, 429]);
+    now += 60_000;
+    expect((await signIn('LOCKED@example.com', 'limits password')).status).toBe(303);
+  });
+
+  it('failed sign-ins from one client are throttled whatever the account', async () => {
+    now += 10 * 60_000;
+    const tries = [];
+    for (const i of [1, 2, 3, 4, 5])
+      tries.push((await signIn(`nobody${i}@example.com`, 'guess')).status);
+    expect(tries).toEqual([401, 401, 401, 401, 429]);
+    const page = await (await signIn('nobody6@example.com', 'guess')).text();
+    expect(page).toContain('Too many failed sign-ins. Try again in a minute.');
+  });
+
+  it('accounts added from one client are throttled', async () => {
+    now += 10 * 60_000;
+    const added = [];
+    for (const i of [1, 2, 3, 4]) added.push((await add(`many${i}@example.com`)).status);
+    expect(added).toEqual([303, 303, 303, 429]);
+    now += 60_000;
+    expect((await add('many5@example.com')).status).toBe(303);
+  });
+
+  it.each([
+    ['eight spaces', '        '],
+    ['seven letters among spaces', ' a b c d e f g '],
+  ])('a password of %s is refused', async (_name, password) => {
+    now += 10 * 60_000;
+    const answer = await add('spaces@example.com', password);
+    expect(answer.status).toBe(400);
+    expect(await answer.text()).toContain('at least 8 characters besides spaces');
+  });
+
+  it('the add form signs an existing account in by its own password, as the sign-in form does', async () => {
+    now += 10 * 60_000;
+    const first = await add('twice-added@example.com', 'first password');
+    const again = await add('Twice-Added@example.com', 'first password');
+    expect([first.status, again.status]).toEqual([303, 303]);
   });
 });
 

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type IndexesFile, parseIndexes } from '../engine/indexes';
 import { createDocumentService, type DocumentService } from '../engine/service';
 import { Accounts } from './auth/accounts';
+import type { Limits } from './auth/throttle';
 import { openDatabase } from './db/database';
 import { createSqliteStore, type SqliteStore } from './db/sqlite-store';
 import { registerErrorHandling } from './http-errors';
@@ -33,6 +34,8 @@ export interface ServerOptions {
    * address and port each connection reached.
    */
   readonly origins?: readonly string[];
+  /** How fast one client may add accounts and fail to sign in. */
+  readonly limits?: Limits;
 }
 
 export interface Server {
@@ -111,7 +114,11 @@ export async function createServer(options: ServerOptions): Promise<Server> {
 
   documentRoutes(app, documents, accounts);
   authRoutes(app, accounts);
-  accountPageRoutes(app, accounts, options.origins ?? []);
+  accountPageRoutes(app, accounts, {
+    ...(options.origins ? { origins: options.origins } : {}),
+    ...(options.limits ? { limits: options.limits } : {}),
+    clock,
+  });
   app.get(
     '/api/remote-config',
     { schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } },

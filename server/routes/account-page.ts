@@ -15,11 +15,27 @@ import {
   signInStatePattern,
 } from '../../engine/local-api';
 import { accountPage, pageHeaders } from '../account-page/page';
-import type { Account, Accounts } from '../auth/accounts';
+import { type Account, type Accounts, normalizeEmail } from '../auth/accounts';
+import { defaultLimits, type Limits, Throttle } from '../auth/throttle';
 
 const maxRemembered = 5;
 const emailShape = /^[^\s@]+@[^\s@]+$/;
 const minPasswordLength = 8;
+
+/** Characters of a password that count towards its length: white space alone guards nothing. */
+const passwordStrength = (password: string): number => [...password.replace(/\s/g, '')].length;
+
+const inMinutes = (ms: number): string => {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes === 1 ? 'a minute' : `${minutes} minutes`;
+};
+
+export interface AccountPageOptions {
+  /** Where sign-ins may lead back; empty: the address each connection reached. */
+  readonly origins?: readonly string[];
+  readonly limits?: Limits;
+  readonly clock?: () => number;
+}
 
 /**
  * The origins the game is served from: the configured ones, or else the address and port this
@@ -120,8 +136,21 @@ const formSchema = (required: readonly string[], extra: Record<string, unknown>)
 export function accountPageRoutes(
   app: FastifyInstance,
   accounts: Accounts,
-  configuredOrigins: readonly string[] = [],
+  options: AccountPageOptions = {},
 ): void {
+  const configuredOrigins = options.origins ?? [];
+  const limits = options.limits ?? defaultLimits;
+  const clock = options.clock ?? Date.now;
+  const failuresByAccount = new Throttle(limits.failedSignInsPerAccount, clock);
+  const failuresByClient = new Throttle(limits.failedSignInsPerClient, clock);
+  const signUpsByClient = new Throttle(limits.signUpsPerClient, clock);
+  /** A failed sign-in counts against the account and against the client that tried. */
+  const failedSignIn = (request: FastifyRequest, email: string) => {
+    failuresByAccount.spend(normalizeEmail(email));
+    failuresByClient.spend(request.ip);
+  };
+  const signInWait = (request: FastifyRequest, email: string) =>
+    Math.max(failuresByAccount.wait(normalizeEmail(email)), failuresByClient.wait(request.ip));
   const remembered = (request: FastifyRequest): (Account & { token: string })[] =>
     rememberedTokens(request).flatMap((token) => {
       const account = accounts.rememberedAccount(token);
@@ -225,12 +254,21 @@ export function accountPageRoutes(
       const returnTo = formContext(request, reply);
       if (!returnTo) return reply;
       const email = request.body.email ?? '';
+      const wait = signInWait(request, email);
+      if (wait > 0) {
+        return show(request, reply, 429, returnTo, {
+          error: `Too many failed sign-ins. Try again in ${inMinutes(wait)}.`,
+          email,
+        });
+      }
       const account = await accounts.check(email, request.body.password ?? '');
-      if (!account)
+      if (!account) {
+        failedSignIn(request, email);
         return show(request, reply, 401, returnTo, {
           error: 'The e-mail or the password is wrong.',
           email,
         });
+      }
       return finish(request, reply, returnTo, account);
     },
   );
@@ -255,21 +293,31 @@ export function accountPageRoutes(
           error: 'Enter an e-mail address such as name@example.com.',
         });
       }
-      if ([...password].length < minPasswordLength) {
+      if (passwordStrength(password) < minPasswordLength) {
         return show(request, reply, 400, returnTo, {
-          error: `The password needs at least ${minPasswordLength} characters.`,
+          error: `The password needs at least ${minPasswordLength} characters besides spaces.`,
         });
       }
       if (password !== repeat)
         return show(request, reply, 400, returnTo, { error: 'The two passwords differ.' });
-      const account = await accounts.create(email, password);
-      if (!account) {
-        return show(request, reply, 409, returnTo, {
-          error: 'This e-mail has an account already; sign in with it.',
-          email,
+      const wait = Math.max(signUpsByClient.wait(request.ip), signInWait(request, email));
+      if (wait > 0) {
+        return show(request, reply, 429, returnTo, {
+          error: `Too many accounts added from here. Try again in ${inMinutes(wait)}.`,
         });
       }
-      return finish(request, reply, returnTo, account);
+      signUpsByClient.spend(request.ip);
+      const account = await accounts.create(email, password);
+      if (account) return finish(request, reply, returnTo, account);
+      // The e-mail has an account: its own password signs in, as the sign-in form would; any other
+      // is a failed sign-in, answered without saying whether the e-mail is known.
+      const existing = await accounts.check(email, password);
+      if (existing) return finish(request, reply, returnTo, existing);
+      failedSignIn(request, email);
+      return show(request, reply, 400, returnTo, {
+        error:
+          'This e-mail and password cannot be added. If the e-mail has an account here, sign in with its password.',
+      });
     },
   );
 
