@@ -86,6 +86,18 @@ export function seedAccounts(
   return players;
 }
 
+/** The game's adapter of a seeded player, signed in to the server at `origin`. */
+export function backendOf(account: CrowdAccount, origin: string): Promise<Backend> {
+  const store = new MemoryStore();
+  store.setItem(sessionKey, JSON.stringify({ session: account.session, uid: account.uid }));
+  return createLocalBackend({
+    api: httpApi(origin),
+    page: fakePage(`${origin}/`),
+    store,
+    delay: async () => {},
+  });
+}
+
 /** `count` players signed in to the server at `origin`, each with the game's adapter. */
 export async function seedCrowd(
   server: Server,
@@ -95,16 +107,9 @@ export async function seedCrowd(
   time = Date.now(),
 ): Promise<CrowdPlayer[]> {
   return Promise.all(
-    seedAccounts(server, prefix, count, time).map(async (p) => {
-      const store = new MemoryStore();
-      store.setItem(sessionKey, JSON.stringify({ session: p.session, uid: p.uid }));
-      const backend = await createLocalBackend({
-        api: httpApi(origin),
-        page: fakePage(`${origin}/`),
-        store,
-        delay: async () => {},
-      });
-      return { ...p, backend };
-    }),
+    seedAccounts(server, prefix, count, time).map(async (p) => ({
+      ...p,
+      backend: await backendOf(p, origin),
+    })),
   );
 }
