@@ -2,6 +2,8 @@ import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './tools/chromium';
 
 const port = Number(process.env.E2E_PORT ?? 8091);
+/** The front servers of the sign-in test, one per worker, which stand where `npm run dev` stands. */
+export const frontPorts = Array.from({ length: 4 }, (_, i) => port + 100 + i);
 /** Set to test against a game that is already running (a dev server, say) instead of starting one. */
 const externalUrl = process.env.E2E_BASE_URL;
 
@@ -36,6 +38,7 @@ export default defineConfig({
           DIST_DIR: 'dist',
           // An operator's edited template: the start screen must show its news.
           REMOTE_CONFIG_FILE: 'e2e/fixtures/remoteconfig.template.json',
+          ORIGIN: [port, ...frontPorts].map((p) => `http://127.0.0.1:${p}`).join(','),
         },
         url: `http://127.0.0.1:${port}`,
         reuseExistingServer: false,

@@ -9,6 +9,7 @@ import { createDocumentService } from '../engine/service';
 import type { Fields } from '../engine/value';
 import type { Write } from '../engine/write';
 import { createServer, readIndexes, type Server } from '../server/app';
+import { type CrowdAccount, seedAccounts } from '../test-support/crowd';
 import { type Catalogue, fullDesign, randomLayers } from './catalogue';
 
 export const indexesPath = 'firestore.indexes.json';
@@ -34,6 +35,8 @@ export interface Community {
   readonly designCount: number;
   /** Designs nobody has liked yet, one for each round of the likes figure. */
   readonly likeTargets: string[];
+  /** Players with sessions, who like the targets. */
+  readonly likers: CrowdAccount[];
   readonly now: number;
 }
 
@@ -43,6 +46,7 @@ export async function seedCommunity(
   catalogue: Catalogue,
   designCount: number,
   likeRounds: number,
+  likerCount: number,
 ): Promise<Community> {
   const server = await createServer({
     dataDir,
@@ -130,5 +134,8 @@ export async function seedCommunity(
     }));
     admin.commit(null, writes);
   }
-  return { server, designCount: designs.length, likeTargets, now };
+  // Written straight into the database: signing up this many on the account page from one
+  // machine would meet its sign-up limit.
+  const likers = seedAccounts(server, 'Liker', likerCount, now);
+  return { server, designCount: designs.length, likeTargets, likers, now };
 }

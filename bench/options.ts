@@ -1,12 +1,13 @@
 /**
  * The options of a run, from the command line: --rounds=N (7), --cpu=1,4, --only=browser,bytes,server
- * (or single browser figures: launch, draw, cards, drag), --out=FILE; and BENCH_PUBLIC_DIR, a public
- * folder other than `public/` (the catalogue and its pictures).
+ * (or single browser figures: launch, draw, cards, drag; or the suites load and faults, which run
+ * only when named), --out=FILE, --players=N (200) and --seconds=N (10) for the load suite; and
+ * BENCH_PUBLIC_DIR, a public folder other than `public/` (the catalogue and its pictures).
  */
 import { resolve } from 'node:path';
 
 const browserFigureNames = ['launch', 'draw', 'cards', 'drag'] as const;
-const partNames = ['browser', 'bytes', 'server', ...browserFigureNames];
+const partNames = ['browser', 'bytes', 'server', 'load', 'faults', ...browserFigureNames];
 
 function option(name: string, fallback: string): string {
   const prefix = `--${name}=`;
@@ -27,10 +28,16 @@ function parse() {
   }
   // "browser" stands for all four browser figures.
   if (only.has('browser')) for (const name of browserFigureNames) only.add(name);
+  const players = Number(option('players', '200'));
+  const seconds = Number(option('seconds', '10'));
+  if (!(players >= 1 && seconds > 0))
+    throw new Error('--players must be at least 1 and --seconds above 0.');
   return {
     rounds,
     rates,
     only,
+    players,
+    seconds,
     out: resolve(option('out', 'bench/results.json')),
     publicDir: process.env.BENCH_PUBLIC_DIR ?? 'public',
   };

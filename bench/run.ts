@@ -13,9 +13,11 @@ import { buildGame } from './build';
 import { byteFigures } from './byte-figures';
 import { femaleDressCount, fullDesign, readCatalogue, refreshCatalogue } from './catalogue';
 import { type Community, seedCommunity } from './community';
+import { faultRows, runFaults } from './faults';
+import { loadRows, runLoad } from './load';
 import { elapsedSeconds, log, options } from './options';
 import { type Row, table } from './report';
-import { likeRounds, serverFigures } from './server-figures';
+import { likePlayers, likeRounds, serverFigures } from './server-figures';
 import { type ServerProcess, startServer } from './server-process';
 import { captureScreens } from './twins';
 
@@ -48,6 +50,11 @@ async function main(): Promise<void> {
   const rows: Row[] = [];
   const details: Record<string, unknown> = {};
   try {
+    const suites = await runSuites();
+    rows.push(...suites.rows);
+    Object.assign(details, suites.details);
+    const figures = ['browser', 'bytes', 'server', ...Object.keys(browserFigures)];
+    if (!figures.some((name) => options.only.has(name))) return finish(rows, details);
     log('building the game');
     await buildGame({ outDir, publicDir: options.publicDir });
     await buildGame({ outDir: firebaseDir, publicDir: options.publicDir, env: firebaseBuild });
@@ -57,6 +64,7 @@ async function main(): Promise<void> {
       catalogue,
       options.only.has('server') ? designCount : 0,
       likeRounds,
+      options.only.has('server') ? likePlayers : 0,
     );
     server = await startServer(join(work, 'data'), outDir);
     log(`server at ${server.origin}`);
@@ -98,7 +106,27 @@ async function main(): Promise<void> {
     await community?.server.close();
     rmSync(work, { recursive: true, force: true });
   }
+  finish(rows, details);
+}
 
+/** The load and fault suites, when named: fresh servers of their own, no built game. */
+async function runSuites(): Promise<{ rows: Row[]; details: Record<string, unknown> }> {
+  const rows: Row[] = [];
+  const details: Record<string, unknown> = {};
+  if (options.only.has('load')) {
+    const load = await runLoad({ players: options.players, seconds: options.seconds, designs: 40 });
+    rows.push(...loadRows(load));
+    details.load = load;
+  }
+  if (options.only.has('faults')) {
+    const faults = await runFaults({ writers: 24, rounds: 3, killAfterMs: 1500 });
+    rows.push(...faultRows(faults));
+    details.faults = faults;
+  }
+  return { rows, details };
+}
+
+function finish(rows: Row[], details: Record<string, unknown>): void {
   const tableText = table(rows);
   process.stdout.write(`\n${tableText}\n\n`);
   const met = rows.filter((r) => r.met !== undefined);
@@ -113,7 +141,13 @@ async function main(): Promise<void> {
           threads: availableParallelism(),
           node: process.version,
         },
-        options: { rounds: options.rounds, cpu: options.rates, designCount },
+        options: {
+          rounds: options.rounds,
+          cpu: options.rates,
+          designCount,
+          players: options.players,
+          seconds: options.seconds,
+        },
         seconds: elapsedSeconds(),
         rows,
         details,

@@ -1,12 +1,13 @@
 /** The server figures as table rows: the listing query against SQLite, and likes per second. */
 import type { Community } from './community';
-import { likeRound, signUpPlayers } from './likes';
+import { likeRound } from './likes';
 import { measureListing } from './listing';
 import { log, options } from './options';
 import { pairedRow, type Row, valueRow } from './report';
 
 export const likeRounds = 3;
-const players = 200;
+/** Players who like each target once, as many as a design names among its likers. */
+export const likePlayers = 200;
 const likeClients = 50;
 const likesPerClient = 100;
 
@@ -16,8 +17,7 @@ export async function serverFigures(
 ): Promise<{ rows: Row[]; details: unknown }> {
   log(`listing query over HTTP and on SQLite (${community.designCount} designs)`);
   const listing = await measureListing(community, origin, options.rounds, 300);
-  log(`signing up ${players} players`);
-  const likers = await signUpPlayers(origin, players);
+  const likers = community.likers;
   const likes = [];
   for (const target of community.likeTargets) {
     log(`likes on ${target}`);
@@ -54,8 +54,8 @@ export async function serverFigures(
       figure: `likes/s, ${likeClients} clients, one design`,
       unit: '1/s',
       values: likes.map((l) => l.perSecond),
-      target: '>= 1000',
-      met: (v) => v >= 1000,
+      target: '>= 2000',
+      met: (v) => v >= 2000,
     }),
     valueRow({
       figure: 'likes lost or refused',

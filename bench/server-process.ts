@@ -6,6 +6,8 @@ export interface ServerProcess {
   readonly origin: string;
   readonly pid: number;
   stop(): Promise<void>;
+  /** Kills it with SIGKILL, as a crash or the kernel would, and waits until it is gone. */
+  kill(): Promise<void>;
 }
 
 export function startServer(dataDir: string, distDir: string): Promise<ServerProcess> {
@@ -23,20 +25,28 @@ export function startServer(dataDir: string, distDir: string): Promise<ServerPro
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
     });
+  const kill = (): Promise<void> =>
+    new Promise((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) return resolve();
+      child.once('exit', () => resolve());
+      child.kill('SIGKILL');
+    });
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => {
       void stop();
       reject(new Error(`The server did not start within 30 s.\n${errors}`));
     }, 30_000);
-    child.once('exit', (code) => {
+    const early = (code: number | null) => {
       clearTimeout(timer);
       reject(new Error(`The server stopped at start (exit ${code}).\n${errors}`));
-    });
+    };
+    child.once('exit', early);
     createInterface({ input: child.stdout! }).once('line', (line) => {
       clearTimeout(timer);
+      child.off('exit', early);
       try {
         const { origin } = JSON.parse(line) as { origin: string };
-        resolve({ origin, pid: child.pid!, stop });
+        resolve({ origin, pid: child.pid!, stop, kill });
       } catch {
         void stop();
         reject(new Error(`The server said: ${line}\n${errors}`));

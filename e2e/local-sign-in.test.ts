@@ -1,10 +1,11 @@
 /**
  * A player leaves the game's page for the local server's sign-in, adds an account, and comes back
- * signed in; the next visit keeps the session; after signing out, the account chooser offers the
- * same account again. The page under test drives the real local adapter, built from
+ * signed in; the next visit keeps the session; after signing out, the account page asks for the
+ * password again. The page under test drives the real local adapter, built from
  * e2e/fixtures/sign-in with Vite. It is served the way `npm run dev` serves the game: by a front
  * server that passes everything else on to the embedded server with the Host header unchanged, so
- * the game's origin is the front server's and the embedded server carries no test-only route.
+ * the game's origin is the front server's (configured as the server's origin, as `npm run dev`
+ * configures it) and the embedded server carries no test-only route.
  */
 import { createReadStream, existsSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
@@ -12,6 +13,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, resolve } from 'node:path';
 import { expect, test } from '@playwright/test';
 import { build } from 'vite';
+import { frontPorts } from '../playwright.config';
 
 const fixtureBase = '/__sign-in-fixture__/';
 const types: Record<string, string> = {
@@ -62,7 +64,8 @@ test.beforeAll(async ({}, testInfo) => {
     passed.on('error', () => res.writeHead(502).end());
     req.pipe(passed);
   });
-  await new Promise<void>((done) => front.listen(0, '127.0.0.1', done));
+  const frontPort = frontPorts[testInfo.parallelIndex % frontPorts.length]!;
+  await new Promise<void>((done) => front.listen(frontPort, '127.0.0.1', done));
   game = `http://127.0.0.1:${(front.address() as AddressInfo).port}${fixtureBase}index.html`;
 });
 
@@ -104,7 +107,11 @@ test('a player signs in on the local account page and comes back signed in', asy
   await expect(page.locator('#user')).toHaveText('signed out');
 
   await page.locator('#sign-in').tap();
-  await page.getByRole('button', { name: `Continue as ${email}` }).tap();
+  await expect(page.getByRole('heading', { name: 'Sign in' })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Continue as ${email}` })).toHaveCount(0);
+  await page.locator('#sign-in-email').fill(email);
+  await page.locator('#sign-in-password').fill('a good long password');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).tap();
   await page.waitForURL(`${game}?lang=fi`);
   await expect(page.locator('#user')).toHaveText(uid);
 });

@@ -27,3 +27,20 @@ export const trihourLength = 10_800_000;
 export function trihourOf(time: number): number {
   return Math.floor(time / trihourLength);
 }
+
+/** Most comments a comment page holds; the next comment begins a new page. */
+export const commentsPerPage = 50;
+
+/** How many likers a design names; from then on a like adds no name. */
+export const likersKept = 200;
+
+/**
+ * How much one more like raises a design's score when it has `likes` already: the score grows
+ * by the base-2 logarithm of (likes + 1), so the steps add up to the score of the final count.
+ */
+export function designScoreStep(likes: number): number {
+  return Math.log2(likes + 2) - Math.log2(likes + 1);
+}
+
+/** The largest published design, as JSON text in bytes. */
+export const maxDesignBytes = 100 * 1024;

@@ -258,3 +258,27 @@ function missingIndex(
       `(add to firestore.indexes.json: ${JSON.stringify({ collectionGroup: index.collectionGroup, queryScope: index.queryScope, fields: index.fields })})`,
   );
 }
+
+/**
+ * The error of a query naming a field that the indexes file gives no index: the embedded server
+ * indexes only what the file declares, so it names the field override to add.
+ */
+export function missingFieldIndex(
+  collection: string,
+  field: string,
+  projectId: string,
+): BackendError {
+  const override = {
+    collectionGroup: collection,
+    fieldPath: field,
+    indexes: [
+      { order: 'ASCENDING', queryScope: 'COLLECTION' },
+      { order: 'DESCENDING', queryScope: 'COLLECTION' },
+    ],
+  };
+  return new BackendError(
+    'failed-precondition',
+    `The query requires an index. Project ${projectId} declares none for the field "${field}" of ` +
+      `"${collection}" (add to firestore.indexes.json under fieldOverrides: ${JSON.stringify(override)})`,
+  );
+}

@@ -28,8 +28,11 @@ export interface WireSession {
 export interface LocalApi {
   /** The account of a session, or null when the session has ended or never was. */
   currentUser(session: string | null): Promise<WireUser | null>;
-  /** Trades the one-time code of the account page for a session. */
-  startSession(code: string): Promise<WireSession>;
+  /**
+   * Trades the one-time code of the account page for a session; `state` is the one the game's
+   * page made before it left for the account page, and the code works only with it.
+   */
+  startSession(code: string, state: string): Promise<WireSession>;
   endSession(session: string): Promise<void>;
   getDocument(session: string | null, path: DocumentPath): Promise<WireDocument | null>;
   /** Commits writes together or not at all; resolves to the commit time in microseconds. */
@@ -42,6 +45,13 @@ export interface LocalApi {
 /** Where the account page sends the player back to: the game's address with one of these added. */
 export const signInCodeParameter = 'signin_code';
 export const signInErrorParameter = 'signin_error';
+/**
+ * Carried in the return address: the one-time state the game's page made and keeps before leaving
+ * for the account page, so that only the page that asked takes the code in.
+ */
+export const signInStateParameter = 'signin_state';
+/** The shape of a state: random, URL-safe. */
+export const signInStatePattern = /^[A-Za-z0-9_-]{22,100}$/;
 /** The value of `signInErrorParameter` when the player cancelled on the account page. */
 export const signInCancelled = 'cancelled';
 export const accountPagePath = '/auth/account';

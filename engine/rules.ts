@@ -4,10 +4,20 @@
  * after the whole commit, as Firestore's rules judge it (`resource`, `request.resource`,
  * `getAfter`), so the two documents of a name claim are checked together.
  */
-import { likerFactor, maxLayers, trihourOf, userNamePattern } from './game-rules';
+import { countryCodes } from './country-codes';
+import {
+  commentsPerPage,
+  designScoreStep,
+  likerFactor,
+  likersKept,
+  maxDesignBytes,
+  maxLayers,
+  trihourOf,
+  userNamePattern,
+} from './game-rules';
 import type { DocumentPath } from './path';
 import type { NormalizedQuery } from './query';
-import { compareValues, type Fields, isMap, type Value } from './value';
+import { compareValues, type Fields, isMap, utf8Length, type Value } from './value';
 
 export interface RuleContext {
   /** The signed-in account, or null. */
@@ -25,7 +35,6 @@ const day = 86_400_000;
 /** How far a client's clock may stand from the server's in times and liker factors it writes. */
 export const clockTolerance = 10 * minute;
 const maxTextLength = 500;
-const likersKept = 200;
 
 // ---- Small predicates ----
 
@@ -34,6 +43,21 @@ const isString = (v: Value | undefined): v is string => typeof v === 'string';
 const isOptional = (v: Value | undefined, test: (v: Value) => boolean): boolean =>
   v === undefined || test(v);
 const textLength = (text: string): number => [...text].length;
+const isInteger = (v: Value | undefined, min: number, max: number): v is number =>
+  isNumber(v) && Number.isInteger(v) && v >= min && v <= max;
+const isBetween = (v: Value | undefined, min: number, max: number): v is number =>
+  isNumber(v) && v >= min && v <= max;
+const isText = (v: Value | undefined, pattern: RegExp, maxLength: number): v is string =>
+  isString(v) && v.length <= maxLength && pattern.test(v);
+
+/** A time a client stamps: whole milliseconds within the clock tolerance of the server's now. */
+function isNearNow(ctx: RuleContext, time: Value | undefined): time is number {
+  return isNumber(time) && Number.isSafeInteger(time) && Math.abs(time - ctx.now) <= clockTolerance;
+}
+
+/** A code of the country table, or "--", the settings' choice of no country. */
+export const isCountryCode = (v: Value | undefined): v is string =>
+  isString(v) && (v === '--' || countryCodes.has(v));
 
 function hasOnly(fields: Fields, keys: readonly string[]): boolean {
   return Object.keys(fields).every((key) => keys.includes(key));
@@ -107,7 +131,7 @@ export function mayClaimName(ctx: RuleContext, name: string, after: Fields): boo
     isString(after.displayName) &&
     userNamePattern.test(after.displayName) &&
     after.displayName.toLowerCase() === name &&
-    isNumber(after.creationTime) &&
+    isNearNow(ctx, after.creationTime) &&
     ctx.get({ collection: 'usersPrivate', id: name }) === undefined &&
     owner?.uid === ctx.uid &&
     owner.creationTime === after.creationTime
@@ -121,14 +145,14 @@ export function mayRecordNameOwner(ctx: RuleContext, name: string, after: Fields
     hasOnly(after, ['id', 'uid', 'creationTime']) &&
     after.id === name &&
     after.uid === ctx.uid &&
-    isNumber(after.creationTime) &&
+    isNearNow(ctx, after.creationTime) &&
     ctx.get({ collection: 'users', id: name }) === undefined &&
     ctx.getAfter({ collection: 'users', id: name }) !== undefined
   );
 }
 
 export function maySetCountry(after: Fields): boolean {
-  return isString(after.countryCode);
+  return isCountryCode(after.countryCode);
 }
 
 export function maySetDescription(after: Fields): boolean {
@@ -187,18 +211,48 @@ export function mayUpdateProfile(
 
 // ---- Designs ----
 
+const layerFields = ['id', 'itemId', 'filename', 'category', 'x', 'y', 'z', 'hue', 'sat', 'bri'];
+/** Catalogue ids, categories and picture names: lower-case words and digits joined by hyphens. */
+const itemIdPattern = /^[a-z0-9]+(-[a-z0-9]+)*$/;
+const fileNamePattern = /^[A-Za-z0-9]+([-_.][A-Za-z0-9]+)*$/;
+/** How far from the design's centre a picture may be placed, in virtual pixels (a design is 5000 high). */
+export const layerReach = 10_000;
+/** Highest layer id and depth: the editor counts up from a handful. */
+const maxLayerNumber = 1_000_000;
+
+/**
+ * A published layer holds exactly the fields of the editor's layer: whole ids and depths, finite
+ * offsets within reach of the design, tints within the range of the colour controls.
+ */
 export function isLayer(layer: Value): boolean {
   return (
     isMap(layer) &&
-    isNumber(layer.id) &&
-    isString(layer.itemId) &&
-    isString(layer.category) &&
-    isNumber(layer.x) &&
-    isNumber(layer.y) &&
-    isNumber(layer.z) &&
-    isOptional(layer.hue, isNumber) &&
-    isOptional(layer.sat, isNumber) &&
-    isOptional(layer.bri, isNumber)
+    hasOnly(layer, layerFields) &&
+    isInteger(layer.id, 0, maxLayerNumber) &&
+    isText(layer.itemId, itemIdPattern, 64) &&
+    isOptional(layer.filename, (v) => isText(v, fileNamePattern, 100)) &&
+    isText(layer.category, itemIdPattern, 32) &&
+    isBetween(layer.x, -layerReach, layerReach) &&
+    isBetween(layer.y, -layerReach, layerReach) &&
+    isInteger(layer.z, 0, maxLayerNumber) &&
+    isOptional(layer.hue, (v) => isBetween(v, -360, 360)) &&
+    isOptional(layer.sat, (v) => isBetween(v, 0, 1000)) &&
+    isOptional(layer.bri, (v) => isBetween(v, 0, 1000))
+  );
+}
+
+/** Challenge ids as the challenges give them: the topic in lower case, hyphenated, and the year. */
+const challengeIdPattern = /^[a-z0-9']+(-[a-z0-9']+)*$/;
+/** A challenge's topic: one line of printable text. */
+const topicPattern = /^[^\p{Cc}\p{Cf}]+$/u;
+
+/** Challenge fields come together: a challenge design names its challenge by id and topic. */
+function hasChallengeFields(after: Fields): boolean {
+  if (after.isChallenge !== true)
+    return after.challengeId === undefined && after.challengeTopic === undefined;
+  return (
+    isText(after.challengeId, challengeIdPattern, 100) &&
+    isText(after.challengeTopic, topicPattern, 100)
   );
 }
 
@@ -243,9 +297,7 @@ export function mayPublishDesign(ctx: RuleContext, id: string, after: Fields): b
   return (
     hasOnly(after, designFields) &&
     owns(ctx, after.displayName) &&
-    isNumber(time) &&
-    Number.isSafeInteger(time) &&
-    Math.abs(time - ctx.now) <= clockTolerance &&
+    isNearNow(ctx, time) &&
     after.id === id &&
     id === `${after.displayName}:${time}` &&
     after.trihour === trihourOf(time) &&
@@ -253,13 +305,13 @@ export function mayPublishDesign(ctx: RuleContext, id: string, after: Fields): b
     Array.isArray(layers) &&
     layers.length <= maxLayers &&
     layers.every(isLayer) &&
-    isOptional(after.zoom, isString) &&
+    isOptional(after.zoom, (v) => v === 'zoom-normal' || v === 'zoom-in') &&
     isOptional(after.isChallenge, (v) => typeof v === 'boolean') &&
-    isOptional(after.challengeId, isString) &&
-    isOptional(after.challengeTopic, isString) &&
-    isOptional(after.version, isNumber) &&
-    isOptional(after.countryCode, isString) &&
+    hasChallengeFields(after) &&
+    isOptional(after.version, (v) => isInteger(v, 0, Number.MAX_SAFE_INTEGER)) &&
+    isOptional(after.countryCode, isCountryCode) &&
     typeof after.isLatest === 'boolean' &&
+    utf8Length(JSON.stringify(after)) <= maxDesignBytes &&
     hasTrueRemixCredit(ctx, after)
   );
 }
@@ -274,29 +326,34 @@ export function mayDemoteDesign(ctx: RuleContext, before: Fields, after: Fields)
 }
 
 /**
- * A like: one more like, a score raised by more than 0 and at most 1 (the step of the design
- * score for one more like), and the liker's own name appended to `likers`, which only stops
- * growing past the number of likers kept.
+ * A like: one more like and a score step above 0, at most the step that half the design's own
+ * like count gives (so a player who saw an older count, up to half the stored one, still likes;
+ * one who saw less looks again). While fewer than the kept number of likers have liked, the
+ * liker's own name is appended to `likers`; past them no name is added and a player may like again.
  */
 export function mayLikeDesign(ctx: RuleContext, before: Fields, after: Fields): boolean {
   const keys = affectedKeys(before, after);
   const scoreRaise = raise(before, after, 'score');
+  const count = before.likeCount ?? 0;
   if (
     !signedIn(ctx) ||
     !hasOnlyKeys(keys, ['likeCount', 'score', 'likers']) ||
+    !isNumber(count) ||
     !raisedBy(before, after, 'likeCount', 1) ||
     scoreRaise === undefined ||
-    // The allowance covers the rounding of adding a step of exactly 1 to a large score.
-    !(scoreRaise > 0 && scoreRaise <= 1 + 1e-9)
+    !(scoreRaise > 0)
   ) {
     return false;
   }
-  if (!keys.includes('likers')) return isNumber(after.likeCount) && after.likeCount > likersKept;
+  // The allowance covers the rounding of adding a step to a large score.
+  if (scoreRaise > designScoreStep(Math.floor(count / 2)) + 1e-9) return false;
+  if (!keys.includes('likers')) return count >= likersKept;
   const old = before.likers ?? [];
   const now = after.likers;
   if (!Array.isArray(old) || !Array.isArray(now) || now.length !== old.length + 1) return false;
   const added = now[now.length - 1]!;
   return (
+    now.length <= likersKept &&
     old.every((name, i) => compareValues(name, now[i]!) === 0) &&
     !old.some((name) => compareValues(name, added) === 0) &&
     owns(ctx, added)
@@ -324,16 +381,17 @@ export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
     hasAll(comment, ['text', 'displayName', 'creationTime']) &&
     isString(comment.text) &&
     textLength(comment.text) <= maxTextLength &&
-    isNumber(comment.creationTime) &&
-    isOptional(comment.countryCode, isString) &&
+    isNearNow(ctx, comment.creationTime) &&
+    isOptional(comment.countryCode, isCountryCode) &&
     owns(ctx, comment.displayName)
   );
 }
 
 /**
- * A comment page write appends one comment, under a name the writer owns, and nothing else. A new
- * page belongs to a published design and follows its page before, so no one starts a design's
- * comments at a page number of their choosing.
+ * A comment page write appends one comment, under a name the writer owns, and nothing else, to a
+ * page that holds fewer than a page's worth. A new page belongs to a published design and is its
+ * first or follows a full page before it, so no one starts a design's comments at a page number
+ * of their choosing, and the highest page is always the one to write to.
  */
 export function mayAppendComment(
   ctx: RuleContext,
@@ -346,28 +404,35 @@ export function mayAppendComment(
   if (!Array.isArray(comments) || comments.length === 0) return false;
   if (!isOwnComment(ctx, comments[comments.length - 1]!)) return false;
   if (!before) {
+    const pageNumber = after.pageNumber;
     return (
       hasOnly(after, ['id', 'designId', 'pageNumber', 'comments']) &&
       after.id === id &&
       isString(after.designId) &&
-      isNumber(after.pageNumber) &&
-      Number.isSafeInteger(after.pageNumber) &&
-      after.pageNumber >= 1 &&
-      id === `${after.designId}:${after.pageNumber}` &&
+      isInteger(pageNumber, 1, Number.MAX_SAFE_INTEGER) &&
+      id === `${after.designId}:${pageNumber}` &&
       comments.length === 1 &&
       ctx.get({ collection: 'designs', id: after.designId }) !== undefined &&
-      (after.pageNumber === 1 ||
-        ctx.get({ collection: 'commentPages', id: `${after.designId}:${after.pageNumber - 1}` }) !==
-          undefined)
+      (pageNumber === 1 || isFullPage(ctx.get(commentPagePath(after.designId, pageNumber - 1))))
     );
   }
   const old = before.comments;
   return (
     hasOnlyKeys(affectedKeys(before, after), ['comments']) &&
     Array.isArray(old) &&
+    old.length < commentsPerPage &&
     comments.length === old.length + 1 &&
     old.every((comment, i) => compareValues(comment, comments[i]!) === 0)
   );
+}
+
+const commentPagePath = (designId: string, pageNumber: number): DocumentPath => ({
+  collection: 'commentPages',
+  id: `${designId}:${pageNumber}`,
+});
+
+function isFullPage(page: Fields | undefined): boolean {
+  return Array.isArray(page?.comments) && page.comments.length >= commentsPerPage;
 }
 
 // ---- The entry points ----

@@ -1,10 +1,11 @@
 /** The embedded server over HTTP on loopback, with a temporary database. */
-import { copyFileSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../src/platform/storage';
 import { type Backend, docPath, increment } from '../src/svc/backend';
-import { createLocalBackend, httpApi } from '../src/svc/local-backend';
+import { createLocalBackend, httpApi, signInStateKey } from '../src/svc/local-backend';
 import { claimName } from '../src/svc/name-claim';
 import {
   type Loopback,
@@ -12,6 +13,7 @@ import {
   postForm,
   signUp,
   startLoopback,
+  startSignIn,
 } from '../test-support/loopback';
 import { type FakePage, fakePage } from '../test-support/memory-backend';
 
@@ -28,6 +30,18 @@ afterAll(async () => {
   await loopback.stop();
   loopback.remove();
 });
+
+/** A return address as the game's page hands it to the account page, with a state of its own. */
+const stateful = (
+  path = '/',
+  state = `state-${Math.random().toString(36).slice(2)}-0123456789`,
+) => {
+  const url = new URL(path, origin);
+  url.searchParams.set('signin_state', state);
+  return url.href;
+};
+const stateOf = (address: string) => new URL(address).searchParams.get('signin_state')!;
+const codeOf = (address: string) => new URL(address).searchParams.get('signin_code')!;
 
 const post = (
   path: string,
@@ -159,6 +173,20 @@ describe('bad input', () => {
   });
 });
 
+describe('reading back', () => {
+  it.each([
+    ['a profile of a 101-letter name', 'users', 'a'.repeat(101)],
+    ['a comment page of a long design id', 'commentPages', `${'B'.repeat(300)}:1768478400000:12`],
+    ['a document id of 1,500 bytes, the most an id holds', 'notes', 'é'.repeat(750)],
+  ])('%s answers as a document, not as a missing route', async (_name, collection, id) => {
+    const response = await fetch(`${origin}/api/documents/${collection}/${encodeURIComponent(id)}`);
+    expect({ status: response.status, body: await response.json() }).toMatchObject({
+      status: collection === 'notes' ? 403 : 200,
+      body: collection === 'notes' ? { error: 'permission-denied' } : { document: null },
+    });
+  });
+});
+
 describe('queries', () => {
   it('a query no index covers fails as Firestore fails, naming the index to add', async () => {
     const db = (await localBackend(origin)).db;
@@ -178,10 +206,80 @@ describe('queries', () => {
   });
 });
 
+describe('queries that could change the server', () => {
+  const schema = (server: Loopback['server']) => ({
+    columns: (server.db.pragma('table_xinfo(documents)') as { name: string }[]).map((c) => c.name),
+    indexes: server.db
+      .prepare("SELECT name FROM sqlite_schema WHERE type = 'index' ORDER BY name")
+      .all(),
+  });
+  const latest = {
+    collection: 'designs',
+    where: [
+      { field: 'isChallenge', op: '==' as const, value: false },
+      { field: 'isLatest', op: '==' as const, value: true },
+    ],
+    orderBy: [{ field: 'creationTime', direction: 'desc' as const }],
+    limit: 12,
+  };
+
+  it('orders and filters on undeclared fields are refused, leaving no column or index behind', async () => {
+    const db = (await localBackend(origin)).db;
+    const before = schema(loopback.server);
+    const ordered = Array.from({ length: 120 }, (_, i) =>
+      db.getDocs({ collection: 'designs', orderBy: [{ field: `junk${i}`, direction: 'asc' }] }),
+    );
+    const filtered = Array.from({ length: 9 }, (_, q) =>
+      db.getDocs({
+        collection: 'users',
+        where: Array.from({ length: 100 }, (_, i) => ({
+          field: `f${q}_${i}`,
+          op: '==' as const,
+          value: 1,
+        })),
+      }),
+    );
+    const answers = await Promise.allSettled([...ordered, ...filtered]);
+    const reasons = answers.map((a) =>
+      a.status === 'rejected' ? (a.reason as { code: string; message: string }) : null,
+    );
+    expect(reasons.every((r) => r?.code === 'failed-precondition')).toBe(true);
+    expect(reasons[0]?.message).toMatch(/^The query requires an index\. .*"junk0".*fieldOverrides/);
+    expect(schema(loopback.server)).toEqual(before);
+    await expect(db.getDocs(latest)).resolves.toMatchObject({ empty: true });
+    await expect(db.getDocs(latest)).resolves.toMatchObject({ empty: true });
+  });
+
+  it('columns and indexes that an earlier server made on demand are dropped at start', async () => {
+    const first = await startLoopback();
+    const { db } = first.server;
+    db.exec(
+      `ALTER TABLE documents ADD COLUMN "f:junk:rank" GENERATED ALWAYS AS (json_type(data, '$.junk')) VIRTUAL`,
+    );
+    db.exec(
+      `CREATE INDEX "single:designs:junk" ON documents ("f:junk:rank") WHERE collection = 'designs'`,
+    );
+    const clean = schema(first.server);
+    await first.stop();
+    const second = await startLoopback({ dataDir: first.dataDir });
+    try {
+      const after = schema(second.server);
+      expect(after.columns).not.toContain('f:junk:rank');
+      expect(after.indexes).not.toContainEqual({ name: 'single:designs:junk' });
+      expect(after.columns).toEqual(clean.columns.filter((c) => c !== 'f:junk:rank'));
+      const player = await localBackend(second.origin);
+      await expect(player.db.getDocs(latest)).resolves.toMatchObject({ empty: true });
+    } finally {
+      await second.stop();
+      second.remove();
+    }
+  });
+});
+
 describe('sign-in', () => {
   it("the account page says it is the local server's and leads back only to this origin", async () => {
     const page = await fetch(
-      `${origin}/auth/account?return=${encodeURIComponent(`${origin}/?screen=settings`)}`,
+      `${origin}/auth/account?return=${encodeURIComponent(stateful('/?screen=settings'))}`,
     );
     const text = await page.text();
     expect(page.status).toBe(200);
@@ -201,6 +299,7 @@ describe('sign-in', () => {
     ['a scheme-relative address', '//evil.example/'],
     ['a script address', 'javascript:alert(1)'],
     ['the account page itself', '/auth/account'],
+    ['the game without the state of the page that asked', '/'],
   ])('a form whose return address is %s gets no code', async (_name, address) => {
     const response = await postForm(origin, '/auth/account/add', {
       return: address,
@@ -223,7 +322,7 @@ describe('sign-in', () => {
         origin: 'https://evil.example',
       },
       body: new URLSearchParams({
-        return: '/',
+        return: stateful(),
         email: 'y@example.com',
         password: 'long enough pw',
         repeat: 'long enough pw',
@@ -240,7 +339,11 @@ describe('sign-in', () => {
     void first.auth.signInWithRedirect();
     const accountPage = new URL(page.left[0]!);
     expect(accountPage.pathname).toBe('/auth/account');
-    expect(accountPage.searchParams.get('return')).toBe(game);
+    const returnTo = new URL(accountPage.searchParams.get('return')!);
+    const state = returnTo.searchParams.get('signin_state')!;
+    expect(state).toMatch(/^[A-Za-z0-9_-]{32}$/);
+    returnTo.searchParams.delete('signin_state');
+    expect(returnTo.href).toBe(game);
 
     const added = await postForm(origin, '/auth/account/add', {
       return: accountPage.searchParams.get('return')!,
@@ -262,18 +365,33 @@ describe('sign-in', () => {
     // The code worked once.
     const again = await post(
       '/api/auth/session',
-      JSON.stringify({ code: back.searchParams.get('signin_code') }),
+      JSON.stringify({ code: back.searchParams.get('signin_code'), state }),
     );
     expect(again.status).toBe(400);
 
-    // The same account signs in again by its password, with the same uid.
+    // The same account signs in again by its password, with the same uid; its code works only
+    // with the state of the page that asked for it.
     const signedIn = await postForm(origin, '/auth/account/sign-in', {
-      return: game,
+      return: stateful('/?lang=fi', state),
       email: 'round.trip@example.com',
       password: 'seven plus one',
     });
-    const secondCode = new URL(signedIn.headers.get('location')!).searchParams.get('signin_code')!;
-    const second = await post('/api/auth/session', JSON.stringify({ code: secondCode }));
+    const secondCode = codeOf(signedIn.headers.get('location')!);
+    const forged = await post(
+      '/api/auth/session',
+      JSON.stringify({ code: secondCode, state: `${state}x` }),
+    );
+    expect(forged.status).toBe(400);
+    const thirdCode = codeOf(
+      (
+        await postForm(origin, '/auth/account/sign-in', {
+          return: stateful('/?lang=fi', state),
+          email: 'round.trip@example.com',
+          password: 'seven plus one',
+        })
+      ).headers.get('location')!,
+    );
+    const second = await post('/api/auth/session', JSON.stringify({ code: thirdCode, state }));
     expect(((await second.json()) as { user: { uid: string } }).user.uid).toBe(user?.uid);
 
     // A reload keeps the session; sign-out ends it on the server too.
@@ -319,16 +437,20 @@ describe('sign-in', () => {
   });
 
   it('coming back with a used code: the redirect result fails and nobody is signed in', async () => {
+    const device = new MemoryStore();
     const added = await postForm(origin, '/auth/account/add', {
-      return: '/',
+      return: await startSignIn(origin, device),
       email: 'twice@example.com',
       password: 'twice password',
       repeat: 'twice password',
     });
     const back = added.headers.get('location')!;
-    const first = await localBackend(origin, back);
+    const first = await localBackend(origin, back, device);
     await first.auth.getRedirectResult();
-    const replayed = await localBackend(origin, back);
+    // Another device that knows the state too, so that only the server's refusal stands.
+    const other = new MemoryStore();
+    other.setItem(signInStateKey, stateOf(back));
+    const replayed = await localBackend(origin, back, other);
     await expect(replayed.auth.getRedirectResult()).rejects.toMatchObject({
       code: 'invalid-argument',
     });
@@ -338,64 +460,306 @@ describe('sign-in', () => {
   it('a wrong password and a taken e-mail are refused on the page, with no code', async () => {
     await signUp(origin, 'taken@example.com', 'the right password');
     const wrong = await postForm(origin, '/auth/account/sign-in', {
-      return: '/',
+      return: stateful(),
       email: 'taken@example.com',
       password: 'the wrong password',
     });
     const taken = await postForm(origin, '/auth/account/add', {
-      return: '/',
+      return: stateful(),
       email: 'TAKEN@example.com',
       password: 'another password',
       repeat: 'another password',
     });
-    expect([wrong.status, taken.status]).toEqual([401, 409]);
+    expect([wrong.status, taken.status]).toEqual([401, 400]);
     expect(await wrong.text()).toContain('The e-mail or the password is wrong.');
+    const answer = await taken.text();
+    expect(answer).toContain('This e-mail and password cannot be added.');
+    expect(answer).not.toContain('TAKEN@example.com');
   });
 
-  it('a browser that signed in before chooses the account again without a password', async () => {
+  it('a browser that signed in before chooses the account again without a password, until it signs out', async () => {
+    const returnTo = stateful();
     const added = await postForm(origin, '/auth/account/add', {
-      return: '/',
+      return: returnTo,
       email: 'chooser@example.com',
       password: 'chooser password',
       repeat: 'chooser password',
     });
     const cookie = added.headers.get('set-cookie')!.split(';')[0]!;
-    const uid = (
-      (await (
-        await post(
-          '/api/auth/session',
-          JSON.stringify({
-            code: new URL(added.headers.get('location')!).searchParams.get('signin_code'),
-          }),
-        )
-      ).json()) as { user: { uid: string } }
-    ).user.uid;
-    const page = await (
-      await fetch(`${origin}/auth/account?return=%2F`, { headers: { cookie } })
-    ).text();
-    expect(page).toContain('Continue as chooser@example.com');
+    const started = (await (
+      await post(
+        '/api/auth/session',
+        JSON.stringify({ code: codeOf(added.headers.get('location')!), state: stateOf(returnTo) }),
+      )
+    ).json()) as { session: string; user: { uid: string } };
+    const uid = started.user.uid;
+    const chooser = async () =>
+      (
+        await fetch(`${origin}/auth/account?return=${encodeURIComponent(stateful())}`, {
+          headers: { cookie },
+        })
+      ).text();
+    expect(await chooser()).toContain('Continue as chooser@example.com');
+    const chosenReturn = stateful();
     const chosen = await postForm(
       origin,
       '/auth/account/choose',
-      { return: '/', account: uid },
+      { return: chosenReturn, account: uid },
       cookie,
     );
     expect(chosen.status).toBe(303);
-    const stranger = await postForm(origin, '/auth/account/choose', { return: '/', account: uid });
+    const stranger = await postForm(origin, '/auth/account/choose', {
+      return: stateful(),
+      account: uid,
+    });
     expect(stranger.status).toBe(401);
+
+    // Signing out of the game ends the offer: the next sign-in asks for the password.
+    const renewed = chosen.headers.get('set-cookie')!.split(';')[0]!;
+    const { session } = (await (
+      await post(
+        '/api/auth/session',
+        JSON.stringify({
+          code: codeOf(chosen.headers.get('location')!),
+          state: stateOf(chosenReturn),
+        }),
+      )
+    ).json()) as { session: string };
+    await fetch(`${origin}/api/auth/sign-out`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${session}` },
+      body: '{}',
+    });
+    const after = await (
+      await fetch(`${origin}/auth/account?return=${encodeURIComponent(stateful())}`, {
+        headers: { cookie: renewed },
+      })
+    ).text();
+    expect(after).toContain('Sign in');
+    expect(after).not.toContain('Continue as chooser@example.com');
   });
 
   it('a code expires after two minutes', async () => {
+    const returnTo = stateful();
     const added = await postForm(origin, '/auth/account/add', {
-      return: '/',
+      return: returnTo,
       email: 'slow@example.com',
       password: 'slow password',
       repeat: 'slow password',
     });
-    const code = new URL(added.headers.get('location')!).searchParams.get('signin_code');
+    const code = codeOf(added.headers.get('location')!);
     clock += 2 * 60_000 + 1;
-    const late = await post('/api/auth/session', JSON.stringify({ code }));
+    const late = await post(
+      '/api/auth/session',
+      JSON.stringify({ code, state: stateOf(returnTo) }),
+    );
     expect(late.status).toBe(400);
+  });
+});
+
+describe('sign-in bound to its request', () => {
+  /** A request with headers that fetch will not send, such as Host. */
+  const raw = (path: string, headers: Record<string, string>, body?: string) =>
+    new Promise<{ status: number; location?: string }>((done, fail) => {
+      const url = new URL(path, origin);
+      const req = httpRequest(
+        {
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname + url.search,
+          method: body === undefined ? 'GET' : 'POST',
+          headers,
+        },
+        (res) => {
+          res.resume();
+          done({
+            status: res.statusCode!,
+            ...(res.headers.location ? { location: res.headers.location } : {}),
+          });
+        },
+      );
+      req.on('error', fail);
+      req.end(body);
+    });
+
+  it("a link carrying another player's code signs nobody in and keeps the session there", async () => {
+    const device = new MemoryStore();
+    const bob = await signUp(origin, 'csrf-bob@example.com', 'bob password 1', device);
+    const bobUid = bob.auth.currentUser()!.uid;
+    const malloryReturn = stateful();
+    const mallory = await postForm(origin, '/auth/account/add', {
+      return: malloryReturn,
+      email: 'csrf-mallory@example.com',
+      password: 'mallory password',
+      repeat: 'mallory password',
+    });
+    const link = mallory.headers.get('location')!;
+    const page: FakePage & { stored?: MemoryStore } = Object.assign(fakePage(link), {
+      stored: device,
+    });
+    const opened = await localBackendOn(page);
+    await expect(opened.auth.getRedirectResult()).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
+    expect(opened.auth.currentUser()).toEqual({ uid: bobUid });
+    expect(page.address()).toBe(`${origin}/`);
+  });
+
+  it('a Host header naming another site gets neither the page nor a code for it', async () => {
+    const evil = 'http://evil.test';
+    const returnTo = encodeURIComponent(`${evil}/?signin_state=stolen-state-0123456789abc`);
+    const page = await raw(`/auth/account?return=${returnTo}`, { host: 'evil.test' });
+    const form = await raw(
+      '/auth/account/add',
+      { host: 'evil.test', origin: evil, 'content-type': 'application/x-www-form-urlencoded' },
+      new URLSearchParams({
+        return: `${evil}/?signin_state=stolen-state-0123456789abc`,
+        email: 'host@example.com',
+        password: 'host password',
+        repeat: 'host password',
+      }).toString(),
+    );
+    expect([page, form]).toEqual([{ status: 400 }, { status: 403 }]);
+  });
+
+  it('the configured origin is where sign-ins lead back, whatever the connection reached', async () => {
+    const own = await startLoopback({ origins: ['http://game.example:8080'] });
+    try {
+      const at = (address: string) =>
+        fetch(`${own.origin}/auth/account?return=${encodeURIComponent(address)}`);
+      const state = 'signin_state=configured-state-0123456789';
+      expect([
+        (await at(`http://game.example:8080/?${state}`)).status,
+        (await at(`${own.origin}/?${state}`)).status,
+      ]).toEqual([200, 400]);
+    } finally {
+      await own.stop();
+      own.remove();
+    }
+  });
+
+  it('a sign-out while the server cannot be reached ends the session at the next contact', async () => {
+    const device = new MemoryStore();
+    await signUp(origin, 'offline-out@example.com', 'offline password', device);
+    const token = JSON.parse(device.getItem('localSession')!).session as string;
+    const sessionUser = async () =>
+      (await (
+        await fetch(`${origin}/api/auth/user`, { headers: { authorization: `Bearer ${token}` } })
+      ).json()) as unknown;
+    const unreachable = await createLocalBackend({
+      api: httpApi('http://127.0.0.1:9'),
+      page: fakePage(`${origin}/`),
+      store: device,
+      delay: async () => {},
+    });
+    await unreachable.auth.signOut();
+    expect(unreachable.auth.currentUser()).toBeNull();
+    expect(await sessionUser()).toEqual({ user: { uid: expect.any(String) } });
+    await localBackend(origin, `${origin}/`, device);
+    await vi.waitFor(async () => expect(await sessionUser()).toEqual({ user: null }));
+  });
+
+  it('the game page forbids framing and loads only its own files', async () => {
+    const dist = join(loopback.dataDir, 'dist');
+    mkdirSync(dist, { recursive: true });
+    writeFileSync(join(dist, 'index.html'), '<!doctype html><title>Vestimo</title>');
+    const own = await startLoopback({ distDir: dist });
+    try {
+      const page = await fetch(`${own.origin}/`);
+      expect(page.headers.get('x-frame-options')).toBe('DENY');
+      expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+      expect(page.headers.get('content-security-policy')).toContain("script-src 'self'");
+      const account = await fetch(
+        `${own.origin}/auth/account?return=${encodeURIComponent(`${own.origin}/?signin_state=own-state-0123456789abcd`)}`,
+      );
+      expect(account.headers.get('content-security-policy')).toContain("default-src 'none'");
+    } finally {
+      await own.stop();
+      own.remove();
+    }
+  });
+});
+
+describe('limits of a public server', () => {
+  let now = Date.UTC(2026, 0, 15, 12);
+  let own: Loopback;
+  const rate = (burst: number) => ({ burst, refillMs: 60_000 });
+
+  beforeAll(async () => {
+    own = await startLoopback({
+      clock: () => now,
+      limits: {
+        failedSignInsPerAccount: rate(2),
+        failedSignInsPerClient: rate(4),
+        signUpsPerClient: rate(3),
+      },
+    });
+  });
+
+  afterAll(async () => {
+    await own.stop();
+    own.remove();
+  });
+
+  const back = () => {
+    const url = new URL('/', own.origin);
+    url.searchParams.set('signin_state', `limits-state-${Math.random().toString(36).slice(2)}0000`);
+    return url.href;
+  };
+  const add = (email: string, password = 'limits password') =>
+    postForm(own.origin, '/auth/account/add', {
+      return: back(),
+      email,
+      password,
+      repeat: password,
+    });
+  const signIn = (email: string, password: string) =>
+    postForm(own.origin, '/auth/account/sign-in', { return: back(), email, password });
+
+  it('failed sign-ins of one account are throttled, also with the right password, until time passes', async () => {
+    expect((await add('locked@example.com')).status).toBe(303);
+    const tries = [];
+    for (const password of ['guess one', 'guess two', 'limits password'])
+      tries.push((await signIn('locked@example.com', password)).status);
+    expect(tries).toEqual([401, 401, 429]);
+    now += 60_000;
+    expect((await signIn('LOCKED@example.com', 'limits password')).status).toBe(303);
+  });
+
+  it('failed sign-ins from one client are throttled whatever the account', async () => {
+    now += 10 * 60_000;
+    const tries = [];
+    for (const i of [1, 2, 3, 4, 5])
+      tries.push((await signIn(`nobody${i}@example.com`, 'guess')).status);
+    expect(tries).toEqual([401, 401, 401, 401, 429]);
+    const page = await (await signIn('nobody6@example.com', 'guess')).text();
+    expect(page).toContain('Too many failed sign-ins. Try again in a minute.');
+  });
+
+  it('accounts added from one client are throttled', async () => {
+    now += 10 * 60_000;
+    const added = [];
+    for (const i of [1, 2, 3, 4]) added.push((await add(`many${i}@example.com`)).status);
+    expect(added).toEqual([303, 303, 303, 429]);
+    now += 60_000;
+    expect((await add('many5@example.com')).status).toBe(303);
+  });
+
+  it.each([
+    ['eight spaces', '        '],
+    ['seven letters among spaces', ' a b c d e f g '],
+  ])('a password of %s is refused', async (_name, password) => {
+    now += 10 * 60_000;
+    const answer = await add('spaces@example.com', password);
+    expect(answer.status).toBe(400);
+    expect(await answer.text()).toContain('at least 8 characters besides spaces');
+  });
+
+  it('the add form signs an existing account in by its own password, as the sign-in form does', async () => {
+    now += 10 * 60_000;
+    const first = await add('twice-added@example.com', 'first password');
+    const again = await add('Twice-Added@example.com', 'first password');
+    expect([first.status, again.status]).toEqual([303, 303]);
   });
 });
 
@@ -494,7 +858,8 @@ describe('restarts', () => {
     const device = new MemoryStore();
     const player = await signUp(first.origin, 'keeper@example.com', 'keeper password', device);
     const uid = player.auth.currentUser()!.uid;
-    await claimName(player.db, uid, 'Keeper', () => 1);
+    const claimed = Date.now();
+    await claimName(player.db, uid, 'Keeper', () => claimed);
     await player.db.updateDoc(docPath('users', 'keeper'), { designsCreated: increment(1) });
     await first.stop();
 
@@ -506,7 +871,7 @@ describe('restarts', () => {
       expect(doc.data).toEqual({
         id: 'keeper',
         displayName: 'Keeper',
-        creationTime: 1,
+        creationTime: claimed,
         designsCreated: 1,
       });
     } finally {

@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { type IndexesFile, parseIndexes } from '../engine/indexes';
 import { createDocumentService, type DocumentService } from '../engine/service';
 import { Accounts } from './auth/accounts';
+import type { Limits } from './auth/throttle';
 import { openDatabase } from './db/database';
 import { createSqliteStore, type SqliteStore } from './db/sqlite-store';
 import { registerErrorHandling } from './http-errors';
@@ -33,6 +34,13 @@ export interface ServerOptions {
   readonly firestoreRest?: boolean;
   /** Off only for tests of document semantics on data that no player could write. */
   readonly enforceRules?: boolean;
+  /**
+   * The origins the game is served from, where sign-ins may lead back; when none are given, the
+   * address and port each connection reached.
+   */
+  readonly origins?: readonly string[];
+  /** How fast one client may add accounts and fail to sign in. */
+  readonly limits?: Limits;
 }
 
 export interface Server {
@@ -47,6 +55,12 @@ export interface Server {
 /** Large enough for 500 writes of documents up to 1 MiB in all, as Firestore's 10 MiB request limit. */
 const bodyLimit = 10 * 1024 * 1024;
 
+/**
+ * A document id holds up to 1,500 bytes; percent-encoded in a route, each byte may take three
+ * characters. Every id the rules accept can so be read back by its address.
+ */
+const maxParamLength = 3 * 1500;
+
 export function readIndexes(path: string): IndexesFile {
   return parseIndexes(JSON.parse(readFileSync(path, 'utf8')));
 }
@@ -59,7 +73,7 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   const clock = options.clock ?? Date.now;
   const indexes = readIndexes(options.indexesPath);
   const db = openDatabase(options.dataDir);
-  const store = createSqliteStore(db, indexes, clock);
+  const store = createSqliteStore(db, indexes, clock, options.projectId);
   const documents = createDocumentService({
     store,
     indexes,
@@ -72,6 +86,7 @@ export async function createServer(options: ServerOptions): Promise<Server> {
 
   const app = Fastify({
     bodyLimit,
+    routerOptions: { maxParamLength },
     // The sign-in code passes through the game's address once; it stays out of the log.
     logger: options.logger
       ? {
@@ -110,7 +125,11 @@ export async function createServer(options: ServerOptions): Promise<Server> {
 
   documentRoutes(app, documents, accounts);
   authRoutes(app, accounts);
-  accountPageRoutes(app, accounts);
+  accountPageRoutes(app, accounts, {
+    ...(options.origins ? { origins: options.origins } : {}),
+    ...(options.limits ? { limits: options.limits } : {}),
+    clock,
+  });
   app.get(
     '/api/remote-config',
     { schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } },

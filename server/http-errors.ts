@@ -4,6 +4,12 @@
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BackendError, type ErrorCode } from '../engine/errors';
+import { isDiskFull } from './db/database';
+
+/** Paths of the server's own files stay out of answers: they tell a stranger how it is laid out. */
+function withoutPaths(message: string): string {
+  return message.replace(/(?:[A-Za-z]:)?(?:[\\/][\w.@+-]+){2,}[\\/]?/g, '[path]');
+}
 
 const statusOf: Record<ErrorCode, number> = {
   'invalid-argument': 400,
@@ -32,10 +38,21 @@ export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof BackendError) return sendError(reply, error.code, error.message);
     if (error.validation) return sendError(reply, 'invalid-argument', error.message);
+    if (isDiskFull(error)) {
+      request.log.error({ err: error }, 'the disk is full');
+      // 507 Insufficient Storage: the server's disk, not the request, is at fault; the write was
+      // undone whole, and the same write succeeds once space is freed.
+      return reply.code(507).type('application/json; charset=utf-8').send({
+        error: 'resource-exhausted',
+        message: "The server's disk is full: nothing was written. Try again once space is freed.",
+      });
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       // Malformed JSON, a wrong content type, a body too large: the request is at fault.
-      return reply.code(status).send({ error: 'invalid-argument', message: error.message });
+      return reply
+        .code(status)
+        .send({ error: 'invalid-argument', message: withoutPaths(error.message) });
     }
     request.log.error({ err: error }, 'request failed');
     return sendError(reply, 'internal', 'The server failed to answer; see its log.');

@@ -1,16 +1,41 @@
 /**
  * Starts the embedded server with the settings of the environment (see `settings.ts`).
- * `--fresh-data` empties the data directory first, for test runs that need a clean community.
+ * `--fresh-data` empties the data directory first, for test runs that need a clean community;
+ * `--check` runs SQLite's integrity check on the database, with the server's own functions, and
+ * stops.
  */
 import { rmSync } from 'node:fs';
 import { createServer } from './app';
+import { DatabaseFault, integrityCheck } from './db/database';
 import { readSettings } from './settings';
 
 const settings = readSettings();
+
+if (process.argv.includes('--check')) {
+  try {
+    const problems = integrityCheck(settings.dataDir);
+    const sound = problems.length === 1 && problems[0] === 'ok';
+    console.log(
+      sound ? 'The database is sound.' : `The database is damaged:\n${problems.join('\n')}`,
+    );
+    process.exit(sound ? 0 : 1);
+  } catch (error) {
+    console.error(error instanceof DatabaseFault ? error.message : String(error));
+    process.exit(1);
+  }
+}
+
 if (process.argv.includes('--fresh-data'))
   rmSync(settings.dataDir, { recursive: true, force: true });
 
-const server = await createServer({ ...settings, logger: true });
+let server: Awaited<ReturnType<typeof createServer>>;
+try {
+  server = await createServer({ ...settings, logger: true });
+} catch (error) {
+  if (!(error instanceof DatabaseFault)) throw error;
+  console.error(`The server did not start. ${error.message}`);
+  process.exit(1);
+}
 const stop = async () => {
   await server.close();
   process.exit(0);

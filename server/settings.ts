@@ -9,6 +9,8 @@ export interface Settings {
   readonly projectId: string;
   /** Firestore's REST API for the Firebase adapter's tests (`FIRESTORE_REST=on`), on loopback only. */
   readonly firestoreRest: boolean;
+  /** Where sign-ins may lead back; empty: the address each connection reached. */
+  readonly origins: readonly string[];
 }
 
 const loopbackHosts = ['127.0.0.1', '::1', 'localhost'];
@@ -32,5 +34,23 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     remoteConfigPath: env.REMOTE_CONFIG_FILE ?? 'remoteconfig.template.json',
     projectId: env.PROJECT_ID ?? 'vestimo',
     firestoreRest,
+    origins: readOrigins(env.ORIGIN),
   };
+}
+
+/** `ORIGIN`: the game's origins, separated by commas, each a plain http(s) origin. */
+function readOrigins(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((part) => {
+    const text = part.trim();
+    let url: URL | null = null;
+    try {
+      url = new URL(text);
+    } catch {
+      // Reported below.
+    }
+    if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, ''))
+      throw new Error(`ORIGIN must list origins such as http://192.168.1.20:8080, not "${text}".`);
+    return url.origin;
+  });
 }

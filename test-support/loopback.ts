@@ -79,6 +79,28 @@ export function localBackend(
 }
 
 /**
+ * The game's page leaving for the account page, as the adapter leaves it: resolves to the return
+ * address it hands the account page, which carries the state the device keeps in `store`.
+ */
+export async function startSignIn(
+  origin: string,
+  store: MemoryStore,
+  address = `${origin}/`,
+): Promise<string> {
+  const page = fakePage(address);
+  const backend = await createLocalBackend({
+    api: httpApi(origin),
+    page,
+    store,
+    delay: async () => {},
+  });
+  void backend.auth.signInWithRedirect();
+  const left = page.left[page.left.length - 1];
+  if (!left) throw new Error('The page did not leave for the account page.');
+  return new URL(left).searchParams.get('return')!;
+}
+
+/**
  * Adds an account on the account page and comes back to the game with its code, as a player
  * does; resolves to the adapter of that player's page, signed in.
  */
@@ -89,7 +111,7 @@ export async function signUp(
   store = new MemoryStore(),
 ): Promise<Backend> {
   const response = await postForm(origin, '/auth/account/add', {
-    return: `${origin}/`,
+    return: await startSignIn(origin, store),
     email,
     password,
     repeat: password,

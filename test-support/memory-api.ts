@@ -25,8 +25,8 @@ export interface MemoryApi extends LocalApi {
   readonly service: DocumentService;
   /** The service without access rules, for putting test data in place. */
   readonly admin: DocumentService;
-  /** What the account page gives back after `uid` signed in. */
-  issueSignInCode(uid: string): string;
+  /** What the account page gives back after `uid` signed in, to the page that asked with `state`. */
+  issueSignInCode(uid: string, state: string): string;
   /** Remote configuration values served from now on. */
   setRemoteConfig(values: Record<string, string>): void;
 }
@@ -56,7 +56,7 @@ export function createMemoryApi(options: MemoryApiOptions): MemoryApi {
   };
   const service = createDocumentService({ ...base, enforceRules: options.enforceRules ?? true });
   const admin = createDocumentService({ ...base, enforceRules: false });
-  const codes = new Map<string, string>();
+  const codes = new Map<string, { uid: string; state: string }>();
   const sessions = new Map<string, string>();
   let remote = { ...(options.remoteConfig ?? {}) };
 
@@ -74,9 +74,9 @@ export function createMemoryApi(options: MemoryApiOptions): MemoryApi {
     store,
     service,
     admin,
-    issueSignInCode(uid) {
+    issueSignInCode(uid, state) {
       const code = token();
-      codes.set(code, uid);
+      codes.set(code, { uid, state });
       return code;
     },
     setRemoteConfig(values) {
@@ -87,10 +87,11 @@ export function createMemoryApi(options: MemoryApiOptions): MemoryApi {
         const uid = session === null ? undefined : sessions.get(session);
         return uid === undefined ? null : { uid };
       }),
-    startSession: (code) =>
+    startSession: (code, state) =>
       later(() => {
-        const uid = codes.get(code);
+        const issued = codes.get(code);
         codes.delete(code);
+        const uid = issued?.state === state ? issued.uid : undefined;
         if (uid === undefined) {
           throw new BackendError(
             'invalid-argument',

@@ -11,7 +11,12 @@
  */
 
 import { parseIndexes } from '../engine/indexes';
-import { signInCancelled, signInCodeParameter, signInErrorParameter } from '../engine/local-api';
+import {
+  signInCancelled,
+  signInCodeParameter,
+  signInErrorParameter,
+  signInStateParameter,
+} from '../engine/local-api';
 import indexesFile from '../firestore.indexes.json';
 import { type KeyValueStore, MemoryStore, now } from '../src/platform';
 import type { Backend } from '../src/svc/backend';
@@ -102,10 +107,13 @@ export async function createMemoryBackend(
     load = async () => overFirebase(await local(), dbs);
   }
   /** The page loads anew at the return address of its last leaving, with the parameter added. */
-  const comeBack = (parameter: string, value: string): Promise<Backend> => {
+  const returnAddress = (): URL => {
     const leftFor = page.left[page.left.length - 1];
     if (!leftFor) throw new Error('The page never left for the account page.');
-    const back = new URL(new URL(leftFor).searchParams.get('return') ?? page.address());
+    return new URL(new URL(leftFor).searchParams.get('return') ?? page.address());
+  };
+  const comeBack = (parameter: string, value: string): Promise<Backend> => {
+    const back = returnAddress();
     back.searchParams.set(parameter, value);
     page.replaceAddress(back.href);
     return memory.reload();
@@ -120,7 +128,8 @@ export async function createMemoryBackend(
       return memory.backend;
     },
     async returnSignedIn(uid) {
-      return comeBack(signInCodeParameter, api.issueSignInCode(uid));
+      const state = returnAddress().searchParams.get(signInStateParameter) ?? '';
+      return comeBack(signInCodeParameter, api.issueSignInCode(uid, state));
     },
     async returnCancelled() {
       return comeBack(signInErrorParameter, signInCancelled);

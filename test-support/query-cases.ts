@@ -35,7 +35,18 @@ export const itemIndexesFile = {
       ],
     },
   ],
-  fieldOverrides: [{ collectionGroup: 'items', fieldPath: 'layers', indexes: [] }],
+  fieldOverrides: [
+    { collectionGroup: 'items', fieldPath: 'layers', indexes: [] },
+    // The fields that queries order or filter on alone, declared as the server needs them.
+    ...['group', 'likes', 'tag', 'time', 'v'].map((fieldPath) => ({
+      collectionGroup: 'items',
+      fieldPath,
+      indexes: [
+        { order: 'ASCENDING', queryScope: 'COLLECTION' },
+        { order: 'DESCENDING', queryScope: 'COLLECTION' },
+      ],
+    })),
+  ],
 };
 
 export const indexes: IndexesFile = parseIndexes(itemIndexesFile);

@@ -4,7 +4,7 @@
  * through the backend port and says whether the rules allow it. Written against the port alone,
  * so it runs on the embedded server and, given a Firestore emulator, on `firestore.rules` too.
  */
-import { likerFactor, maxLayers, trihourOf } from '../engine/game-rules';
+import { commentsPerPage, likerFactor, maxLayers, trihourOf } from '../engine/game-rules';
 import {
   arrayUnion,
   type Db,
@@ -165,6 +165,30 @@ const commentPageOf =
 
 const newPage = (name: string, text?: string) => commentPageOf(aliceDesign.id, 2, name, text);
 
+/** Alice's design with `count` likes, `named` of them by name. */
+const likedBy = (count: number, named: number): SeedDocument => ({
+  path: aliceDesign,
+  fields: {
+    ...design('Alice', published),
+    likeCount: count,
+    likers: Array.from({ length: named }, (_, i) => `Fan${i}`),
+  },
+});
+
+/** A comment page of Alice's design holding as many comments as a page takes. */
+const fullPage = (pageNumber: number): SeedDocument => {
+  const id = `${aliceDesign.id}:${pageNumber}`;
+  return {
+    path: docPath('commentPages', id),
+    fields: {
+      id,
+      designId: aliceDesign.id,
+      pageNumber,
+      comments: Array.from({ length: commentsPerPage }, (_, i) => comment('Bob', `Nice ${i}`)),
+    },
+  };
+};
+
 const alice = docPath('users', 'alice');
 
 export const ruleCases: RuleCase[] = [
@@ -251,6 +275,19 @@ export const ruleCases: RuleCase[] = [
     })),
     allowed: false,
   },
+  ...[
+    ['at the start of the epoch', 0],
+    ['far in the future', 1e15],
+    ['eleven minutes behind', now - 11 * minute],
+  ].map(
+    ([when, time]): RuleCase => ({
+      name: `a claim stamped ${when}`,
+      as: 'alice',
+      write: (db, uids) =>
+        claim('Carol', () => claimOf('Carol', uids.alice, time as number))(db, uids),
+      allowed: false,
+    }),
+  ),
   {
     name: 'the owner changes the account of their name',
     as: 'alice',
@@ -277,6 +314,20 @@ export const ruleCases: RuleCase[] = [
     write: (db) => db.updateDoc(alice, { countryCode: '--', description: 'I love hats.' }),
     allowed: true,
   },
+  {
+    name: 'the owner sets a country of the table',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { countryCode: 'SE' }),
+    allowed: true,
+  },
+  ...['ZZ', 'se', '', '<b>FI</b>'].map(
+    (code): RuleCase => ({
+      name: `the owner sets the country "${code}", not in the table`,
+      as: 'alice',
+      write: (db) => db.updateDoc(alice, { countryCode: code }),
+      allowed: false,
+    }),
+  ),
   {
     name: 'the owner writes a bio of 500 characters',
     as: 'alice',
@@ -461,6 +512,60 @@ export const ruleCases: RuleCase[] = [
     write: publish('Bob', now, { remixOf: 7, remixOfName: 'Alice' }),
     allowed: false,
   },
+  ...(
+    [
+      ['a challenge design without its id', { isChallenge: true, challengeTopic: 'Happy' }],
+      ['a challenge design without its topic', { isChallenge: true, challengeId: 'happy-2026' }],
+      [
+        'a challenge id that is no id',
+        { isChallenge: true, challengeId: 'Happy 2026!', challengeTopic: 'Happy' },
+      ],
+      [
+        'a challenge topic of 101 characters',
+        { isChallenge: true, challengeId: 'happy-2026', challengeTopic: 'h'.repeat(101) },
+      ],
+      [
+        'a challenge topic over two lines',
+        { isChallenge: true, challengeId: 'happy-2026', challengeTopic: 'Happy\nSad' },
+      ],
+      [
+        'challenge fields on a design for no challenge',
+        { challengeId: 'happy-2026', challengeTopic: 'Happy' },
+      ],
+      ['a country not in the table', { countryCode: 'ZZ' }],
+      ['a zoom the editor does not know', { zoom: 'zoom-huge' }],
+      ['a version that is no whole number', { version: 1.5 }],
+    ] as [string, WriteFields][]
+  ).map(
+    ([name, extra]): RuleCase => ({
+      name,
+      as: 'alice',
+      write: publish('Alice', now, extra),
+      allowed: false,
+    }),
+  ),
+  {
+    name: "a challenge id with an apostrophe, as the challenges' own ids have",
+    as: 'alice',
+    write: publish('Alice', now, {
+      isChallenge: true,
+      challengeId: "valentine's-day-2021",
+      challengeTopic: "Valentine's day",
+    }),
+    allowed: true,
+  },
+  {
+    name: 'a design stamped at the start of the epoch',
+    as: 'alice',
+    write: publish('Alice', 0),
+    allowed: false,
+  },
+  {
+    name: 'a design stamped far in the future',
+    as: 'alice',
+    write: publish('Alice', 1e15),
+    allowed: false,
+  },
   {
     name: 'a design from a clock nine minutes behind',
     as: 'alice',
@@ -533,6 +638,35 @@ export const ruleCases: RuleCase[] = [
     write: publish('Alice', now, { layers: [layer(1, { hue: 'red' })] }),
     allowed: false,
   },
+  {
+    name: 'a layer with its picture file, tinted as the colour controls tint',
+    as: 'alice',
+    write: publish('Alice', now, {
+      layers: [layer(1, { filename: '525802793.webp', hue: -120, sat: 81, bri: 361 })],
+    }),
+    allowed: true,
+  },
+  ...(
+    [
+      ['a field of its own', { note: 'x' }],
+      ['an offset far outside the design', { x: 1e300 }],
+      ['a depth that is no whole number', { z: 6.5 }],
+      ['a negative id', { id: -1 }],
+      ['an item id that is a path', { itemId: '../../etc/passwd' }],
+      ['an item id of 65 characters', { itemId: 'a'.repeat(65) }],
+      ['a category with markup', { category: '<img src=x>' }],
+      ['a picture file name that is a path', { filename: '../secret.webp' }],
+      ['a hue beyond a full turn', { hue: 720 }],
+      ['a negative brightness', { bri: -1 }],
+    ] as [string, Fields][]
+  ).map(
+    ([what, extra]): RuleCase => ({
+      name: `a layer with ${what}`,
+      as: 'alice',
+      write: publish('Alice', now, { layers: [layer(1, extra)] }),
+      allowed: false,
+    }),
+  ),
   {
     name: 'a layer without its depth',
     as: 'alice',
@@ -636,6 +770,61 @@ export const ruleCases: RuleCase[] = [
     write: (db) => db.updateDoc(aliceDesign, { likeCount: increment(1), score: increment(0.007) }),
     allowed: true,
   },
+  {
+    name: 'a like past the 200 likers kept, raising the score by a whole step',
+    as: 'bob',
+    given: () => [likedBy(250, 200)],
+    write: (db) => db.updateDoc(aliceDesign, { likeCount: increment(1), score: increment(1) }),
+    allowed: false,
+  },
+  {
+    name: "a like past the 200 likers kept, by the step of the design's own count",
+    as: 'bob',
+    given: () => [likedBy(250, 200)],
+    write: (db) =>
+      db.updateDoc(aliceDesign, {
+        likeCount: increment(1),
+        score: increment(Math.log2(252) - Math.log2(251)),
+      }),
+    allowed: true,
+  },
+  {
+    name: 'a like past the 200 likers kept, from a view of half the count',
+    as: 'bob',
+    given: () => [likedBy(250, 200)],
+    write: (db) =>
+      db.updateDoc(aliceDesign, {
+        likeCount: increment(1),
+        score: increment(Math.log2(127) - Math.log2(126)),
+      }),
+    allowed: true,
+  },
+  {
+    name: 'a like past the 200 likers kept, from a view of a third of the count',
+    as: 'bob',
+    given: () => [likedBy(300, 200)],
+    write: (db) =>
+      db.updateDoc(aliceDesign, {
+        likeCount: increment(1),
+        score: increment(Math.log2(102) - Math.log2(101)),
+      }),
+    allowed: false,
+  },
+  {
+    name: 'a named like weighing as the first on a design of 100 likes',
+    as: 'bob',
+    given: () => [likedBy(100, 100)],
+    write: like('Bob', 1, 1),
+    allowed: false,
+  },
+  {
+    name: 'a like adding a 201st name to the likers',
+    as: 'bob',
+    given: () => [likedBy(200, 200)],
+    write: like('Bob', 1, 0.007),
+    allowed: false,
+  },
+
   { name: 'a like signed out', as: null, write: like('Bob'), allowed: false },
   {
     name: 'a player counts a comment on a design',
@@ -657,7 +846,54 @@ export const ruleCases: RuleCase[] = [
   },
 
   // ---- Comments ----
-  { name: 'a player begins a new comment page', as: 'bob', write: newPage('Bob'), allowed: true },
+  {
+    name: 'a player begins a new comment page after a full one',
+    as: 'bob',
+    given: () => [fullPage(1)],
+    write: newPage('Bob'),
+    allowed: true,
+  },
+  {
+    name: 'a new comment page while the page before has room',
+    as: 'bob',
+    write: newPage('Bob'),
+    allowed: false,
+  },
+  {
+    name: 'a comment appended to a full page',
+    as: 'bob',
+    given: () => [fullPage(1)],
+    write: commentPageOf(aliceDesign.id, 1, 'Bob'),
+    allowed: false,
+  },
+  {
+    name: 'a comment page of the largest page number',
+    as: 'bob',
+    given: () => [fullPage(1)],
+    write: commentPageOf(aliceDesign.id, Number.MAX_SAFE_INTEGER, 'Bob'),
+    allowed: false,
+  },
+  ...(
+    [
+      ['at the start of the epoch', 0],
+      ['far in the future', 1e15],
+    ] as const
+  ).map(
+    ([when, time]): RuleCase => ({
+      name: `a comment stamped ${when}`,
+      as: 'bob',
+      write: (db) =>
+        db.mergeDoc(alicePage, { comments: arrayUnion({ ...comment('Bob'), creationTime: time }) }),
+      allowed: false,
+    }),
+  ),
+  {
+    name: 'a comment from a country not in the table',
+    as: 'bob',
+    write: (db) =>
+      db.mergeDoc(alicePage, { comments: arrayUnion({ ...comment('Bob'), countryCode: 'ZZ' }) }),
+    allowed: false,
+  },
   {
     name: 'a player appends a comment to a page',
     as: 'alice',
@@ -780,6 +1016,10 @@ export const readCases: ReadCase[] = [
     read: (db) =>
       db.getDocs({
         collection: 'designs',
+        where: [
+          { field: 'isChallenge', op: '==', value: false },
+          { field: 'isLatest', op: '==', value: true },
+        ],
         orderBy: [{ field: 'creationTime', direction: 'desc' }],
         limit: 12,
       }),

@@ -73,7 +73,7 @@ export function accountPage(model: PageModel): string {
   <h2>Add an account</h2>
   <form method="post" action="/auth/account/add">${hidden(returnTo)}
     <label for="add-email">E-mail</label><input id="add-email" name="email" type="email" autocomplete="username" required>
-    <label for="add-password">Password (at least 8 characters)</label><input id="add-password" name="password" type="password" autocomplete="new-password" minlength="8" required>
+    <label for="add-password">Password (at least 8 characters besides spaces)</label><input id="add-password" name="password" type="password" autocomplete="new-password" minlength="8" required>
     <label for="add-repeat">Password again</label><input id="add-repeat" name="repeat" type="password" autocomplete="new-password" minlength="8" required>
     <button type="submit">Add account</button>
   </form>`;

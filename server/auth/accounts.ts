@@ -1,7 +1,8 @@
 /**
  * Local accounts, the one-time codes the account page hands to the game, and the game's
  * sessions. Codes and tokens are random and stored only as SHA-256 hashes; a code works once,
- * for two minutes; a session lasts until sign-out or 90 days.
+ * for two minutes, and only with the state of the page that asked for it; a session lasts until
+ * sign-out or 90 days.
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
@@ -50,20 +51,27 @@ export class Accounts {
       accountByEmail: db.prepare<[string], { uid: string; password_hash: string }>(
         'SELECT uid, password_hash FROM accounts WHERE email = ?',
       ),
-      insertCode: db.prepare<[string, string, number]>(
-        'INSERT INTO sign_in_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)',
+      insertCode: db.prepare<[string, string, number, string, string | null]>(
+        `INSERT INTO sign_in_codes (code_hash, uid, expires_at, state_hash, remembered_hash)
+         VALUES (?, ?, ?, ?, ?)`,
       ),
-      takeCode: db.prepare<[string], { uid: string; expires_at: number }>(
-        'DELETE FROM sign_in_codes WHERE code_hash = ? RETURNING uid, expires_at',
+      takeCode: db.prepare<
+        [string],
+        { uid: string; expires_at: number; state_hash: string; remembered_hash: string | null }
+      >(
+        'DELETE FROM sign_in_codes WHERE code_hash = ? RETURNING uid, expires_at, state_hash, remembered_hash',
       ),
       dropExpiredCodes: db.prepare<[number]>('DELETE FROM sign_in_codes WHERE expires_at <= ?'),
-      insertSession: db.prepare<[string, string, number, number]>(
-        'INSERT INTO sessions (token_hash, uid, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      insertSession: db.prepare<[string, string, number, number, string | null]>(
+        `INSERT INTO sessions (token_hash, uid, created_at, expires_at, remembered_hash)
+         VALUES (?, ?, ?, ?, ?)`,
+      ),
+      endSession: db.prepare<[string], { remembered_hash: string | null }>(
+        'DELETE FROM sessions WHERE token_hash = ? RETURNING remembered_hash',
       ),
       sessionUid: db.prepare<[string, number], { uid: string }>(
         'SELECT uid FROM sessions WHERE token_hash = ? AND expires_at > ?',
       ),
-      deleteSession: db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?'),
       dropExpiredSessions: db.prepare<[number]>('DELETE FROM sessions WHERE expires_at <= ?'),
       insertRemembered: db.prepare<[string, string, number]>(
         'INSERT INTO remembered_accounts (token_hash, uid, created_at) VALUES (?, ?, ?)',
@@ -71,7 +79,7 @@ export class Accounts {
       remembered: db.prepare<[string], { uid: string; email: string }>(
         `SELECT a.uid, a.email FROM remembered_accounts r JOIN accounts a ON a.uid = r.uid WHERE r.token_hash = ?`,
       ),
-      forget: db.prepare<[string]>('DELETE FROM remembered_accounts WHERE token_hash = ?'),
+      forgetHash: db.prepare<[string]>('DELETE FROM remembered_accounts WHERE token_hash = ?'),
     };
   }
 
@@ -97,22 +105,41 @@ export class Accounts {
     return row && matches ? { uid: row.uid, email: normalized } : null;
   }
 
-  issueCode(uid: string): string {
+  /**
+   * A one-time code for the game's page that asked with `state`; `remembered` is the token by which
+   * the account page offers the account again, forgotten when the session it starts signs out.
+   */
+  issueCode(uid: string, state: string, remembered: string | null = null): string {
     const now = this.clock();
     this.statements.dropExpiredCodes.run(now);
     const code = newToken();
-    this.statements.insertCode.run(tokenHash(code), uid, now + codeLifetime);
+    this.statements.insertCode.run(
+      tokenHash(code),
+      uid,
+      now + codeLifetime,
+      tokenHash(state),
+      remembered === null ? null : tokenHash(remembered),
+    );
     return code;
   }
 
-  /** Trades a code for a new session; the code is gone whether it was still good or not. */
-  redeemCode(code: string): { session: string; uid: string } | null {
+  /**
+   * Trades a code for a new session, when `state` is the one the code was issued for; the code is
+   * gone whether it was still good or not.
+   */
+  redeemCode(code: string, state: string): { session: string; uid: string } | null {
     const now = this.clock();
     const row = this.statements.takeCode.get(tokenHash(code));
-    if (!row || row.expires_at <= now) return null;
+    if (!row || row.expires_at <= now || row.state_hash !== tokenHash(state)) return null;
     this.statements.dropExpiredSessions.run(now);
     const session = newToken();
-    this.statements.insertSession.run(tokenHash(session), row.uid, now, now + sessionLifetime);
+    this.statements.insertSession.run(
+      tokenHash(session),
+      row.uid,
+      now,
+      now + sessionLifetime,
+      row.remembered_hash,
+    );
     return { session, uid: row.uid };
   }
 
@@ -120,8 +147,13 @@ export class Accounts {
     return this.statements.sessionUid.get(tokenHash(session), this.clock())?.uid ?? null;
   }
 
+  /**
+   * Ends a session, and with it the account page's offer to continue as its account without a
+   * password in the browser it was chosen in: signing out means signing in again with the password.
+   */
   endSession(session: string): void {
-    this.statements.deleteSession.run(tokenHash(session));
+    const row = this.statements.endSession.get(tokenHash(session));
+    if (row?.remembered_hash) this.statements.forgetHash.run(row.remembered_hash);
   }
 
   /** A token by which this browser's account chooser offers the account again without a password. */
@@ -136,6 +168,6 @@ export class Accounts {
   }
 
   forget(token: string): void {
-    this.statements.forget.run(tokenHash(token));
+    this.statements.forgetHash.run(tokenHash(token));
   }
 }

@@ -1,10 +1,51 @@
-/** Password hashes with scrypt: random salt, parameters stored with the hash, constant-time check. */
+/**
+ * Password hashes with scrypt: random salt, parameters stored with the hash, constant-time check.
+ * Hashing runs on the thread pool that also reads the game's files, so one hash runs at a time and
+ * the others wait their turn: a flood of sign-ins never keeps the pool from serving the game.
+ */
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { BackendError } from '../../engine/errors';
 
 const cost = { N: 16384, r: 8, p: 1 } as const;
 const keyLength = 32;
 
+/** Hashes running at once; Node's pool holds four threads, and the game's files need the rest. */
+export const concurrentHashes = 1;
+/** Hashes waiting their turn; past this the server is too busy to take a sign-in. */
+const maxWaiting = 64;
+
+let running = 0;
+const waiting: (() => void)[] = [];
+
+/** Runs `task` when a hashing slot is free. */
+export async function inHashingSlot<T>(task: () => Promise<T>): Promise<T> {
+  if (running >= concurrentHashes) {
+    if (waiting.length >= maxWaiting)
+      throw new BackendError('unavailable', 'The server is busy. Try again in a moment.');
+    await new Promise<void>((resolve) => waiting.push(resolve));
+  } else {
+    running++;
+  }
+  try {
+    return await task();
+  } finally {
+    const next = waiting.shift();
+    if (next) next();
+    else running--;
+  }
+}
+
 function derive(password: string, salt: Buffer, N: number, r: number, p: number): Promise<Buffer> {
+  return inHashingSlot(() => deriveNow(password, salt, N, r, p));
+}
+
+function deriveNow(
+  password: string,
+  salt: Buffer,
+  N: number,
+  r: number,
+  p: number,
+): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     scrypt(
       password.normalize('NFC'),

@@ -6,8 +6,7 @@
  * SQLite's planner sees plain columns, so equalities, row-value cursors and orders all use them.
  */
 import type Database from 'better-sqlite3';
-import { BackendError } from '../../engine/errors';
-import type { CompositeIndex } from '../../engine/indexes';
+import type { CompositeIndex, IndexesFile } from '../../engine/indexes';
 import { checkCollection, checkQueryField } from '../../engine/path';
 import { orderKeyFunction } from './database';
 
@@ -41,14 +40,57 @@ export function compositeIndexName(index: CompositeIndex): string {
 export const singleFieldIndexName = (collection: string, field: string): string =>
   `single:${collection}:${field}`;
 
-/** Most fields that queries may have indexed on the fly, as Firestore indexes every field. */
-export const maxSingleFieldIndexes = 100;
+/** The fields a collection's queries may name and the fields with single-field indexes of their own. */
+export interface DeclaredFields {
+  /** Every field of the collection that a composite index or a field override names. */
+  readonly named: ReadonlySet<string>;
+  /** Fields whose single-field indexes the indexes file declares (a field override with indexes). */
+  readonly single: ReadonlySet<string>;
+}
+
+/**
+ * What the indexes file lets queries use, by collection: the fields its composites and its field
+ * overrides name. The server builds columns and indexes for these at start and for nothing else,
+ * so no query creates lasting state and none can use up what the game's own queries need.
+ */
+export function declaredFields(file: IndexesFile): Map<string, DeclaredFields> {
+  const out = new Map<string, { named: Set<string>; single: Set<string> }>();
+  const of = (collection: string) => {
+    let entry = out.get(collection);
+    if (!entry) {
+      entry = { named: new Set(), single: new Set() };
+      out.set(collection, entry);
+    }
+    return entry;
+  };
+  for (const index of file.indexes) {
+    if (index.queryScope !== 'COLLECTION') continue;
+    for (const f of index.fields)
+      if (f.order !== undefined) of(index.collectionGroup).named.add(f.fieldPath);
+  }
+  for (const override of file.fieldOverrides) {
+    const ordered = override.indexes.some(
+      (i) => (i.queryScope ?? 'COLLECTION') === 'COLLECTION' && i.order !== undefined,
+    );
+    if (!ordered) continue;
+    const entry = of(override.collectionGroup);
+    entry.named.add(override.fieldPath);
+    entry.single.add(override.fieldPath);
+  }
+  return out;
+}
+
+const isFieldColumn = (name: string) => name.startsWith('f:');
+const fieldOfColumn = (name: string) => name.slice(2, name.lastIndexOf(':'));
 
 export class DocumentIndexes {
   private readonly columns = new Set<string>();
   private readonly indexes = new Set<string>();
 
-  constructor(private readonly db: Database.Database) {
+  constructor(
+    private readonly db: Database.Database,
+    private readonly declared: ReadonlyMap<string, DeclaredFields>,
+  ) {
     for (const row of db.pragma('table_xinfo(documents)') as { name: string }[])
       this.columns.add(row.name);
     const rows = db
@@ -57,8 +99,13 @@ export class DocumentIndexes {
     for (const row of rows) this.indexes.add(row.name);
   }
 
+  /** The fields of a collection that queries may name, and which of them have single-field indexes. */
+  fieldsOf(collection: string): DeclaredFields | undefined {
+    return this.declared.get(collection);
+  }
+
   /** Adds the two generated columns of a field, once. */
-  ensureField(field: string): void {
+  private ensureField(field: string): void {
     checkQueryField(field);
     if (this.columns.has(`f:${field}:rank`)) return;
     this.db.exec(
@@ -80,29 +127,18 @@ export class DocumentIndexes {
     this.indexes.add(name);
   }
 
-  /** The single-field index of a field, made the first time a query needs it. */
-  ensureSingleField(collection: string, field: string): void {
-    const name = singleFieldIndexName(collection, field);
-    if (this.indexes.has(name)) return;
-    const count = [...this.indexes].filter((n) => n.startsWith('single:')).length;
-    if (count >= maxSingleFieldIndexes) {
-      throw new BackendError(
-        'resource-exhausted',
-        `The server indexes at most ${maxSingleFieldIndexes} fields on demand; query the fields already indexed.`,
-      );
-    }
-    this.ensureField(field);
-    this.db.transaction(() =>
-      this.create(name, collection, [rankColumn(field), valueColumn(field), 'id']),
-    )();
+  private drop(name: string): void {
+    this.db.exec(`DROP INDEX "${name}"`);
+    this.indexes.delete(name);
   }
 
   /**
-   * Makes the composite indexes of the indexes file and drops those no longer in it, so the
-   * file stays the one place where indexes are chosen.
+   * Makes the columns and indexes the indexes file declares and drops every other one, also those
+   * an earlier server made when queries still created them, so the file stays the one place where
+   * indexes are chosen.
    */
-  syncComposites(composites: readonly CompositeIndex[]): void {
-    const wanted = new Map<string, { collection: string; fields: string[]; columns: string[] }>();
+  sync(composites: readonly CompositeIndex[]): void {
+    const wanted = new Map<string, { collection: string; columns: string[] }>();
     for (const index of composites) {
       if (index.queryScope !== 'COLLECTION' || index.fields.some((f) => f.order === undefined))
         continue;
@@ -113,24 +149,30 @@ export class DocumentIndexes {
       }
       const last = index.fields[index.fields.length - 1]!;
       columns.push(`id ${last.order === 'DESCENDING' ? 'DESC' : 'ASC'}`);
-      wanted.set(compositeIndexName(index), {
-        collection: index.collectionGroup,
-        fields: index.fields.map((f) => f.fieldPath),
-        columns,
-      });
+      wanted.set(compositeIndexName(index), { collection: index.collectionGroup, columns });
+    }
+    const fields = new Set<string>();
+    for (const [collection, { named, single }] of this.declared) {
+      for (const field of named) fields.add(field);
+      for (const field of single) {
+        wanted.set(singleFieldIndexName(collection, field), {
+          collection,
+          columns: [rankColumn(field), valueColumn(field), 'id'],
+        });
+      }
     }
     this.db.transaction(() => {
       for (const name of [...this.indexes]) {
-        if (name.startsWith('composite:') && !wanted.has(name)) {
-          this.db.exec(`DROP INDEX "${name}"`);
-          this.indexes.delete(name);
-        }
+        if ((name.startsWith('composite:') || name.startsWith('single:')) && !wanted.has(name))
+          this.drop(name);
       }
-      for (const [name, { collection, fields, columns }] of wanted) {
-        if (this.indexes.has(name)) continue;
-        for (const field of fields) this.ensureField(field);
-        this.create(name, collection, columns);
+      for (const column of [...this.columns]) {
+        if (!isFieldColumn(column) || fields.has(fieldOfColumn(column))) continue;
+        this.db.exec(`ALTER TABLE documents DROP COLUMN "${column.replaceAll('"', '""')}"`);
+        this.columns.delete(column);
       }
+      for (const field of fields) this.ensureField(field);
+      for (const [name, { collection, columns }] of wanted) this.create(name, collection, columns);
     })();
   }
 }

@@ -60,6 +60,20 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 3,
+    name: 'sign-in bound to its request',
+    up(db) {
+      // A code works only with the state the game's page made before leaving for the account
+      // page; a session remembers the account-page choice it came from, forgotten at sign-out.
+      db.exec(`
+        DELETE FROM sign_in_codes;
+        ALTER TABLE sign_in_codes ADD COLUMN state_hash TEXT NOT NULL DEFAULT '';
+        ALTER TABLE sign_in_codes ADD COLUMN remembered_hash TEXT;
+        ALTER TABLE sessions ADD COLUMN remembered_hash TEXT;
+      `);
+    },
+  },
 ];
 
 export function migrate(db: Database.Database): void {

@@ -6,10 +6,16 @@
 import type Database from 'better-sqlite3';
 import { type Change, type StoredDocument, storedText } from '../../engine/commit';
 import type { IndexesFile, IndexPlan } from '../../engine/indexes';
+import { missingFieldIndex } from '../../engine/indexes';
 import type { DocumentPath } from '../../engine/path';
 import type { NormalizedQuery } from '../../engine/query';
 import type { DocumentStore } from '../../engine/service';
-import { compositeIndexName, DocumentIndexes, singleFieldIndexName } from './document-index';
+import {
+  compositeIndexName,
+  DocumentIndexes,
+  declaredFields,
+  singleFieldIndexName,
+} from './document-index';
 import { querySql } from './query-sql';
 
 interface Row {
@@ -32,9 +38,10 @@ export function createSqliteStore(
   db: Database.Database,
   indexes: IndexesFile,
   clock: () => number,
+  projectId = 'vestimo',
 ): SqliteStore {
-  const documentIndexes = new DocumentIndexes(db);
-  documentIndexes.syncComposites(indexes.indexes);
+  const documentIndexes = new DocumentIndexes(db, declaredFields(indexes));
+  documentIndexes.sync(indexes.indexes);
 
   const readRow = db.prepare<[string, string], Omit<Row, 'id'>>(
     'SELECT data, create_time, update_time FROM documents WHERE collection = ? AND id = ?',
@@ -66,20 +73,23 @@ export function createSqliteStore(
     return s;
   };
 
-  /** Makes sure the plan's SQLite index exists and names it. */
+  /**
+   * The SQLite index that serves a plan. Only what the indexes file declares exists; a query naming
+   * any other field is refused as Firestore refuses a query without its index.
+   */
   const servingIndex = (plan: IndexPlan, query: NormalizedQuery): string => {
-    // Every field the SQL names needs its generated columns, indexed or not.
+    const declared = documentIndexes.fieldsOf(query.collection);
     for (const { field } of [
       ...query.equalities,
       ...query.orderBy,
       ...(query.inFilter ? [query.inFilter] : []),
     ]) {
-      documentIndexes.ensureField(field);
+      if (!declared?.named.has(field)) throw missingFieldIndex(query.collection, field, projectId);
     }
     if (plan.kind === 'name') return 'documents_path';
     if (plan.kind === 'single') {
       const field = query.orderBy[0]?.field ?? query.inFilter?.field ?? plan.fields[0]!;
-      documentIndexes.ensureSingleField(query.collection, field);
+      if (!declared?.single.has(field)) throw missingFieldIndex(query.collection, field, projectId);
       return singleFieldIndexName(query.collection, field);
     }
     // Of the composites that serve, the one holding the most of the query's equality fields.

@@ -1,8 +1,9 @@
 /**
- * The account page's routes. It leads back only to the game's own origin (the return address
- * from the query string is checked, so the page is no open redirect); its forms are accepted only
- * when the browser says they were sent from this origin; the chosen account goes back to the game
- * as a one-time code in the return address.
+ * The account page's routes. It leads back only to the game's own origin, the configured one or
+ * else the address the connection reached, never the Host header (the return address from the
+ * query string is checked, so the page is no open redirect); its forms are accepted only when the
+ * browser says they were sent from that origin; the chosen account goes back to the game as a
+ * one-time code in the return address, bound to the state the game's page put there.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
@@ -10,31 +11,65 @@ import {
   signInCancelled,
   signInCodeParameter,
   signInErrorParameter,
+  signInStateParameter,
+  signInStatePattern,
 } from '../../engine/local-api';
 import { accountPage, pageHeaders } from '../account-page/page';
-import type { Account, Accounts } from '../auth/accounts';
+import { type Account, type Accounts, normalizeEmail } from '../auth/accounts';
+import { defaultLimits, type Limits, Throttle } from '../auth/throttle';
 
 const maxRemembered = 5;
 const emailShape = /^[^\s@]+@[^\s@]+$/;
 const minPasswordLength = 8;
 
-function ownOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+/** Characters of a password that count towards its length: white space alone guards nothing. */
+const passwordStrength = (password: string): number => [...password.replace(/\s/g, '')].length;
+
+const inMinutes = (ms: number): string => {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes === 1 ? 'a minute' : `${minutes} minutes`;
+};
+
+export interface AccountPageOptions {
+  /** Where sign-ins may lead back; empty: the address each connection reached. */
+  readonly origins?: readonly string[];
+  readonly limits?: Limits;
+  readonly clock?: () => number;
 }
 
-/** The return address if it leads to this origin's game, else null. */
-export function checkedReturn(raw: string | undefined, origin: string): URL | null {
-  if (raw === undefined || raw === '') return new URL('/', origin);
+/**
+ * The origins the game is served from: the configured ones, or else the address and port this
+ * connection reached (with "localhost" beside a loopback address). A Host header names what the
+ * client wishes, so it decides nothing here.
+ */
+export function gameOrigins(request: FastifyRequest, configured: readonly string[]): string[] {
+  if (configured.length > 0) return [...configured];
+  const socket = request.raw.socket;
+  const address = (socket.localAddress ?? '').replace(/^::ffff:/, '');
+  const port = socket.localPort;
+  const host = address.includes(':') ? `[${address}]` : address;
+  const origins = [`http://${host}:${port}`];
+  if (address === '127.0.0.1' || address === '::1') origins.push(`http://localhost:${port}`);
+  return origins;
+}
+
+/**
+ * The return address if it leads to the game on one of `origins` and carries the state of the
+ * page that asked, else null.
+ */
+export function checkedReturn(raw: string | undefined, origins: readonly string[]): URL | null {
+  if (raw === undefined || raw === '') return null;
   let url: URL;
   try {
-    url = new URL(raw, origin);
+    url = new URL(raw, origins[0]);
   } catch {
     return null;
   }
   if (
-    url.origin !== origin ||
+    !origins.includes(url.origin) ||
     url.pathname.startsWith('/auth/') ||
-    url.pathname.startsWith('/api/')
+    url.pathname.startsWith('/api/') ||
+    !signInStatePattern.test(url.searchParams.get(signInStateParameter) ?? '')
   )
     return null;
   url.hash = '';
@@ -51,8 +86,7 @@ function withParameter(url: URL, name: string, value: string): string {
 
 // Cookies are per host, not per port: the name carries the port so two servers on one machine keep apart.
 function cookieName(request: FastifyRequest): string {
-  const port = /:(\d+)$/.exec(request.host)?.[1] ?? 'default';
-  return `vestimo_accounts_${port}`;
+  return `vestimo_accounts_${request.raw.socket.localPort ?? 'default'}`;
 }
 
 function rememberedTokens(request: FastifyRequest): string[] {
@@ -99,7 +133,24 @@ const formSchema = (required: readonly string[], extra: Record<string, unknown>)
   properties: { return: field(4096), ...extra },
 });
 
-export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): void {
+export function accountPageRoutes(
+  app: FastifyInstance,
+  accounts: Accounts,
+  options: AccountPageOptions = {},
+): void {
+  const configuredOrigins = options.origins ?? [];
+  const limits = options.limits ?? defaultLimits;
+  const clock = options.clock ?? Date.now;
+  const failuresByAccount = new Throttle(limits.failedSignInsPerAccount, clock);
+  const failuresByClient = new Throttle(limits.failedSignInsPerClient, clock);
+  const signUpsByClient = new Throttle(limits.signUpsPerClient, clock);
+  /** A failed sign-in counts against the account and against the client that tried. */
+  const failedSignIn = (request: FastifyRequest, email: string) => {
+    failuresByAccount.spend(normalizeEmail(email));
+    failuresByClient.spend(request.ip);
+  };
+  const signInWait = (request: FastifyRequest, email: string) =>
+    Math.max(failuresByAccount.wait(normalizeEmail(email)), failuresByClient.wait(request.ip));
   const remembered = (request: FastifyRequest): (Account & { token: string })[] =>
     rememberedTokens(request).flatMap((token) => {
       const account = accounts.rememberedAccount(token);
@@ -137,25 +188,29 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
     const kept = remembered(request);
     const others = kept.filter((a) => a.uid !== account.uid);
     for (const a of kept) if (a.uid === account.uid) accounts.forget(a.token);
-    const tokens = [accounts.remember(account.uid), ...others.map((a) => a.token)];
+    const token = accounts.remember(account.uid);
+    const tokens = [token, ...others.map((a) => a.token)];
     for (const a of others.slice(maxRemembered - 1)) accounts.forget(a.token);
     setRemembered(request, reply, tokens.slice(0, maxRemembered));
+    const state = returnTo.searchParams.get(signInStateParameter)!;
+    const code = accounts.issueCode(account.uid, state, token);
     return reply
       .code(303)
       .header('cache-control', 'no-store')
-      .redirect(withParameter(returnTo, signInCodeParameter, accounts.issueCode(account.uid)), 303);
+      .redirect(withParameter(returnTo, signInCodeParameter, code), 303);
   };
 
   /** The checks every form passes: sent from this origin, leading back to this origin. */
   const formContext = (request: FastifyRequest<{ Body: FormBody }>, reply: FastifyReply) => {
-    const origin = ownOrigin(request);
-    if (request.headers.origin !== origin) {
+    const origin = request.headers.origin;
+    const origins = gameOrigins(request, configuredOrigins);
+    if (origin === undefined || !origins.includes(origin)) {
       show(request, reply, 403, null, {
         error: 'This form was not sent from this page. Open the sign-in from the game again.',
       });
       return null;
     }
-    const returnTo = checkedReturn(request.body.return, origin);
+    const returnTo = checkedReturn(request.body.return, [origin]);
     if (!returnTo) {
       show(request, reply, 400, null, {
         error: 'This sign-in does not lead back to the game on this server.',
@@ -177,7 +232,7 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
       },
     },
     async (request, reply) => {
-      const returnTo = checkedReturn(request.query.return, ownOrigin(request));
+      const returnTo = checkedReturn(request.query.return, gameOrigins(request, configuredOrigins));
       if (!returnTo) {
         return show(request, reply, 400, null, {
           error:
@@ -199,12 +254,21 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
       const returnTo = formContext(request, reply);
       if (!returnTo) return reply;
       const email = request.body.email ?? '';
+      const wait = signInWait(request, email);
+      if (wait > 0) {
+        return show(request, reply, 429, returnTo, {
+          error: `Too many failed sign-ins. Try again in ${inMinutes(wait)}.`,
+          email,
+        });
+      }
       const account = await accounts.check(email, request.body.password ?? '');
-      if (!account)
+      if (!account) {
+        failedSignIn(request, email);
         return show(request, reply, 401, returnTo, {
           error: 'The e-mail or the password is wrong.',
           email,
         });
+      }
       return finish(request, reply, returnTo, account);
     },
   );
@@ -229,21 +293,31 @@ export function accountPageRoutes(app: FastifyInstance, accounts: Accounts): voi
           error: 'Enter an e-mail address such as name@example.com.',
         });
       }
-      if ([...password].length < minPasswordLength) {
+      if (passwordStrength(password) < minPasswordLength) {
         return show(request, reply, 400, returnTo, {
-          error: `The password needs at least ${minPasswordLength} characters.`,
+          error: `The password needs at least ${minPasswordLength} characters besides spaces.`,
         });
       }
       if (password !== repeat)
         return show(request, reply, 400, returnTo, { error: 'The two passwords differ.' });
-      const account = await accounts.create(email, password);
-      if (!account) {
-        return show(request, reply, 409, returnTo, {
-          error: 'This e-mail has an account already; sign in with it.',
-          email,
+      const wait = Math.max(signUpsByClient.wait(request.ip), signInWait(request, email));
+      if (wait > 0) {
+        return show(request, reply, 429, returnTo, {
+          error: `Too many accounts added from here. Try again in ${inMinutes(wait)}.`,
         });
       }
-      return finish(request, reply, returnTo, account);
+      signUpsByClient.spend(request.ip);
+      const account = await accounts.create(email, password);
+      if (account) return finish(request, reply, returnTo, account);
+      // The e-mail has an account: its own password signs in, as the sign-in form would; any other
+      // is a failed sign-in, answered without saying whether the e-mail is known.
+      const existing = await accounts.check(email, password);
+      if (existing) return finish(request, reply, returnTo, existing);
+      failedSignIn(request, email);
+      return show(request, reply, 400, returnTo, {
+        error:
+          'This e-mail and password cannot be added. If the e-mail has an account here, sign in with its password.',
+      });
     },
   );
 

@@ -7,8 +7,11 @@ import { sessionToken } from './sessions';
 const codeBody = {
   type: 'object',
   additionalProperties: false,
-  required: ['code'],
-  properties: { code: { type: 'string', minLength: 1, maxLength: 200 } },
+  required: ['code', 'state'],
+  properties: {
+    code: { type: 'string', minLength: 1, maxLength: 200 },
+    state: { type: 'string', minLength: 1, maxLength: 200 },
+  },
 } as const;
 
 const empty = { type: 'object', additionalProperties: false, properties: {} } as const;
@@ -20,15 +23,15 @@ export function authRoutes(app: FastifyInstance, accounts: Accounts): void {
     return { user: uid === null ? null : { uid } };
   });
 
-  app.post<{ Body: { code: string } }>(
+  app.post<{ Body: { code: string; state: string } }>(
     '/api/auth/session',
     { schema: { body: codeBody } },
     async (request) => {
-      const started = accounts.redeemCode(request.body.code);
+      const started = accounts.redeemCode(request.body.code, request.body.state);
       if (!started)
         throw new BackendError(
           'invalid-argument',
-          'The sign-in code is unknown, used or expired. Sign in again.',
+          'The sign-in code is unknown, used, expired or not of this sign-in. Sign in again.',
         );
       return { session: started.session, user: { uid: started.uid } };
     },

@@ -1,10 +1,32 @@
-/** The built game, served from `dist/`: fingerprinted assets cached for good, the rest revalidated. */
+/**
+ * The built game, served from `dist/`: fingerprinted assets cached for good, the rest revalidated;
+ * its pages load only their own files and show in no other site's frame.
+ */
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
+/** The game's own scripts, styles, pictures and fonts; data: for the pictures its styles inline. */
+export const gamePolicy = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self' data: blob:",
+  "font-src 'self'",
+  "connect-src 'self'",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
 export async function gameRoutes(app: FastifyInstance, distDir: string): Promise<void> {
+  app.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/') || reply.hasHeader('content-security-policy')) return;
+    reply.header('content-security-policy', gamePolicy);
+    reply.header('x-frame-options', 'DENY');
+  });
   const root = resolve(distDir);
   if (!existsSync(resolve(root, 'index.html'))) {
     app.get('/', async (_request, reply) =>

@@ -17,6 +17,7 @@ import {
   hasBeenLiked,
   logEvent,
   setState,
+  sketchNotStored,
   saveDesign as storeDesign,
   likeDesign as storeLike,
 } from '../svc';
@@ -215,7 +216,10 @@ export function saveDesign(sketch: boolean): void {
   loadingCommentScreen = true;
   storeDesign(design, sketch).then(
     (result) => {
-      if (sketch) {
+      if (sketch && result === false) {
+        // The device refused to store it: the player must not believe it kept.
+        message(sketchNotStored);
+      } else if (sketch) {
         message('Sketch saved.');
         logEvent('save_sketch');
       } else if (result === null) {

@@ -24,15 +24,18 @@ function database(): Db {
   return db;
 }
 
-/** Saves a sketch (the sketch flag) or publishes the design; stamps the caller's own record. */
+/**
+ * Saves a sketch (the sketch flag) or publishes the design; stamps the caller's own record. A
+ * sketch the device refused to store (its storage full) gives false: the screen then tells the
+ * player `sketchNotStored` rather than that it was saved.
+ */
 export async function saveDesign(design: Design, sketch: boolean): Promise<boolean | null> {
   applyAdPenalty();
   design.version = config.version;
   design.creationTime = now();
   if (sketch) {
     handleAds(config.adShowIntervalShort);
-    addSketch(design);
-    return true;
+    return addSketch(design);
   }
   return publish(design, design.creationTime);
 }

@@ -31,5 +31,6 @@ export {
   type StateKey,
   setCurrentDesign,
   setState,
+  sketchNotStored,
 } from './store';
 export type { DesignHistory, HistoryStep } from './stored-values';

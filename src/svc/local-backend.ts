@@ -11,6 +11,7 @@ import {
   signInCancelled,
   signInCodeParameter,
   signInErrorParameter,
+  signInStateParameter,
   type WireDocument,
   type WireUser,
 } from '../../engine/local-api';
@@ -56,6 +57,45 @@ export interface LocalBackendOptions {
 
 /** Where the session lives on the device. */
 export const sessionKey = 'localSession';
+/** The state of a sign-in under way: made before leaving for the account page, used once. */
+export const signInStateKey = 'localSignInState';
+/** Sessions signed out while the server could not be told; they end at the next contact. */
+export const endedSessionsKey = 'localEndedSessions';
+
+/** A fresh random state, URL-safe. */
+function newState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(24));
+  return btoa(String.fromCharCode(...bytes))
+    .replaceAll('+', '-')
+    .replaceAll('/', '_')
+    .replace(/=+$/, '');
+}
+
+function readText(store: KeyValueStore, key: string): string | null {
+  try {
+    return store.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function writeText(store: KeyValueStore, key: string, value: string | null): void {
+  try {
+    if (value === null) store.removeItem(key);
+    else store.setItem(key, value);
+  } catch {
+    // Refused by the device: the value lasts as long as the page.
+  }
+}
+
+function readEndedSessions(store: KeyValueStore): string[] {
+  try {
+    const value = JSON.parse(readText(store, endedSessionsKey) ?? '[]') as unknown;
+    return Array.isArray(value) ? value.filter((t): t is string => typeof t === 'string') : [];
+  } catch {
+    return [];
+  }
+}
 
 interface StoredSession {
   session: string;
@@ -113,27 +153,66 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   /** Every call passes here, so a session the server no longer knows signs the player out. */
   const call = async <T>(fn: () => Promise<T>): Promise<T> => {
     try {
-      return await fn();
+      const result = await fn();
+      endSessionsAfterContact();
+      return result;
     } catch (error) {
       if (error instanceof BackendError && error.code === 'unauthenticated') setSession(null);
       throw error;
     }
   };
 
+  // Sessions signed out while the server was out of reach end now, or at the next contact.
+  let ended = readEndedSessions(store);
+  const endSessions = async (): Promise<void> => {
+    for (const token of [...ended]) {
+      try {
+        await api.endSession(token);
+      } catch (error) {
+        if (error instanceof BackendError && error.code === 'unavailable') return;
+      }
+      ended = ended.filter((t) => t !== token);
+      writeText(store, endedSessionsKey, ended.length > 0 ? JSON.stringify(ended) : null);
+    }
+  };
+  let ending: Promise<void> | null = null;
+  const endSessionsAfterContact = (): void => {
+    if (ended.length === 0 || ending) return;
+    ending = endSessions().finally(() => {
+      ending = null;
+    });
+  };
+
   // The account page's answer, read and taken out of the address at once, so that a reload does
   // not read it again. A cancel is no failure: no sign-in happened, as after the browser's back.
+  // A code counts only with the state this device made before it left for the account page: a
+  // link carrying someone else's code signs nobody in and leaves the session as it was.
   let outcome: RedirectOutcome = { user: null };
   const address = new URL(page.address());
   const code = address.searchParams.get(signInCodeParameter);
   const refusal = address.searchParams.get(signInErrorParameter);
-  if (code !== null || refusal !== null) {
+  const returnedState = address.searchParams.get(signInStateParameter);
+  if (code !== null || refusal !== null || returnedState !== null) {
     address.searchParams.delete(signInCodeParameter);
     address.searchParams.delete(signInErrorParameter);
+    address.searchParams.delete(signInStateParameter);
     page.replaceAddress(address.href);
   }
-  if (code !== null) {
+  const expectedState = readText(store, signInStateKey);
+  const ours = expectedState !== null && returnedState === expectedState;
+  const state = ours ? expectedState : '';
+  // The state works once; an answer to no sign-in of this device leaves a pending one waiting.
+  if (ours) writeText(store, signInStateKey, null);
+  if (code !== null && !ours) {
+    outcome = {
+      error: new BackendError(
+        'permission-denied',
+        'This sign-in was not started on this device; nothing changed. Sign in from the game.',
+      ),
+    };
+  } else if (code !== null) {
     try {
-      const started = await api.startSession(code);
+      const started = await api.startSession(code, state);
       setSession({ session: started.session, uid: started.user.uid });
       outcome = { user: { uid: started.user.uid } };
     } catch (error) {
@@ -150,6 +229,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
       .catch(() => undefined);
     if (user === null || (user && user.uid !== stored.uid)) setSession(null);
   }
+  endSessionsAfterContact();
 
   const get = async (path: DocumentPath): Promise<WireDocument | null> =>
     call(() => api.getDocument(token(), path));
@@ -161,9 +241,12 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
     auth: {
       currentUser: () => (session ? { uid: session.uid } : null),
       signInWithRedirect() {
+        const state = newState();
+        writeText(store, signInStateKey, state);
         const back = new URL(page.address());
         back.searchParams.delete(signInCodeParameter);
         back.searchParams.delete(signInErrorParameter);
+        back.searchParams.set(signInStateParameter, state);
         page.leave(`${accountPagePath}?return=${encodeURIComponent(back.href)}`);
         // The page is being left; nothing more happens here.
         return new Promise<void>(() => {});
@@ -175,9 +258,12 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
       async signOut() {
         const ending = session;
         setSession(null);
-        // The device has forgotten the token; ending it on the server as well is a courtesy that
-        // may fail (server unreachable) without keeping the player signed in.
-        if (ending) await api.endSession(ending.session).catch(() => undefined);
+        if (!ending) return;
+        // The device forgets the token at once; the server is told now, or, when it cannot be
+        // reached, at the next contact, so the session does not stay valid behind the player.
+        ended = [...ended, ending.session];
+        writeText(store, endedSessionsKey, JSON.stringify(ended));
+        await endSessions();
       },
     },
     db: {
@@ -276,7 +362,8 @@ export function httpApi(base = ''): LocalApi {
   return {
     currentUser: async (session) =>
       (await request<{ user: WireUser | null }>('GET', `${base}/api/auth/user`, session)).user,
-    startSession: (code) => request('POST', `${base}/api/auth/session`, null, { code }),
+    startSession: (code, state) =>
+      request('POST', `${base}/api/auth/session`, null, { code, state }),
     endSession: async (session) => {
       await request('POST', `${base}/api/auth/sign-out`, session, {});
     },

@@ -221,11 +221,16 @@ describe('reading comments', () => {
   const texts = (found: [Comment[], boolean]) => [found[0].map((c) => c.text), found[1]];
 
   it('gives the two highest pages newest first, then the page below with the more flag', async () => {
-    config.commentsPerPage = 2;
     await device.playAs('Bob');
-    for (let i = 1; i <= 5; i++) await commentDesign(design, `c${i}`);
-    expect(texts(await getLatestComments(design.id!))).toEqual([['c5', 'c4', 'c3'], true]);
-    expect(texts(await getLatestComments(design.id!, true))).toEqual([['c2', 'c1'], false]);
+    const written = Array.from({ length: 2 * config.commentsPerPage + 1 }, (_, i) => `c${i + 1}`);
+    for (const text of written) await commentDesign(design, text);
+    const newestFirst = [...written].reverse();
+    const [lower, upper] = [newestFirst.slice(-config.commentsPerPage), newestFirst];
+    expect(texts(await getLatestComments(design.id!))).toEqual([
+      upper.slice(0, config.commentsPerPage + 1),
+      true,
+    ]);
+    expect(texts(await getLatestComments(design.id!, true))).toEqual([lower, false]);
   });
 
   it.each([

@@ -40,6 +40,51 @@ export function hasBeenLiked(design: Design): boolean {
   );
 }
 
+/** A write the access rules refused, in either backend's error form. */
+function isRefused(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'permission-denied';
+}
+
+/** How often a like or a comment is tried again on a fresher view after the rules refused it. */
+const maxAttempts = 20;
+
+/**
+ * The like of a design whose count the player saw: one more like, the score step of one like
+ * more than the count seen, and the player's name while the count is within the likers kept.
+ */
+function likeFields(seen: Design, name: string): WriteFields {
+  const likes = (seen.likeCount ?? 0) + 1;
+  const time = seen.creationTime!;
+  return {
+    likeCount: increment(1),
+    score: increment(score(time, likes) - score(time, likes - 1)),
+    ...(likes <= config.likesPerPage ? { likers: arrayUnion(name) } : {}),
+  };
+}
+
+/**
+ * Writes one like of `name` on a design as the player saw it: false when a fresher look shows the
+ * name among its likers already. Computed from the record the player sees, which may be behind
+ * the stored count; when others filled the likers meanwhile, the rules refuse the name, and the
+ * like is sent again by the stored count.
+ */
+export async function writeLike(db: Db, design: Design, name: string): Promise<boolean> {
+  const path = docPath('designs', design.id!);
+  let seen = design;
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await db.updateDoc(path, likeFields(seen, name));
+      return true;
+    } catch (error) {
+      if (!isRefused(error) || attempt >= maxAttempts) throw error;
+      const fresh = (await db.getDoc(path)).data as Design | null;
+      if (!fresh || (fresh.likeCount ?? 0) === (seen.likeCount ?? 0)) throw error;
+      if ((fresh.likers ?? []).includes(name)) return false;
+      seen = fresh;
+    }
+  }
+}
+
 /** Likes a published design: true (saved), false (liked before, nothing written), null (signed out). */
 export async function likeDesign(design: Design): Promise<boolean | null> {
   applyAdPenalty();
@@ -48,14 +93,7 @@ export async function likeDesign(design: Design): Promise<boolean | null> {
   if (hasBeenLiked(design)) return false;
   const name = getLocalUserData()!.displayName;
   const id = design.id!;
-  // Computed from the record the player sees, which may be behind the stored count.
-  const likes = (design.likeCount ?? 0) + 1;
-  const step = score(design.creationTime!, likes) - (design.score ?? 0);
-  await db.updateDoc(docPath('designs', id), {
-    likeCount: increment(1),
-    score: increment(step),
-    ...(likes <= config.likesPerPage ? { likers: arrayUnion(name) } : {}),
-  });
+  if (!(await writeLike(db, design, name))) return false;
   const likedDesigns = getState('likedDesigns');
   setState('likedDesigns', {
     ...likedDesigns,
@@ -107,22 +145,43 @@ export async function commentDesign(design: Design, text: string): Promise<Comme
     creationTime: now(),
     ...(player.countryCode !== undefined ? { countryCode: player.countryCode } : {}),
   };
-  // Chosen by a query, not in a transaction: two comments at once on a page of 49 both land on it.
+  await writeComment(db, designId, comment);
+  return comment;
+}
+
+/**
+ * Appends a comment to a design's highest comment page, or begins the next page when that one is
+ * full. The page is chosen by a query, not in a transaction: when others filled it meanwhile, the
+ * rules refuse the comment there, and it goes to the page that is then the highest.
+ */
+export async function writeComment(db: Db, designId: string, comment: Comment): Promise<void> {
+  let tried = 0;
+  for (let attempt = 1; ; attempt++) {
+    const pageNumber = await pageToWrite(db, designId);
+    const id = commentPageId(designId, pageNumber);
+    try {
+      await db.mergeDoc(docPath('commentPages', id), {
+        id,
+        designId,
+        pageNumber,
+        comments: arrayUnion({ ...comment }),
+      });
+      return;
+    } catch (error) {
+      if (!isRefused(error) || pageNumber === tried || attempt >= maxAttempts) throw error;
+      tried = pageNumber;
+    }
+  }
+}
+
+/** The highest comment page of a design, or the next one when it is full; 1 when none exists. */
+async function pageToWrite(db: Db, designId: string): Promise<number> {
   const found = await db.getDocs(commentPagesQuery(designId, 1));
   const highest = found.docs[0]?.data as unknown as CommentPage | undefined;
-  let pageNumber = 1;
-  if (highest) {
-    pageNumber = highest.pageNumber;
-    if (highest.comments.length >= config.commentsPerPage) pageNumber++;
-  }
-  const id = commentPageId(designId, pageNumber);
-  await db.mergeDoc(docPath('commentPages', id), {
-    id,
-    designId,
-    pageNumber,
-    comments: arrayUnion({ ...comment }),
-  });
-  return comment;
+  if (!highest) return 1;
+  return highest.comments.length >= config.commentsPerPage
+    ? highest.pageNumber + 1
+    : highest.pageNumber;
 }
 
 /**

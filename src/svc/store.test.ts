@@ -12,6 +12,7 @@ import {
   offlineInit,
   setCurrentDesign,
   setState,
+  sketchNotStored,
 } from './store';
 
 let store: MemoryStore;
@@ -238,6 +239,17 @@ describe('sketches', () => {
     expect(design.creationTime).toBe(clock.now());
     expect(getState('designs')[0]).toBe(design);
     expect(JSON.parse(store.getItem('designs')!)).toHaveLength(2);
+  });
+
+  it('a sketch the full storage refuses gives false, stays listed for this run and is logged', async () => {
+    startWith({ designs: JSON.stringify([sketch(1)]) }, 400);
+    const design = sketch(2);
+    design.layers = Array.from({ length: 10 }, () => ({ ...design.layers[0]! }));
+    await expect(saveDesign(design, true)).resolves.toBe(false);
+    expect(getState('designs')[0]).toBe(design);
+    expect(JSON.parse(store.getItem('designs')!)).toHaveLength(1);
+    expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Storing designs failed'));
+    expect(sketchNotStored).toBe('Storage is full: the sketch was not saved.');
   });
 
   it('drops the oldest sketch when 120 are stored', async () => {

@@ -121,18 +121,24 @@ export function offlineInit(): void {
   for (const key of Object.keys(loaders) as LoadedKey[]) load(key);
 }
 
-/** The one way to change stored state: memory first, then its JSON text under the same key. */
-export function setState<K extends StateKey>(key: K, value: State[K]): void {
+/**
+ * The one way to change stored state: memory first, then its JSON text under the same key. True
+ * when the device stored it; false when it refused (full or blocked), logged, the value kept in
+ * memory for this run, so that the game goes on and a caller can tell the player.
+ */
+export function setState<K extends StateKey>(key: K, value: State[K]): boolean {
   state[key] = value;
+  let stored = true;
   try {
     keyValueStore().setItem(key, JSON.stringify(value ?? null));
   } catch (error) {
-    // The value stays in memory for this run; a full or blocked store must not stop the game.
     logLine(`Storing ${key} failed: ${String(error)}`);
+    stored = false;
   }
   if (key === 'userData' && value === null && !hasPhoneShell() && config.debug) {
     state.userData = { displayName: 'Anonymous' };
   }
+  return stored;
 }
 
 export function consentGiven(): boolean {
@@ -164,9 +170,15 @@ export function sketchLimit(): number {
   return config.designPages * config.designsPerPage;
 }
 
-/** Puts a stamped sketch at the front of the list, cut to the limit. */
-export function addSketch(design: Design): void {
-  setState('designs', [design, ...state.designs].slice(0, sketchLimit()));
+/** What the player is told when the device refuses to store a sketch. */
+export const sketchNotStored = 'Storage is full: the sketch was not saved.';
+
+/**
+ * Puts a stamped sketch at the front of the list, cut to the limit; false when the device refused
+ * to store the list (the sketch stays listed until the game closes).
+ */
+export function addSketch(design: Design): boolean {
+  return setState('designs', [design, ...state.designs].slice(0, sketchLimit()));
 }
 
 /** Takes out that very entry (by identity, not by content); an entry no longer listed changes nothing. */
