@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import { newPlayer, registerAs } from './players';
@@ -7,7 +8,12 @@ import { newPlayer, registerAs } from './players';
  * serious or critical violation. The counts of each screen are written to the test's notes.
  */
 
-const axePath = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
+// Evaluated through the DevTools protocol, which the game's content security policy (rightly)
+// does not let an inline script tag do.
+const axeSource = readFileSync(
+  createRequire(import.meta.url).resolve('axe-core/axe.min.js'),
+  'utf8',
+);
 
 interface Violation {
   id: string;
@@ -17,7 +23,7 @@ interface Violation {
 
 async function audit(page: Page, screen: string): Promise<void> {
   await expect(page.locator('#loading-indicator')).toBeHidden();
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
     return (await axe.run()).violations;
