@@ -16,6 +16,11 @@ const server = await createServer({
   remoteConfigPath: 'remoteconfig.template.json',
   projectId: 'vestimo-bench',
 });
+// The bare twins are captured pages replayed by inline scripts and inline styles, which the game's
+// own content security policy rightly forbids; they are measurement pages, served without it.
+server.app.addHook('onSend', async (request, reply) => {
+  if (/^\/bench-[a-z]+\.html/.test(request.url)) reply.removeHeader('content-security-policy');
+});
 const origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
 process.stdout.write(`${JSON.stringify({ origin })}\n`);
 
