@@ -18,10 +18,15 @@ import {
 import type { DocumentPath } from './path';
 import type { NormalizedQuery } from './query';
 import { compareValues, type Fields, isMap, utf8Length, type Value } from './value';
+import type { WordFilter } from './word-filter';
 
 export interface RuleContext {
   /** The signed-in account, or null. */
   readonly uid: string | null;
+  /** Whether the signed-in account is one of the operator's (the `operator` claim in Firebase). */
+  readonly operator: boolean;
+  /** The listed words that no name, bio, comment or challenge topic may hold. */
+  readonly words: WordFilter;
   /** The server's clock, in milliseconds. */
   readonly now: number;
   /** A document as committed before this request. */
@@ -131,6 +136,7 @@ export function mayClaimName(ctx: RuleContext, name: string, after: Fields): boo
     isString(after.displayName) &&
     userNamePattern.test(after.displayName) &&
     after.displayName.toLowerCase() === name &&
+    !ctx.words.refusesName(after.displayName) &&
     isNearNow(ctx, after.creationTime) &&
     ctx.get({ collection: 'usersPrivate', id: name }) === undefined &&
     owner?.uid === ctx.uid &&
@@ -155,8 +161,12 @@ export function maySetCountry(after: Fields): boolean {
   return isCountryCode(after.countryCode);
 }
 
-export function maySetDescription(after: Fields): boolean {
-  return isString(after.description) && textLength(after.description) <= maxTextLength;
+export function maySetDescription(ctx: RuleContext, after: Fields): boolean {
+  return (
+    isString(after.description) &&
+    textLength(after.description) <= maxTextLength &&
+    !ctx.words.refusesText(after.description)
+  );
 }
 
 /** The liker score grows by the liker factor of the moment, give or take the clock tolerance. */
@@ -196,7 +206,7 @@ export function mayUpdateProfile(
       case 'countryCode':
         return owner && maySetCountry(after);
       case 'description':
-        return owner && maySetDescription(after);
+        return owner && maySetDescription(ctx, after);
       case 'designsCreated':
       case 'likesGiven':
       case 'commentsWritten':
@@ -247,12 +257,13 @@ const challengeIdPattern = /^[a-z0-9']+(-[a-z0-9']+)*$/;
 const topicPattern = /^[^\p{Cc}\p{Cf}]+$/u;
 
 /** Challenge fields come together: a challenge design names its challenge by id and topic. */
-function hasChallengeFields(after: Fields): boolean {
+function hasChallengeFields(ctx: RuleContext, after: Fields): boolean {
   if (after.isChallenge !== true)
     return after.challengeId === undefined && after.challengeTopic === undefined;
   return (
     isText(after.challengeId, challengeIdPattern, 100) &&
-    isText(after.challengeTopic, topicPattern, 100)
+    isText(after.challengeTopic, topicPattern, 100) &&
+    !ctx.words.refusesText(after.challengeTopic)
   );
 }
 
@@ -307,7 +318,7 @@ export function mayPublishDesign(ctx: RuleContext, id: string, after: Fields): b
     layers.every(isLayer) &&
     isOptional(after.zoom, (v) => v === 'zoom-normal' || v === 'zoom-in') &&
     isOptional(after.isChallenge, (v) => typeof v === 'boolean') &&
-    hasChallengeFields(after) &&
+    hasChallengeFields(ctx, after) &&
     isOptional(after.version, (v) => isInteger(v, 0, Number.MAX_SAFE_INTEGER)) &&
     isOptional(after.countryCode, isCountryCode) &&
     typeof after.isLatest === 'boolean' &&
@@ -381,6 +392,7 @@ export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
     hasAll(comment, ['text', 'displayName', 'creationTime']) &&
     isString(comment.text) &&
     textLength(comment.text) <= maxTextLength &&
+    !ctx.words.refusesText(comment.text) &&
     isNearNow(ctx, comment.creationTime) &&
     isOptional(comment.countryCode, isCountryCode) &&
     owns(ctx, comment.displayName)

@@ -993,6 +993,35 @@ export const ruleCases: RuleCase[] = [
     write: (db) => db.deleteDoc(alicePage),
     allowed: false,
   },
+  // ---- The word filter (the embedded server; on Firebase the game filters, see server/README.md) ----
+  {
+    name: 'a claim of a name holding a listed word',
+    as: 'alice',
+    write: (db, uids) => claimName(db, uids.alice, 'Bitchy', () => now),
+    allowed: false,
+  },
+  {
+    name: 'a bio holding a listed word',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { description: 'I hate this SHIT.' }),
+    allowed: false,
+  },
+  {
+    name: 'a comment holding a listed word',
+    as: 'bob',
+    write: commentPageOf(aliceDesign.id, 1, 'Bob', 'What a shit dress'),
+    allowed: false,
+  },
+  {
+    name: 'a challenge topic holding a listed word',
+    as: 'alice',
+    write: publish('Alice', now, {
+      isChallenge: true,
+      challengeId: 'porn-2026',
+      challengeTopic: 'Porn',
+    }),
+    allowed: false,
+  },
   {
     name: "a document in a collection of no one's",
     as: 'alice',

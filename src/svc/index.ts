@@ -34,3 +34,4 @@ export {
   sketchNotStored,
 } from './store';
 export type { DesignHistory, HistoryStep } from './stored-values';
+export { isWordsRefused } from './word-check';
