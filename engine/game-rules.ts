@@ -61,7 +61,7 @@ export function reportId(reporter: string, kind: ReportKind, target: string): st
   return `${reporter.toLowerCase()}:${kind}:${target}`;
 }
 
-/** The target of a comment's report: its page, and the time and name that single it out there. */
-export function commentTarget(pageId: string, creationTime: number, displayName: string): string {
-  return `${pageId}|${creationTime}|${displayName}`;
+/** The target of a comment's report: its design, and the time and name that single it out there. */
+export function commentTarget(designId: string, creationTime: number, displayName: string): string {
+  return `${designId}|${creationTime}|${displayName}`;
 }

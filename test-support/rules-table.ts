@@ -202,7 +202,7 @@ const fullPage = (pageNumber: number): SeedDocument => {
 const alice = docPath('users', 'alice');
 
 /** Bob's comment on Alice's design, as its report names it. */
-const bobsComment = commentTarget(alicePage.id, now, 'Bob');
+const bobsComment = commentTarget(aliceDesign.id, now, 'Bob');
 
 /** A report as the game makes it; `extra` replaces or adds fields. */
 const report =
