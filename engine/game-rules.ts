@@ -44,3 +44,24 @@ export function designScoreStep(likes: number): number {
 
 /** The largest published design, as JSON text in bytes. */
 export const maxDesignBytes = 100 * 1024;
+
+/** What a player may report: a published design, a comment, or a player by their name. */
+export const reportKinds = ['design', 'comment', 'player'] as const;
+export type ReportKind = (typeof reportKinds)[number];
+
+/** The reasons a report may give, as the report list offers them. */
+export const reportReasons = ['offensive', 'bullying', 'sexual', 'spam', 'other'] as const;
+export type ReportReason = (typeof reportReasons)[number];
+
+/**
+ * A report's document id: one per reporter and thing reported, so a second report of the same
+ * thing by the same player is an update, which the rules refuse.
+ */
+export function reportId(reporter: string, kind: ReportKind, target: string): string {
+  return `${reporter.toLowerCase()}:${kind}:${target}`;
+}
+
+/** The target of a comment's report: its design, and the time and name that single it out there. */
+export function commentTarget(designId: string, creationTime: number, displayName: string): string {
+  return `${designId}|${creationTime}|${displayName}`;
+}

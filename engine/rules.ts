@@ -12,16 +12,24 @@ import {
   likersKept,
   maxDesignBytes,
   maxLayers,
+  reportId,
+  reportKinds,
+  reportReasons,
   trihourOf,
   userNamePattern,
 } from './game-rules';
 import type { DocumentPath } from './path';
 import type { NormalizedQuery } from './query';
 import { compareValues, type Fields, isMap, utf8Length, type Value } from './value';
+import type { WordFilter } from './word-filter';
 
 export interface RuleContext {
   /** The signed-in account, or null. */
   readonly uid: string | null;
+  /** Whether the signed-in account is one of the operator's (the `operator` claim in Firebase). */
+  readonly operator: boolean;
+  /** The listed words that no name, bio, comment or challenge topic may hold. */
+  readonly words: WordFilter;
   /** The server's clock, in milliseconds. */
   readonly now: number;
   /** A document as committed before this request. */
@@ -131,6 +139,7 @@ export function mayClaimName(ctx: RuleContext, name: string, after: Fields): boo
     isString(after.displayName) &&
     userNamePattern.test(after.displayName) &&
     after.displayName.toLowerCase() === name &&
+    !ctx.words.refusesName(after.displayName) &&
     isNearNow(ctx, after.creationTime) &&
     ctx.get({ collection: 'usersPrivate', id: name }) === undefined &&
     owner?.uid === ctx.uid &&
@@ -155,8 +164,12 @@ export function maySetCountry(after: Fields): boolean {
   return isCountryCode(after.countryCode);
 }
 
-export function maySetDescription(after: Fields): boolean {
-  return isString(after.description) && textLength(after.description) <= maxTextLength;
+export function maySetDescription(ctx: RuleContext, after: Fields): boolean {
+  return (
+    isString(after.description) &&
+    textLength(after.description) <= maxTextLength &&
+    !ctx.words.refusesText(after.description)
+  );
 }
 
 /** The liker score grows by the liker factor of the moment, give or take the clock tolerance. */
@@ -196,7 +209,7 @@ export function mayUpdateProfile(
       case 'countryCode':
         return owner && maySetCountry(after);
       case 'description':
-        return owner && maySetDescription(after);
+        return owner && maySetDescription(ctx, after);
       case 'designsCreated':
       case 'likesGiven':
       case 'commentsWritten':
@@ -247,12 +260,13 @@ const challengeIdPattern = /^[a-z0-9']+(-[a-z0-9']+)*$/;
 const topicPattern = /^[^\p{Cc}\p{Cf}]+$/u;
 
 /** Challenge fields come together: a challenge design names its challenge by id and topic. */
-function hasChallengeFields(after: Fields): boolean {
+function hasChallengeFields(ctx: RuleContext, after: Fields): boolean {
   if (after.isChallenge !== true)
     return after.challengeId === undefined && after.challengeTopic === undefined;
   return (
     isText(after.challengeId, challengeIdPattern, 100) &&
-    isText(after.challengeTopic, topicPattern, 100)
+    isText(after.challengeTopic, topicPattern, 100) &&
+    !ctx.words.refusesText(after.challengeTopic)
   );
 }
 
@@ -307,7 +321,7 @@ export function mayPublishDesign(ctx: RuleContext, id: string, after: Fields): b
     layers.every(isLayer) &&
     isOptional(after.zoom, (v) => v === 'zoom-normal' || v === 'zoom-in') &&
     isOptional(after.isChallenge, (v) => typeof v === 'boolean') &&
-    hasChallengeFields(after) &&
+    hasChallengeFields(ctx, after) &&
     isOptional(after.version, (v) => isInteger(v, 0, Number.MAX_SAFE_INTEGER)) &&
     isOptional(after.countryCode, isCountryCode) &&
     typeof after.isLatest === 'boolean' &&
@@ -368,8 +382,9 @@ export function mayCountComment(ctx: RuleContext, before: Fields, after: Fields)
   );
 }
 
+/** Its author, or an operator acting on a report. */
 export function mayDeleteDesign(ctx: RuleContext, before: Fields): boolean {
-  return owns(ctx, before.displayName);
+  return ctx.operator || owns(ctx, before.displayName);
 }
 
 // ---- Comment pages ----
@@ -381,6 +396,7 @@ export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
     hasAll(comment, ['text', 'displayName', 'creationTime']) &&
     isString(comment.text) &&
     textLength(comment.text) <= maxTextLength &&
+    !ctx.words.refusesText(comment.text) &&
     isNearNow(ctx, comment.creationTime) &&
     isOptional(comment.countryCode, isCountryCode) &&
     owns(ctx, comment.displayName)
@@ -435,6 +451,43 @@ function isFullPage(page: Fields | undefined): boolean {
   return Array.isArray(page?.comments) && page.comments.length >= commentsPerPage;
 }
 
+/** An operator takes exactly one comment off a page, the others kept in their order. */
+export function mayRemoveComment(ctx: RuleContext, before: Fields, after: Fields): boolean {
+  const old = before.comments;
+  const now = after.comments;
+  if (!ctx.operator || !hasOnlyKeys(affectedKeys(before, after), ['comments'])) return false;
+  if (!Array.isArray(old) || !Array.isArray(now) || now.length !== old.length - 1) return false;
+  const gone = old.findIndex(
+    (comment, i) => i >= now.length || compareValues(comment, now[i]!) !== 0,
+  );
+  return now.every((comment, i) => compareValues(comment, old[i < gone ? i : i + 1]!) === 0);
+}
+
+// ---- Reports ----
+
+const isOneOf = (v: Value | undefined, list: readonly string[]): v is string =>
+  isString(v) && list.includes(v);
+
+/**
+ * A new report: by the owner of the name it is made under, of one thing, for a reason of the list,
+ * under the id that the reporter and the thing give, so each player reports each thing once.
+ */
+export function mayReport(ctx: RuleContext, id: string, after: Fields): boolean {
+  const { displayName, kind, target } = after;
+  return (
+    hasOnly(after, ['id', 'displayName', 'kind', 'target', 'reason', 'creationTime']) &&
+    owns(ctx, displayName) &&
+    isOneOf(kind, reportKinds) &&
+    isString(target) &&
+    target.length > 0 &&
+    target.length <= 1200 &&
+    isOneOf(after.reason, reportReasons) &&
+    isNearNow(ctx, after.creationTime) &&
+    after.id === id &&
+    id === reportId(displayName as string, kind as (typeof reportKinds)[number], target)
+  );
+}
+
 // ---- The entry points ----
 
 export interface RuleChange {
@@ -446,8 +499,10 @@ export interface RuleChange {
 export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange): boolean {
   const { collection, id } = path;
   if (!after) {
-    // Deletion: only designs, by their author.
-    return collection === 'designs' && before !== undefined && mayDeleteDesign(ctx, before);
+    // Deletion: designs by their author or an operator, reports by an operator dismissing them.
+    if (before === undefined) return false;
+    if (collection === 'designs') return mayDeleteDesign(ctx, before);
+    return collection === 'reports' && ctx.operator;
   }
   switch (collection) {
     case 'users':
@@ -461,7 +516,12 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
             mayCountComment(ctx, before, after)
         : mayPublishDesign(ctx, id, after);
     case 'commentPages':
-      return mayAppendComment(ctx, id, before, after);
+      return (
+        mayAppendComment(ctx, id, before, after) ||
+        (before !== undefined && mayRemoveComment(ctx, before, after))
+      );
+    case 'reports':
+      return !before && mayReport(ctx, id, after);
     default:
       return false;
   }
@@ -472,12 +532,14 @@ const publicCollections = new Set(['users', 'designs', 'commentPages']);
 /** Reading one document: public collections for everyone, a name's owner record for its owner only. */
 export function mayRead(ctx: RuleContext, path: DocumentPath, fields: Fields | undefined): boolean {
   if (publicCollections.has(path.collection)) return true;
+  if (path.collection === 'reports') return ctx.operator;
   return path.collection === 'usersPrivate' && signedIn(ctx) && fields?.uid === ctx.uid;
 }
 
 /** Listing: rules are no filters, so a listing of owner records must itself ask for the player's own. */
 export function mayList(ctx: RuleContext, query: NormalizedQuery): boolean {
   if (publicCollections.has(query.collection)) return true;
+  if (query.collection === 'reports') return ctx.operator;
   return (
     query.collection === 'usersPrivate' &&
     signedIn(ctx) &&

@@ -9,6 +9,7 @@ import { checkPath, type DocumentPath, pathKey } from './path';
 import { type NormalizedQuery, normalizeQuery, type Query } from './query';
 import { mayList, mayRead, mayWrite, type RuleContext } from './rules';
 import type { Fields } from './value';
+import { shippedWordFilter, type WordFilter } from './word-filter';
 import type { Write } from './write';
 
 export interface DocumentStore {
@@ -30,6 +31,10 @@ export interface ServiceOptions {
   readonly clock: () => number;
   /** Off only where a test or a seed writes documents that no player could. */
   readonly enforceRules?: boolean;
+  /** The operator's accounts, who read reports and remove any design or comment. */
+  readonly isOperator?: (uid: string) => boolean;
+  /** The word filter of the moment: the shipped list and the operator's remote additions. */
+  readonly words?: () => WordFilter;
 }
 
 export interface DocumentService {
@@ -42,8 +47,12 @@ export interface DocumentService {
 export function createDocumentService(options: ServiceOptions): DocumentService {
   const { store, indexes, projectId, clock } = options;
   const enforce = options.enforceRules ?? true;
+  const isOperator = options.isOperator ?? (() => false);
+  const words = options.words ?? (() => shippedWordFilter);
   const context = (uid: string | null, after?: Map<string, Change>): RuleContext => ({
     uid,
+    operator: uid !== null && isOperator(uid),
+    words: words(),
     now: clock(),
     get: (path) => store.read(path)?.fields,
     getAfter: (path): Fields | undefined => {

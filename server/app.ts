@@ -7,12 +7,18 @@ import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type IndexesFile, parseIndexes } from '../engine/indexes';
 import { createDocumentService, type DocumentService } from '../engine/service';
+import {
+  createWordFilter,
+  remoteBlockedWords,
+  shippedWordFilter,
+  type WordFilter,
+} from '../engine/word-filter';
 import { Accounts } from './auth/accounts';
 import type { Limits } from './auth/throttle';
 import { openDatabase } from './db/database';
 import { createSqliteStore, type SqliteStore } from './db/sqlite-store';
 import { registerErrorHandling } from './http-errors';
-import { remoteConfigFile } from './remote-config';
+import { type RemoteConfigSource, remoteConfigFile } from './remote-config';
 import { accountPageRoutes } from './routes/account-page';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
@@ -41,6 +47,8 @@ export interface ServerOptions {
   readonly origins?: readonly string[];
   /** How fast one client may add accounts and fail to sign in. */
   readonly limits?: Limits;
+  /** The e-mail addresses of the operator's accounts, who read reports and remove content. */
+  readonly operators?: readonly string[];
 }
 
 export interface Server {
@@ -61,6 +69,28 @@ const bodyLimit = 10 * 1024 * 1024;
  */
 const maxParamLength = 3 * 1500;
 
+/**
+ * The shipped word list with the operator's additions from the remote configuration, built again
+ * only when the configuration's text changes; a template that cannot be read leaves the shipped list.
+ */
+function remoteWordFilter(remoteConfig: RemoteConfigSource): () => WordFilter {
+  let seen: string | undefined;
+  let filter = shippedWordFilter;
+  return () => {
+    let text: string | undefined;
+    try {
+      text = remoteConfig.values().config;
+    } catch {
+      return shippedWordFilter;
+    }
+    if (text !== seen) {
+      seen = text;
+      filter = createWordFilter(remoteBlockedWords(text));
+    }
+    return filter;
+  };
+}
+
 export function readIndexes(path: string): IndexesFile {
   return parseIndexes(JSON.parse(readFileSync(path, 'utf8')));
 }
@@ -74,15 +104,21 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   const indexes = readIndexes(options.indexesPath);
   const db = openDatabase(options.dataDir);
   const store = createSqliteStore(db, indexes, clock, options.projectId);
+  const accounts = new Accounts(db, clock);
+  const remoteConfig = remoteConfigFile(options.remoteConfigPath);
+  const operators = new Set(options.operators ?? []);
   const documents = createDocumentService({
     store,
     indexes,
     projectId: options.projectId,
     clock,
     enforceRules: options.enforceRules ?? true,
+    isOperator: (uid) => {
+      const email = operators.size > 0 ? accounts.emailOf(uid) : undefined;
+      return email !== undefined && operators.has(email);
+    },
+    words: remoteWordFilter(remoteConfig),
   });
-  const accounts = new Accounts(db, clock);
-  const remoteConfig = remoteConfigFile(options.remoteConfigPath);
 
   const app = Fastify({
     bodyLimit,

@@ -15,6 +15,7 @@ import { createMemoryApi } from '../test-support/memory-api';
 import { fakePage } from '../test-support/memory-backend';
 import {
   now,
+  operatorEmail,
   type Player,
   readCases,
   ruleCases,
@@ -30,12 +31,14 @@ const backends = {} as Record<Player | 'nobody', Backend>;
 const uids = {} as Uids;
 
 beforeAll(async () => {
-  loopback = await startLoopback({ clock: () => now });
+  loopback = await startLoopback({ clock: () => now, operators: [operatorEmail] });
   backends.alice = await signUp(loopback.origin, 'alice@example.com');
   backends.bob = await signUp(loopback.origin, 'bob@example.com');
+  backends.olga = await signUp(loopback.origin, operatorEmail);
   backends.nobody = await localBackend(loopback.origin);
   uids.alice = backends.alice.auth.currentUser()!.uid;
   uids.bob = backends.bob.auth.currentUser()!.uid;
+  uids.olga = backends.olga.auth.currentUser()!.uid;
 });
 
 afterAll(async () => {

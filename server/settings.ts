@@ -11,6 +11,8 @@ export interface Settings {
   readonly firestoreRest: boolean;
   /** Where sign-ins may lead back; empty: the address each connection reached. */
   readonly origins: readonly string[];
+  /** `OPERATORS`: the e-mail addresses of the operator's accounts, separated by commas. */
+  readonly operators: readonly string[];
 }
 
 const loopbackHosts = ['127.0.0.1', '::1', 'localhost'];
@@ -35,6 +37,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     projectId: env.PROJECT_ID ?? 'vestimo',
     firestoreRest,
     origins: readOrigins(env.ORIGIN),
+    operators: readOperators(env.OPERATORS),
   };
 }
 
@@ -52,5 +55,18 @@ function readOrigins(raw: string | undefined): string[] {
     if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, ''))
       throw new Error(`ORIGIN must list origins such as http://192.168.1.20:8080, not "${text}".`);
     return url.origin;
+  });
+}
+
+/** `OPERATORS`: e-mail addresses separated by commas, compared as the account page stores them. */
+function readOperators(raw: string | undefined): string[] {
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((part) => {
+    const email = part.trim().toLowerCase();
+    if (!/^[^\s@]+@[^\s@]+$/.test(email))
+      throw new Error(
+        `OPERATORS must list e-mail addresses such as ops@example.com, not "${part}".`,
+      );
+    return email;
   });
 }

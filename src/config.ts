@@ -56,6 +56,8 @@ export interface Config {
   designHeight: number;
   /** At most one layer each, at the fixed depth of its place here. */
   frozenCategories: string[];
+  /** Words the operator adds to the shipped word list, refused in names, bios and comments. */
+  blockedWords: string[];
   /** Layers per design, frozen ones included. */
   maxLayers: number;
   itemsPerPage: number;
@@ -183,6 +185,7 @@ export function builtInConfig(): Config {
     resumeInterval: 21_600_000, // 6 h
     designHeight: 5000,
     frozenCategories: ['background', 'body', 'eyebrows', 'eyes', 'nose', 'mouth'],
+    blockedWords: [],
     maxLayers, // the server refuses a design with more
     itemsPerPage: 60,
     itemColumns: 3,

@@ -4,7 +4,15 @@
  * through the backend port and says whether the rules allow it. Written against the port alone,
  * so it runs on the embedded server and, given a Firestore emulator, on `firestore.rules` too.
  */
-import { commentsPerPage, likerFactor, maxLayers, trihourOf } from '../engine/game-rules';
+import {
+  commentsPerPage,
+  commentTarget,
+  likerFactor,
+  maxLayers,
+  type ReportKind,
+  reportId,
+  trihourOf,
+} from '../engine/game-rules';
 import {
   arrayUnion,
   type Db,
@@ -22,7 +30,9 @@ const minute = 60_000;
 const day = 86_400_000;
 export const likerFactorNow = likerFactor(now);
 
-export type Player = 'alice' | 'bob';
+/** Alice and Bob play; Olga's account is one of the operator's. */
+export type Player = 'alice' | 'bob' | 'olga';
+export const operatorEmail = 'olga@example.com';
 /** The uid of each player's account, known once they have signed in. */
 export type Uids = Record<Player, string>;
 
@@ -190,6 +200,43 @@ const fullPage = (pageNumber: number): SeedDocument => {
 };
 
 const alice = docPath('users', 'alice');
+
+/** Bob's comment on Alice's design, as its report names it. */
+const bobsComment = commentTarget(aliceDesign.id, now, 'Bob');
+
+/** A report as the game makes it; `extra` replaces or adds fields. */
+const report =
+  (reporter: string, kind: ReportKind, target: string, extra: Fields = {}) =>
+  (db: Db) => {
+    const id = reportId(reporter, kind, target);
+    return db.setDoc(docPath('reports', id), {
+      id,
+      displayName: reporter,
+      kind,
+      target,
+      reason: 'bullying',
+      creationTime: now,
+      ...extra,
+    });
+  };
+
+const aliceReport = (): SeedDocument => {
+  const id = reportId('Alice', 'comment', bobsComment);
+  return {
+    path: docPath('reports', id),
+    fields: {
+      id,
+      displayName: 'Alice',
+      kind: 'comment',
+      target: bobsComment,
+      reason: 'bullying',
+      creationTime: now,
+    },
+  };
+};
+
+/** Alice's comment page with Bob's comment taken off, or with one of `changed` in its place. */
+const pageWith = (comments: Fields[]) => (db: Db) => db.updateDoc(alicePage, { comments });
 
 export const ruleCases: RuleCase[] = [
   // ---- Claiming a name ----
@@ -993,6 +1040,167 @@ export const ruleCases: RuleCase[] = [
     write: (db) => db.deleteDoc(alicePage),
     allowed: false,
   },
+  // ---- The word filter (the embedded server; on Firebase the game filters, see server/README.md) ----
+  {
+    name: 'a claim of a name holding a listed word',
+    as: 'alice',
+    write: (db, uids) => claimName(db, uids.alice, 'Bitchy', () => now),
+    allowed: false,
+  },
+  {
+    name: 'a bio holding a listed word',
+    as: 'alice',
+    write: (db) => db.updateDoc(alice, { description: 'I hate this SHIT.' }),
+    allowed: false,
+  },
+  {
+    name: 'a comment holding a listed word',
+    as: 'bob',
+    write: commentPageOf(aliceDesign.id, 1, 'Bob', 'What a shit dress'),
+    allowed: false,
+  },
+  {
+    name: 'a challenge topic holding a listed word',
+    as: 'alice',
+    write: publish('Alice', now, {
+      isChallenge: true,
+      challengeId: 'porn-2026',
+      challengeTopic: 'Porn',
+    }),
+    allowed: false,
+  },
+  // ---- Reports ----
+  {
+    name: 'a player reports a comment under their own name',
+    as: 'alice',
+    write: report('Alice', 'comment', bobsComment),
+    allowed: true,
+  },
+  ...(['design', 'player'] as const).map((kind) => ({
+    name: `a player reports a ${kind}`,
+    as: 'bob' as const,
+    write: report('Bob', kind, kind === 'design' ? aliceDesign.id : 'alice'),
+    allowed: true,
+  })),
+  {
+    name: 'a report made signed out',
+    as: null,
+    write: report('Alice', 'comment', bobsComment),
+    allowed: false,
+  },
+  {
+    name: 'a report made under another name',
+    as: 'bob',
+    write: report('Alice', 'comment', bobsComment),
+    allowed: false,
+  },
+  {
+    name: 'a second report of the same thing by the same player',
+    as: 'alice',
+    given: () => [aliceReport()],
+    write: report('Alice', 'comment', bobsComment, { reason: 'spam' }),
+    allowed: false,
+  },
+  {
+    name: 'a report under an id of another thing',
+    as: 'alice',
+    write: (db) =>
+      db.setDoc(docPath('reports', reportId('Alice', 'design', aliceDesign.id)), {
+        id: reportId('Alice', 'design', aliceDesign.id),
+        displayName: 'Alice',
+        kind: 'design',
+        target: 'Bob:1',
+        reason: 'spam',
+        creationTime: now,
+      }),
+    allowed: false,
+  },
+  ...(
+    [
+      ['a reason not in the list', { reason: 'ugly' }],
+      ['a kind not in the list', { kind: 'page' }],
+      ['a field of its own', { note: 'see this' }],
+      ['a time an hour ago', { creationTime: now - 60 * minute }],
+    ] as const
+  ).map(([what, extra]) => ({
+    name: `a report with ${what}`,
+    as: 'alice' as const,
+    write: report('Alice', 'comment', bobsComment, extra as Fields),
+    allowed: false,
+  })),
+  {
+    name: 'the operator dismisses a report',
+    as: 'olga',
+    given: () => [aliceReport()],
+    write: (db) => db.deleteDoc(aliceReport().path),
+    allowed: true,
+  },
+  {
+    name: 'a player deletes a report',
+    as: 'alice',
+    given: () => [aliceReport()],
+    write: (db) => db.deleteDoc(aliceReport().path),
+    allowed: false,
+  },
+  // ---- The operator's removals ----
+  {
+    name: "the operator deletes a player's design",
+    as: 'olga',
+    write: (db) => db.deleteDoc(aliceDesign),
+    allowed: true,
+  },
+  {
+    name: "the operator removes a player's comment",
+    as: 'olga',
+    write: pageWith([]),
+    allowed: true,
+  },
+  {
+    name: "the design's author removes another player's comment",
+    as: 'alice',
+    write: pageWith([]),
+    allowed: false,
+  },
+  {
+    name: 'the operator removes two comments at once',
+    as: 'olga',
+    given: () => [
+      {
+        path: alicePage,
+        fields: {
+          id: alicePage.id,
+          designId: aliceDesign.id,
+          pageNumber: 1,
+          comments: [comment('Bob'), comment('Alice', 'Thanks'), comment('Bob', 'Again')],
+        },
+      },
+    ],
+    write: pageWith([comment('Bob')]),
+    allowed: false,
+  },
+  {
+    name: 'the operator rewrites a comment while removing one',
+    as: 'olga',
+    given: () => [
+      {
+        path: alicePage,
+        fields: {
+          id: alicePage.id,
+          designId: aliceDesign.id,
+          pageNumber: 1,
+          comments: [comment('Bob'), comment('Alice', 'Thanks')],
+        },
+      },
+    ],
+    write: pageWith([comment('Alice', 'Changed')]),
+    allowed: false,
+  },
+  {
+    name: "the operator claims another's name",
+    as: 'olga',
+    write: publish('Alice', now),
+    allowed: false,
+  },
   {
     name: "a document in a collection of no one's",
     as: 'alice',
@@ -1050,6 +1258,29 @@ export const readCases: ReadCase[] = [
         limit: 1,
       }),
     allowed: true,
+  },
+  ...(
+    [
+      ['the operator', 'olga', true],
+      ['a player', 'alice', false],
+      ['nobody signed in', null, false],
+    ] as const
+  ).map(([who, as, allowed]) => ({
+    name: `${who} lists the reports`,
+    as,
+    read: (db: Db) =>
+      db.getDocs({
+        collection: 'reports',
+        orderBy: [{ field: 'creationTime', direction: 'asc' }],
+        limit: 20,
+      }),
+    allowed,
+  })),
+  {
+    name: 'a player reads a report of their own',
+    as: 'alice',
+    read: (db) => db.getDoc(docPath('reports', reportId('Alice', 'comment', bobsComment))),
+    allowed: false,
   },
   {
     name: "a listing of owner records not asking for one's own",

@@ -48,6 +48,7 @@ export class Accounts {
       insertAccount: db.prepare<[string, string, string, number]>(
         'INSERT INTO accounts (uid, email, password_hash, created_at) VALUES (?, ?, ?, ?)',
       ),
+      emailOf: db.prepare<[string], { email: string }>('SELECT email FROM accounts WHERE uid = ?'),
       accountByEmail: db.prepare<[string], { uid: string; password_hash: string }>(
         'SELECT uid, password_hash FROM accounts WHERE email = ?',
       ),
@@ -95,6 +96,11 @@ export class Accounts {
       throw error;
     }
     return { uid, email: normalized };
+  }
+
+  /** The e-mail address of an account, or undefined when there is no such account. */
+  emailOf(uid: string): string | undefined {
+    return this.statements.emailOf.get(uid)?.email;
   }
 
   /** The account whose e-mail and password these are, or null. */

@@ -25,7 +25,7 @@ import { formatTime } from '../util';
 import { getChallenge, setChallenge } from './current-challenge';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign, remixCredit } from './editor';
-import { formatUserElement, message, openLink, showLoading } from './feedback';
+import { failure, formatUserElement, message, openLink, showLoading } from './feedback';
 import { changeScreen, onScreenChange, registerScreen } from './screens';
 import { shareDesign } from './share';
 
@@ -233,7 +233,7 @@ export function saveDesign(sketch: boolean): void {
       showLoading(false);
     },
     (error: unknown) => {
-      message('Error saving design.', error);
+      failure('Error saving design.', error);
       showLoading(false);
     },
   );
@@ -279,7 +279,7 @@ export function sendComment(text: string): void {
     (error: unknown) => {
       commentBox().value = text;
       showLoading(false);
-      message('Error saving comment.', error);
+      failure('Error saving comment.', error);
     },
   );
 }

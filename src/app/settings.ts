@@ -11,7 +11,7 @@ import {
 } from '../svc';
 import { validName } from '../util';
 import { byId, lazyElement, show } from './dom';
-import { message, showLoading } from './feedback';
+import { failure, message, showLoading } from './feedback';
 import { changeScreen, registerScreen } from './screens';
 
 const nameField = lazyElement<HTMLInputElement>('username-input');
@@ -67,7 +67,7 @@ export function signIn(): void {
     },
     (error: unknown) => {
       showLoading(false);
-      message('Error signing in.', error);
+      failure('Error signing in.', error);
     },
   );
 }
@@ -101,7 +101,7 @@ export function saveSettings(): void {
     },
     (error: unknown) => {
       showLoading(false);
-      message('Error saving data.', error);
+      failure('Error saving data.', error);
     },
   );
 }

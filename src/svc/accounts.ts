@@ -11,6 +11,7 @@ import { claimName, ownedNameQuery } from './name-claim';
 import { requireNetwork } from './network';
 import { type UserProfile, userLookupQuery } from './profile';
 import { getLocalUserData, getState, setState } from './store';
+import { checkName, checkText } from './word-check';
 
 export { setConfig } from './remote-config';
 
@@ -38,6 +39,7 @@ export function firebaseInit(): Promise<boolean | null> {
 /** Signs in with the given name: at once when a user is signed in, else by leaving for the account page. */
 export async function signIn(player: { displayName: string }): Promise<boolean> {
   applyAdPenalty(2);
+  checkName(player.displayName);
   const auth = getProvider();
   if (!auth) throw notLoaded();
   if (auth.currentUser()) return claimUsername(player.displayName);
@@ -56,6 +58,7 @@ export async function claimUsername(typed: string): Promise<boolean> {
   const user = getProvider()?.currentUser();
   if (!db) throw notLoaded();
   if (!user) throw new Error('Not signed in.');
+  checkName(typed);
   const claim = await claimName(db, user.uid, typed, now);
   // Logged once the claim has committed, so a transaction that runs again logs it once.
   if (claim.created) logEvent('login', { method: 'new' });
@@ -103,6 +106,7 @@ export async function saveSettings(settings: {
   const db = getDb();
   if (!db) throw notLoaded();
   if (!signedIn()) return null;
+  checkText(settings.description);
   const update: Fields = {};
   if (settings.countryCode !== undefined) update.countryCode = settings.countryCode;
   if (settings.description !== undefined) update.description = settings.description;

@@ -16,6 +16,7 @@ import { getDb, notLoaded } from './cloud';
 import { type ExploreArgs, likersQuery, listingQuery, previousLatestQuery } from './listings';
 import type { UserProfile } from './profile';
 import { addSketch, getLocalUserData, removeSketch, sketchPage } from './store';
+import { checkText } from './word-check';
 
 /** The database, or the failure that the backend is not loaded. */
 function database(): Db {
@@ -43,6 +44,7 @@ export async function saveDesign(design: Design, sketch: boolean): Promise<boole
 async function publish(design: Design, creationTime: number): Promise<boolean | null> {
   const db = database();
   if (!signedIn()) return null;
+  checkText(design.challengeTopic);
   handleAds(config.adShowIntervalShort);
   const player = getLocalUserData()!;
   const { displayName } = player;

@@ -13,6 +13,7 @@ export { getDesignById, getDesigns, getLikers, removeDesign, saveDesign } from '
 export type { ExploreArgs } from './listings';
 export { needsNetwork, offlineText } from './network';
 export type { UserProfile } from './profile';
+export { type Reported, type ReportReason, report } from './reports';
 export {
   type Comment,
   type CommentPage,
@@ -34,3 +35,4 @@ export {
   sketchNotStored,
 } from './store';
 export type { DesignHistory, HistoryStep } from './stored-values';
+export { isWordsRefused } from './word-check';

@@ -68,6 +68,7 @@ const isInitialDesign = (value: unknown): boolean =>
 /** Settings whose values have a shape beyond their type; the others need only the built-in's type. */
 const shapes: Partial<Record<keyof Config, (value: unknown) => boolean>> = {
   frozenCategories: listOf((entry) => typeof entry === 'string'),
+  blockedWords: listOf((entry) => typeof entry === 'string'),
   initFemaleDesign: isInitialDesign,
   initMaleDesign: isInitialDesign,
   lastItemDates: mapOf((entry) => isTimeArray(entry)),

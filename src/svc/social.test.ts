@@ -217,6 +217,20 @@ describe('commenting', () => {
   });
 });
 
+describe('the word filter', () => {
+  it.each([
+    ['a listed word', 'what a shit dress', []],
+    ['a word the operator added', 'so glorpy, such GLORP', ['glorp']],
+  ])('refuses a comment with %s, writing nothing at all', async (_, text, added) => {
+    config.blockedWords = added;
+    await device.playAs('Bob');
+    const before = device.memory.api.store.all().map((doc) => doc.json);
+    await expect(commentDesign(design, text)).rejects.toThrow('Please choose other words.');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(device.memory.api.store.all().map((doc) => doc.json)).toEqual(before);
+  });
+});
+
 describe('reading comments', () => {
   const texts = (found: [Comment[], boolean]) => [found[0].map((c) => c.text), found[1]];
 

@@ -13,6 +13,7 @@ import { arrayUnion, type Db, docPath, increment, type WriteFields } from './bac
 import { getDb, notLoaded } from './cloud';
 import { type Comment, type CommentPage, commentPageId, commentPagesQuery } from './comment-pages';
 import { getLocalUserData, getState, setState } from './store';
+import { checkText } from './word-check';
 
 export type { Comment, CommentPage } from './comment-pages';
 
@@ -121,6 +122,7 @@ export async function commentDesign(design: Design, text: string): Promise<Comme
   applyAdPenalty();
   const db = database();
   if (!signedIn()) return null;
+  checkText(text);
   handleAds(config.adShowIntervalLong);
   const player = getLocalUserData()!;
   const designId = design.id!;
