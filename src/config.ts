@@ -101,6 +101,10 @@ export interface Config {
   adEnableDate: TimeArray;
   layerSchema: Schema;
   privacyPolicyLink: string;
+  /** The terms of use, which forbid objectionable content and abuse. */
+  termsLink: string;
+  /** Where players reach the operator, shown beside the terms. */
+  contactAddress: string;
   storeLink: string;
   /** ms after consent before the player is asked for feedback. */
   feedbackDelay: number;
@@ -255,6 +259,8 @@ export function builtInConfig(): Config {
       bri: 'number=',
     },
     privacyPolicyLink: 'https://quillory.com/vestimo/privacy',
+    termsLink: 'https://quillory.com/vestimo/terms',
+    contactAddress: 'support@quillory.com',
     storeLink,
     feedbackDelay: 604_800_000, // 7 days
     news: [

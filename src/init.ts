@@ -8,6 +8,7 @@ import {
   bindExplore,
   bindFeedback,
   bindPlay,
+  bindReport,
   bindScreens,
   bindSettings,
   bindStart,
@@ -37,6 +38,7 @@ function bindControls(): void {
   bindChallenges();
   bindExplore();
   bindDetail();
+  bindReport();
   bindSettings();
 }
 

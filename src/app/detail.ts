@@ -26,6 +26,7 @@ import { getChallenge, setChallenge } from './current-challenge';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign, remixCredit } from './editor';
 import { failure, formatUserElement, message, openLink, showLoading } from './feedback';
+import { askReport } from './report';
 import { changeScreen, onScreenChange, registerScreen } from './screens';
 import { shareDesign } from './share';
 
@@ -34,6 +35,7 @@ const creatorLine = lazyElement('user-container');
 const creatorLabel = lazyElement('creator-label');
 const creationTime = lazyElement('creation-time');
 const editButton = lazyElement('edit-button');
+const reportDesignButton = lazyElement('report-design-button');
 const remixButton = lazyElement('remix-button');
 const remixLine = lazyElement('remix-line');
 const remixCreator = lazyElement('remix-creator-label');
@@ -91,6 +93,13 @@ function commentCard(comment: Comment): HTMLElement {
   card.part('time').textContent =
     typeof comment.creationTime === 'number' ? formatTime(comment.creationTime) : '';
   card.part('text').textContent = String(comment.text);
+  const design = commentPageDesign;
+  const reportButton = card.part('report');
+  // Another player's comment can be reported; one's own cannot.
+  if (design && comment.displayName !== getLocalUserData()?.displayName) {
+    show(reportButton);
+    reportButton.addEventListener('click', () => askReport({ kind: 'comment', design, comment }));
+  }
   return card.root;
 }
 
@@ -166,6 +175,7 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
   const own = player !== null && player.displayName === design.displayName;
   show(editButton(), own);
   show(remixButton(), !own && typeof design.displayName === 'string');
+  show(reportDesignButton(), !own);
   const creator: { displayName: string; countryCode?: string } = {
     displayName: String(design.displayName),
   };
@@ -318,6 +328,9 @@ export function bindDetail(): void {
     loadingCommentScreen = false;
   });
   likeButton().addEventListener('click', likeDesign);
+  reportDesignButton().addEventListener('click', () => {
+    if (commentPageDesign) askReport({ kind: 'design', design: commentPageDesign });
+  });
   byId('send-button').addEventListener('click', () => sendComment(commentBox().value));
   moreButton().addEventListener('click', loadMoreComments);
   editButton().addEventListener('click', () => {

@@ -17,6 +17,7 @@ import { loadCommentPage } from './detail';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign } from './editor';
 import { confirm, formatUserElement, message, onUserLink, showLoading } from './feedback';
+import { askReport } from './report';
 import { changeScreen, registerScreen } from './screens';
 
 type ListingScreen = 'explore-screen' | 'user-screen';
@@ -179,6 +180,7 @@ async function listPage(
       if (listing.type !== 'sketch') listing.displayName = profile?.displayName ?? null;
       if (profile && current()) {
         fillPanel(view.panel(), profile);
+        if (screen === 'user-screen') offerPlayerReport(profile.displayName);
         show(view.panel());
       }
       [designs, more] = await getDesigns(listing, screen);
@@ -212,6 +214,16 @@ function prepare(screen: ListingScreen, listing: ExploreArgs): void {
   view.grid().replaceChildren();
   hide(view.grid());
   showLoading(true);
+}
+
+const reportPlayerButton = lazyElement('report-player-button');
+/** The player on the user screen, whom its Report button reports. */
+let shownPlayer: string | null = null;
+
+/** Another player's page offers to report them; one's own does not. */
+function offerPlayerReport(displayName: string): void {
+  shownPlayer = displayName;
+  show(reportPlayerButton(), displayName !== getLocalUserData()?.displayName);
 }
 
 function fillPanel(panel: HTMLElement, profile: UserProfile): void {
@@ -343,6 +355,9 @@ export function bindExplore(): void {
   registerScreen('explore-screen', { bar: 'nav' });
   registerScreen('user-screen', { bar: 'back' });
   onUserLink((link) => loadExplore(link));
+  reportPlayerButton().addEventListener('click', () => {
+    if (shownPlayer !== null) askReport({ kind: 'player', displayName: shownPlayer });
+  });
   const pills: [string, string][] = [
     ['sketch-button', 'sketch'],
     ['own-button', 'own'],

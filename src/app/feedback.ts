@@ -97,6 +97,13 @@ export function openPrivacyPolicy(): void {
   openLink(config.privacyPolicyLink);
 }
 
+/** The operator's contact beside the terms; the remote configuration may change it. */
+export function fillContact(): void {
+  for (const address of document.querySelectorAll('.contact-address')) {
+    address.textContent = config.contactAddress;
+  }
+}
+
 /** Where a user label leads: a player's page, or the designs of a country. */
 export type UserLink =
   | { type: 'user'; displayName: string }
@@ -181,4 +188,8 @@ export function bindFeedback(): void {
       openPrivacyPolicy();
     });
   }
+  for (const link of document.querySelectorAll('.terms-link')) {
+    link.addEventListener('click', () => openLink(config.termsLink));
+  }
+  fillContact();
 }

@@ -35,6 +35,7 @@ export {
 } from './feedback';
 export { watchPictures } from './picture-fallback';
 export { bindPlay } from './play';
+export { askReport, bindReport } from './report';
 export { back, bindScreens, changeScreen } from './screens';
 export { bindSettings, saveSettings, signIn, signOut } from './settings';
 export { bindStart, giveConsent } from './start';

@@ -11,7 +11,7 @@ import {
 } from '../svc';
 import { validName } from '../util';
 import { byId, lazyElement, show } from './dom';
-import { failure, message, showLoading } from './feedback';
+import { failure, fillContact, message, showLoading } from './feedback';
 import { changeScreen, registerScreen } from './screens';
 
 const nameField = lazyElement<HTMLInputElement>('username-input');
@@ -110,6 +110,7 @@ export function bindSettings(): void {
   registerScreen('settings-screen', {
     bar: 'back',
     onOpen: () => {
+      fillContact();
       if (getLocalUserData() !== null) fillSettings();
     },
   });

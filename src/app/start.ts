@@ -4,7 +4,7 @@ import { now } from '../platform';
 import { setState } from '../svc';
 import { get, timestamp } from '../util';
 import { byId, cloneTemplate, lazyElement } from './dom';
-import { openLink } from './feedback';
+import { fillContact, openLink } from './feedback';
 import { changeScreen, registerScreen } from './screens';
 
 const newsList = lazyElement('news-list');
@@ -50,7 +50,7 @@ export function giveConsent(): void {
 }
 
 export function bindStart(): void {
-  registerScreen('consent-screen', { bar: 'none' });
+  registerScreen('consent-screen', { bar: 'none', onOpen: fillContact });
   registerScreen('start-screen', { bar: 'nav', onOpen: buildNews });
   byId('consent-button').addEventListener('click', giveConsent);
   for (const id of ['to-sign-in-button', 'settings-button']) {

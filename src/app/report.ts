@@ -1,0 +1,53 @@
+/**
+ * Reporting a design, a comment or a player: the reasons dialog over a shade, then one report per
+ * player and thing. Shared by the detail and user screens; imports no screen.
+ */
+import { type Reported, type ReportReason, report } from '../svc';
+import { byId, hide, lazyElement, show } from './dom';
+import { message, showLoading } from './feedback';
+import { changeScreen } from './screens';
+
+const dialog = lazyElement('report-dialog');
+const shade = lazyElement('shadow');
+
+/** What the open dialog reports; only the latest one asked can be sent. */
+let pending: Reported | undefined;
+
+export function askReport(thing: Reported): void {
+  pending = thing;
+  show(shade());
+  show(dialog());
+  window.scrollTo(0, 0);
+}
+
+function closeReport(): void {
+  pending = undefined;
+  hide(dialog());
+  hide(shade());
+}
+
+function send(reason: ReportReason): void {
+  const thing = pending;
+  closeReport();
+  if (!thing) return;
+  showLoading(true);
+  report(thing, reason).then(
+    (result) => {
+      showLoading(false);
+      if (result === null) changeScreen('settings-screen');
+      else message('Thank you, we will look at it.');
+    },
+    (error: unknown) => {
+      showLoading(false);
+      message('Error sending report.', error);
+    },
+  );
+}
+
+export function bindReport(): void {
+  byId('report-cancel').addEventListener('click', closeReport);
+  dialog().addEventListener('click', (event) => {
+    const reason = (event.target as Element).closest<HTMLElement>('[data-reason]')?.dataset.reason;
+    if (reason) send(reason as ReportReason);
+  });
+}
