@@ -58,7 +58,7 @@ test('a player reports a design, a comment and a player; a rude comment is refus
   await b.locator('#comment-box').fill('Lovely shape');
   await b.locator('#send-button').tap();
   await expect(toast(b)).toHaveText('Comment saved.');
-  await expect(b.locator('#comment-list .report-link')).toBeHidden();
+  await expect(b.locator('#comment-list .report-link:visible')).toHaveCount(0);
 
   // The author sees only the kind comment, and can report it and its writer.
   await a.locator('#back-button').tap();
@@ -66,7 +66,11 @@ test('a player reports a design, a comment and a player; a rude comment is refus
   await a.locator('#own-button').tap();
   await a.locator('#design-grid .explore-card [data-part="design"]').first().tap();
   await expect(a.locator('#comment-list .comment-text')).toHaveText(['Lovely shape']);
-  await a.locator('#comment-list .comment-card').first().locator('.report-link').tap();
+  await a
+    .locator('#comment-list .comment-card')
+    .first()
+    .getByRole('button', { name: 'Report' })
+    .tap();
   await a.locator('#report-dialog').getByRole('button', { name: 'Spam' }).tap();
   await expect(toast(a)).toHaveText('Thank you, we will look at it.');
   await a.locator('#comment-list .user-label', { hasText: nameB }).tap();
@@ -81,4 +85,77 @@ test('the consent screen links the terms of use and names the contact', async ({
   await expect(page.locator('#confirm-text')).toHaveText(
     'Do you want to leave the app and go to the webpage https://quillory.com/vestimo/terms ?',
   );
+});
+
+test('a blocked player leaves the blocker’s lists and comments, for the blocker alone, until unblocked', async ({
+  browser,
+}) => {
+  const nameA = `Ada${unique()}`;
+  const nameB = `Bea${unique()}`;
+  const nameC = `Cid${unique()}`;
+  const players = await Promise.all([nameA, nameB, nameC].map(() => newPlayer(browser)));
+  const [a, b, c] = players as [Page, Page, Page];
+  for (const [page, name] of [
+    [a, nameA],
+    [b, nameB],
+    [c, nameC],
+  ] as const) {
+    await signedIn(page, name);
+  }
+  const publish = async (page: Page) => {
+    await page.locator('#nav-play-button').tap();
+    await page.locator('#dress-button').tap();
+    await page.locator('#item-grid .item-card').nth(2).tap();
+    await page.locator('#extra-button').tap();
+    await page.getByRole('menuitem', { name: 'Save', exact: true }).tap();
+    await expect(toast(page)).toHaveText('Design saved.');
+    await page.locator('#back-button').tap();
+  };
+  const cardOf = (page: Page, name: string) =>
+    page.locator('#design-grid .explore-card').filter({
+      has: page.locator('[data-part="user"]', { hasText: new RegExp(`^${name}$`) }),
+    });
+  const latest = async (page: Page) => {
+    await page.locator('#nav-explore-button').tap();
+    await page.locator('#latest-button').tap();
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+  };
+  await publish(c);
+  await publish(b);
+  // Bea comments on Cid's design.
+  await latest(b);
+  await cardOf(b, nameC).locator('[data-part="design"]').tap();
+  await b.locator('#comment-box').fill('Nice one');
+  await b.locator('#send-button').tap();
+  await expect(toast(b)).toHaveText('Comment saved.');
+
+  // Ada blocks Bea from Bea's page.
+  await latest(a);
+  await cardOf(a, nameB).locator('[data-part="user"]').tap();
+  await a.locator('#block-player-button').tap();
+  await a.locator('#confirm-ok').tap();
+  await expect(toast(a)).toContainText(`${nameB} is blocked.`);
+  await a.locator('#back-button').tap();
+  await latest(a);
+  await expect(cardOf(a, nameB)).toHaveCount(0);
+  await cardOf(a, nameC).locator('[data-part="design"]').tap();
+  await expect(a.locator('#comment-list .comment-card')).toHaveCount(0);
+
+  // Cid still sees Bea's design and comment.
+  await latest(c);
+  await expect(cardOf(c, nameB)).toHaveCount(1);
+  await cardOf(c, nameC).locator('[data-part="design"]').tap();
+  await expect(c.locator('#comment-list .comment-text')).toHaveText(['Nice one']);
+
+  // Ada unblocks Bea in the settings, and Bea is back.
+  await a.locator('#back-button').tap();
+  await a.locator('#nav-start-button').tap();
+  await a.locator('#settings-button').tap();
+  await expect(a.locator('#blocked-list .blocked-player')).toHaveCount(1);
+  await a.locator('#blocked-list').getByRole('button', { name: 'Unblock' }).tap();
+  await expect(toast(a)).toHaveText(`${nameB} is unblocked.`);
+  await expect(a.locator('#blocked-players')).toBeHidden();
+  await a.locator('#back-button').tap();
+  await latest(a);
+  await expect(cardOf(a, nameB)).toHaveCount(1);
 });

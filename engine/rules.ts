@@ -160,6 +160,24 @@ export function mayRecordNameOwner(ctx: RuleContext, name: string, after: Fields
   );
 }
 
+/** The most players one player may block. */
+const maxBlocked = 500;
+
+/** The owner of a private profile changes their list of blocked players, and nothing else. */
+export function mayChangeBlocked(ctx: RuleContext, before: Fields, after: Fields): boolean {
+  const blocked = after.blocked;
+  return (
+    signedIn(ctx) &&
+    before.uid === ctx.uid &&
+    hasOnlyKeys(affectedKeys(before, after), ['blocked']) &&
+    Array.isArray(blocked) &&
+    blocked.length <= maxBlocked &&
+    blocked.every(
+      (name) => typeof name === 'string' && userNamePattern.test(name) && name.length <= 100,
+    )
+  );
+}
+
 export function maySetCountry(after: Fields): boolean {
   return isCountryCode(after.countryCode);
 }
@@ -508,7 +526,7 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
     case 'users':
       return before ? mayUpdateProfile(ctx, id, before, after) : mayClaimName(ctx, id, after);
     case 'usersPrivate':
-      return !before && mayRecordNameOwner(ctx, id, after);
+      return before ? mayChangeBlocked(ctx, before, after) : mayRecordNameOwner(ctx, id, after);
     case 'designs':
       return before
         ? mayDemoteDesign(ctx, before, after) ||

@@ -7,8 +7,8 @@ import {
   bindEditor,
   bindExplore,
   bindFeedback,
+  bindModeration,
   bindPlay,
-  bindReport,
   bindScreens,
   bindSettings,
   bindStart,
@@ -38,7 +38,7 @@ function bindControls(): void {
   bindChallenges();
   bindExplore();
   bindDetail();
-  bindReport();
+  bindModeration();
   bindSettings();
 }
 

@@ -341,6 +341,47 @@ export const ruleCases: RuleCase[] = [
     write: (db, uids) => db.updateDoc(docPath('usersPrivate', 'alice'), { uid: uids.bob }),
     allowed: false,
   },
+  // The private profile keeps the players its owner blocked, changed by the owner alone.
+  {
+    name: 'the owner blocks two players',
+    as: 'alice',
+    write: (db) => db.updateDoc(docPath('usersPrivate', 'alice'), { blocked: ['Bob', 'Carol'] }),
+    allowed: true,
+  },
+  {
+    name: "another player writes the owner's blocked list",
+    as: 'bob',
+    write: (db) => db.updateDoc(docPath('usersPrivate', 'alice'), { blocked: ['Bob'] }),
+    allowed: false,
+  },
+  {
+    name: 'the owner blocks a name that is no name',
+    as: 'alice',
+    write: (db) => db.updateDoc(docPath('usersPrivate', 'alice'), { blocked: ['<b>Bob</b>'] }),
+    allowed: false,
+  },
+  {
+    name: 'the owner blocks with a text in place of a list',
+    as: 'alice',
+    write: (db) => db.updateDoc(docPath('usersPrivate', 'alice'), { blocked: 'Bob' }),
+    allowed: false,
+  },
+  {
+    name: 'the owner blocks 501 players',
+    as: 'alice',
+    write: (db) =>
+      db.updateDoc(docPath('usersPrivate', 'alice'), {
+        blocked: Array.from({ length: 501 }, (_, i) => `Player${i}`),
+      }),
+    allowed: false,
+  },
+  {
+    name: 'the owner changes the account of their name while blocking',
+    as: 'alice',
+    write: (db, uids) =>
+      db.updateDoc(docPath('usersPrivate', 'alice'), { blocked: [], uid: uids.bob }),
+    allowed: false,
+  },
   {
     name: 'the owner deletes their owner record',
     as: 'alice',

@@ -15,6 +15,7 @@ import {
   getState,
   handleAds,
   hasBeenLiked,
+  isBlocked,
   logEvent,
   setState,
   sketchNotStored,
@@ -26,7 +27,7 @@ import { getChallenge, setChallenge } from './current-challenge';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign, remixCredit } from './editor';
 import { failure, formatUserElement, message, openLink, showLoading } from './feedback';
-import { askReport } from './report';
+import { askBlock, askReport } from './moderation';
 import { changeScreen, onScreenChange, registerScreen } from './screens';
 import { shareDesign } from './share';
 
@@ -71,7 +72,7 @@ export function feedbackDue(time = now()): boolean {
 /** The likers' labels, then "and others" when the count says there are more than the names. */
 export function fillLikers(design: Pick<Design, 'likers' | 'likeCount'>): void {
   const names = Array.isArray(design.likers)
-    ? design.likers.filter((n) => typeof n === 'string')
+    ? design.likers.filter((n) => typeof n === 'string' && !isBlocked(n))
     : [];
   const labels = document.createDocumentFragment();
   for (const name of names) {
@@ -95,12 +96,26 @@ function commentCard(comment: Comment): HTMLElement {
   card.part('text').textContent = String(comment.text);
   const design = commentPageDesign;
   const reportButton = card.part('report');
-  // Another player's comment can be reported; one's own cannot.
+  const blockButton = card.part('block');
+  card.root.dataset.writer = String(comment.displayName).toLowerCase();
+  // Another player's comment can be reported and its writer blocked; one's own cannot.
   if (design && comment.displayName !== getLocalUserData()?.displayName) {
     show(reportButton);
     reportButton.addEventListener('click', () => askReport({ kind: 'comment', design, comment }));
+    show(blockButton);
+    blockButton.addEventListener('click', () =>
+      askBlock(String(comment.displayName), () => hideCommentsOf(String(comment.displayName))),
+    );
   }
   return card.root;
+}
+
+/** A blocked player's comments leave the screen at once. */
+function hideCommentsOf(name: string): void {
+  const writer = name.toLowerCase();
+  for (const card of commentList().querySelectorAll<HTMLElement>('.comment-card')) {
+    if (card.dataset.writer === writer) card.remove();
+  }
 }
 
 /** Comment cards for the entries that are records; anything else the backend holds is skipped. */

@@ -17,7 +17,7 @@ import { loadCommentPage } from './detail';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign } from './editor';
 import { confirm, formatUserElement, message, onUserLink, showLoading } from './feedback';
-import { askReport } from './report';
+import { askBlock, askReport } from './moderation';
 import { changeScreen, registerScreen } from './screens';
 
 type ListingScreen = 'explore-screen' | 'user-screen';
@@ -217,13 +217,16 @@ function prepare(screen: ListingScreen, listing: ExploreArgs): void {
 }
 
 const reportPlayerButton = lazyElement('report-player-button');
+const blockPlayerButton = lazyElement('block-player-button');
 /** The player on the user screen, whom its Report button reports. */
 let shownPlayer: string | null = null;
 
-/** Another player's page offers to report them; one's own does not. */
+/** Another player's page offers to report and block them; one's own does not. */
 function offerPlayerReport(displayName: string): void {
   shownPlayer = displayName;
-  show(reportPlayerButton(), displayName !== getLocalUserData()?.displayName);
+  const other = displayName !== getLocalUserData()?.displayName;
+  show(reportPlayerButton(), other);
+  show(blockPlayerButton(), other);
 }
 
 function fillPanel(panel: HTMLElement, profile: UserProfile): void {
@@ -357,6 +360,15 @@ export function bindExplore(): void {
   onUserLink((link) => loadExplore(link));
   reportPlayerButton().addEventListener('click', () => {
     if (shownPlayer !== null) askReport({ kind: 'player', displayName: shownPlayer });
+  });
+  blockPlayerButton().addEventListener('click', () => {
+    const name = shownPlayer;
+    if (name === null) return;
+    // Once blocked, the page shows none of the player's designs: the grid empties at once.
+    askBlock(name, () => {
+      views['user-screen'].grid().replaceChildren();
+      hide(blockPlayerButton());
+    });
   });
   const pills: [string, string][] = [
     ['sketch-button', 'sketch'],

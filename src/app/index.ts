@@ -33,9 +33,9 @@ export {
   message,
   openPrivacyPolicy,
 } from './feedback';
+export { askBlock, askReport, bindModeration } from './moderation';
 export { watchPictures } from './picture-fallback';
 export { bindPlay } from './play';
-export { askReport, bindReport } from './report';
 export { back, bindScreens, changeScreen } from './screens';
 export { bindSettings, saveSettings, signIn, signOut } from './settings';
 export { bindStart, giveConsent } from './start';

@@ -2,15 +2,17 @@
 import { countries, countrylist } from '../data';
 import { deviceLanguage } from '../platform/language';
 import {
+  getBlocked,
   getLocalUserData,
   logEvent,
   saveSettings as saveProfileSettings,
   signInKind,
   signIn as signInPlayer,
   signOut as signOutPlayer,
+  unblockPlayer,
 } from '../svc';
 import { validName } from '../util';
-import { byId, lazyElement, show } from './dom';
+import { byId, cloneTemplate, lazyElement, show } from './dom';
 import { failure, fillContact, message, showLoading } from './feedback';
 import { changeScreen, registerScreen } from './screens';
 
@@ -48,6 +50,45 @@ export function fillSettings(): void {
   // A stored code the list lacks would leave nothing selected; show "--" then.
   if (list.selectedIndex < 0) list.value = '--';
   bioBox().value = player.description ?? '';
+  showBlocked();
+}
+
+const blockedBox = lazyElement('blocked-players');
+const blockedList = lazyElement('blocked-list');
+
+/** The players this player blocked, each with "Unblock"; the box hides while there are none. */
+function showBlocked(): void {
+  getBlocked().then(
+    (names) => {
+      const rows = document.createDocumentFragment();
+      for (const name of names) {
+        const row = cloneTemplate('blocked-player');
+        row.part('name').textContent = name;
+        row.part('unblock').addEventListener('click', () => unblock(name, row.root));
+        rows.append(row.root);
+      }
+      blockedList().replaceChildren(rows);
+      show(blockedBox(), names.length > 0);
+    },
+    (error: unknown) => message('Error getting blocked players.', error),
+  );
+}
+
+function unblock(name: string, row: HTMLElement): void {
+  showLoading(true);
+  unblockPlayer(name).then(
+    (result) => {
+      showLoading(false);
+      if (result === null) return changeScreen('settings-screen');
+      row.remove();
+      show(blockedBox(), blockedList().childElementCount > 0);
+      message(`${name} is unblocked.`);
+    },
+    (error: unknown) => {
+      showLoading(false);
+      message('Error unblocking player.', error);
+    },
+  );
 }
 
 export function signIn(): void {

@@ -12,6 +12,7 @@ import { checkSchema, day } from '../util';
 import { signedIn } from './accounts';
 import { applyAdPenalty, handleAds, logError } from './ads';
 import { type Db, type DocumentHandle, docPath, increment, type WriteFields } from './backend';
+import { isBlocked, loadBlocked } from './blocking';
 import { getDb, notLoaded } from './cloud';
 import { type ExploreArgs, likersQuery, listingQuery, previousLatestQuery } from './listings';
 import type { UserProfile } from './profile';
@@ -136,9 +137,11 @@ export async function getDesigns(
     listingQuery(args, { now: now(), size, ...(cache.cursor ? { after: cache.cursor } : {}) }),
   );
   const page: Design[] = [];
+  await loadBlocked();
   for (const doc of found.docs) {
     const design = readDesign(doc.data as unknown as Design);
-    if (design) page.push(design);
+    // A blocked player's design is dropped like one with bad layers: it still counts for paging.
+    if (design && !isBlocked(design.displayName)) page.push(design);
   }
   // The screen may have started another listing meanwhile: this answer is still its caller's,
   // but it is no page of the listing now cached.
@@ -170,5 +173,8 @@ export async function getDesignById(id: string): Promise<Design | null> {
 export async function getLikers(): Promise<UserProfile[]> {
   applyAdPenalty();
   const found = await database().getDocs(likersQuery(config.designsPerPage));
-  return found.docs.map((doc) => doc.data as unknown as UserProfile);
+  await loadBlocked();
+  return found.docs
+    .map((doc) => doc.data as unknown as UserProfile)
+    .filter((profile) => !isBlocked(profile.displayName));
 }

@@ -8,6 +8,7 @@ export {
   signOut,
 } from './accounts';
 export { applyAdPenalty, handleAds, logError, logEvent } from './ads';
+export { blockPlayer, getBlocked, isBlocked, unblockPlayer } from './blocking';
 export { loadCloud, provideBackend, signInKind } from './cloud';
 export { getDesignById, getDesigns, getLikers, removeDesign, saveDesign } from './designs';
 export type { ExploreArgs } from './listings';

@@ -10,6 +10,7 @@ import { likerScore, score } from '../util';
 import { signedIn } from './accounts';
 import { applyAdPenalty, handleAds, logError } from './ads';
 import { arrayUnion, type Db, docPath, increment, type WriteFields } from './backend';
+import { isBlocked, loadBlocked } from './blocking';
 import { getDb, notLoaded } from './cloud';
 import { type Comment, type CommentPage, commentPageId, commentPagesQuery } from './comment-pages';
 import { getLocalUserData, getState, setState } from './store';
@@ -207,5 +208,7 @@ export async function getLatestComments(
     gathered = [...page.comments, ...gathered];
     moreCommentsPageNumber = page.pageNumber - 1;
   }
-  return [gathered.reverse(), moreCommentsPageNumber > 0];
+  await loadBlocked();
+  const shown = gathered.filter((comment) => !isBlocked(comment.displayName));
+  return [shown.reverse(), moreCommentsPageNumber > 0];
 }

@@ -1,10 +1,10 @@
 /**
- * Reporting a design, a comment or a player: the reasons dialog over a shade, then one report per
- * player and thing. Shared by the detail and user screens; imports no screen.
+ * Reporting and blocking, shared by the detail and user screens (it imports no screen): the reasons
+ * dialog over a shade, then one report per player and thing; blocking after a confirmation.
  */
-import { type Reported, type ReportReason, report } from '../svc';
+import { blockPlayer, type Reported, type ReportReason, report } from '../svc';
 import { byId, hide, lazyElement, show } from './dom';
-import { message, showLoading } from './feedback';
+import { confirm, message, showLoading } from './feedback';
 import { changeScreen } from './screens';
 
 const dialog = lazyElement('report-dialog');
@@ -44,7 +44,33 @@ function send(reason: ReportReason): void {
   );
 }
 
-export function bindReport(): void {
+/** Blocks a player once the player confirms; `done` runs when the block stands. */
+export function askBlock(name: string, done: () => void = () => {}): void {
+  confirm(
+    () => {
+      showLoading(true);
+      blockPlayer(name).then(
+        (result) => {
+          showLoading(false);
+          if (result === null) {
+            changeScreen('settings-screen');
+          } else if (result) {
+            message(`${name} is blocked. Unblock them in the settings.`);
+            done();
+          }
+        },
+        (error: unknown) => {
+          showLoading(false);
+          message('Error blocking player.', error);
+        },
+      );
+    },
+    `Do you want to block ${name}? You will no longer see their designs, comments or likes.`,
+    'Block',
+  );
+}
+
+export function bindModeration(): void {
   byId('report-cancel').addEventListener('click', closeReport);
   dialog().addEventListener('click', (event) => {
     const reason = (event.target as Element).closest<HTMLElement>('[data-reason]')?.dataset.reason;

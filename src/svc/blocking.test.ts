@@ -1,0 +1,73 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Device, startDevice } from '../../test-support/players';
+import { config, resetConfig } from '../config';
+import type { Design } from '../model';
+import { minute } from '../util';
+import * as ads from './ads';
+import { blockPlayer, getBlocked, unblockPlayer } from './blocking';
+import { getDesigns, getLikers, saveDesign } from './designs';
+import { commentDesign, getLatestComments, likeDesign } from './social';
+
+const start = Date.UTC(2026, 0, 15, 12, 30);
+let device: Device;
+
+function layers(): Design['layers'] {
+  return [{ id: 1, itemId: 'dress7', category: 'dress', x: 12, y: -40, z: 6 }];
+}
+
+async function publish(): Promise<Design> {
+  const design: Design = { layers: layers(), isChallenge: false };
+  await saveDesign(design, false);
+  device.clock.advance(minute);
+  return design;
+}
+
+beforeEach(async () => {
+  vi.spyOn(ads, 'logError').mockImplementation(() => {});
+  device = await startDevice(start);
+});
+
+afterEach(() => {
+  resetConfig();
+  vi.restoreAllMocks();
+});
+
+describe('blocking a player', () => {
+  it("hides the blocked player's designs, comments and likes from the blocker alone", async () => {
+    config.designsPerPage = 2;
+    await device.playAs('Bob');
+    await publish();
+    await device.playAs('Cleo');
+    const cleos = await publish();
+    await device.playAs('Bob');
+    await commentDesign(cleos, 'from Bob');
+    await likeDesign(cleos);
+    await device.playAs('Ann');
+    await likeDesign(cleos);
+    await expect(blockPlayer('bob')).resolves.toBe(true);
+
+    const [latest, more] = await getDesigns({ type: 'latest' });
+    expect(latest.map((d) => d.displayName)).toEqual(['Cleo']);
+    // Bob's design still counts: the page was full, so another may follow.
+    expect(more).toBe(true);
+    expect((await getLatestComments(cleos.id!))[0]).toEqual([]);
+    expect((await getLikers()).map((p) => p.displayName)).toEqual(['Ann']);
+
+    // The list lives in Ann's private profile: on another start it is read back.
+    await device.playAs('Cleo');
+    expect((await getDesigns({ type: 'latest' }))[0].map((d) => d.displayName)).toEqual([
+      'Cleo',
+      'Bob',
+    ]);
+    await device.playAs('Ann');
+    await expect(getBlocked()).resolves.toEqual(['bob']);
+    await expect(unblockPlayer('Bob')).resolves.toBe(true);
+    expect((await getLatestComments(cleos.id!))[0].map((c) => c.text)).toEqual(['from Bob']);
+  });
+
+  it('never blocks one’s own name', async () => {
+    await device.playAs('Ann');
+    await expect(blockPlayer('ANN')).resolves.toBe(false);
+    await expect(getBlocked()).resolves.toEqual([]);
+  });
+});
