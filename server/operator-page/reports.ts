@@ -135,15 +135,18 @@ export function moderation(documents: DocumentService) {
     return report;
   };
 
-  /** Deletions of every open report of one thing, the one acted on among them. */
+  /**
+   * Deletions of every open report of one thing, the one acted on among them. Reports are looked
+   * through by their time, the one field of theirs that the indexes cover.
+   */
   const dismissalsOf = (uid: string, report: StoredDocument): Write[] => {
     const { kind, target } = report.fields;
     const same = documents
       .query(uid, {
         collection: 'reports',
-        filters: [{ field: 'target', op: '==', value: target as string }],
+        orderBy: [{ field: 'creationTime', direction: 'desc' }],
       })
-      .filter((r) => r.fields.kind === kind);
+      .filter((r) => r.fields.kind === kind && r.fields.target === target);
     const ids = new Set([report.path.id, ...same.map((r) => r.path.id)]);
     return [...ids].map((id) => ({ kind: 'delete', path: { collection: 'reports', id } }));
   };
@@ -223,7 +226,9 @@ export function moderation(documents: DocumentService) {
           return outcome;
         } catch (error) {
           const changed = error instanceof BackendError && error.code === 'failed-precondition';
-          if (!changed || attempt >= 2) throw error;
+          if (!changed) throw error;
+          if (attempt >= 2)
+            throw new BackendError('aborted', 'The comment page keeps changing; try again.');
         }
       }
     },

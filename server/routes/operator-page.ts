@@ -76,10 +76,11 @@ function actionError(error: unknown): { status: number; text: string } {
     case 'permission-denied':
       return { status: 403, text: 'The access rules refused this to your account.' };
     case 'not-found':
+      return { status: 404, text: error.message };
     case 'invalid-argument':
-      return { status: error.code === 'not-found' ? 404 : 400, text: error.message };
-    case 'failed-precondition':
-      return { status: 409, text: 'The comment page keeps changing; try again.' };
+      return { status: 400, text: error.message };
+    case 'aborted':
+      return { status: 409, text: error.message };
     default:
       throw error;
   }
