@@ -256,7 +256,23 @@ describe('the sign-in is throttled', () => {
     own.remove();
   });
 
+  it('failed sign-ins on the account page count here too', async () => {
+    clock += 10 * minute;
+    const back = new URL('/', own.origin);
+    back.searchParams.set('signin_state', 'operator-throttle-state-0000');
+    for (const guess of ['guess one', 'guess two'])
+      await postForm(own.origin, '/auth/account/sign-in', {
+        return: back.href,
+        email: operatorEmail,
+        password: guess,
+      });
+    const { response } = await operatorSignIn(operatorEmail, password, own.origin);
+    expect(response.status).toBe(429);
+    expect(await response.text()).toContain('Too many failed sign-ins. Try again in a minute.');
+  });
+
   it('a wrong password is refused, and after two the right one waits until time passes', async () => {
+    clock += 10 * minute;
     const tries = [];
     for (const pass of ['guess one', 'guess two', password]) {
       const { response, cookie } = await operatorSignIn(operatorEmail, pass, own.origin);
