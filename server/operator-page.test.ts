@@ -144,14 +144,14 @@ const stored = (path: { collection: string; id: string }) =>
 
 /** Signs in on the operator page; resolves to the answer and the session cookie it set, if any. */
 async function operatorSignIn(email: string, pass: string, at = origin) {
-  const response = await postForm(at, '/operator/sign-in', { email, password: pass });
+  const response = await postForm(at, '/auth/operator/sign-in', { email, password: pass });
   const cookie = response.headers.get('set-cookie')?.split(';')[0] ?? null;
   return { response, cookie: cookie && !cookie.endsWith('=') ? cookie : null };
 }
 
 /** The report list as the signed-in operator sees it, and the form token its forms carry. */
 async function reportsPage(cookie: string) {
-  const response = await fetch(`${origin}/operator`, { headers: { cookie } });
+  const response = await fetch(`${origin}/auth/operator`, { headers: { cookie } });
   const text = await response.text();
   const form = /name="form" value="([^"]+)"/.exec(text)?.[1] ?? '';
   return { response, text, form };
@@ -180,12 +180,12 @@ describe('who gets in', () => {
 
   it('a visitor without a session sees the sign-in form and acts on nothing', async () => {
     const id = await report('alice', 'comment', carolsComment, 5);
-    const page = await (await fetch(`${origin}/operator`)).text();
-    expect(page).toContain('action="/operator/sign-in"');
+    const page = await (await fetch(`${origin}/auth/operator`)).text();
+    expect(page).toContain('action="/auth/operator/sign-in"');
     expect(page).not.toContain('Open reports');
     const forged = await postForm(
       origin,
-      '/operator/remove',
+      '/auth/operator/remove',
       { form: 'x'.repeat(32), report: id },
       'vestimo_operator_1=abcdefghijklmnopqrstuvwxyz',
     );
@@ -197,7 +197,7 @@ describe('who gets in', () => {
   it('the operator signs in and out; the old cookie then opens nothing', async () => {
     const { cookie, form } = await signedInOperator();
     expect((await reportsPage(cookie)).text).toContain('Signed in as ops@example.com');
-    const out = await postForm(origin, '/operator/sign-out', { form }, cookie);
+    const out = await postForm(origin, '/auth/operator/sign-out', { form }, cookie);
     expect(out.status).toBe(200);
     expect((await reportsPage(cookie)).text).not.toContain('Open reports');
   });
@@ -219,7 +219,7 @@ describe('forms', () => {
     };
     const sentFrom = 'origin' in change ? change.origin : origin;
     if (sentFrom !== null) headers.origin = sentFrom;
-    const response = await fetch(`${origin}/operator/remove`, {
+    const response = await fetch(`${origin}/auth/operator/remove`, {
       method: 'POST',
       redirect: 'manual',
       headers,
@@ -314,7 +314,7 @@ describe('the reports', () => {
       'Player Carol\n&#60;img src=x onerror=alert(1)&#62; &#34;quoted&#34;',
     );
     expect(cards[0]).toContain('Accounts are not removed here');
-    expect(cards[0]).not.toContain('action="/operator/remove"');
+    expect(cards[0]).not.toContain('action="/auth/operator/remove"');
     expect(cards[1]).toContain(
       'Comment by Carol:\n&#60;script&#62;alert(&#34;comment&#34;)&#60;/script&#62; &#38; more',
     );
@@ -332,7 +332,12 @@ describe('the reports', () => {
     await report('bob', 'comment', carolsComment, 15);
     const aboutDesign = await report('carol', 'design', bobsDesign.id, 10);
     const { cookie, form } = await signedInOperator();
-    const answer = await postForm(origin, '/operator/remove', { form, report: fromAlice }, cookie);
+    const answer = await postForm(
+      origin,
+      '/auth/operator/remove',
+      { form, report: fromAlice },
+      cookie,
+    );
     expect(answer.status).toBe(303);
     expect(stored(bobsPage)?.comments).toEqual([pageComments[0], pageComments[2]]);
     expect(openReports()).toEqual([aboutDesign]);
@@ -349,7 +354,7 @@ describe('the reports', () => {
     await report('carol', 'design', bobsDesign.id, 10);
     const aboutComment = await report('bob', 'comment', carolsComment, 5);
     const { cookie, form } = await signedInOperator();
-    const answer = await postForm(origin, '/operator/remove', { form, report: first }, cookie);
+    const answer = await postForm(origin, '/auth/operator/remove', { form, report: first }, cookie);
     expect(answer.status).toBe(303);
     expect(stored(bobsDesign)).toBeUndefined();
     expect(openReports()).toEqual([aboutComment]);
@@ -359,7 +364,12 @@ describe('the reports', () => {
     const fromAlice = await report('alice', 'comment', carolsComment, 20);
     const fromBob = await report('bob', 'comment', carolsComment, 15);
     const { cookie, form } = await signedInOperator();
-    const answer = await postForm(origin, '/operator/dismiss', { form, report: fromAlice }, cookie);
+    const answer = await postForm(
+      origin,
+      '/auth/operator/dismiss',
+      { form, report: fromAlice },
+      cookie,
+    );
     expect(answer.status).toBe(303);
     expect(openReports()).toEqual([fromBob]);
     expect(stored(bobsPage)?.comments).toEqual(pageComments);
@@ -368,7 +378,7 @@ describe('the reports', () => {
   it('a player is not removed here: the removal is refused and the report stays', async () => {
     const id = await report('bob', 'player', 'carol', 10);
     const { cookie, form } = await signedInOperator();
-    const answer = await postForm(origin, '/operator/remove', { form, report: id }, cookie);
+    const answer = await postForm(origin, '/auth/operator/remove', { form, report: id }, cookie);
     expect(answer.status).toBe(400);
     expect(await answer.text()).toContain('Player accounts are not removed here');
     expect(openReports()).toEqual([id]);

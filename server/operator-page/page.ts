@@ -63,7 +63,7 @@ export function signInPage(model: { email?: string; error?: string; notice?: str
   return layout(html`<h1>Reports</h1>
 <p>Only the operator's accounts, named by this server's OPERATORS setting, sign in here.</p>
 ${message(model.notice, model.error)}
-<form class="card" method="post" action="/operator/sign-in">
+<form class="card" method="post" action="/auth/operator/sign-in">
   <label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="username" required value="${model.email ?? ''}">
   <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required>
   <button type="submit">Sign in</button>
@@ -90,7 +90,7 @@ function actionForm(
   label: string,
   plain = false,
 ): Markup {
-  return html`<form method="post" action="/operator/${action}"><input type="hidden" name="form" value="${formToken}"><input type="hidden" name="report" value="${reportId}"><button${raw(plain ? ' class="plain"' : '')} type="submit">${label}</button></form>`;
+  return html`<form method="post" action="/auth/operator/${action}"><input type="hidden" name="form" value="${formToken}"><input type="hidden" name="report" value="${reportId}"><button${raw(plain ? ' class="plain"' : '')} type="submit">${label}</button></form>`;
 }
 
 const removeLabel = { design: 'Delete the design', comment: 'Remove the comment' } as const;
@@ -116,7 +116,7 @@ export function reportsPage(model: {
   readonly notice?: string;
   readonly error?: string;
 }): string {
-  return layout(html`<form class="sign-out" method="post" action="/operator/sign-out"><input type="hidden" name="form" value="${model.formToken}">Signed in as ${model.email} <button class="plain" type="submit">Sign out</button></form>
+  return layout(html`<form class="sign-out" method="post" action="/auth/operator/sign-out"><input type="hidden" name="form" value="${model.formToken}">Signed in as ${model.email} <button class="plain" type="submit">Sign out</button></form>
 <h1>Open reports</h1>
 ${message(model.notice, model.error)}
 ${model.reports.length === 0 ? html`<p>No open reports.</p>` : null}

@@ -20,7 +20,7 @@ import {
 } from '../operator-page/sessions';
 import { gameOrigins } from './account-page';
 
-export const operatorPagePath = '/operator';
+export const operatorPagePath = '/auth/operator';
 
 export interface OperatorPageOptions {
   readonly origins: readonly string[];
