@@ -98,7 +98,7 @@ const removeLabel = { design: 'Delete the design', comment: 'Remove the comment'
 function reportCard(report: OpenReport, formToken: string): Markup {
   const removable = report.kind !== 'player' && report.thing.kind !== 'gone';
   return html`<section class="card">
-  <p class="meta">A ${report.kind} reported by ${report.reporter} for ${report.reason}, ${utcTime(report.creationTime)}</p>
+  <p class="meta">A ${report.kind} reported by ${report.reporter} as ${report.reason}, ${utcTime(report.creationTime)}</p>
   ${thingText(report.thing)}
   ${report.kind === 'player' ? html`<p class="meta">Accounts are not removed here; dismiss the report once you have dealt with the player.</p>` : null}
   <div class="actions">
