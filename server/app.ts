@@ -14,7 +14,7 @@ import {
   type WordFilter,
 } from '../engine/word-filter';
 import { Accounts } from './auth/accounts';
-import type { Limits } from './auth/throttle';
+import { defaultLimits, type Limits, SignInThrottle } from './auth/throttle';
 import { openDatabase } from './db/database';
 import { createSqliteStore, type SqliteStore } from './db/sqlite-store';
 import { registerErrorHandling } from './http-errors';
@@ -24,6 +24,7 @@ import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { firestoreRestRoutes } from './routes/firestore-rest';
 import { gameRoutes } from './routes/game';
+import { operatorPageRoutes } from './routes/operator-page';
 
 export interface ServerOptions {
   readonly dataDir: string;
@@ -107,16 +108,17 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   const accounts = new Accounts(db, clock);
   const remoteConfig = remoteConfigFile(options.remoteConfigPath);
   const operators = new Set(options.operators ?? []);
+  const isOperator = (uid: string) => {
+    const email = operators.size > 0 ? accounts.emailOf(uid) : undefined;
+    return email !== undefined && operators.has(email);
+  };
   const documents = createDocumentService({
     store,
     indexes,
     projectId: options.projectId,
     clock,
     enforceRules: options.enforceRules ?? true,
-    isOperator: (uid) => {
-      const email = operators.size > 0 ? accounts.emailOf(uid) : undefined;
-      return email !== undefined && operators.has(email);
-    },
+    isOperator,
     words: remoteWordFilter(remoteConfig),
   });
 
@@ -161,9 +163,18 @@ export async function createServer(options: ServerOptions): Promise<Server> {
 
   documentRoutes(app, documents, accounts);
   authRoutes(app, accounts);
+  const limits = options.limits ?? defaultLimits;
+  const signIns = new SignInThrottle(limits, clock);
   accountPageRoutes(app, accounts, {
     ...(options.origins ? { origins: options.origins } : {}),
-    ...(options.limits ? { limits: options.limits } : {}),
+    limits,
+    signIns,
+    clock,
+  });
+  operatorPageRoutes(app, accounts, documents, {
+    origins: options.origins ?? [],
+    signIns,
+    isOperator,
     clock,
   });
   app.get(

@@ -3,6 +3,8 @@
  * memory. Each key holds up to `burst` tokens and earns one back every `refillMs`; an action that
  * finds no token is refused until one comes back.
  */
+import { normalizeEmail } from './accounts';
+
 export interface Rate {
   readonly burst: number;
   readonly refillMs: number;
@@ -63,3 +65,33 @@ export const defaultLimits: Limits = {
   failedSignInsPerClient: { burst: 30, refillMs: 2_000 },
   signUpsPerClient: { burst: 30, refillMs: 6_000 },
 };
+
+/**
+ * Failed sign-ins, counted against the account (by e-mail) and against the client that tried; one
+ * for the whole server, so that the account page and the operator page share their count.
+ */
+export class SignInThrottle {
+  private readonly byAccount: Throttle;
+  private readonly byClient: Throttle;
+
+  constructor(limits: Limits, clock: () => number) {
+    this.byAccount = new Throttle(limits.failedSignInsPerAccount, clock);
+    this.byClient = new Throttle(limits.failedSignInsPerClient, clock);
+  }
+
+  /** Milliseconds until `client` may try `email` again; 0 when it may try now. */
+  wait(client: string, email: string): number {
+    return Math.max(this.byAccount.wait(normalizeEmail(email)), this.byClient.wait(client));
+  }
+
+  failed(client: string, email: string): void {
+    this.byAccount.spend(normalizeEmail(email));
+    this.byClient.spend(client);
+  }
+}
+
+/** A wait as the pages tell it: "a minute", "3 minutes". */
+export function inMinutes(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes === 1 ? 'a minute' : `${minutes} minutes`;
+}

@@ -15,8 +15,8 @@ import {
   signInStatePattern,
 } from '../../engine/local-api';
 import { accountPage, pageHeaders } from '../account-page/page';
-import { type Account, type Accounts, normalizeEmail } from '../auth/accounts';
-import { defaultLimits, type Limits, Throttle } from '../auth/throttle';
+import type { Account, Accounts } from '../auth/accounts';
+import { defaultLimits, inMinutes, type Limits, SignInThrottle, Throttle } from '../auth/throttle';
 
 const maxRemembered = 5;
 const emailShape = /^[^\s@]+@[^\s@]+$/;
@@ -25,15 +25,12 @@ const minPasswordLength = 8;
 /** Characters of a password that count towards its length: white space alone guards nothing. */
 const passwordStrength = (password: string): number => [...password.replace(/\s/g, '')].length;
 
-const inMinutes = (ms: number): string => {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
-  return minutes === 1 ? 'a minute' : `${minutes} minutes`;
-};
-
 export interface AccountPageOptions {
   /** Where sign-ins may lead back; empty: the address each connection reached. */
   readonly origins?: readonly string[];
   readonly limits?: Limits;
+  /** The server's count of failed sign-ins, shared with the operator page; by default its own. */
+  readonly signIns?: SignInThrottle;
   readonly clock?: () => number;
 }
 
@@ -141,16 +138,12 @@ export function accountPageRoutes(
   const configuredOrigins = options.origins ?? [];
   const limits = options.limits ?? defaultLimits;
   const clock = options.clock ?? Date.now;
-  const failuresByAccount = new Throttle(limits.failedSignInsPerAccount, clock);
-  const failuresByClient = new Throttle(limits.failedSignInsPerClient, clock);
+  const signIns = options.signIns ?? new SignInThrottle(limits, clock);
   const signUpsByClient = new Throttle(limits.signUpsPerClient, clock);
   /** A failed sign-in counts against the account and against the client that tried. */
-  const failedSignIn = (request: FastifyRequest, email: string) => {
-    failuresByAccount.spend(normalizeEmail(email));
-    failuresByClient.spend(request.ip);
-  };
-  const signInWait = (request: FastifyRequest, email: string) =>
-    Math.max(failuresByAccount.wait(normalizeEmail(email)), failuresByClient.wait(request.ip));
+  const failedSignIn = (request: FastifyRequest, email: string) =>
+    signIns.failed(request.ip, email);
+  const signInWait = (request: FastifyRequest, email: string) => signIns.wait(request.ip, email);
   const remembered = (request: FastifyRequest): (Account & { token: string })[] =>
     rememberedTokens(request).flatMap((token) => {
       const account = accounts.rememberedAccount(token);

@@ -1,0 +1,244 @@
+/**
+ * The operator page's routes: sign in with an operator's account, then list the open reports and
+ * remove what one is about or dismiss it. Its forms are accepted only when the browser says they
+ * were sent from the game's origin and carry the session's own form token; its cookie goes only to
+ * this page and never along with another site's request. Failed sign-ins count with those of the
+ * account page.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { BackendError } from '../../engine/errors';
+import type { DocumentService } from '../../engine/service';
+import type { Accounts } from '../auth/accounts';
+import { inMinutes, type SignInThrottle } from '../auth/throttle';
+import { operatorPageHeaders, reportsPage, signInPage } from '../operator-page/page';
+import { moderation, type RemovalOutcome } from '../operator-page/reports';
+import {
+  isFormToken,
+  type OperatorSession,
+  OperatorSessions,
+  operatorSessionLifetime,
+} from '../operator-page/sessions';
+import { gameOrigins } from './account-page';
+
+export const operatorPagePath = '/auth/operator';
+
+export interface OperatorPageOptions {
+  readonly origins: readonly string[];
+  readonly signIns: SignInThrottle;
+  readonly isOperator: (uid: string) => boolean;
+  readonly clock: () => number;
+}
+
+const notices = {
+  'removed-design': 'The design is deleted and every report of it dismissed.',
+  'removed-comment': 'The comment is taken off its page and every report of it dismissed.',
+  gone: 'What was reported is gone already; every report of it is dismissed.',
+  dismissed: 'The report is dismissed.',
+} satisfies Record<RemovalOutcome | 'dismissed', string>;
+type Notice = keyof typeof notices;
+
+const field = (maxLength: number) => ({ type: 'string', maxLength }) as const;
+const bodySchema = (properties: Record<string, unknown>) => ({
+  type: 'object',
+  additionalProperties: false,
+  required: Object.keys(properties),
+  properties,
+});
+const actionSchema = { body: bodySchema({ form: field(100), report: field(2000) }) };
+
+// Cookies are per host, not per port: the name carries the port so two servers on one machine keep apart.
+const cookieName = (request: FastifyRequest) =>
+  `vestimo_operator_${request.raw.socket.localPort ?? 'default'}`;
+
+function cookieToken(request: FastifyRequest): string | null {
+  const name = cookieName(request);
+  for (const part of (request.headers.cookie ?? '').split(';')) {
+    const [key, value] = part.trim().split('=');
+    if (key === name && value && /^[A-Za-z0-9_-]{20,100}$/.test(value)) return value;
+  }
+  return null;
+}
+
+function setCookie(request: FastifyRequest, reply: FastifyReply, token: string | null): void {
+  const attributes = `Path=${operatorPagePath}; HttpOnly; SameSite=Strict`;
+  reply.header(
+    'set-cookie',
+    token
+      ? `${cookieName(request)}=${token}; ${attributes}; Max-Age=${operatorSessionLifetime / 1000}`
+      : `${cookieName(request)}=; ${attributes}; Max-Age=0`,
+  );
+}
+
+/** A refusal of the rules or a report gone meanwhile, told in the page's words. */
+function actionError(error: unknown): { status: number; text: string } {
+  if (!(error instanceof BackendError)) throw error;
+  switch (error.code) {
+    case 'permission-denied':
+      return { status: 403, text: 'The access rules refused this to your account.' };
+    case 'not-found':
+      return { status: 404, text: error.message };
+    case 'invalid-argument':
+      return { status: 400, text: error.message };
+    case 'aborted':
+      return { status: 409, text: error.message };
+    default:
+      throw error;
+  }
+}
+
+export function operatorPageRoutes(
+  app: FastifyInstance,
+  accounts: Accounts,
+  documents: DocumentService,
+  options: OperatorPageOptions,
+): void {
+  const sessions = new OperatorSessions(options.clock);
+  const reports = moderation(documents);
+
+  /** The signed-in operator, or null when the session has ended or the account is no operator's. */
+  const sessionOf = (request: FastifyRequest): OperatorSession | null => {
+    const session = sessions.find(cookieToken(request));
+    return session && options.isOperator(session.uid) ? session : null;
+  };
+
+  const showSignIn = (
+    reply: FastifyReply,
+    status: number,
+    model: { email?: string; error?: string; notice?: string } = {},
+  ) => reply.code(status).headers(operatorPageHeaders).send(signInPage(model));
+
+  const showReports = (
+    reply: FastifyReply,
+    status: number,
+    session: OperatorSession,
+    extra: { notice?: string; error?: string } = {},
+  ) => {
+    const open = reports.open(session.uid);
+    return reply
+      .code(status)
+      .headers(operatorPageHeaders)
+      .send(
+        reportsPage({
+          email: accounts.emailOf(session.uid) ?? '',
+          formToken: session.formToken,
+          ...open,
+          ...extra,
+        }),
+      );
+  };
+
+  /** Sent from the game's own origin, or answered here with a refusal (null). */
+  const fromThisOrigin = (request: FastifyRequest, reply: FastifyReply): boolean => {
+    const origin = request.headers.origin;
+    if (origin !== undefined && gameOrigins(request, options.origins).includes(origin)) return true;
+    showSignIn(reply, 403, {
+      error: 'This form was not sent from this page. Open the operator page again.',
+    });
+    return false;
+  };
+
+  /** The checks of every form of a signed-in operator: origin, session, form token. */
+  const actingOperator = (
+    request: FastifyRequest<{ Body: { form: string } }>,
+    reply: FastifyReply,
+  ): OperatorSession | null => {
+    if (!fromThisOrigin(request, reply)) return null;
+    const session = sessionOf(request);
+    if (!session) {
+      showSignIn(reply, 401, { error: 'Your operator session has ended. Sign in again.' });
+      return null;
+    }
+    if (!isFormToken(session, request.body.form)) {
+      showReports(reply, 403, session, {
+        error: 'This form is from an earlier visit. Look at the reports again and retry.',
+      });
+      return null;
+    }
+    return session;
+  };
+
+  app.get<{ Querystring: { notice?: Notice } }>(
+    operatorPagePath,
+    {
+      schema: {
+        querystring: {
+          type: 'object',
+          additionalProperties: false,
+          properties: { notice: { enum: Object.keys(notices) } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const session = sessionOf(request);
+      if (!session) return showSignIn(reply, 200);
+      const notice = request.query.notice;
+      return showReports(reply, 200, session, notice ? { notice: notices[notice] } : {});
+    },
+  );
+
+  app.post<{ Body: { email: string; password: string } }>(
+    `${operatorPagePath}/sign-in`,
+    { schema: { body: bodySchema({ email: field(254), password: field(1024) }) } },
+    async (request, reply) => {
+      if (!fromThisOrigin(request, reply)) return reply;
+      const { email, password } = request.body;
+      const wait = options.signIns.wait(request.ip, email);
+      if (wait > 0) {
+        return showSignIn(reply, 429, {
+          error: `Too many failed sign-ins. Try again in ${inMinutes(wait)}.`,
+          email,
+        });
+      }
+      const account = await accounts.check(email, password);
+      // A player's account with its right password is refused in the same words as a wrong
+      // password, so the page tells no one which e-mails are the operator's.
+      if (!account || !options.isOperator(account.uid)) {
+        options.signIns.failed(request.ip, email);
+        return showSignIn(reply, 401, {
+          error: "The e-mail or the password is wrong, or the account is not an operator's.",
+          email,
+        });
+      }
+      setCookie(request, reply, sessions.start(account.uid));
+      return reply.code(303).redirect(operatorPagePath, 303);
+    },
+  );
+
+  app.post<{ Body: { form: string } }>(
+    `${operatorPagePath}/sign-out`,
+    { schema: { body: bodySchema({ form: field(100) }) } },
+    async (request, reply) => {
+      if (!actingOperator(request, reply)) return reply;
+      sessions.end(cookieToken(request));
+      setCookie(request, reply, null);
+      return showSignIn(reply, 200, { notice: 'You are signed out.' });
+    },
+  );
+
+  const action =
+    (act: (uid: string, reportId: string) => Notice) =>
+    async (
+      request: FastifyRequest<{ Body: { form: string; report: string } }>,
+      reply: FastifyReply,
+    ) => {
+      const session = actingOperator(request, reply);
+      if (!session) return reply;
+      try {
+        const notice = act(session.uid, request.body.report);
+        return reply.code(303).redirect(`${operatorPagePath}?notice=${notice}`, 303);
+      } catch (error) {
+        const { status, text } = actionError(error);
+        return showReports(reply, status, session, { error: text });
+      }
+    };
+
+  app.post(`${operatorPagePath}/remove`, { schema: actionSchema }, action(reports.remove));
+  app.post(
+    `${operatorPagePath}/dismiss`,
+    { schema: actionSchema },
+    action((uid, reportId) => {
+      reports.dismiss(uid, reportId);
+      return 'dismissed';
+    }),
+  );
+}
