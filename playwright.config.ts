@@ -38,6 +38,8 @@ export default defineConfig({
           DIST_DIR: 'dist',
           // An operator's edited template: the start screen must show its news.
           REMOTE_CONFIG_FILE: 'e2e/fixtures/remoteconfig.template.json',
+          // The account of this address runs the operator page in the moderation test.
+          OPERATORS: 'operator@example.com',
           ORIGIN: [port, ...frontPorts].map((p) => `http://127.0.0.1:${p}`).join(','),
         },
         url: `http://127.0.0.1:${port}`,

@@ -159,3 +159,66 @@ test('a blocked player leaves the blocker’s lists and comments, for the blocke
   await latest(a);
   await expect(cardOf(a, nameB)).toHaveCount(1);
 });
+
+test('the operator removes a reported comment, which then shows for nobody', async ({
+  browser,
+}) => {
+  const nameA = `Uma${unique()}`;
+  const nameB = `Vic${unique()}`;
+  const a = await newPlayer(browser);
+  await signedIn(a, nameA);
+  await a.locator('#nav-play-button').tap();
+  await a.locator('#dress-button').tap();
+  await a.locator('#item-grid .item-card').nth(5).tap();
+  await a.locator('#extra-button').tap();
+  await a.getByRole('menuitem', { name: 'Save', exact: true }).tap();
+  await expect(toast(a)).toHaveText('Design saved.');
+
+  const b = await newPlayer(browser);
+  await signedIn(b, nameB);
+  await b.locator('#nav-explore-button').tap();
+  await b.locator('#latest-button').tap();
+  const card = b.locator('#design-grid .explore-card').filter({
+    has: b.locator('[data-part="user"]', { hasText: new RegExp(`^${nameA}$`) }),
+  });
+  await card.locator('[data-part="design"]').tap();
+  await b.locator('#comment-box').fill('Cheap followers at example.com');
+  await b.locator('#send-button').tap();
+  await expect(toast(b)).toHaveText('Comment saved.');
+
+  await a.locator('#back-button').tap();
+  await a.locator('#nav-explore-button').tap();
+  await a.locator('#own-button').tap();
+  await a.locator('#design-grid .explore-card [data-part="design"]').first().tap();
+  await a
+    .locator('#comment-list .comment-card')
+    .first()
+    .getByRole('button', { name: 'Report' })
+    .tap();
+  await a.locator('#report-dialog').getByRole('button', { name: 'Spam' }).tap();
+  await expect(toast(a)).toHaveText('Thank you, we will look at it.');
+
+  // The operator's account is an account of the game like any other, named by the server's setting.
+  const operator = await newPlayer(browser);
+  await operator.locator('#to-sign-in-button').tap();
+  await registerAs(operator, `Op${unique()}`, 'operator@example.com');
+  await operator.goto('/auth/operator');
+  await operator.locator('#email').fill('operator@example.com');
+  await operator.locator('#password').fill('correct horse battery');
+  await operator.getByRole('button', { name: 'Sign in' }).click();
+  await expect(operator.getByText('Cheap followers at example.com')).toBeVisible();
+  await operator.getByRole('button', { name: 'Remove the comment' }).first().click();
+  await expect(operator.getByText('Cheap followers at example.com')).toHaveCount(0);
+
+  for (const page of [a, b]) {
+    await page.locator('#back-button').tap();
+    await page.locator('#nav-explore-button').tap();
+    await page.locator('#latest-button').tap();
+    const own = page.locator('#design-grid .explore-card').filter({
+      has: page.locator('[data-part="user"]', { hasText: new RegExp(`^${nameA}$`) }),
+    });
+    await own.locator('[data-part="design"]').tap();
+    await expect(page.locator('#loading-indicator')).toBeHidden();
+    await expect(page.locator('#comment-list .comment-card')).toHaveCount(0);
+  }
+});
