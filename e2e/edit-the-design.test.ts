@@ -45,10 +45,12 @@ async function boxOf(page: Page, selector: string) {
  */
 async function pointUnderTransparency(page: Page, lower: number, upper: number) {
   const point = await page.evaluate(
-    ({ lowerIndex, upperIndex }) => {
+    async ({ lowerIndex, upperIndex }) => {
       const pictures = Array.from(
         document.querySelectorAll<HTMLImageElement>('#main-design img.draggable'),
       );
+      // A picture still loading has no pixels to read yet.
+      await Promise.all(pictures.map((p) => p.decode().catch(() => {})));
       const read = (img: HTMLImageElement) => {
         const canvas = document.createElement('canvas');
         canvas.width = img.naturalWidth;
@@ -90,8 +92,10 @@ async function pointUnderTransparency(page: Page, lower: number, upper: number) 
 
 /** A point inside a movable picture's box where it is transparent all around. */
 async function transparentPointOf(page: Page, index: number) {
-  const point = await page.evaluate((at) => {
+  const point = await page.evaluate(async (at) => {
     const img = document.querySelectorAll<HTMLImageElement>('#main-design img.draggable')[at]!;
+    // A picture still loading has no pixels to read yet.
+    await img.decode().catch(() => {});
     const canvas = document.createElement('canvas');
     canvas.width = img.naturalWidth;
     canvas.height = img.naturalHeight;
