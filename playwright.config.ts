@@ -40,6 +40,8 @@ export default defineConfig({
           REMOTE_CONFIG_FILE: 'e2e/fixtures/remoteconfig.template.json',
           // The account of this address runs the operator page in the moderation test.
           OPERATORS: 'operator@example.com',
+          // Every test player signs up from this one address.
+          SIGN_UPS_PER_CLIENT: '1000',
           ORIGIN: [port, ...frontPorts].map((p) => `http://127.0.0.1:${p}`).join(','),
         },
         url: `http://127.0.0.1:${port}`,

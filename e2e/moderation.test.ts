@@ -12,6 +12,29 @@ async function signedIn(page: Page, name: string): Promise<void> {
   await page.locator('#back-button').tap();
 }
 
+/** From the start screen: a dress on the doll, published; the detail screen shows it. */
+async function publish(page: Page, dress: number): Promise<void> {
+  await page.locator('#nav-play-button').tap();
+  await page.locator('#dress-button').tap();
+  await page.locator('#item-grid .item-card').nth(dress).tap();
+  await page.locator('#extra-button').tap();
+  await page.getByRole('menuitem', { name: 'Save', exact: true }).tap();
+  await expect(toast(page)).toHaveText('Design saved.');
+}
+
+/** The card of a listing whose creator label names the player. */
+function cardOf(page: Page, name: string) {
+  return page.locator('#design-grid .explore-card').filter({
+    has: page.locator('[data-part="user"]', { hasText: new RegExp(`^${name}$`) }),
+  });
+}
+
+async function latest(page: Page): Promise<void> {
+  await page.locator('#nav-explore-button').tap();
+  await page.locator('#latest-button').tap();
+  await expect(page.locator('#loading-indicator')).toBeHidden();
+}
+
 async function reportFor(page: Page, button: string, reason: string): Promise<void> {
   await page.locator(button).tap();
   await expect(page.locator('#report-dialog')).toBeVisible();
@@ -27,23 +50,14 @@ test('a player reports a design, a comment and a player; a rude comment is refus
   const nameB = `Jon${unique()}`;
   const a = await newPlayer(browser);
   await signedIn(a, nameA);
-  await a.locator('#nav-play-button').tap();
-  await a.locator('#dress-button').tap();
-  await a.locator('#item-grid .item-card').nth(3).tap();
-  await a.locator('#extra-button').tap();
-  await a.getByRole('menuitem', { name: 'Save', exact: true }).tap();
-  await expect(toast(a)).toHaveText('Design saved.');
+  await publish(a, 3);
   // One's own design offers no Report.
   await expect(a.locator('#report-design-button')).toBeHidden();
 
   const b = await newPlayer(browser);
   await signedIn(b, nameB);
-  await b.locator('#nav-explore-button').tap();
-  await b.locator('#latest-button').tap();
-  const card = b.locator('#design-grid .explore-card').filter({
-    has: b.locator('[data-part="user"]', { hasText: new RegExp(`^${nameA}$`) }),
-  });
-  await card.locator('[data-part="design"]').tap();
+  await latest(b);
+  await cardOf(b, nameA).locator('[data-part="design"]').tap();
   await reportFor(b, '#report-design-button', 'Offensive or hateful');
   // Asking again and cancelling sends nothing and says nothing.
   await b.locator('#report-design-button').tap();
@@ -102,26 +116,10 @@ test('a blocked player leaves the blocker’s lists and comments, for the blocke
   ] as const) {
     await signedIn(page, name);
   }
-  const publish = async (page: Page) => {
-    await page.locator('#nav-play-button').tap();
-    await page.locator('#dress-button').tap();
-    await page.locator('#item-grid .item-card').nth(2).tap();
-    await page.locator('#extra-button').tap();
-    await page.getByRole('menuitem', { name: 'Save', exact: true }).tap();
-    await expect(toast(page)).toHaveText('Design saved.');
-    await page.locator('#back-button').tap();
-  };
-  const cardOf = (page: Page, name: string) =>
-    page.locator('#design-grid .explore-card').filter({
-      has: page.locator('[data-part="user"]', { hasText: new RegExp(`^${name}$`) }),
-    });
-  const latest = async (page: Page) => {
-    await page.locator('#nav-explore-button').tap();
-    await page.locator('#latest-button').tap();
-    await expect(page.locator('#loading-indicator')).toBeHidden();
-  };
-  await publish(c);
-  await publish(b);
+  await publish(c, 2);
+  await c.locator('#back-button').tap();
+  await publish(b, 2);
+  await b.locator('#back-button').tap();
   // Bea comments on Cid's design.
   await latest(b);
   await cardOf(b, nameC).locator('[data-part="design"]').tap();
@@ -167,21 +165,12 @@ test('the operator removes a reported comment, which then shows for nobody', asy
   const nameB = `Vic${unique()}`;
   const a = await newPlayer(browser);
   await signedIn(a, nameA);
-  await a.locator('#nav-play-button').tap();
-  await a.locator('#dress-button').tap();
-  await a.locator('#item-grid .item-card').nth(5).tap();
-  await a.locator('#extra-button').tap();
-  await a.getByRole('menuitem', { name: 'Save', exact: true }).tap();
-  await expect(toast(a)).toHaveText('Design saved.');
+  await publish(a, 5);
 
   const b = await newPlayer(browser);
   await signedIn(b, nameB);
-  await b.locator('#nav-explore-button').tap();
-  await b.locator('#latest-button').tap();
-  const card = b.locator('#design-grid .explore-card').filter({
-    has: b.locator('[data-part="user"]', { hasText: new RegExp(`^${nameA}$`) }),
-  });
-  await card.locator('[data-part="design"]').tap();
+  await latest(b);
+  await cardOf(b, nameA).locator('[data-part="design"]').tap();
   await b.locator('#comment-box').fill('Cheap followers at example.com');
   await b.locator('#send-button').tap();
   await expect(toast(b)).toHaveText('Comment saved.');
@@ -212,12 +201,8 @@ test('the operator removes a reported comment, which then shows for nobody', asy
 
   for (const page of [a, b]) {
     await page.locator('#back-button').tap();
-    await page.locator('#nav-explore-button').tap();
-    await page.locator('#latest-button').tap();
-    const own = page.locator('#design-grid .explore-card').filter({
-      has: page.locator('[data-part="user"]', { hasText: new RegExp(`^${nameA}$`) }),
-    });
-    await own.locator('[data-part="design"]').tap();
+    await latest(page);
+    await cardOf(page, nameA).locator('[data-part="design"]').tap();
     await expect(page.locator('#loading-indicator')).toBeHidden();
     await expect(page.locator('#comment-list .comment-card')).toHaveCount(0);
   }

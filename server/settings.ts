@@ -1,3 +1,5 @@
+import { defaultLimits, type Limits } from './auth/throttle';
+
 /** The server's settings, from the environment, with the defaults of `npm start`. */
 export interface Settings {
   readonly port: number;
@@ -13,6 +15,8 @@ export interface Settings {
   readonly origins: readonly string[];
   /** `OPERATORS`: the e-mail addresses of the operator's accounts, separated by commas. */
   readonly operators: readonly string[];
+  /** How fast one client may add accounts and fail to sign in. */
+  readonly limits: Limits;
 }
 
 const loopbackHosts = ['127.0.0.1', '::1', 'localhost'];
@@ -38,7 +42,20 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     firestoreRest,
     origins: readOrigins(env.ORIGIN),
     operators: readOperators(env.OPERATORS),
+    limits: readLimits(env.SIGN_UPS_PER_CLIENT),
   };
+}
+
+/**
+ * `SIGN_UPS_PER_CLIENT`: the accounts one client address may add at once before it must wait, for
+ * a server whose players all come through one address (a school's network, a test run).
+ */
+function readLimits(raw: string | undefined): Limits {
+  if (raw === undefined || raw.trim() === '') return defaultLimits;
+  const burst = Number(raw);
+  if (!Number.isInteger(burst) || burst < 1 || burst > 100_000)
+    throw new Error(`SIGN_UPS_PER_CLIENT must be a whole number from 1, not "${raw}".`);
+  return { ...defaultLimits, signUpsPerClient: { ...defaultLimits.signUpsPerClient, burst } };
 }
 
 /** `ORIGIN`: the game's origins, separated by commas, each a plain http(s) origin. */
