@@ -196,7 +196,12 @@ test('the operator removes a reported comment, which then shows for nobody', asy
   await operator.locator('#password').fill('correct horse battery');
   await operator.getByRole('button', { name: 'Sign in' }).click();
   await expect(operator.getByText('Cheap followers at example.com')).toBeVisible();
-  await operator.getByRole('button', { name: 'Remove the comment' }).first().click();
+  // Other players' reports may stand beside it: this report's own card holds its buttons.
+  await operator
+    .locator('section.card')
+    .filter({ hasText: 'Cheap followers at example.com' })
+    .getByRole('button', { name: 'Remove the comment' })
+    .click();
   await expect(operator.getByText('Cheap followers at example.com')).toHaveCount(0);
 
   for (const page of [a, b]) {
