@@ -7,40 +7,23 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { trihourOf } from '../engine/game-rules';
 import type { Fields } from '../engine/value';
 import { createServer } from '../server/app';
 import { integrityCheck, openDatabase } from '../server/db/database';
-import type { Design } from '../src/model';
 import { docPath } from '../src/svc/backend';
 import { writeComment, writeLike } from '../src/svc/social';
-import { adminCommit, backendOf, seedAccounts } from '../test-support/crowd';
+import { adminCommit, backendOf, publishedDesign, seedAccounts } from '../test-support/crowd';
 import { log } from './options';
 import { type Row, valueRow } from './report';
 import { type ServerProcess, startServer } from './server-process';
 
-const day = 86_400_000;
+const _day = 86_400_000;
 
 export interface FaultOptions {
   readonly writers: number;
   readonly rounds: number;
   /** How long the writers write before each kill, in ms. */
   readonly killAfterMs: number;
-}
-
-function designOf(author: string, time: number): Design {
-  return {
-    layers: [{ id: 1, itemId: 'body-white', category: 'body', x: 0, y: 0, z: 1 }],
-    zoom: 'zoom-normal',
-    isChallenge: false,
-    version: 10104,
-    creationTime: time,
-    displayName: author,
-    id: `${author}:${time}`,
-    score: time / day,
-    trihour: trihourOf(time),
-    isLatest: true,
-  };
 }
 
 export interface FaultResult {
@@ -67,7 +50,7 @@ export async function runFaults(options: FaultOptions): Promise<FaultResult> {
     const accounts = seedAccounts(seeded, 'Writer', options.writers, now);
     // Many designs, so that each writer has fresh ones to like in every round.
     const targets = Array.from({ length: 400 }, (_, i) =>
-      designOf(accounts[i % accounts.length]!.name, now - 60_000 - i),
+      publishedDesign(accounts[i % accounts.length]!.name, now - 60_000 - i),
     );
     adminCommit(
       seeded,
@@ -113,7 +96,7 @@ export async function runFaults(options: FaultOptions): Promise<FaultResult> {
               if (!(await writeLike(db, target, name))) continue;
               likesAcknowledged.set(target.id!, (likesAcknowledged.get(target.id!) ?? 0) + 1);
             } else {
-              const design = designOf(name, Date.now() - ((w * 1000 + seq) % 60_000));
+              const design = publishedDesign(name, Date.now() - ((w * 1000 + seq) % 60_000));
               await db.setDoc(docPath('designs', design.id!), { ...design } as never);
               published.push(design.id!);
             }

@@ -8,19 +8,25 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { commentsPerPage, likersKept, trihourOf } from '../engine/game-rules';
+import { commentsPerPage, likersKept } from '../engine/game-rules';
 import type { Fields } from '../engine/value';
 import { createServer } from '../server/app';
 import type { Design } from '../src/model';
 import { type Backend, docPath } from '../src/svc/backend';
 import { listingQuery } from '../src/svc/listings';
 import { writeComment, writeLike } from '../src/svc/social';
-import { adminCommit, backendOf, type CrowdAccount, seedAccounts } from '../test-support/crowd';
+import {
+  adminCommit,
+  backendOf,
+  type CrowdAccount,
+  publishedDesign,
+  seedAccounts,
+} from '../test-support/crowd';
 import { log } from './options';
 import { type Row, valueRow } from './report';
 import { startServer } from './server-process';
 
-const day = 86_400_000;
+const _day = 86_400_000;
 const kinds = ['like', 'comment', 'publish', 'listing'] as const;
 type Kind = (typeof kinds)[number];
 
@@ -42,21 +48,9 @@ function percentile(values: readonly number[], p: number): number {
 
 /** A design of `author` as publication writes it, small as a quick outfit. */
 function designOf(author: string, time: number, seq: number): Design {
-  return {
-    layers: [
-      { id: 1, itemId: 'body-white', category: 'body', x: 0, y: 0, z: 1 },
-      { id: 7, itemId: `${100 + (seq % 50)}`, category: 'dress', x: seq % 40, y: -600, z: 7 },
-    ],
-    zoom: 'zoom-normal',
-    isChallenge: false,
-    version: 10104,
-    creationTime: time,
-    displayName: author,
-    id: `${author}:${time}`,
-    score: time / day,
-    trihour: trihourOf(time),
-    isLatest: true,
-  };
+  return publishedDesign(author, time, [
+    { id: 7, itemId: `${100 + (seq % 50)}`, category: 'dress', x: seq % 40, y: -600, z: 7 },
+  ]);
 }
 
 interface Tally {

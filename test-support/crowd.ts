@@ -4,14 +4,34 @@
  * the account page would spend minutes hashing passwords and meet the sign-up limit), and each
  * with the game's own adapter over HTTP.
  */
+import { trihourOf } from '../engine/game-rules';
 import { createDocumentService } from '../engine/service';
 import { setWrite } from '../engine/write';
 import { readIndexes, type Server } from '../server/app';
 import { newToken, tokenHash } from '../server/auth/accounts';
+import type { Design, Layer } from '../src/model';
 import { MemoryStore } from '../src/platform/storage';
 import type { Backend, Fields } from '../src/svc/backend';
 import { createLocalBackend, httpApi, sessionKey } from '../src/svc/local-backend';
 import { fakePage } from './memory-backend';
+
+const day = 86_400_000;
+
+/** A design of `author` as publication writes it, at `time`, on the white body and any layers given. */
+export function publishedDesign(author: string, time: number, layers: Layer[] = []): Design {
+  return {
+    layers: [{ id: 1, itemId: 'body-white', category: 'body', x: 0, y: 0, z: 1 }, ...layers],
+    zoom: 'zoom-normal',
+    isChallenge: false,
+    version: 10104,
+    creationTime: time,
+    displayName: author,
+    id: `${author}:${time}`,
+    score: time / day,
+    trihour: trihourOf(time),
+    isLatest: true,
+  };
+}
 
 export interface CrowdPlayer extends CrowdAccount {
   readonly backend: Backend;
