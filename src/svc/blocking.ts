@@ -11,8 +11,12 @@ import { getLocalUserData } from './store';
 /** The most players one player may block; the rules hold the private profile to it. */
 export const maxBlocked = 500;
 
-/** The blocked names of the signed-in player, as last read or written; none for nobody. */
-let known: { owner: string; names: string[] } | null = null;
+/** The blocked names of the signed-in player, as last read or written from this backend. */
+let known: { owner: string; db: unknown; names: string[] } | null = null;
+
+function knownNow(): string[] | null {
+  return known && known.owner === owner() && known.db === getDb() ? known.names : null;
+}
 
 function owner(): string | null {
   return getLocalUserData()?.displayName?.toLowerCase() ?? null;
@@ -22,14 +26,15 @@ function owner(): string | null {
 export async function getBlocked(): Promise<string[]> {
   const me = owner();
   if (me === null) return [];
-  if (known?.owner === me) return [...known.names];
+  const cached = knownNow();
+  if (cached) return [...cached];
   const db = getDb();
   if (!db) throw notLoaded();
   const stored = (await db.getDoc(docPath('usersPrivate', me))).data?.blocked;
   const names = Array.isArray(stored)
     ? stored.filter((n): n is string => typeof n === 'string')
     : [];
-  known = { owner: me, names };
+  known = { owner: me, db, names };
   return [...names];
 }
 
@@ -48,9 +53,10 @@ export async function loadBlocked(): Promise<void> {
 
 /** Whether a name is blocked by the signed-in player, by what is known now (in any letter case). */
 export function isBlocked(name: unknown): boolean {
-  if (typeof name !== 'string' || known === null || known.owner !== owner()) return false;
+  const names = knownNow();
+  if (typeof name !== 'string' || names === null) return false;
   const lower = name.toLowerCase();
-  return known.names.some((n) => n.toLowerCase() === lower);
+  return names.some((n) => n.toLowerCase() === lower);
 }
 
 async function writeBlocked(change: (names: string[]) => string[]): Promise<boolean | null> {
@@ -60,7 +66,7 @@ async function writeBlocked(change: (names: string[]) => string[]): Promise<bool
   if (!db) throw notLoaded();
   const names = change(await getBlocked()).slice(0, maxBlocked);
   await db.updateDoc(docPath('usersPrivate', me), { blocked: names });
-  known = { owner: me, names };
+  known = { owner: me, db, names };
   return true;
 }
 
