@@ -11,6 +11,7 @@ import type { Fields } from '../engine/value';
 import { createServer } from '../server/app';
 import { integrityCheck, openDatabase } from '../server/db/database';
 import { docPath } from '../src/svc/backend';
+import { writePublication } from '../src/svc/publication';
 import { writeComment, writeLike } from '../src/svc/social';
 import { adminCommit, backendOf, publishedDesign, seedAccounts } from '../test-support/crowd';
 import { log } from './options';
@@ -97,7 +98,7 @@ export async function runFaults(options: FaultOptions): Promise<FaultResult> {
               likesAcknowledged.set(target.id!, (likesAcknowledged.get(target.id!) ?? 0) + 1);
             } else {
               const design = publishedDesign(name, Date.now() - ((w * 1000 + seq) % 60_000));
-              await db.setDoc(docPath('designs', design.id!), { ...design } as never);
+              await writePublication(db, design);
               published.push(design.id!);
             }
             acknowledged++;

@@ -1,8 +1,10 @@
 /**
  * The likes figure: players with sessions and claimed names liking one design all at once through
- * the document API, as the game likes (a like the rules refuse for a count seen too long ago is
- * sent again after a fresh look); the stored count must come out exact.
+ * the document API, as the game likes (each like with the liker's own counters in its commit; a
+ * like the rules refuse for a count seen too long ago is sent again after a fresh look); the
+ * stored count must come out exact.
  */
+import { likerFactor } from '../engine/game-rules';
 import type { Fields } from '../engine/value';
 import type { Write } from '../engine/write';
 import { microseconds, send, sendJson } from './http-client';
@@ -51,6 +53,21 @@ function likeWrite(designId: string, player: Player, seenCount: number): Write {
   };
 }
 
+/** The liker's own counters, raised in the like's commit as the game raises them. */
+function likerWrite(designId: string, player: Player): Write {
+  return {
+    kind: 'update',
+    path: { collection: 'users', id: player.name.toLowerCase() },
+    fields: { lastLiked: designId },
+    mask: [['lastLiked']],
+    transforms: [
+      { field: ['likesGiven'], increment: 1 },
+      { field: ['likerScore'], increment: likerFactor(Date.now()) },
+    ],
+    precondition: { exists: true },
+  };
+}
+
 export interface LikesRound {
   likes: number;
   seconds: number;
@@ -94,7 +111,7 @@ export async function likeRound(
       const answer = await sendJson(
         origin,
         '/api/documents/commit',
-        { writes: [likeWrite(designId, player, seen)] },
+        { writes: [likeWrite(designId, player, seen), likerWrite(designId, player)] },
         player.session,
       );
       if (answer.status === 200) return seen;

@@ -1,9 +1,10 @@
 /**
  * The load suite: many players on loopback for a bounded time, liking, commenting, publishing and
  * listing at once through the game's own adapter and writes. Afterwards every design's like count
- * must equal the likes acknowledged on it, its likers must be distinct and at most 200, and every
- * acknowledged comment must be on exactly one page of at most 50; figures are the players, the
- * operations per second and the 95th-percentile latency of each kind.
+ * must equal the likes acknowledged on it, its likers must be distinct and at most 200, every
+ * player's likes given and designs created must equal the likes and publications acknowledged to
+ * them, and every acknowledged comment must be on exactly one page of at most 50; figures are the
+ * players, the operations per second and the 95th-percentile latency of each kind.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { createServer } from '../server/app';
 import type { Design } from '../src/model';
 import { type Backend, docPath } from '../src/svc/backend';
 import { listingQuery } from '../src/svc/listings';
+import { writePublication } from '../src/svc/publication';
 import { writeComment, writeLike } from '../src/svc/social';
 import {
   adminCommit,
@@ -59,6 +61,8 @@ interface Tally {
   firstFailure: string;
   /** Likes acknowledged, by design id. */
   likes: Map<string, number>;
+  /** Likes acknowledged, by the liker's name. */
+  likesGiven: Map<string, number>;
   /** Comment texts acknowledged, by design id. */
   comments: Map<string, string[]>;
   published: string[];
@@ -84,8 +88,10 @@ async function play(
       if (kind === 'like') {
         if (liked.has(target.id!)) continue;
         liked.add(target.id!);
-        if (await writeLike(player.backend.db, target, player.name))
+        if (await writeLike(player.backend.db, target, player.name)) {
           tally.likes.set(target.id!, (tally.likes.get(target.id!) ?? 0) + 1);
+          tally.likesGiven.set(player.name, (tally.likesGiven.get(player.name) ?? 0) + 1);
+        }
       } else if (kind === 'comment') {
         const text = `${player.name} says ${seq++}`;
         await writeComment(player.backend.db, target.id!, {
@@ -96,7 +102,7 @@ async function play(
         tally.comments.set(target.id!, [...(tally.comments.get(target.id!) ?? []), text]);
       } else if (kind === 'publish') {
         const design = designOf(player.name, Date.now(), index + seq++);
-        await player.backend.db.setDoc(docPath('designs', design.id!), { ...design } as never);
+        await writePublication(player.backend.db, design);
         tally.published.push(design.id!);
       } else {
         await player.backend.db.getDocs(
@@ -164,6 +170,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
         failures: { like: 0, comment: 0, publish: 0, listing: 0 },
         firstFailure: '',
         likes: new Map(),
+        likesGiven: new Map(),
         comments: new Map(),
         published: [],
       };
@@ -205,6 +212,16 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
       let publicationsLost = 0;
       for (const id of tally.published)
         if (!(await reader.getDoc(docPath('designs', id))).exists) publicationsLost++;
+      // Each player's own counters against the likes and publications acknowledged to them.
+      for (const player of players) {
+        const profile = (await reader.getDoc(docPath('users', player.name.toLowerCase()))).data;
+        const publications = tally.published.filter((id) => id.startsWith(`${player.name}:`));
+        if (
+          (profile?.likesGiven ?? 0) !== (tally.likesGiven.get(player.name) ?? 0) ||
+          (profile?.designsCreated ?? 0) !== publications.length
+        )
+          countMismatches++;
+      }
 
       const counts = Object.fromEntries(kinds.map((k) => [k, tally.latencies[k].length])) as Record<
         Kind,
@@ -250,7 +267,7 @@ export function loadRows(result: LoadResult): Row[] {
     ),
     value('load: failed operations', 'count', result.failures, 'none', (v) => v === 0),
     value(
-      'load: designs whose likes differ from the acknowledged',
+      'load: designs and players whose counters differ from the acknowledged',
       'count',
       result.countMismatches,
       'none',

@@ -65,3 +65,13 @@ export function reportId(reporter: string, kind: ReportKind, target: string): st
 export function commentTarget(designId: string, creationTime: number, displayName: string): string {
   return `${designId}|${creationTime}|${displayName}`;
 }
+
+/**
+ * The id of the record naming an author's latest design of a group: the author's name in lower
+ * case, and for a challenge's group the challenge id after a colon. A user name holds no colon,
+ * so no two groups share an id.
+ */
+export function latestDesignId(displayName: string, challengeId?: string | null): string {
+  const author = displayName.toLowerCase();
+  return challengeId ? `${author}:${challengeId}` : author;
+}

@@ -8,6 +8,7 @@ import { countryCodes } from './country-codes';
 import {
   commentsPerPage,
   designScoreStep,
+  latestDesignId,
   likerFactor,
   likersKept,
   maxDesignBytes,
@@ -200,6 +201,42 @@ export function mayRaiseLikerScore(ctx: RuleContext, before: Fields, after: Fiel
   );
 }
 
+const designPath = (id: string): DocumentPath => ({ collection: 'designs', id });
+
+/**
+ * One more design created, in the commit that publishes it: `lastDesign` names a design of the
+ * player's that this very commit creates, so each publication counts once and nothing else does.
+ */
+function countsOwnDesign(ctx: RuleContext, name: string, before: Fields, after: Fields): boolean {
+  const id = after.lastDesign;
+  if (!raisedBy(before, after, 'designsCreated', 1) || !isString(id)) return false;
+  const created = ctx.getAfter(designPath(id));
+  return (
+    ctx.get(designPath(id)) === undefined &&
+    isString(created?.displayName) &&
+    created.displayName.toLowerCase() === name
+  );
+}
+
+/**
+ * One more like given, with its liker score, in the commit that likes: `lastLiked` names a design
+ * whose like count this very commit raises by one, so no counter grows without a like beside it.
+ */
+function countsOwnLike(ctx: RuleContext, before: Fields, after: Fields): boolean {
+  const id = after.lastLiked;
+  if (
+    !raisedBy(before, after, 'likesGiven', 1) ||
+    !mayRaiseLikerScore(ctx, before, after) ||
+    !isString(id)
+  ) {
+    return false;
+  }
+  const liked = ctx.get(designPath(id));
+  const likes = liked?.likeCount ?? 0;
+  const now = ctx.getAfter(designPath(id))?.likeCount;
+  return liked !== undefined && isNumber(likes) && now === likes + 1;
+}
+
 /** Another player (or the owner) adds exactly one like or comment received. */
 export function mayIncrementReceived(
   ctx: RuleContext,
@@ -229,11 +266,14 @@ export function mayUpdateProfile(
       case 'description':
         return owner && maySetDescription(ctx, after);
       case 'designsCreated':
+      case 'lastDesign':
+        return owner && countsOwnDesign(ctx, name, before, after);
       case 'likesGiven':
+      case 'likerScore':
+      case 'lastLiked':
+        return owner && countsOwnLike(ctx, before, after);
       case 'commentsWritten':
         return owner && raisedBy(before, after, key, 1);
-      case 'likerScore':
-        return owner && mayRaiseLikerScore(ctx, before, after);
       default:
         return false;
     }
@@ -340,11 +380,45 @@ export function mayPublishDesign(ctx: RuleContext, id: string, after: Fields): b
     isOptional(after.zoom, (v) => v === 'zoom-normal' || v === 'zoom-in') &&
     isOptional(after.isChallenge, (v) => typeof v === 'boolean') &&
     hasChallengeFields(ctx, after) &&
+    (after.isLatest === false || takesLatestPlace(ctx, id, after)) &&
     isOptional(after.version, (v) => isInteger(v, 0, Number.MAX_SAFE_INTEGER)) &&
     isOptional(after.countryCode, isCountryCode) &&
     typeof after.isLatest === 'boolean' &&
     utf8Length(JSON.stringify(after)) <= maxDesignBytes &&
     hasTrueRemixCredit(ctx, after)
+  );
+}
+
+const latestPath = (id: string): DocumentPath => ({ collection: 'latestDesigns', id });
+
+/**
+ * A design published as its author's latest of its group takes that place in the same commit:
+ * the group's record names it from now on, and the design the record named before is no longer
+ * latest (or is gone). So an author has at most one latest design per group.
+ */
+function takesLatestPlace(ctx: RuleContext, id: string, after: Fields): boolean {
+  const path = latestPath(latestDesignId(after.displayName as string, after.challengeId as string));
+  if (ctx.getAfter(path)?.designId !== id) return false;
+  const previous = ctx.get(path)?.designId;
+  if (previous === undefined) return true;
+  if (!isString(previous)) return false;
+  const earlier = ctx.getAfter(designPath(previous));
+  return earlier === undefined || earlier.isLatest === false;
+}
+
+/**
+ * The record of an author's latest design of a group changes only to name a design that the same
+ * commit publishes as latest in that group; that design's own rule checks its author.
+ */
+export function mayNameLatest(ctx: RuleContext, id: string, after: Fields): boolean {
+  const designId = after.designId;
+  if (!signedIn(ctx) || !hasOnly(after, ['id', 'designId']) || after.id !== id) return false;
+  if (!isString(designId) || ctx.get(designPath(designId)) !== undefined) return false;
+  const design = ctx.getAfter(designPath(designId));
+  return (
+    design?.isLatest === true &&
+    isString(design.displayName) &&
+    latestDesignId(design.displayName, design.challengeId as string | undefined) === id
   );
 }
 
@@ -538,6 +612,8 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
         mayAppendComment(ctx, id, before, after) ||
         (before !== undefined && mayRemoveComment(ctx, before, after))
       );
+    case 'latestDesigns':
+      return mayNameLatest(ctx, id, after);
     case 'reports':
       return !before && mayReport(ctx, id, after);
     default:
@@ -545,7 +621,7 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
   }
 }
 
-const publicCollections = new Set(['users', 'designs', 'commentPages']);
+const publicCollections = new Set(['users', 'designs', 'commentPages', 'latestDesigns']);
 
 /** Reading one document: public collections for everyone, a name's owner record for its owner only. */
 export function mayRead(ctx: RuleContext, path: DocumentPath, fields: Fields | undefined): boolean {

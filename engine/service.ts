@@ -49,17 +49,31 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
   const enforce = options.enforceRules ?? true;
   const isOperator = options.isOperator ?? (() => false);
   const words = options.words ?? (() => shippedWordFilter);
-  const context = (uid: string | null, after?: Map<string, Change>): RuleContext => ({
-    uid,
-    operator: uid !== null && isOperator(uid),
-    words: words(),
-    now: clock(),
-    get: (path) => store.read(path)?.fields,
-    getAfter: (path): Fields | undefined => {
-      const change = after?.get(pathKey(path));
-      return change ? change.after?.fields : store.read(path)?.fields;
-    },
-  });
+  const context = (uid: string | null, after?: Map<string, Change>): RuleContext => {
+    // The rules of one request ask for the same few documents again and again (the owner record
+    // of a name, the liked design): each is read and parsed once, and a document of the commit
+    // comes from the commit's own reading of it.
+    const read = new Map<string, Fields | undefined>();
+    const get = (path: DocumentPath): Fields | undefined => {
+      const key = pathKey(path);
+      if (read.has(key)) return read.get(key);
+      const change = after?.get(key);
+      const fields = change ? change.before?.fields : store.read(path)?.fields;
+      read.set(key, fields);
+      return fields;
+    };
+    return {
+      uid,
+      operator: uid !== null && isOperator(uid),
+      words: words(),
+      now: clock(),
+      get,
+      getAfter: (path): Fields | undefined => {
+        const change = after?.get(pathKey(path));
+        return change ? change.after?.fields : get(path);
+      },
+    };
+  };
   return {
     get(uid, path) {
       checkPath(path);

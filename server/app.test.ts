@@ -860,7 +860,7 @@ describe('restarts', () => {
     const uid = player.auth.currentUser()!.uid;
     const claimed = Date.now();
     await claimName(player.db, uid, 'Keeper', () => claimed);
-    await player.db.updateDoc(docPath('users', 'keeper'), { designsCreated: increment(1) });
+    await player.db.updateDoc(docPath('users', 'keeper'), { commentsWritten: increment(1) });
     await first.stop();
 
     const second = await startLoopback({ dataDir: first.dataDir });
@@ -872,7 +872,7 @@ describe('restarts', () => {
         id: 'keeper',
         displayName: 'Keeper',
         creationTime: claimed,
-        designsCreated: 1,
+        commentsWritten: 1,
       });
     } finally {
       await second.stop();

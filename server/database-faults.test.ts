@@ -113,6 +113,8 @@ describe('a full disk', () => {
       const time = Date.now();
       const path = docPath('designs', `Writer0:${time}`);
       const fields = design('Writer0', time, {
+        // A design alone in its commit: one that is not the author's latest.
+        isLatest: false,
         layers: Array.from({ length: maxLayers }, (_, i) => ({
           id: i,
           // Long names, so that the design needs pages of its own.

@@ -82,7 +82,8 @@ function design(author: string, time: number) {
     id: `${author}:${time}`,
     score: time / day,
     trihour: trihourOf(time),
-    isLatest: true,
+    // Not the author's latest: a latest design takes its place in the commit that publishes it.
+    isLatest: false,
   };
 }
 
@@ -120,19 +121,18 @@ describe.each(harnesses)('%s', (_name, open) => {
     await tess.db.updateDoc(profile, {
       countryCode: 'FI',
       description: 'Hats!',
-      designsCreated: increment(1),
+      commentsWritten: increment(1),
     });
     await tess.db.updateDoc(profile, {
-      designsCreated: increment(1),
-      likesGiven: increment(1),
-      likerScore: increment(likerFactor(now)),
+      commentsWritten: increment(1),
+      commentsReceived: increment(1),
     });
     const read = await tess.db.getDoc(profile);
     expect(read.data).toMatchObject({
       countryCode: 'FI',
       description: 'Hats!',
-      designsCreated: 2,
-      likesGiven: 1,
+      commentsWritten: 2,
+      commentsReceived: 1,
     });
     read.data!.description = 'changed by the caller';
     expect((await tess.db.getDoc(profile)).data!.description).toBe('Hats!');
@@ -185,12 +185,28 @@ describe.each(harnesses)('%s', (_name, open) => {
   it('a like and a comment go through with increment and array union', async () => {
     const liked = docPath('designs', `Tess:${now - 60_000}`);
     const other = await harness.player(2);
+    const otto = docPath('users', 'otto');
     await claimName(other.db, other.auth.currentUser()!.uid, 'Otto', () => now);
-    await other.db.updateDoc(liked, {
+    const like = {
       likeCount: increment(1),
       score: increment(1),
       likers: arrayUnion('Otto'),
+    };
+    const counted = { likesGiven: increment(1), likerScore: increment(likerFactor(now)) };
+    // A batch lands whole or not at all: counters naming no liked design are refused, and the
+    // like beside them is not written either.
+    await expect(
+      other.db.batch((batch) => {
+        batch.update(liked, like);
+        batch.update(otto, { ...counted, lastLiked: `Tess:${now - 120_000}` });
+      }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    expect((await tess.db.getDoc(liked)).data!.likeCount).toBeUndefined();
+    await other.db.batch((batch) => {
+      batch.update(liked, like);
+      batch.update(otto, { ...counted, lastLiked: liked.id });
     });
+    expect((await tess.db.getDoc(otto)).data).toMatchObject({ likesGiven: 1, lastLiked: liked.id });
     const page = docPath('commentPages', `${liked.id}:1`);
     const comment = { text: 'Nice', displayName: 'Otto', creationTime: now };
     await other.db.mergeDoc(page, {

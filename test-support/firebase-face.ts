@@ -52,6 +52,7 @@ export function overFirebase(page: Backend, dbs: FirebaseDbs): Backend {
       mergeDoc: (path, data) => db().mergeDoc(path, data),
       updateDoc: (path, data) => db().updateDoc(path, data),
       deleteDoc: (path) => db().deleteDoc(path),
+      batch: (fn) => db().batch(fn),
       getDocs: (query) => db().getDocs(query),
       runTransaction: (fn) => db().runTransaction(fn),
     },

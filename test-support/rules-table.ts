@@ -13,6 +13,7 @@ import {
   reportId,
   trihourOf,
 } from '../engine/game-rules';
+import type { Design } from '../src/model';
 import {
   arrayUnion,
   type Db,
@@ -20,9 +21,11 @@ import {
   docPath,
   type Fields,
   increment,
+  type WriteBatch,
   type WriteFields,
 } from '../src/svc/backend';
 import { claimName } from '../src/svc/name-claim';
+import { writePublication } from '../src/svc/publication';
 
 /** The server's clock in every case: 2026-01-15 12:00 UTC. */
 export const now = Date.UTC(2026, 0, 15, 12);
@@ -149,10 +152,54 @@ const claimOf = (displayName: string, uid: string, time = now) => ({
   public: { id: displayName.toLowerCase(), displayName, creationTime: time },
 });
 
+/** A publication as the game commits it, of a design with `extra` fields replaced or added. */
 const publish =
   (author: string, time: number, extra: WriteFields = {}) =>
   (db: Db) =>
-    db.setDoc(docPath('designs', `${author}:${time}`), design(author, time, extra));
+    writePublication(db, design(author, time, extra) as unknown as Design);
+
+const aliceNow = docPath('designs', `Alice:${now}`);
+const latestOf = (id: string) => docPath('latestDesigns', id);
+
+/** Alice's design of now (with `extra` fields) in one commit with the other writes given. */
+const publishWith =
+  (extra: WriteFields, more: (batch: WriteBatch) => void = () => {}) =>
+  (db: Db) =>
+    db.batch((batch) => {
+      batch.set(aliceNow, design('Alice', now, extra));
+      more(batch);
+    });
+
+/** Alice's design of now takes the place of her earlier one as her latest everyday design. */
+function takePlace(batch: WriteBatch): void {
+  batch.set(latestOf('alice'), { id: 'alice', designId: aliceNow.id });
+  batch.update(aliceDesign, { isLatest: false });
+}
+
+/** The record of Alice's latest everyday design, naming the design of that id. */
+const aliceLatest = (designId: string): SeedDocument => ({
+  path: latestOf('alice'),
+  fields: { id: 'alice', designId },
+});
+
+/** Bob's like of Alice's design with his own counters beside it; `counters` replaces theirs. */
+const countedLike =
+  (counters: WriteFields = {}, withLike = true) =>
+  (db: Db) =>
+    db.batch((batch) => {
+      if (withLike)
+        batch.update(aliceDesign, {
+          likeCount: increment(1),
+          score: increment(Math.log2(3) - 1),
+          likers: arrayUnion('Bob'),
+        });
+      batch.update(docPath('users', 'bob'), {
+        likesGiven: increment(1),
+        likerScore: increment(likerFactorNow),
+        lastLiked: aliceDesign.id,
+        ...counters,
+      });
+    });
 
 const like =
   (name: string, likeStep = 1, scoreStep = 1) =>
@@ -446,18 +493,66 @@ export const ruleCases: RuleCase[] = [
     write: (db) => db.updateDoc(alice, { description: 42 }),
     allowed: false,
   },
+  // Designs created and likes given count only beside the publication or the like that earns
+  // them; a publication counts itself (the publishing cases below).
   {
-    name: 'the owner counts a published design',
+    name: 'the owner counts a design without publishing one',
     as: 'alice',
     write: (db) => db.updateDoc(alice, { designsCreated: increment(1) }),
-    allowed: true,
-  },
-  {
-    name: 'the owner counts two designs at once',
-    as: 'alice',
-    write: (db) => db.updateDoc(alice, { designsCreated: increment(2) }),
     allowed: false,
   },
+  {
+    name: 'the owner counts a design published before',
+    as: 'alice',
+    write: (db) =>
+      db.updateDoc(alice, { designsCreated: increment(1), lastDesign: aliceDesign.id }),
+    allowed: false,
+  },
+  {
+    name: 'a publication counted twice',
+    as: 'alice',
+    write: publishWith({}, (batch) => {
+      takePlace(batch);
+      batch.update(alice, { designsCreated: increment(2), lastDesign: aliceNow.id });
+    }),
+    allowed: false,
+  },
+  {
+    name: "a publication counted as another's design",
+    as: 'alice',
+    given: () => [aliceLatest(aliceDesign.id)],
+    write: publishWith({}, (batch) => {
+      takePlace(batch);
+      batch.update(docPath('users', 'bob'), {
+        designsCreated: increment(1),
+        lastDesign: aliceNow.id,
+      });
+    }),
+    allowed: false,
+  },
+  {
+    name: 'a like counted beside the like',
+    as: 'bob',
+    write: countedLike(),
+    allowed: true,
+  },
+  ...(
+    [
+      ['without a like', {}, false],
+      ['naming a design the commit does not like', { lastLiked: `Alice:${now - day}` }, true],
+      ['raising the liker score alone', { likesGiven: increment(0) }, true],
+      ['raising likes given alone', { likerScore: increment(0) }, true],
+      ['by two likes', { likesGiven: increment(2) }, true],
+      ['with twice the liker factor', { likerScore: increment(2 * likerFactorNow) }, true],
+    ] as [string, WriteFields, boolean][]
+  ).map(
+    ([what, counters, withLike]): RuleCase => ({
+      name: `a like counted ${what}`,
+      as: 'bob',
+      write: countedLike(counters, withLike),
+      allowed: false,
+    }),
+  ),
   {
     name: 'the owner sets a counter outright',
     as: 'alice',
@@ -468,20 +563,6 @@ export const ruleCases: RuleCase[] = [
     name: 'the owner lowers a counter',
     as: 'alice',
     write: (db) => db.updateDoc(alice, { likesGiven: increment(-1) }),
-    allowed: false,
-  },
-  {
-    name: 'the owner counts a like given with the liker factor of now',
-    as: 'alice',
-    write: (db) =>
-      db.updateDoc(alice, { likesGiven: increment(1), likerScore: increment(likerFactorNow) }),
-    allowed: true,
-  },
-  {
-    name: 'a liker score raised by twice the factor',
-    as: 'alice',
-    write: (db) =>
-      db.updateDoc(alice, { likesGiven: increment(1), likerScore: increment(2 * likerFactorNow) }),
     allowed: false,
   },
   {
@@ -497,10 +578,21 @@ export const ruleCases: RuleCase[] = [
     allowed: false,
   },
   {
-    name: "another player raises the owner's liker score",
+    name: "another player counts their like as the owner's",
     as: 'bob',
     write: (db) =>
-      db.updateDoc(alice, { likesGiven: increment(1), likerScore: increment(likerFactorNow) }),
+      db.batch((batch) => {
+        batch.update(aliceDesign, {
+          likeCount: increment(1),
+          score: increment(Math.log2(3) - 1),
+          likers: arrayUnion('Bob'),
+        });
+        batch.update(alice, {
+          likesGiven: increment(1),
+          likerScore: increment(likerFactorNow),
+          lastLiked: aliceDesign.id,
+        });
+      }),
     allowed: false,
   },
   {
@@ -552,6 +644,81 @@ export const ruleCases: RuleCase[] = [
     as: 'alice',
     write: publish('Alice', now),
     allowed: true,
+  },
+  // An author has at most one latest design per group: a design published as latest takes the
+  // place its group's record names, in the same commit.
+  {
+    name: 'a latest design published alone, its place as latest untaken',
+    as: 'alice',
+    write: publishWith({}),
+    allowed: false,
+  },
+  {
+    name: 'a design published as not latest, alone',
+    as: 'alice',
+    write: publishWith({ isLatest: false }),
+    allowed: true,
+  },
+  {
+    name: 'a latest design taking the place of the one its record names',
+    as: 'alice',
+    given: () => [aliceLatest(aliceDesign.id)],
+    write: publishWith({}, takePlace),
+    allowed: true,
+  },
+  {
+    name: 'a second latest design, the first one left latest',
+    as: 'alice',
+    given: () => [aliceLatest(aliceDesign.id)],
+    write: publishWith({}, (batch) => {
+      batch.set(latestOf('alice'), { id: 'alice', designId: aliceNow.id });
+    }),
+    allowed: false,
+  },
+  {
+    name: 'a latest design after the one its record names was deleted',
+    as: 'alice',
+    given: () => [aliceLatest(`Alice:${now - day}`)],
+    write: publishWith({}, (batch) => {
+      batch.set(latestOf('alice'), { id: 'alice', designId: aliceNow.id });
+    }),
+    allowed: true,
+  },
+  {
+    name: 'the record of latest designs pointed back at an earlier design',
+    as: 'alice',
+    write: (db) => db.setDoc(latestOf('alice'), { id: 'alice', designId: aliceDesign.id }),
+    allowed: false,
+  },
+  {
+    name: "a challenge design in the record of the author's everyday designs",
+    as: 'alice',
+    write: publishWith(
+      { isChallenge: true, challengeId: 'happy-2026', challengeTopic: 'Happy' },
+      takePlace,
+    ),
+    allowed: false,
+  },
+  {
+    name: "a design put in another author's record of latest designs",
+    as: 'bob',
+    write: (db) =>
+      db.batch((batch) => {
+        const bobs = docPath('designs', `Bob:${now}`);
+        batch.set(bobs, design('Bob', now));
+        batch.set(latestOf('bob'), { id: 'bob', designId: bobs.id });
+        batch.set(latestOf('alice'), { id: 'alice', designId: bobs.id });
+      }),
+    allowed: false,
+  },
+  {
+    name: 'a record of latest designs with a field of its own',
+    as: 'alice',
+    write: publishWith({}, (batch) => {
+      batch.set(latestOf('alice'), { id: 'alice', designId: aliceNow.id, pinned: true });
+      batch.update(aliceDesign, { isLatest: false });
+    }),
+    allowed: false,
   },
   {
     name: 'a design for a challenge',

@@ -104,12 +104,16 @@ export interface Query {
   readonly limit?: number;
 }
 
-export interface Transaction {
-  get(path: DocumentPath): Promise<DocumentSnapshot>;
+/** The writes of one commit, applied together or not at all. */
+export interface WriteBatch {
   set(path: DocumentPath, data: WriteFields): void;
   merge(path: DocumentPath, data: WriteFields): void;
   update(path: DocumentPath, data: WriteFields): void;
   delete(path: DocumentPath): void;
+}
+
+export interface Transaction extends WriteBatch {
+  get(path: DocumentPath): Promise<DocumentSnapshot>;
 }
 
 export interface Db {
@@ -121,6 +125,11 @@ export interface Db {
   /** Sets the given fields, keys being dotted field paths; fails when the document is missing. */
   updateDoc(path: DocumentPath, data: WriteFields): Promise<void>;
   deleteDoc(path: DocumentPath): Promise<void>;
+  /**
+   * Commits the writes `fn` adds as one: the rules judge them together, and all of them land or
+   * none. No document is read, so others' writes in between never make it fail or run again.
+   */
+  batch(fn: (batch: WriteBatch) => void): Promise<void>;
   getDocs(query: Query): Promise<QueryResult>;
   /**
    * Runs `fn`, whose reads come before its writes; the writes commit together or not at all.

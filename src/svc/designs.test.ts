@@ -128,13 +128,24 @@ describe('publishing', () => {
     expect(logged).toEqual([]);
   });
 
-  it('publishes all the same when the counter fails, and logs it', async () => {
+  it('demotes the design its record names as latest, even one stamped by a clock since put back', async () => {
     await device.playAs('Alice');
+    const first = await publish();
+    device.clock.advance(-10 * minute);
+    const second = await publish();
+    expect(second.creationTime).toBeLessThan(first.creationTime!);
+    expect([stored(first)?.isLatest, stored(second)?.isLatest]).toEqual([false, true]);
+    expect(await ids({ type: 'latest' })).toEqual([[second.id], false]);
+  });
+
+  it('publishes nothing when the count of designs cannot be written with it', async () => {
+    await device.playAs('Alice');
+    const first = await publish();
     device.memory.api.admin.commit(null, [deleteWrite(docPath('users', 'alice'))]);
-    const design = await publish();
-    expect(stored(design)).toEqual(design);
-    await vi.waitFor(() => expect(logged).toHaveLength(1));
-    expect(logged[0]).toMatch(/^Save design stats: /);
+    const design = edited();
+    await expect(saveDesign(design, false)).rejects.toMatchObject({ code: 'not-found' });
+    expect(stored(design)).toBeUndefined();
+    expect(stored(first)?.isLatest).toBe(true);
   });
 });
 

@@ -11,11 +11,12 @@ import { now } from '../platform';
 import { checkSchema, day } from '../util';
 import { signedIn } from './accounts';
 import { applyAdPenalty, handleAds, logError } from './ads';
-import { type Db, type DocumentHandle, docPath, increment, type WriteFields } from './backend';
+import { type Db, type DocumentHandle, docPath } from './backend';
 import { isBlocked, loadBlocked } from './blocking';
 import { getDb, notLoaded } from './cloud';
-import { type ExploreArgs, likersQuery, listingQuery, previousLatestQuery } from './listings';
+import { type ExploreArgs, likersQuery, listingQuery } from './listings';
 import type { UserProfile } from './profile';
+import { writePublication } from './publication';
 import { addSketch, getLocalUserData, removeSketch, sketchPage } from './store';
 import { checkText } from './word-check';
 
@@ -49,36 +50,16 @@ async function publish(design: Design, creationTime: number): Promise<boolean | 
   handleAds(config.adShowIntervalShort);
   const player = getLocalUserData()!;
   const { displayName } = player;
-  // The counter and the demotion are not the player's concern: logged, and the design stands.
-  db.updateDoc(docPath('users', displayName.toLowerCase()), { designsCreated: increment(1) }).catch(
-    (error: unknown) => logError('Save design stats: ', error),
-  );
   design.displayName = displayName;
   design.id = `${displayName}:${creationTime}`;
   if (player.countryCode !== undefined) design.countryCode = player.countryCode;
   design.score = creationTime / day;
   design.trihour = trihourOf(creationTime);
   design.isLatest = true;
-  demotePreviousLatest(db, design, displayName, creationTime).catch((error: unknown) =>
-    logError('Remove previous latest: ', error),
-  );
-  await db.setDoc(docPath('designs', design.id), structuredClone(design) as unknown as WriteFields);
+  // The design, the demotion of the author's previous latest one and the count of designs
+  // created land together: the server accepts none of them without the others.
+  await writePublication(db, design);
   return true;
-}
-
-/** The author's newest earlier design of the same group stops being their latest. */
-async function demotePreviousLatest(
-  db: Db,
-  design: Design,
-  displayName: string,
-  creationTime: number,
-): Promise<void> {
-  const found = await db.getDocs(
-    previousLatestQuery({ displayName, creationTime, challengeId: design.challengeId ?? null }),
-  );
-  const previous = found.docs[0];
-  if (!previous) return;
-  await db.updateDoc(docPath('designs', String(previous.data.id)), { isLatest: false });
 }
 
 /** Removes a sketch from the device, or a published design (one with an `id`) from the backend. */

@@ -22,6 +22,7 @@ import {
   collection,
   connectFirestoreEmulator,
   type DocumentData,
+  type DocumentReference,
   deleteDoc,
   doc,
   type Firestore,
@@ -41,6 +42,7 @@ import {
   startAt,
   updateDoc,
   where,
+  writeBatch,
 } from 'firebase/firestore/lite';
 import { fetchAndActivate, getRemoteConfig, getValue, isSupported } from 'firebase/remote-config';
 import { nativeGoogleSignIn, nativeGoogleSignOut } from '../platform/google-sign-in';
@@ -57,6 +59,7 @@ import {
   type Query,
   type QueryDocument,
   type RemoteConfig,
+  type WriteBatch,
   type WriteFields,
   type WriteValue,
 } from './backend';
@@ -104,6 +107,30 @@ async function remoteConfigOf(app: ReturnType<typeof initializeApp>): Promise<Re
 }
 
 /** The port's documents over one Firestore instance. */
+/** The SDK's transaction and write batch take writes alike. */
+interface SdkWrites {
+  set(ref: DocumentReference, data: DocumentData, options?: { merge: boolean }): unknown;
+  update(ref: DocumentReference, data: DocumentData): unknown;
+  delete(ref: DocumentReference): unknown;
+}
+
+function writesOnto(target: SdkWrites, ref: (path: DocumentPath) => DocumentReference): WriteBatch {
+  return {
+    set: (path, data) => {
+      target.set(ref(path), toSdkFields(data));
+    },
+    merge: (path, data) => {
+      target.set(ref(path), toSdkFields(data), { merge: true });
+    },
+    update: (path, data) => {
+      target.update(ref(path), toSdkFields(data));
+    },
+    delete: (path) => {
+      target.delete(ref(path));
+    },
+  };
+}
+
 function firestoreDb(db: Firestore): Db {
   const ref = (path: DocumentPath) => doc(db, path.collection, path.id);
   const handles = new WeakMap<DocumentHandle, QueryDocumentSnapshot>();
@@ -140,6 +167,11 @@ function firestoreDb(db: Firestore): Db {
     mergeDoc: (path, data) => setDoc(ref(path), toSdkFields(data), { merge: true }),
     updateDoc: (path, data) => updateDoc(ref(path), toSdkFields(data)),
     deleteDoc: (path) => deleteDoc(ref(path)),
+    batch(fn) {
+      const batch = writeBatch(db);
+      fn(writesOnto(batch, ref));
+      return batch.commit();
+    },
     async getDocs(query) {
       const result = await getDocs(
         queryOf(collection(db, query.collection), ...constraints(query)),
@@ -157,18 +189,7 @@ function firestoreDb(db: Firestore): Db {
         (tx) =>
           fn({
             get: async (path) => snapshotOf(path, (await tx.get(ref(path))).data()),
-            set: (path, data) => {
-              tx.set(ref(path), toSdkFields(data));
-            },
-            merge: (path, data) => {
-              tx.set(ref(path), toSdkFields(data), { merge: true });
-            },
-            update: (path, data) => {
-              tx.update(ref(path), toSdkFields(data));
-            },
-            delete: (path) => {
-              tx.delete(ref(path));
-            },
+            ...writesOnto(tx, ref),
           }),
         { maxAttempts: 5 },
       ),

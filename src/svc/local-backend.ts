@@ -275,6 +275,16 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
       mergeDoc: (path, data: WriteFields) => commit([mergeWrite(path, data, detect)]),
       updateDoc: (path, data: WriteFields) => commit([updateWrite(path, data, detect)]),
       deleteDoc: (path) => commit([deleteWrite(path)]),
+      batch(fn) {
+        const writes: Write[] = [];
+        fn({
+          set: (path, data) => writes.push(setWrite(path, data, detect)),
+          merge: (path, data) => writes.push(mergeWrite(path, data, detect)),
+          update: (path, data) => writes.push(updateWrite(path, data, detect)),
+          delete: (path) => writes.push(deleteWrite(path)),
+        });
+        return commit(writes);
+      },
       async getDocs(query) {
         const engineQuery = toEngineQuery(query, (handle) => handles.get(handle));
         const found = await call(() => api.query(token(), engineQuery));

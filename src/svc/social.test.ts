@@ -51,13 +51,26 @@ describe('liking', () => {
       score: score(design.creationTime!, 1),
       likers: ['Bob'],
     });
+    // The liker's own counters land with the like itself.
+    expect(fields('users', 'bob')).toMatchObject({
+      likesGiven: 1,
+      likerScore: likerScore(),
+      lastLiked: design.id,
+    });
     expect(getState('likedDesigns')).toEqual({ Bob: [design.id] });
     expect(design.likeCount).toBeUndefined();
     await vi.waitFor(() => {
-      expect(fields('users', 'bob')).toMatchObject({ likesGiven: 1, likerScore: likerScore() });
       expect(fields('users', 'alice')).toMatchObject({ likesReceived: 1 });
     });
     expect(logged).toEqual([]);
+  });
+
+  it("writes no like whose liker's counters cannot be written with it", async () => {
+    await device.playAs('Bob');
+    device.memory.api.admin.commit(null, [deleteWrite(docPath('users', 'bob'))]);
+    await expect(likeDesign(design)).rejects.toMatchObject({ code: 'not-found' });
+    expect(stored()?.likeCount).toBeUndefined();
+    expect(getState('likedDesigns')).toEqual({});
   });
 
   it('lets the author like their own design', async () => {

@@ -65,17 +65,26 @@ function likeFields(seen: Design, name: string): WriteFields {
 }
 
 /**
- * Writes one like of `name` on a design as the player saw it: false when a fresher look shows the
- * name among its likers already. Computed from the record the player sees, which may be behind
- * the stored count; when others filled the likers meanwhile, the rules refuse the name, and the
- * like is sent again by the stored count.
+ * Writes one like of `name` on a design as the player saw it, together with the liker's own likes
+ * given and liker score (the server counts neither without a like beside it): false when a
+ * fresher look shows the name among its likers already. Computed from the record the player
+ * sees, which may be behind the stored count; when others filled the likers meanwhile, the rules
+ * refuse the name, and the like is sent again by the stored count.
  */
 export async function writeLike(db: Db, design: Design, name: string): Promise<boolean> {
-  const path = docPath('designs', design.id!);
+  const id = design.id!;
+  const path = docPath('designs', id);
   let seen = design;
   for (let attempt = 1; ; attempt++) {
     try {
-      await db.updateDoc(path, likeFields(seen, name));
+      await db.batch((batch) => {
+        batch.update(path, likeFields(seen, name));
+        batch.update(docPath('users', name.toLowerCase()), {
+          likesGiven: increment(1),
+          likerScore: increment(likerScore()),
+          lastLiked: id,
+        });
+      });
       return true;
     } catch (error) {
       if (!isRefused(error) || attempt >= maxAttempts) throw error;
@@ -101,13 +110,6 @@ export async function likeDesign(design: Design): Promise<boolean | null> {
     ...likedDesigns,
     [name]: [id, ...(likedDesigns[name] ?? [])].slice(0, config.likesPerPage),
   });
-  raise(
-    db,
-    'users',
-    name.toLowerCase(),
-    { likesGiven: increment(1), likerScore: increment(likerScore()) },
-    'Likes given stats: ',
-  );
   raise(
     db,
     'users',
