@@ -122,6 +122,26 @@ test('a published design is found, liked and commented on, and its author sees i
   await expect(a.locator('#explore-empty')).toHaveText('You have not published a design yet.');
 });
 
+test('each publication takes its author’s one place in the latest designs and is counted', async ({
+  browser,
+}) => {
+  const name = `Eve${unique()}`;
+  const page = await newPlayer(browser);
+  await signedIn(page, name);
+  await page.locator('#back-button').tap();
+  for (const entry of ['Save', 'Save'] as const) {
+    await dressAndSave(page, entry);
+    await expect(toast(page)).toHaveText('Design saved.');
+    await page.locator('#back-button').tap();
+  }
+  await explore(page, 'latest-button');
+  await expect(cardOf(page, 'design-grid', name)).toHaveCount(1);
+  await explore(page, 'own-button');
+  await expect(cardOf(page, 'design-grid', name)).toHaveCount(2);
+  await cardOf(page, 'design-grid', name).first().locator('[data-part="user"]').tap();
+  await expect(page.locator('#user-screen-info [data-part="designsCreated"]')).toHaveText('2');
+});
+
 test('a sketch is listed, opens in the editor and can be deleted', async ({ browser }) => {
   const page = await newPlayer(browser);
   await dressAndSave(page, 'Save sketch');
