@@ -3,6 +3,7 @@
  * by hand in a console, so each news entry, each challenge and each setting is checked where it
  * arrives; one bad entry is skipped and logged, and the rest is used.
  */
+import { commentsPerPage, likersKept, maxLayers } from '../../engine/game-rules';
 import { builtInConfig, type Challenge, type Config, type NewsItem, type Schema } from '../config';
 import { logLine } from '../platform';
 import { checkSchema, type } from '../util';
@@ -78,6 +79,12 @@ const shapes: Partial<Record<keyof Config, (value: unknown) => boolean>> = {
   layerSchema: mapOf(
     (entry) => typeof entry === 'string' && typeNames.has(entry.replace(/=$/, '')),
   ),
+  // The server's rules hold pages and likers to these sizes: with any other, every comment past a
+  // page or every like past the likers the game names would be refused. Fewer layers are fine.
+  commentsPerPage: (value) => value === commentsPerPage,
+  likesPerPage: (value) => value === likersKept,
+  maxLayers: (value) =>
+    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= maxLayers,
 };
 
 let builtIn: Config | undefined;

@@ -97,6 +97,10 @@ describe('remote settings', () => {
     ['initMaleDesign', { layers: 'body' }],
     ['news', { text: 'not a list' }],
     ['challenges', null],
+    // Sizes the server's rules hold fixed.
+    ['commentsPerPage', 30],
+    ['likesPerPage', 500],
+    ['maxLayers', 80],
   ])(
     '%s holding %j keeps its built-in value, logged; the next setting applies',
     async (key, bad) => {
@@ -114,6 +118,7 @@ describe('remote settings', () => {
         layerSchema: { ...builtIn.layerSchema, filename: 'string=' },
         news: [{ text: 1 }, goodNews],
         debug: true,
+        maxLayers: 30,
         ownSetting: 'kept',
       }),
     });
@@ -121,6 +126,7 @@ describe('remote settings', () => {
     expect(config.layerSchema).toEqual({ ...builtIn.layerSchema, filename: 'string=' });
     expect(config.news).toEqual([goodNews]);
     expect(config.debug).toBe(true);
+    expect(config.maxLayers).toBe(30);
     expect((config as unknown as Record<string, unknown>).ownSetting).toBe('kept');
     expect(logged()).toEqual([expect.stringMatching(/^Remote news entry 1 skipped: /)]);
   });
