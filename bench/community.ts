@@ -126,6 +126,14 @@ export async function seedCommunity(
       isLatest: r === 0,
     });
   }
+  // The liked designs' author has a profile, as every author does: each like raises its count.
+  admin.commit(null, [
+    {
+      kind: 'update',
+      path: { collection: 'users', id: 'benchauthor' },
+      fields: { id: 'benchauthor', displayName: 'Benchauthor', creationTime: now },
+    },
+  ]);
   for (let i = 0; i < designs.length; i += 500) {
     const writes: Write[] = designs.slice(i, i + 500).map((fields) => ({
       kind: 'update',

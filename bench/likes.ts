@@ -53,19 +53,28 @@ function likeWrite(designId: string, player: Player, seenCount: number): Write {
   };
 }
 
-/** The liker's own counters, raised in the like's commit as the game raises them. */
-function likerWrite(designId: string, player: Player): Write {
-  return {
+/**
+ * The counters raised in the like's commit, as the game raises them: the liker's likes given and
+ * liker score, the author's (named by the design's id) likes received.
+ */
+function counterWrites(designId: string, player: Player): Write[] {
+  const author = designId.slice(0, designId.indexOf(':')).toLowerCase();
+  const liker = player.name.toLowerCase();
+  const update = (id: string, field: string, transforms: Write['transforms']): Write => ({
     kind: 'update',
-    path: { collection: 'users', id: player.name.toLowerCase() },
-    fields: { lastLiked: designId },
-    mask: [['lastLiked']],
-    transforms: [
+    path: { collection: 'users', id },
+    fields: { [field]: designId },
+    mask: [[field]],
+    transforms,
+    precondition: { exists: true },
+  });
+  return [
+    update(liker, 'lastLiked', [
       { field: ['likesGiven'], increment: 1 },
       { field: ['likerScore'], increment: likerFactor(Date.now()) },
-    ],
-    precondition: { exists: true },
-  };
+    ]),
+    update(author, 'lastLikeReceived', [{ field: ['likesReceived'], increment: 1 }]),
+  ];
 }
 
 export interface LikesRound {
@@ -111,7 +120,7 @@ export async function likeRound(
       const answer = await sendJson(
         origin,
         '/api/documents/commit',
-        { writes: [likeWrite(designId, player, seen), likerWrite(designId, player)] },
+        { writes: [likeWrite(designId, player, seen), ...counterWrites(designId, player)] },
         player.session,
       );
       if (answer.status === 200) return seen;

@@ -2,8 +2,8 @@
  * The load suite: many players on loopback for a bounded time, liking, commenting, publishing and
  * listing at once through the game's own adapter and writes. Afterwards every design's like count
  * must equal the likes acknowledged on it, its likers must be distinct and at most 200, every
- * player's likes given and designs created must equal the likes and publications acknowledged to
- * them, and every acknowledged comment must be on exactly one page of at most 50; figures are the
+ * player's likes given, likes received and designs created must equal the likes and publications
+ * acknowledged, and every acknowledged comment must be on exactly one page of at most 50; figures are the
  * players, the operations per second and the 95th-percentile latency of each kind.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -212,12 +212,21 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
       let publicationsLost = 0;
       for (const id of tally.published)
         if (!(await reader.getDoc(docPath('designs', id))).exists) publicationsLost++;
-      // Each player's own counters against the likes and publications acknowledged to them.
+      // Each player's counters against the likes and publications acknowledged to them.
+      const likesReceived = new Map<string, number>();
+      for (const target of targets) {
+        const author = target.displayName!;
+        likesReceived.set(
+          author,
+          (likesReceived.get(author) ?? 0) + (tally.likes.get(target.id!) ?? 0),
+        );
+      }
       for (const player of players) {
         const profile = (await reader.getDoc(docPath('users', player.name.toLowerCase()))).data;
         const publications = tally.published.filter((id) => id.startsWith(`${player.name}:`));
         if (
           (profile?.likesGiven ?? 0) !== (tally.likesGiven.get(player.name) ?? 0) ||
+          (profile?.likesReceived ?? 0) !== (likesReceived.get(player.name) ?? 0) ||
           (profile?.designsCreated ?? 0) !== publications.length
         )
           countMismatches++;

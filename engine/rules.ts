@@ -231,13 +231,29 @@ function countsOwnLike(ctx: RuleContext, before: Fields, after: Fields): boolean
   ) {
     return false;
   }
+  return likedInCommit(ctx, id);
+}
+
+/** Whether the commit raises the like count of the design `id` by one: it holds a like of it. */
+function likedInCommit(ctx: RuleContext, id: string): boolean {
   const liked = ctx.get(designPath(id));
   const likes = liked?.likeCount ?? 0;
   const now = ctx.getAfter(designPath(id))?.likeCount;
   return liked !== undefined && isNumber(likes) && now === likes + 1;
 }
 
-/** Another player (or the owner) adds exactly one like or comment received. */
+/**
+ * One more like received, in the commit that likes: `lastLikeReceived` names a design of this
+ * player's whose like count this very commit raises by one. Any signed-in liker writes it.
+ */
+function countsLikeReceived(ctx: RuleContext, name: string, before: Fields, after: Fields): boolean {
+  const id = after.lastLikeReceived;
+  if (!signedIn(ctx) || !raisedBy(before, after, 'likesReceived', 1) || !isString(id)) return false;
+  const author = ctx.getAfter(designPath(id))?.displayName;
+  return isString(author) && author.toLowerCase() === name && likedInCommit(ctx, id);
+}
+
+/** Another player (or the owner) adds exactly one comment received. */
 export function mayIncrementReceived(
   ctx: RuleContext,
   key: string,
@@ -259,6 +275,8 @@ export function mayUpdateProfile(
   return affectedKeys(before, after).every((key) => {
     switch (key) {
       case 'likesReceived':
+      case 'lastLikeReceived':
+        return countsLikeReceived(ctx, name, before, after);
       case 'commentsReceived':
         return mayIncrementReceived(ctx, key, before, after);
       case 'countryCode':

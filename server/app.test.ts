@@ -806,15 +806,17 @@ describe('remote configuration', () => {
 });
 
 describe('concurrent writes', () => {
-  it('three hundred likes received sent at once all count', async () => {
+  it('three hundred comments received sent at once all count', async () => {
     const owner = await signUp(origin, 'popular@example.com');
     const fan = await signUp(origin, 'fan@example.com');
     await claimNameAs(owner, 'Popular');
     const profile = docPath('users', 'popular');
     await Promise.all(
-      Array.from({ length: 300 }, () => fan.db.updateDoc(profile, { likesReceived: increment(1) })),
+      Array.from({ length: 300 }, () =>
+        fan.db.updateDoc(profile, { commentsReceived: increment(1) }),
+      ),
     );
-    expect((await owner.db.getDoc(profile)).data!.likesReceived).toBe(300);
+    expect((await owner.db.getDoc(profile)).data!.commentsReceived).toBe(300);
   });
 
   it('two accounts claiming one name at once: one owns it, the other reads it as taken', async () => {

@@ -123,16 +123,12 @@ describe.each(harnesses)('%s', (_name, open) => {
       description: 'Hats!',
       commentsWritten: increment(1),
     });
-    await tess.db.updateDoc(profile, {
-      commentsWritten: increment(1),
-      commentsReceived: increment(1),
-    });
+    await tess.db.updateDoc(profile, { commentsWritten: increment(1) });
     const read = await tess.db.getDoc(profile);
     expect(read.data).toMatchObject({
       countryCode: 'FI',
       description: 'Hats!',
       commentsWritten: 2,
-      commentsReceived: 1,
     });
     read.data!.description = 'changed by the caller';
     expect((await tess.db.getDoc(profile)).data!.description).toBe('Hats!');
@@ -244,9 +240,9 @@ describe.each(harnesses)('%s', (_name, open) => {
     const seen = await tess.db.runTransaction(async (tx) => {
       attempts++;
       const read = await tx.get(profile);
-      if (attempts === 1) await other.db.updateDoc(profile, { likesReceived: increment(1) });
-      tx.update(profile, { description: `seen ${read.data!.likesReceived ?? 0}` });
-      return read.data!.likesReceived;
+      if (attempts === 1) await other.db.updateDoc(profile, { commentsReceived: increment(1) });
+      tx.update(profile, { description: `seen ${read.data!.commentsReceived ?? 0}` });
+      return read.data!.commentsReceived;
     });
     expect({ attempts, seen, stored: (await tess.db.getDoc(profile)).data!.description }).toEqual({
       attempts: 2,

@@ -86,6 +86,7 @@ export function design(
 
 const published = now - 2 * day;
 export const aliceDesign = docPath('designs', `Alice:${published}`);
+const alice = docPath('users', 'alice');
 const alicePage = docPath('commentPages', `Alice:${published}:1`);
 
 const comment = (displayName: string, text = 'Lovely colours!'): Fields => ({
@@ -182,24 +183,42 @@ const aliceLatest = (designId: string): SeedDocument => ({
   fields: { id: 'alice', designId },
 });
 
-/** Bob's like of Alice's design with his own counters beside it; `counters` replaces theirs. */
-const countedLike =
-  (counters: WriteFields = {}, withLike = true) =>
+/** A like of Alice's design under `name` (or none), in one commit with the profile updates given. */
+const likeWith =
+  (name: string, updates: [DocumentPath, WriteFields][], withLike = true) =>
   (db: Db) =>
     db.batch((batch) => {
       if (withLike)
         batch.update(aliceDesign, {
           likeCount: increment(1),
           score: increment(Math.log2(3) - 1),
-          likers: arrayUnion('Bob'),
+          likers: arrayUnion(name),
         });
-      batch.update(docPath('users', 'bob'), {
-        likesGiven: increment(1),
-        likerScore: increment(likerFactorNow),
-        lastLiked: aliceDesign.id,
-        ...counters,
-      });
+      for (const [path, fields] of updates) batch.update(path, fields);
     });
+
+/** The counters a like of Alice's design raises: the liker's, and the author's. */
+const likeGiven: WriteFields = {
+  likesGiven: increment(1),
+  likerScore: increment(likerFactorNow),
+  lastLiked: aliceDesign.id,
+};
+const likeReceived: WriteFields = { likesReceived: increment(1), lastLikeReceived: aliceDesign.id };
+const bob = docPath('users', 'bob');
+
+/**
+ * Bob's like of Alice's design with the counters the game raises beside it; `liker` and `author`
+ * replace fields of his and hers.
+ */
+const countedLike = (liker: WriteFields = {}, author: WriteFields = {}, withLike = true) =>
+  likeWith(
+    'Bob',
+    [
+      [bob, { ...likeGiven, ...liker }],
+      [alice, { ...likeReceived, ...author }],
+    ],
+    withLike,
+  );
 
 const like =
   (name: string, likeStep = 1, scoreStep = 1) =>
@@ -245,8 +264,6 @@ const fullPage = (pageNumber: number): SeedDocument => {
     },
   };
 };
-
-const alice = docPath('users', 'alice');
 
 /** Bob's comment on Alice's design, as its report names it. */
 const bobsComment = commentTarget(aliceDesign.id, now, 'Bob');
@@ -523,10 +540,7 @@ export const ruleCases: RuleCase[] = [
     given: () => [aliceLatest(aliceDesign.id)],
     write: publishWith({}, (batch) => {
       takePlace(batch);
-      batch.update(docPath('users', 'bob'), {
-        designsCreated: increment(1),
-        lastDesign: aliceNow.id,
-      });
+      batch.update(bob, { designsCreated: increment(1), lastDesign: aliceNow.id });
     }),
     allowed: false,
   },
@@ -538,21 +552,35 @@ export const ruleCases: RuleCase[] = [
   },
   ...(
     [
-      ['without a like', {}, false],
-      ['naming a design the commit does not like', { lastLiked: `Alice:${now - day}` }, true],
-      ['raising the liker score alone', { likesGiven: increment(0) }, true],
-      ['raising likes given alone', { likerScore: increment(0) }, true],
-      ['by two likes', { likesGiven: increment(2) }, true],
-      ['with twice the liker factor', { likerScore: increment(2 * likerFactorNow) }, true],
-    ] as [string, WriteFields, boolean][]
+      ['without a like', {}, {}, false],
+      ['naming a design the commit does not like', { lastLiked: `Alice:${now - day}` }, {}],
+      ['raising the liker score alone', { likesGiven: increment(0) }, {}],
+      ['raising likes given alone', { likerScore: increment(0) }, {}],
+      ['by two likes', { likesGiven: increment(2) }, {}],
+      ['with twice the liker factor', { likerScore: increment(2 * likerFactorNow) }, {}],
+      ['as two likes received', {}, { likesReceived: increment(2) }],
+      ['as received by a design the commit does not like', {}, { lastLikeReceived: 'Alice:1' }],
+    ] as [string, WriteFields, WriteFields, boolean?][]
   ).map(
-    ([what, counters, withLike]): RuleCase => ({
+    ([what, liker, author, withLike]): RuleCase => ({
       name: `a like counted ${what}`,
       as: 'bob',
-      write: countedLike(counters, withLike),
+      write: countedLike(liker, author, withLike),
       allowed: false,
     }),
   ),
+  {
+    name: "a like counted as received by the liker, not the design's author",
+    as: 'bob',
+    write: likeWith('Bob', [[bob, likeReceived]]),
+    allowed: false,
+  },
+  {
+    name: 'the author likes their own design, every counter on one profile',
+    as: 'alice',
+    write: likeWith('Alice', [[alice, { ...likeGiven, ...likeReceived }]]),
+    allowed: true,
+  },
   {
     name: 'the owner sets a counter outright',
     as: 'alice',
@@ -580,19 +608,7 @@ export const ruleCases: RuleCase[] = [
   {
     name: "another player counts their like as the owner's",
     as: 'bob',
-    write: (db) =>
-      db.batch((batch) => {
-        batch.update(aliceDesign, {
-          likeCount: increment(1),
-          score: increment(Math.log2(3) - 1),
-          likers: arrayUnion('Bob'),
-        });
-        batch.update(alice, {
-          likesGiven: increment(1),
-          likerScore: increment(likerFactorNow),
-          lastLiked: aliceDesign.id,
-        });
-      }),
+    write: likeWith('Bob', [[alice, likeGiven]]),
     allowed: false,
   },
   {
@@ -608,21 +624,10 @@ export const ruleCases: RuleCase[] = [
     allowed: true,
   },
   {
-    name: 'another player adds a like received',
+    name: 'another player adds a like received without a like',
     as: 'bob',
-    write: (db) => db.updateDoc(alice, { likesReceived: increment(1) }),
-    allowed: true,
-  },
-  {
-    name: 'the owner adds a like received (liking their own design)',
-    as: 'alice',
-    write: (db) => db.updateDoc(alice, { likesReceived: increment(1) }),
-    allowed: true,
-  },
-  {
-    name: 'another player adds two likes received',
-    as: 'bob',
-    write: (db) => db.updateDoc(alice, { likesReceived: increment(2) }),
+    write: (db) =>
+      db.updateDoc(alice, { likesReceived: increment(1), lastLikeReceived: aliceDesign.id }),
     allowed: false,
   },
   {

@@ -51,23 +51,27 @@ describe('liking', () => {
       score: score(design.creationTime!, 1),
       likers: ['Bob'],
     });
-    // The liker's own counters land with the like itself.
+    // The counters land with the like itself.
     expect(fields('users', 'bob')).toMatchObject({
       likesGiven: 1,
       likerScore: likerScore(),
       lastLiked: design.id,
     });
+    expect(fields('users', 'alice')).toMatchObject({
+      likesReceived: 1,
+      lastLikeReceived: design.id,
+    });
     expect(getState('likedDesigns')).toEqual({ Bob: [design.id] });
     expect(design.likeCount).toBeUndefined();
-    await vi.waitFor(() => {
-      expect(fields('users', 'alice')).toMatchObject({ likesReceived: 1 });
-    });
     expect(logged).toEqual([]);
   });
 
-  it("writes no like whose liker's counters cannot be written with it", async () => {
+  it.each([
+    ['liker', 'bob'],
+    ['author', 'alice'],
+  ])('writes no like whose %s’s counters cannot be written with it', async (_who, profile) => {
     await device.playAs('Bob');
-    device.memory.api.admin.commit(null, [deleteWrite(docPath('users', 'bob'))]);
+    device.memory.api.admin.commit(null, [deleteWrite(docPath('users', profile))]);
     await expect(likeDesign(design)).rejects.toMatchObject({ code: 'not-found' });
     expect(stored()?.likeCount).toBeUndefined();
     expect(getState('likedDesigns')).toEqual({});
@@ -75,9 +79,7 @@ describe('liking', () => {
 
   it('lets the author like their own design', async () => {
     await expect(likeDesign(design)).resolves.toBe(true);
-    await vi.waitFor(() =>
-      expect(fields('users', 'alice')).toMatchObject({ likesGiven: 1, likesReceived: 1 }),
-    );
+    expect(fields('users', 'alice')).toMatchObject({ likesGiven: 1, likesReceived: 1 });
   });
 
   it('refuses a second like, writing nothing', async () => {
@@ -134,14 +136,6 @@ describe('liking', () => {
     await expect(likeDesign(design)).resolves.toBeNull();
     expect(getLocalUserData()).toBeNull();
     expect(stored()).not.toHaveProperty('likeCount');
-  });
-
-  it('likes all the same when a counter fails, and logs it under its prefix', async () => {
-    device.memory.api.admin.commit(null, [deleteWrite(docPath('users', 'alice'))]);
-    await device.playAs('Bob');
-    await expect(likeDesign(design)).resolves.toBe(true);
-    await vi.waitFor(() => expect(logged).toHaveLength(1));
-    expect(logged[0]).toMatch(/^Likes received stats: /);
   });
 
   it.each<[string, Partial<Design> | null, boolean]>([

@@ -65,9 +65,24 @@ function likeFields(seen: Design, name: string): WriteFields {
 }
 
 /**
- * Writes one like of `name` on a design as the player saw it, together with the liker's own likes
- * given and liker score (the server counts neither without a like beside it): false when a
- * fresher look shows the name among its likers already. Computed from the record the player
+ * The counters a like raises, by profile: the liker's likes given and liker score, the author's
+ * likes received; one record when a player likes their own design.
+ */
+function counterFields(id: string, liker: string, author: string): Map<string, WriteFields> {
+  const counters = new Map<string, WriteFields>();
+  const add = (name: string, fields: WriteFields) => {
+    const profile = name.toLowerCase();
+    counters.set(profile, { ...counters.get(profile), ...fields });
+  };
+  add(liker, { likesGiven: increment(1), likerScore: increment(likerScore()), lastLiked: id });
+  add(author, { likesReceived: increment(1), lastLikeReceived: id });
+  return counters;
+}
+
+/**
+ * Writes one like of `name` on a design as the player saw it, together with the counters it
+ * raises (the server counts none of them without a like beside it): false when a fresher look
+ * shows the name among its likers already. Computed from the record the player
  * sees, which may be behind the stored count; when others filled the likers meanwhile, the rules
  * refuse the name, and the like is sent again by the stored count.
  */
@@ -79,11 +94,8 @@ export async function writeLike(db: Db, design: Design, name: string): Promise<b
     try {
       await db.batch((batch) => {
         batch.update(path, likeFields(seen, name));
-        batch.update(docPath('users', name.toLowerCase()), {
-          likesGiven: increment(1),
-          likerScore: increment(likerScore()),
-          lastLiked: id,
-        });
+        for (const [profile, fields] of counterFields(id, name, design.displayName!))
+          batch.update(docPath('users', profile), fields);
       });
       return true;
     } catch (error) {
@@ -110,13 +122,6 @@ export async function likeDesign(design: Design): Promise<boolean | null> {
     ...likedDesigns,
     [name]: [id, ...(likedDesigns[name] ?? [])].slice(0, config.likesPerPage),
   });
-  raise(
-    db,
-    'users',
-    design.displayName!.toLowerCase(),
-    { likesReceived: increment(1) },
-    'Likes received stats: ',
-  );
   return true;
 }
 
