@@ -84,7 +84,7 @@ export async function runFaults(options: FaultOptions): Promise<FaultResult> {
           try {
             if (kind === 0) {
               const text = `${name} round ${round} note ${seq}`;
-              await writeComment(db, target.id!, {
+              await writeComment(db, target, {
                 text,
                 displayName: name,
                 creationTime: Date.now(),

@@ -6,7 +6,7 @@
  */
 import { likerFactor } from '../engine/game-rules';
 import type { Fields } from '../engine/value';
-import type { Write } from '../engine/write';
+import type { FieldTransform, Write } from '../engine/write';
 import { microseconds, send, sendJson } from './http-client';
 
 interface Player {
@@ -60,7 +60,7 @@ function likeWrite(designId: string, player: Player, seenCount: number): Write {
 function counterWrites(designId: string, player: Player): Write[] {
   const author = designId.slice(0, designId.indexOf(':')).toLowerCase();
   const liker = player.name.toLowerCase();
-  const update = (id: string, field: string, transforms: Write['transforms']): Write => ({
+  const update = (id: string, field: string, transforms: FieldTransform[]): Write => ({
     kind: 'update',
     path: { collection: 'users', id },
     fields: { [field]: designId },

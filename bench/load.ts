@@ -1,10 +1,11 @@
 /**
  * The load suite: many players on loopback for a bounded time, liking, commenting, publishing and
  * listing at once through the game's own adapter and writes. Afterwards every design's like count
- * must equal the likes acknowledged on it, its likers must be distinct and at most 200, every
- * player's likes given, likes received and designs created must equal the likes and publications
- * acknowledged, and every acknowledged comment must be on exactly one page of at most 50; figures are the
- * players, the operations per second and the 95th-percentile latency of each kind.
+ * and comment count must equal the likes and comments acknowledged on it, its likers must be
+ * distinct and at most 200, every player's counters must equal the likes, comments and
+ * publications acknowledged, and every acknowledged comment must be on exactly one page of at
+ * most 50; figures are the players, the operations per second and the 95th-percentile latency of
+ * each kind.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -94,7 +95,7 @@ async function play(
         }
       } else if (kind === 'comment') {
         const text = `${player.name} says ${seq++}`;
-        await writeComment(player.backend.db, target.id!, {
+        await writeComment(player.backend.db, target, {
           text,
           displayName: player.name,
           creationTime: Date.now(),
@@ -192,6 +193,7 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
         const acknowledged = tally.likes.get(target.id!) ?? 0;
         if (
           (stored?.likeCount ?? 0) !== acknowledged ||
+          (stored?.commentCount ?? 0) !== (tally.comments.get(target.id!)?.length ?? 0) ||
           likers.length > likersKept ||
           new Set(likers).size !== likers.length
         )
@@ -214,12 +216,17 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
         if (!(await reader.getDoc(docPath('designs', id))).exists) publicationsLost++;
       // Each player's counters against the likes and publications acknowledged to them.
       const likesReceived = new Map<string, number>();
+      const commentsReceived = new Map<string, number>();
+      const commentsWritten = new Map<string, number>();
+      const add = (counts: Map<string, number>, name: string, n: number) =>
+        counts.set(name, (counts.get(name) ?? 0) + n);
       for (const target of targets) {
         const author = target.displayName!;
-        likesReceived.set(
-          author,
-          (likesReceived.get(author) ?? 0) + (tally.likes.get(target.id!) ?? 0),
-        );
+        add(likesReceived, author, tally.likes.get(target.id!) ?? 0);
+        const texts = tally.comments.get(target.id!) ?? [];
+        add(commentsReceived, author, texts.length);
+        // Each text begins with its writer's name.
+        for (const text of texts) add(commentsWritten, text.slice(0, text.indexOf(' ')), 1);
       }
       for (const player of players) {
         const profile = (await reader.getDoc(docPath('users', player.name.toLowerCase()))).data;
@@ -227,6 +234,8 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
         if (
           (profile?.likesGiven ?? 0) !== (tally.likesGiven.get(player.name) ?? 0) ||
           (profile?.likesReceived ?? 0) !== (likesReceived.get(player.name) ?? 0) ||
+          (profile?.commentsReceived ?? 0) !== (commentsReceived.get(player.name) ?? 0) ||
+          (profile?.commentsWritten ?? 0) !== (commentsWritten.get(player.name) ?? 0) ||
           (profile?.designsCreated ?? 0) !== publications.length
         )
           countMismatches++;

@@ -246,7 +246,12 @@ function likedInCommit(ctx: RuleContext, id: string): boolean {
  * One more like received, in the commit that likes: `lastLikeReceived` names a design of this
  * player's whose like count this very commit raises by one. Any signed-in liker writes it.
  */
-function countsLikeReceived(ctx: RuleContext, name: string, before: Fields, after: Fields): boolean {
+function countsLikeReceived(
+  ctx: RuleContext,
+  name: string,
+  before: Fields,
+  after: Fields,
+): boolean {
   const id = after.lastLikeReceived;
   if (!signedIn(ctx) || !raisedBy(before, after, 'likesReceived', 1) || !isString(id)) return false;
   const author = ctx.getAfter(designPath(id))?.displayName;
@@ -254,13 +259,46 @@ function countsLikeReceived(ctx: RuleContext, name: string, before: Fields, afte
 }
 
 /** Another player (or the owner) adds exactly one comment received. */
-export function mayIncrementReceived(
+/**
+ * The comment page of id `pageId` as this commit leaves it, when the commit appends exactly one
+ * comment to it (a new page counting as empty before).
+ */
+function pageGrownByOne(ctx: RuleContext, pageId: Value | undefined): Fields | undefined {
+  if (!isString(pageId)) return undefined;
+  const path: DocumentPath = { collection: 'commentPages', id: pageId };
+  const old = ctx.get(path)?.comments ?? [];
+  const page = ctx.getAfter(path);
+  const now = page?.comments;
+  return Array.isArray(old) && Array.isArray(now) && now.length === old.length + 1
+    ? page
+    : undefined;
+}
+
+/**
+ * One more comment written, in the commit that writes it: `lastComment` names the comment page
+ * that this very commit appends the player's comment to.
+ */
+function countsOwnComment(ctx: RuleContext, name: string, before: Fields, after: Fields): boolean {
+  if (!raisedBy(before, after, 'commentsWritten', 1)) return false;
+  const comments = pageGrownByOne(ctx, after.lastComment)?.comments as Value[] | undefined;
+  const added = comments?.at(-1);
+  return isMap(added) && isString(added.displayName) && added.displayName.toLowerCase() === name;
+}
+
+/**
+ * One more comment received, in the commit that writes it: `lastCommentReceived` names the comment
+ * page of a design of this player's that this very commit appends a comment to.
+ */
+function countsCommentReceived(
   ctx: RuleContext,
-  key: string,
+  name: string,
   before: Fields,
   after: Fields,
 ): boolean {
-  return signedIn(ctx) && raisedBy(before, after, key, 1);
+  if (!signedIn(ctx) || !raisedBy(before, after, 'commentsReceived', 1)) return false;
+  const designId = pageGrownByOne(ctx, after.lastCommentReceived)?.designId;
+  const author = isString(designId) ? ctx.get(designPath(designId))?.displayName : undefined;
+  return isString(author) && author.toLowerCase() === name;
 }
 
 /** An update of a `users` document: each changed field must be one its writer may change, as it may. */
@@ -278,7 +316,8 @@ export function mayUpdateProfile(
       case 'lastLikeReceived':
         return countsLikeReceived(ctx, name, before, after);
       case 'commentsReceived':
-        return mayIncrementReceived(ctx, key, before, after);
+      case 'lastCommentReceived':
+        return countsCommentReceived(ctx, name, before, after);
       case 'countryCode':
         return owner && maySetCountry(after);
       case 'description':
@@ -291,7 +330,8 @@ export function mayUpdateProfile(
       case 'lastLiked':
         return owner && countsOwnLike(ctx, before, after);
       case 'commentsWritten':
-        return owner && raisedBy(before, after, key, 1);
+      case 'lastComment':
+        return owner && countsOwnComment(ctx, name, before, after);
       default:
         return false;
     }
@@ -484,11 +524,21 @@ export function mayLikeDesign(ctx: RuleContext, before: Fields, after: Fields): 
   );
 }
 
-export function mayCountComment(ctx: RuleContext, before: Fields, after: Fields): boolean {
+/**
+ * One more comment counted on a design, in the commit that writes it: `lastCommentPage` names the
+ * design's comment page that this very commit appends a comment to.
+ */
+export function mayCountComment(
+  ctx: RuleContext,
+  id: string,
+  before: Fields,
+  after: Fields,
+): boolean {
   return (
     signedIn(ctx) &&
-    hasOnlyKeys(affectedKeys(before, after), ['commentCount']) &&
-    raisedBy(before, after, 'commentCount', 1)
+    hasOnlyKeys(affectedKeys(before, after), ['commentCount', 'lastCommentPage']) &&
+    raisedBy(before, after, 'commentCount', 1) &&
+    pageGrownByOne(ctx, after.lastCommentPage)?.designId === id
   );
 }
 
@@ -623,7 +673,7 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
       return before
         ? mayDemoteDesign(ctx, before, after) ||
             mayLikeDesign(ctx, before, after) ||
-            mayCountComment(ctx, before, after)
+            mayCountComment(ctx, id, before, after)
         : mayPublishDesign(ctx, id, after);
     case 'commentPages':
       return (

@@ -4,9 +4,12 @@ import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../src/platform/storage';
-import { type Backend, docPath, increment } from '../src/svc/backend';
+import { type Backend, docPath } from '../src/svc/backend';
 import { createLocalBackend, httpApi, signInStateKey } from '../src/svc/local-backend';
 import { claimName } from '../src/svc/name-claim';
+import { writePublication } from '../src/svc/publication';
+import { writeComment } from '../src/svc/social';
+import { publishedDesign } from '../test-support/crowd';
 import {
   type Loopback,
   localBackend,
@@ -806,17 +809,30 @@ describe('remote configuration', () => {
 });
 
 describe('concurrent writes', () => {
-  it('three hundred comments received sent at once all count', async () => {
+  it('three hundred comments sent at once all land, each counted once', async () => {
     const owner = await signUp(origin, 'popular@example.com');
     const fan = await signUp(origin, 'fan@example.com');
     await claimNameAs(owner, 'Popular');
-    const profile = docPath('users', 'popular');
+    await claimNameAs(fan, 'Fan');
+    const design = publishedDesign('Popular', clock);
+    await writePublication(owner.db, design);
     await Promise.all(
-      Array.from({ length: 300 }, () =>
-        fan.db.updateDoc(profile, { commentsReceived: increment(1) }),
+      Array.from({ length: 300 }, (_, i) =>
+        writeComment(fan.db, design, {
+          text: `Note ${i}`,
+          displayName: 'Fan',
+          creationTime: clock,
+        }),
       ),
     );
-    expect((await owner.db.getDoc(profile)).data!.commentsReceived).toBe(300);
+    const read = async (collection: string, id: string) =>
+      (await owner.db.getDoc(docPath(collection, id))).data!;
+    expect({
+      commentCount: (await read('designs', design.id!)).commentCount,
+      commentsReceived: (await read('users', 'popular')).commentsReceived,
+      commentsWritten: (await read('users', 'fan')).commentsWritten,
+      lastPage: ((await read('commentPages', `${design.id}:6`)).comments as unknown[]).length,
+    }).toEqual({ commentCount: 300, commentsReceived: 300, commentsWritten: 300, lastPage: 50 });
   });
 
   it('two accounts claiming one name at once: one owns it, the other reads it as taken', async () => {
@@ -862,7 +878,7 @@ describe('restarts', () => {
     const uid = player.auth.currentUser()!.uid;
     const claimed = Date.now();
     await claimName(player.db, uid, 'Keeper', () => claimed);
-    await player.db.updateDoc(docPath('users', 'keeper'), { commentsWritten: increment(1) });
+    await player.db.updateDoc(docPath('users', 'keeper'), { countryCode: 'FI' });
     await first.stop();
 
     const second = await startLoopback({ dataDir: first.dataDir });
@@ -874,7 +890,7 @@ describe('restarts', () => {
         id: 'keeper',
         displayName: 'Keeper',
         creationTime: claimed,
-        commentsWritten: 1,
+        countryCode: 'FI',
       });
     } finally {
       await second.stop();

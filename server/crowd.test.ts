@@ -62,7 +62,7 @@ describe('a crowd on one design', () => {
     const writers = crowd.slice(0, 500);
     await Promise.all(
       writers.map((p, i) =>
-        writeComment(p.backend.db, design.id!, {
+        writeComment(p.backend.db, design, {
           text: `Comment ${i}`,
           displayName: p.name,
           creationTime: Date.now(),

@@ -220,6 +220,34 @@ const countedLike = (liker: WriteFields = {}, author: WriteFields = {}, withLike
     withLike,
   );
 
+/**
+ * A comment under `name` on the comment page `page` (or none), in one commit with the updates
+ * given.
+ */
+const commentWith =
+  (page: DocumentPath | null, name: string, updates: [DocumentPath, WriteFields][]) => (db: Db) =>
+    db.batch((batch) => {
+      if (page) batch.merge(page, { comments: arrayUnion(comment(name, 'And the hat!')) });
+      for (const [path, fields] of updates) batch.update(path, fields);
+    });
+
+/**
+ * Bob's comment on Alice's first comment page with the counters the game raises beside it: the
+ * design's comment count, his comments written, her comments received; `design`, `writer` and
+ * `author` replace fields of those.
+ */
+const countedComment = (
+  design: WriteFields = {},
+  writer: WriteFields = {},
+  author: WriteFields = {},
+  withComment = true,
+) =>
+  commentWith(withComment ? alicePage : null, 'Bob', [
+    [aliceDesign, { commentCount: increment(1), lastCommentPage: alicePage.id, ...design }],
+    [bob, { commentsWritten: increment(1), lastComment: alicePage.id, ...writer }],
+    [alice, { commentsReceived: increment(1), lastCommentReceived: alicePage.id, ...author }],
+  ]);
+
 const like =
   (name: string, likeStep = 1, scoreStep = 1) =>
   (db: Db) =>
@@ -618,10 +646,11 @@ export const ruleCases: RuleCase[] = [
     allowed: false,
   },
   {
-    name: 'the owner counts a comment written',
+    name: 'the owner counts a comment written without writing one',
     as: 'alice',
-    write: (db) => db.updateDoc(alice, { commentsWritten: increment(1) }),
-    allowed: true,
+    write: (db) =>
+      db.updateDoc(alice, { commentsWritten: increment(1), lastComment: alicePage.id }),
+    allowed: false,
   },
   {
     name: 'another player adds a like received without a like',
@@ -631,10 +660,11 @@ export const ruleCases: RuleCase[] = [
     allowed: false,
   },
   {
-    name: 'another player adds a comment received',
+    name: 'another player adds a comment received without a comment',
     as: 'bob',
-    write: (db) => db.updateDoc(alice, { commentsReceived: increment(1) }),
-    allowed: true,
+    write: (db) =>
+      db.updateDoc(alice, { commentsReceived: increment(1), lastCommentReceived: alicePage.id }),
+    allowed: false,
   },
   {
     name: 'a like received added signed out',
@@ -1086,23 +1116,84 @@ export const ruleCases: RuleCase[] = [
   },
 
   { name: 'a like signed out', as: null, write: like('Bob'), allowed: false },
+  // Comment counters count only beside the comment they count.
   {
-    name: 'a player counts a comment on a design',
+    name: 'a comment counted beside the comment',
     as: 'bob',
-    write: (db) => db.updateDoc(aliceDesign, { commentCount: increment(1) }),
+    write: countedComment(),
     allowed: true,
   },
+  ...(
+    [
+      ['without the comment', {}, {}, {}, false],
+      ['on the design alone', { lastCommentPage: `${aliceDesign.id}:2` }, {}, {}],
+      ['twice on the design', { commentCount: increment(2) }, {}, {}],
+      ['with a demotion of the design', { isLatest: false }, {}, {}],
+      ['as written twice', {}, { commentsWritten: increment(2) }, {}],
+      ['as written on another page', {}, { lastComment: `${aliceDesign.id}:2` }, {}],
+      ['as received twice', {}, {}, { commentsReceived: increment(2) }],
+      ['as received on another page', {}, {}, { lastCommentReceived: `${aliceDesign.id}:2` }],
+    ] as [string, WriteFields, WriteFields, WriteFields, boolean?][]
+  ).map(
+    ([what, design, writer, author, withComment]): RuleCase => ({
+      name: `a comment counted ${what}`,
+      as: 'bob',
+      write: countedComment(design, writer, author, withComment),
+      allowed: false,
+    }),
+  ),
   {
-    name: 'a comment counted twice',
+    name: "a comment on one design counted on another's",
     as: 'bob',
-    write: (db) => db.updateDoc(aliceDesign, { commentCount: increment(2) }),
+    given: () => {
+      const bobs = design('Bob', published);
+      const page = `${bobs.id}:1`;
+      return [
+        { path: docPath('designs', bobs.id as string), fields: bobs },
+        {
+          path: docPath('commentPages', page),
+          fields: { id: page, designId: bobs.id as string, pageNumber: 1, comments: [] },
+        },
+      ];
+    },
+    write: commentWith(docPath('commentPages', `Bob:${published}:1`), 'Bob', [
+      [aliceDesign, { commentCount: increment(1), lastCommentPage: `Bob:${published}:1` }],
+    ]),
     allowed: false,
   },
   {
-    name: 'a comment count that demotes the design too',
+    name: "a comment counted as received by the writer, not the design's author",
     as: 'bob',
-    write: (db) => db.updateDoc(aliceDesign, { commentCount: increment(1), isLatest: false }),
+    write: commentWith(alicePage, 'Bob', [
+      [bob, { commentsReceived: increment(1), lastCommentReceived: alicePage.id }],
+    ]),
     allowed: false,
+  },
+  {
+    name: "a comment counted as written by the design's author, written by another",
+    as: 'alice',
+    given: (uids) => nameDocuments(uids.alice, 'Carol'),
+    write: commentWith(alicePage, 'Carol', [
+      [alice, { commentsWritten: increment(1), lastComment: alicePage.id }],
+    ]),
+    allowed: false,
+  },
+  {
+    name: 'the author comments on their own design, both counters on one profile',
+    as: 'alice',
+    write: commentWith(alicePage, 'Alice', [
+      [aliceDesign, { commentCount: increment(1), lastCommentPage: alicePage.id }],
+      [
+        alice,
+        {
+          commentsWritten: increment(1),
+          lastComment: alicePage.id,
+          commentsReceived: increment(1),
+          lastCommentReceived: alicePage.id,
+        },
+      ],
+    ]),
+    allowed: true,
   },
 
   // ---- Comments ----

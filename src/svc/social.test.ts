@@ -185,11 +185,19 @@ describe('commenting', () => {
       comments: [written],
     });
     expect(longAds).toHaveBeenCalledWith(config.adShowIntervalLong);
-    await vi.waitFor(() => {
-      expect(stored()).toMatchObject({ commentCount: 1 });
-      expect(fields('users', 'bob')).toMatchObject({ commentsWritten: 1 });
-      expect(fields('users', 'alice')).toMatchObject({ commentsReceived: 1 });
+    // The counters land with the comment itself, naming its page.
+    const page = `${design.id}:1`;
+    expect(stored()).toMatchObject({ commentCount: 1, lastCommentPage: page });
+    expect(fields('users', 'bob')).toMatchObject({ commentsWritten: 1, lastComment: page });
+    expect(fields('users', 'alice')).toMatchObject({
+      commentsReceived: 1,
+      lastCommentReceived: page,
     });
+  });
+
+  it('counts a comment of the author on their own design on their one profile', async () => {
+    await comments(2, 'Alice');
+    expect(fields('users', 'alice')).toMatchObject({ commentsWritten: 2, commentsReceived: 2 });
   });
 
   it('leaves out the country of a writer who has none', async () => {
@@ -215,12 +223,12 @@ describe('commenting', () => {
     expect(fields('commentPages', `${design.id}:1`)).toBeUndefined();
   });
 
-  it('keeps the comment when a counter fails, and logs it under its prefix', async () => {
+  it('writes no comment whose counters cannot be written with it', async () => {
     device.memory.api.admin.commit(null, [deleteWrite(docPath('users', 'alice'))]);
-    await comments(1);
-    await vi.waitFor(() => expect(logged).toHaveLength(1));
-    expect(logged[0]).toMatch(/^Comments received stats: /);
-    expect(fields('commentPages', `${design.id}:1`)?.comments).toHaveLength(1);
+    await device.playAs('Bob');
+    await expect(commentDesign(design, 'Lovely!')).rejects.toMatchObject({ code: 'not-found' });
+    expect(fields('commentPages', `${design.id}:1`)).toBeUndefined();
+    expect(stored()?.commentCount).toBeUndefined();
   });
 });
 

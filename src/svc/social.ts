@@ -8,7 +8,7 @@ import type { Design } from '../model';
 import { now } from '../platform';
 import { likerScore, score } from '../util';
 import { signedIn } from './accounts';
-import { applyAdPenalty, handleAds, logError } from './ads';
+import { applyAdPenalty, handleAds } from './ads';
 import { arrayUnion, type Db, docPath, increment, type WriteFields } from './backend';
 import { isBlocked, loadBlocked } from './blocking';
 import { getDb, notLoaded } from './cloud';
@@ -25,11 +25,6 @@ function database(): Db {
   const db = getDb();
   if (!db) throw notLoaded();
   return db;
-}
-
-/** Counter updates beside a like or a comment: nobody waits for them, a failure is only logged. */
-function raise(db: Db, collection: string, id: string, fields: WriteFields, prefix: string): void {
-  db.updateDoc(docPath(collection, id), fields).catch((error: unknown) => logError(prefix, error));
 }
 
 /** Liked under the player's name on this device, or named among the design's likers. */
@@ -65,17 +60,15 @@ function likeFields(seen: Design, name: string): WriteFields {
 }
 
 /**
- * The counters a like raises, by profile: the liker's likes given and liker score, the author's
- * likes received; one record when a player likes their own design.
+ * Counter updates by profile id, those of one player joined into one update: a player who likes
+ * or comments on their own design raises both sides on the same profile.
  */
-function counterFields(id: string, liker: string, author: string): Map<string, WriteFields> {
+function byProfile(updates: [name: string, fields: WriteFields][]): Map<string, WriteFields> {
   const counters = new Map<string, WriteFields>();
-  const add = (name: string, fields: WriteFields) => {
+  for (const [name, fields] of updates) {
     const profile = name.toLowerCase();
     counters.set(profile, { ...counters.get(profile), ...fields });
-  };
-  add(liker, { likesGiven: increment(1), likerScore: increment(likerScore()), lastLiked: id });
-  add(author, { likesReceived: increment(1), lastLikeReceived: id });
+  }
   return counters;
 }
 
@@ -94,8 +87,11 @@ export async function writeLike(db: Db, design: Design, name: string): Promise<b
     try {
       await db.batch((batch) => {
         batch.update(path, likeFields(seen, name));
-        for (const [profile, fields] of counterFields(id, name, design.displayName!))
-          batch.update(docPath('users', profile), fields);
+        const counters = byProfile([
+          [name, { likesGiven: increment(1), likerScore: increment(likerScore()), lastLiked: id }],
+          [design.displayName!, { likesReceived: increment(1), lastLikeReceived: id }],
+        ]);
+        for (const [profile, fields] of counters) batch.update(docPath('users', profile), fields);
       });
       return true;
     } catch (error) {
@@ -133,48 +129,47 @@ export async function commentDesign(design: Design, text: string): Promise<Comme
   checkText(text);
   handleAds(config.adShowIntervalLong);
   const player = getLocalUserData()!;
-  const designId = design.id!;
-  raise(db, 'designs', designId, { commentCount: increment(1) }, 'Comment stats: ');
-  raise(
-    db,
-    'users',
-    player.displayName.toLowerCase(),
-    { commentsWritten: increment(1) },
-    'Comments written stats: ',
-  );
-  raise(
-    db,
-    'users',
-    design.displayName!.toLowerCase(),
-    { commentsReceived: increment(1) },
-    'Comments received stats: ',
-  );
   const comment: Comment = {
     text,
     displayName: player.displayName,
     creationTime: now(),
     ...(player.countryCode !== undefined ? { countryCode: player.countryCode } : {}),
   };
-  await writeComment(db, designId, comment);
+  await writeComment(db, design, comment);
   return comment;
 }
 
 /**
  * Appends a comment to a design's highest comment page, or begins the next page when that one is
- * full. The page is chosen by a query, not in a transaction: when others filled it meanwhile, the
- * rules refuse the comment there, and it goes to the page that is then the highest.
+ * full, in one commit with the counters it raises: the design's comment count, the writer's
+ * comments written and the author's comments received (the server counts none of them without
+ * the comment beside it). The page is chosen by a query, not in a transaction: when others filled
+ * it meanwhile, the rules refuse the comment there, and it goes to the page that is then the
+ * highest.
  */
-export async function writeComment(db: Db, designId: string, comment: Comment): Promise<void> {
+export async function writeComment(db: Db, design: Design, comment: Comment): Promise<void> {
+  const designId = design.id!;
   let tried = 0;
   for (let attempt = 1; ; attempt++) {
     const pageNumber = await pageToWrite(db, designId);
     const id = commentPageId(designId, pageNumber);
     try {
-      await db.mergeDoc(docPath('commentPages', id), {
-        id,
-        designId,
-        pageNumber,
-        comments: arrayUnion({ ...comment }),
+      await db.batch((batch) => {
+        batch.merge(docPath('commentPages', id), {
+          id,
+          designId,
+          pageNumber,
+          comments: arrayUnion({ ...comment }),
+        });
+        batch.update(docPath('designs', designId), {
+          commentCount: increment(1),
+          lastCommentPage: id,
+        });
+        const counters = byProfile([
+          [comment.displayName, { commentsWritten: increment(1), lastComment: id }],
+          [design.displayName!, { commentsReceived: increment(1), lastCommentReceived: id }],
+        ]);
+        for (const [profile, fields] of counters) batch.update(docPath('users', profile), fields);
       });
       return;
     } catch (error) {
