@@ -258,7 +258,6 @@ function countsLikeReceived(
   return isString(author) && author.toLowerCase() === name && likedInCommit(ctx, id);
 }
 
-/** Another player (or the owner) adds exactly one comment received. */
 /**
  * The comment page of id `pageId` as this commit leaves it, when the commit appends exactly one
  * comment to it (a new page counting as empty before).
@@ -455,7 +454,9 @@ const latestPath = (id: string): DocumentPath => ({ collection: 'latestDesigns',
  * latest (or is gone). So an author has at most one latest design per group.
  */
 function takesLatestPlace(ctx: RuleContext, id: string, after: Fields): boolean {
-  const path = latestPath(latestDesignId(after.displayName as string, after.challengeId as string));
+  const path = latestPath(
+    latestDesignId(after.displayName as string, after.challengeId as string | undefined),
+  );
   if (ctx.getAfter(path)?.designId !== id) return false;
   const previous = ctx.get(path)?.designId;
   if (previous === undefined) return true;

@@ -9,7 +9,14 @@ import { now } from '../platform';
 import { likerScore, score } from '../util';
 import { signedIn } from './accounts';
 import { applyAdPenalty, handleAds } from './ads';
-import { arrayUnion, type Db, docPath, increment, type WriteFields } from './backend';
+import {
+  arrayUnion,
+  type Db,
+  docPath,
+  increment,
+  type WriteBatch,
+  type WriteFields,
+} from './backend';
 import { isBlocked, loadBlocked } from './blocking';
 import { getDb, notLoaded } from './cloud';
 import { type Comment, type CommentPage, commentPageId, commentPagesQuery } from './comment-pages';
@@ -60,24 +67,24 @@ function likeFields(seen: Design, name: string): WriteFields {
 }
 
 /**
- * Counter updates by profile id, those of one player joined into one update: a player who likes
- * or comments on their own design raises both sides on the same profile.
+ * Adds the players' counter updates to the batch, one update a profile: a player who likes or
+ * comments on their own design raises both sides on the same profile.
  */
-function byProfile(updates: [name: string, fields: WriteFields][]): Map<string, WriteFields> {
+function raiseCounters(batch: WriteBatch, updates: [name: string, fields: WriteFields][]): void {
   const counters = new Map<string, WriteFields>();
   for (const [name, fields] of updates) {
     const profile = name.toLowerCase();
     counters.set(profile, { ...counters.get(profile), ...fields });
   }
-  return counters;
+  for (const [profile, fields] of counters) batch.update(docPath('users', profile), fields);
 }
 
 /**
  * Writes one like of `name` on a design as the player saw it, together with the counters it
  * raises (the server counts none of them without a like beside it): false when a fresher look
- * shows the name among its likers already. Computed from the record the player
- * sees, which may be behind the stored count; when others filled the likers meanwhile, the rules
- * refuse the name, and the like is sent again by the stored count.
+ * shows the name among its likers already. Computed from the record the player sees, which may
+ * be behind the stored count; when others filled the likers meanwhile, the rules refuse the
+ * name, and the like is sent again by the stored count.
  */
 export async function writeLike(db: Db, design: Design, name: string): Promise<boolean> {
   const id = design.id!;
@@ -87,11 +94,10 @@ export async function writeLike(db: Db, design: Design, name: string): Promise<b
     try {
       await db.batch((batch) => {
         batch.update(path, likeFields(seen, name));
-        const counters = byProfile([
+        raiseCounters(batch, [
           [name, { likesGiven: increment(1), likerScore: increment(likerScore()), lastLiked: id }],
           [design.displayName!, { likesReceived: increment(1), lastLikeReceived: id }],
         ]);
-        for (const [profile, fields] of counters) batch.update(docPath('users', profile), fields);
       });
       return true;
     } catch (error) {
@@ -165,11 +171,10 @@ export async function writeComment(db: Db, design: Design, comment: Comment): Pr
           commentCount: increment(1),
           lastCommentPage: id,
         });
-        const counters = byProfile([
+        raiseCounters(batch, [
           [comment.displayName, { commentsWritten: increment(1), lastComment: id }],
           [design.displayName!, { commentsReceived: increment(1), lastCommentReceived: id }],
         ]);
-        for (const [profile, fields] of counters) batch.update(docPath('users', profile), fields);
       });
       return;
     } catch (error) {
