@@ -7,18 +7,14 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Fields } from '../engine/value';
-import { createServer } from '../server/app';
 import { integrityCheck, openDatabase } from '../server/db/database';
 import { docPath } from '../src/svc/backend';
 import { writePublication } from '../src/svc/publication';
 import { writeComment, writeLike } from '../src/svc/social';
-import { adminCommit, backendOf, publishedDesign, seedAccounts } from '../test-support/crowd';
+import { backendOf, commentPages, publishedDesign, seedFolder } from '../test-support/crowd';
 import { log } from './options';
 import { type Row, valueRow } from './report';
 import { type ServerProcess, startServer } from './server-process';
-
-const _day = 86_400_000;
 
 export interface FaultOptions {
   readonly writers: number;
@@ -41,26 +37,10 @@ export async function runFaults(options: FaultOptions): Promise<FaultResult> {
   const noGame = join(dir, 'no-game');
   let server: ServerProcess | undefined;
   try {
-    const seeded = await createServer({
-      dataDir: dir,
-      indexesPath: 'firestore.indexes.json',
-      remoteConfigPath: 'remoteconfig.template.json',
-      projectId: 'vestimo-faults',
-    });
-    const now = Date.now();
-    const accounts = seedAccounts(seeded, 'Writer', options.writers, now);
     // Many designs, so that each writer has fresh ones to like in every round.
-    const targets = Array.from({ length: 400 }, (_, i) =>
-      publishedDesign(accounts[i % accounts.length]!.name, now - 60_000 - i),
+    const { accounts, targets } = await seedFolder(dir, 'Writer', options.writers, 400, (a, t) =>
+      publishedDesign(a, t),
     );
-    adminCommit(
-      seeded,
-      targets.map((d) => ({
-        path: docPath('designs', d.id!),
-        fields: { ...d } as unknown as Fields,
-      })),
-    );
-    await seeded.close();
 
     const comments = new Map<string, string[]>();
     const likesAcknowledged = new Map<string, number>();
@@ -133,12 +113,8 @@ export async function runFaults(options: FaultOptions): Promise<FaultResult> {
       if (count < (likesAcknowledged.get(target.id!) ?? 0)) lost++;
       if (count > (likesSent.get(target.id!) ?? 0)) overcounted++;
       const texts = new Map<string, number>();
-      for (let page = 1; ; page++) {
-        const found = await reader.getDoc(docPath('commentPages', `${target.id}:${page}`));
-        if (!found.exists) break;
-        for (const c of (found.data!.comments ?? []) as { text: string }[])
-          texts.set(c.text, (texts.get(c.text) ?? 0) + 1);
-      }
+      for (const text of (await commentPages(reader, target.id!)).flat())
+        texts.set(text, (texts.get(text) ?? 0) + 1);
       for (const text of comments.get(target.id!) ?? []) if (texts.get(text) !== 1) lost++;
     }
     for (const id of published) if (!(await reader.getDoc(docPath('designs', id))).exists) lost++;

@@ -11,25 +11,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { commentsPerPage, likersKept } from '../engine/game-rules';
-import type { Fields } from '../engine/value';
-import { createServer } from '../server/app';
 import type { Design } from '../src/model';
 import { type Backend, docPath } from '../src/svc/backend';
 import { listingQuery } from '../src/svc/listings';
 import { writePublication } from '../src/svc/publication';
 import { writeComment, writeLike } from '../src/svc/social';
 import {
-  adminCommit,
   backendOf,
   type CrowdAccount,
+  commentPages,
   publishedDesign,
-  seedAccounts,
+  seedFolder,
 } from '../test-support/crowd';
 import { log } from './options';
 import { type Row, valueRow } from './report';
 import { startServer } from './server-process';
 
-const _day = 86_400_000;
 const kinds = ['like', 'comment', 'publish', 'listing'] as const;
 type Kind = (typeof kinds)[number];
 
@@ -141,25 +138,13 @@ export interface LoadResult {
 export async function runLoad(options: LoadOptions): Promise<LoadResult> {
   const dir = mkdtempSync(join(tmpdir(), 'vestimo-load-'));
   try {
-    const seeded = await createServer({
-      dataDir: dir,
-      indexesPath: 'firestore.indexes.json',
-      remoteConfigPath: 'remoteconfig.template.json',
-      projectId: 'vestimo-load',
-    });
-    const now = Date.now();
-    const accounts = seedAccounts(seeded, 'Load', options.players, now);
-    const targets = Array.from({ length: options.designs }, (_, i) =>
-      designOf(accounts[i % accounts.length]!.name, now - 60_000 - i, i),
+    const { accounts, targets } = await seedFolder(
+      dir,
+      'Load',
+      options.players,
+      options.designs,
+      designOf,
     );
-    adminCommit(
-      seeded,
-      targets.map((d) => ({
-        path: docPath('designs', d.id!),
-        fields: { ...d } as unknown as Fields,
-      })),
-    );
-    await seeded.close();
 
     const server = await startServer(dir, join(dir, 'no-game'));
     try {
@@ -198,14 +183,9 @@ export async function runLoad(options: LoadOptions): Promise<LoadResult> {
           new Set(likers).size !== likers.length
         )
           countMismatches++;
-        const texts: string[] = [];
-        for (let page = 1; ; page++) {
-          const found = await reader.getDoc(docPath('commentPages', `${target.id}:${page}`));
-          if (!found.exists) break;
-          const comments = (found.data!.comments ?? []) as { text: string }[];
-          if (comments.length > commentsPerPage) overfullPages++;
-          texts.push(...comments.map((c) => c.text));
-        }
+        const pages = await commentPages(reader, target.id!);
+        overfullPages += pages.filter((page) => page.length > commentsPerPage).length;
+        const texts = pages.flat();
         const onPages = new Map<string, number>();
         for (const text of texts) onPages.set(text, (onPages.get(text) ?? 0) + 1);
         for (const text of tally.comments.get(target.id!) ?? [])

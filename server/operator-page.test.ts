@@ -4,19 +4,16 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { commentTarget, type ReportKind, reportId } from '../engine/game-rules';
-import { createDocumentService } from '../engine/service';
 import type { Fields } from '../engine/value';
-import { setWrite } from '../engine/write';
 import { type Backend, type DocumentPath, docPath } from '../src/svc/backend';
+import { adminCommit } from '../test-support/crowd';
 import { type Loopback, postForm, signUp, startLoopback } from '../test-support/loopback';
 import { design } from '../test-support/rules-table';
-import { readIndexes } from './app';
 
 const now = Date.UTC(2026, 2, 3, 9, 30);
 const minute = 60_000;
 const operatorEmail = 'ops@example.com';
 const password = 'correct horse battery';
-const indexes = readIndexes('firestore.indexes.json');
 
 let loopback: Loopback;
 let origin: string;
@@ -58,13 +55,6 @@ const carolsComment = commentTarget(bobsDesign.id, now - 20 * minute, 'Carol');
 function seed(): void {
   const { server } = loopback;
   server.db.exec('DELETE FROM documents');
-  const admin = createDocumentService({
-    store: server.store,
-    indexes,
-    projectId: 'vestimo-test',
-    clock: () => now,
-    enforceRules: false,
-  });
   const uidOf = (backend: Backend) => backend.auth.currentUser()!.uid;
   const docs: { path: DocumentPath; fields: Fields }[] = (
     ['Alice', 'Bob', 'Carol'] as const
@@ -105,10 +95,7 @@ function seed(): void {
       fields: { id: bobsPage.id, designId: bobsDesign.id, pageNumber: 1, comments: pageComments },
     },
   );
-  admin.commit(
-    null,
-    docs.map((doc) => setWrite(doc.path, doc.fields, () => undefined)),
-  );
+  adminCommit(server, docs, () => now);
 }
 
 /** A report as the game sends it, made by the player under their own name, through the rules. */

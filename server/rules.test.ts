@@ -5,11 +5,11 @@
  */
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { StoredDocument } from '../engine/commit';
-import { createDocumentService } from '../engine/service';
 import { setWrite } from '../engine/write';
 import { MemoryStore } from '../src/platform/storage';
 import type { Backend, Db, QueryResult } from '../src/svc/backend';
 import { createLocalBackend } from '../src/svc/local-backend';
+import { adminCommit } from '../test-support/crowd';
 import { type Loopback, localBackend, signUp, startLoopback } from '../test-support/loopback';
 import { createMemoryApi } from '../test-support/memory-api';
 import { fakePage } from '../test-support/memory-backend';
@@ -61,14 +61,7 @@ const seedWrites = (docs: SeedDocument[]) =>
 function seed(extra: SeedDocument[]): void {
   const { server } = loopback;
   server.db.exec('DELETE FROM documents');
-  const admin = createDocumentService({
-    store: server.store,
-    indexes,
-    projectId: 'vestimo-test',
-    clock: () => now,
-    enforceRules: false,
-  });
-  admin.commit(null, seedWrites(seedDocuments(extra)));
+  adminCommit(server, seedDocuments(extra), () => now);
 }
 
 /**

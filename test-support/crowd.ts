@@ -5,13 +5,14 @@
  * with the game's own adapter over HTTP.
  */
 import { trihourOf } from '../engine/game-rules';
+import type { IndexesFile } from '../engine/indexes';
 import { createDocumentService } from '../engine/service';
 import { setWrite } from '../engine/write';
-import { readIndexes, type Server } from '../server/app';
+import { createServer, readIndexes, type Server } from '../server/app';
 import { newToken, tokenHash } from '../server/auth/accounts';
 import type { Design, Layer } from '../src/model';
 import { MemoryStore } from '../src/platform/storage';
-import type { Backend, Fields } from '../src/svc/backend';
+import { type Backend, type Db, docPath, type Fields } from '../src/svc/backend';
 import { createLocalBackend, httpApi, sessionKey } from '../src/svc/local-backend';
 import { fakePage } from './memory-backend';
 
@@ -37,16 +38,20 @@ export interface CrowdPlayer extends CrowdAccount {
   readonly backend: Backend;
 }
 
-/** Documents written as the server's owner writes them, with the rules off. */
+let shippedIndexes: IndexesFile | undefined;
+
+/** Documents written as the server's owner writes them, with the rules off, at `clock`'s time. */
 export function adminCommit(
   server: Server,
   docs: { path: { collection: string; id: string }; fields: Fields }[],
+  clock: () => number = Date.now,
 ): void {
+  shippedIndexes ??= readIndexes('firestore.indexes.json');
   const admin = createDocumentService({
     store: server.store,
-    indexes: readIndexes('firestore.indexes.json'),
+    indexes: shippedIndexes,
     projectId: 'vestimo-test',
-    clock: Date.now,
+    clock,
     enforceRules: false,
   });
   const writes = docs.map((doc) => setWrite(doc.path, doc.fields, () => undefined));
@@ -132,4 +137,48 @@ export async function seedCrowd(
       backend: await backendOf(p, origin),
     })),
   );
+}
+
+/**
+ * A data folder made ready for a suite: `count` players named `<prefix>0`, ... and `designs`
+ * published designs spread over them, `design` making the one of index `i`; the server that wrote
+ * them is closed again, so that a suite can start its own process on the folder.
+ */
+export async function seedFolder(
+  dataDir: string,
+  prefix: string,
+  count: number,
+  designs: number,
+  design: (author: string, time: number, i: number) => Design,
+): Promise<{ accounts: CrowdAccount[]; targets: Design[] }> {
+  const server = await createServer({
+    dataDir,
+    indexesPath: 'firestore.indexes.json',
+    remoteConfigPath: 'remoteconfig.template.json',
+    projectId: `vestimo-${prefix.toLowerCase()}`,
+  });
+  const now = Date.now();
+  const accounts = seedAccounts(server, prefix, count, now);
+  const targets = Array.from({ length: designs }, (_, i) =>
+    design(accounts[i % accounts.length]!.name, now - 60_000 - i, i),
+  );
+  adminCommit(
+    server,
+    targets.map((d) => ({
+      path: docPath('designs', d.id!),
+      fields: { ...d } as unknown as Fields,
+    })),
+  );
+  await server.close();
+  return { accounts, targets };
+}
+
+/** The texts of a design's comments, page by page from page 1, as stored. */
+export async function commentPages(db: Db, designId: string): Promise<string[][]> {
+  const pages: string[][] = [];
+  for (let page = 1; ; page++) {
+    const found = await db.getDoc(docPath('commentPages', `${designId}:${page}`));
+    if (!found.exists) return pages;
+    pages.push(((found.data.comments ?? []) as { text: string }[]).map((c) => c.text));
+  }
 }

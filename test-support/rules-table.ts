@@ -257,6 +257,10 @@ const like =
       likers: arrayUnion(name),
     });
 
+/** A like of Alice's design that names no liker, raising its score by `scoreStep`. */
+const namelessLike = (scoreStep: number) => (db: Db) =>
+  db.updateDoc(aliceDesign, { likeCount: increment(1), score: increment(scoreStep) });
+
 /** A comment written as the game writes it, on the page of that number. */
 const commentPageOf =
   (designId: string, pageNumber: number, name: string, text?: string) => (db: Db) =>
@@ -1029,7 +1033,7 @@ export const ruleCases: RuleCase[] = [
   {
     name: "a like without the liker's name while few have liked",
     as: 'bob',
-    write: (db) => db.updateDoc(aliceDesign, { likeCount: increment(1), score: increment(0.5) }),
+    write: namelessLike(0.5),
     allowed: false,
   },
   {
@@ -1057,47 +1061,35 @@ export const ruleCases: RuleCase[] = [
         },
       },
     ],
-    write: (db) => db.updateDoc(aliceDesign, { likeCount: increment(1), score: increment(0.007) }),
+    write: namelessLike(0.007),
     allowed: true,
   },
   {
     name: 'a like past the 200 likers kept, raising the score by a whole step',
     as: 'bob',
     given: () => [likedBy(250, 200)],
-    write: (db) => db.updateDoc(aliceDesign, { likeCount: increment(1), score: increment(1) }),
+    write: namelessLike(1),
     allowed: false,
   },
   {
     name: "a like past the 200 likers kept, by the step of the design's own count",
     as: 'bob',
     given: () => [likedBy(250, 200)],
-    write: (db) =>
-      db.updateDoc(aliceDesign, {
-        likeCount: increment(1),
-        score: increment(Math.log2(252) - Math.log2(251)),
-      }),
+    write: namelessLike(Math.log2(252) - Math.log2(251)),
     allowed: true,
   },
   {
     name: 'a like past the 200 likers kept, from a view of half the count',
     as: 'bob',
     given: () => [likedBy(250, 200)],
-    write: (db) =>
-      db.updateDoc(aliceDesign, {
-        likeCount: increment(1),
-        score: increment(Math.log2(127) - Math.log2(126)),
-      }),
+    write: namelessLike(Math.log2(127) - Math.log2(126)),
     allowed: true,
   },
   {
     name: 'a like past the 200 likers kept, from a view of a third of the count',
     as: 'bob',
     given: () => [likedBy(300, 200)],
-    write: (db) =>
-      db.updateDoc(aliceDesign, {
-        likeCount: increment(1),
-        score: increment(Math.log2(102) - Math.log2(101)),
-      }),
+    write: namelessLike(Math.log2(102) - Math.log2(101)),
     allowed: false,
   },
   {

@@ -1,4 +1,6 @@
 /** HTML with every interpolated value escaped; `raw` marks markup built here from escaped parts. */
+import { createHash } from 'node:crypto';
+
 export interface Markup {
   readonly markup: string;
 }
@@ -27,4 +29,20 @@ export function html(strings: TemplateStringsArray, ...parts: Part[]): Markup {
     out += render(part) + strings[i + 1]!;
   });
   return raw(out);
+}
+
+/**
+ * The headers of a server-rendered page that runs no script: never cached, never framed, its one
+ * inline style allowed by hash, its forms posting only back to this server.
+ */
+export function scriptlessPageHeaders(style: string): Record<string, string> {
+  const styleHash = createHash('sha256').update(style).digest('base64');
+  return {
+    'content-type': 'text/html; charset=utf-8',
+    'cache-control': 'no-store',
+    'x-frame-options': 'DENY',
+    // Not no-referrer: under it Chromium sends "Origin: null" with the forms, which the origin check refuses.
+    'referrer-policy': 'same-origin',
+    'content-security-policy': `default-src 'none'; style-src 'sha256-${styleHash}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
+  };
 }

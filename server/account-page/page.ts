@@ -3,8 +3,7 @@
  * account this browser used before, sign in with e-mail and password, or add an account. It says
  * plainly whose page it is. No script runs on it.
  */
-import { createHash } from 'node:crypto';
-import { html, type Markup, raw } from './html';
+import { html, type Markup, raw, scriptlessPageHeaders } from './html';
 
 const style = `
 :root{color-scheme:light;--ink:#2b2230;--soft:#6b5f70;--accent:#c2185b;--base:#fbf7f2;--card:#fff;--line:#eadfe6}
@@ -24,16 +23,7 @@ a{color:var(--accent)}
 .back{display:block;margin-top:1.5rem;text-align:center}
 `;
 
-export const styleHash = createHash('sha256').update(style).digest('base64');
-
-export const pageHeaders = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'x-frame-options': 'DENY',
-  // Not no-referrer: under it Chromium sends "Origin: null" with the forms, which the origin check refuses.
-  'referrer-policy': 'same-origin',
-  'content-security-policy': `default-src 'none'; style-src 'sha256-${styleHash}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
-};
+export const pageHeaders = scriptlessPageHeaders(style);
 
 export interface PageModel {
   /** The checked return address, or null when the page cannot lead back to the game. */

@@ -2,8 +2,7 @@
  * The operator page: sign-in, then the open reports with what each is about and a form per
  * action. No script runs on it; everything a player wrote goes in escaped.
  */
-import { createHash } from 'node:crypto';
-import { html, type Markup, raw } from '../account-page/html';
+import { html, type Markup, raw, scriptlessPageHeaders } from '../account-page/html';
 import { type OpenReport, type Reported, utcTime } from './reports';
 
 const style = `
@@ -26,15 +25,7 @@ button.plain{background:#f7eef3;color:var(--ink)}
 .sign-out{text-align:right}
 `;
 
-const styleHash = createHash('sha256').update(style).digest('base64');
-
-export const operatorPageHeaders = {
-  'content-type': 'text/html; charset=utf-8',
-  'cache-control': 'no-store',
-  'x-frame-options': 'DENY',
-  'referrer-policy': 'same-origin',
-  'content-security-policy': `default-src 'none'; style-src 'sha256-${styleHash}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
-};
+export const operatorPageHeaders = scriptlessPageHeaders(style);
 
 function layout(body: Markup): string {
   return html`<!doctype html>
