@@ -14,7 +14,10 @@ export default defineConfig({
   testIgnore: 'firebase/**',
   fullyParallel: true,
   workers: 4,
-  timeout: 60_000,
+  // Generous for a machine with other work beside the tests: every wait is for a state, so a
+  // passing test takes no longer for it.
+  timeout: 180_000,
+  expect: { timeout: 20_000 },
   reporter: [['list'], ['json', { outputFile: 'var/test-results/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
@@ -23,7 +26,7 @@ export default defineConfig({
     trace: 'off',
     // Network routes of a test do not see what a service worker fetches; the offline story allows it.
     serviceWorkers: 'block',
-    actionTimeout: 10_000,
+    actionTimeout: 20_000,
   },
   projects: [{ name: 'phone', use: { browserName: 'chromium' } }],
   webServer: externalUrl
@@ -46,6 +49,6 @@ export default defineConfig({
         },
         url: `http://127.0.0.1:${port}`,
         reuseExistingServer: false,
-        timeout: 60_000,
+        timeout: 180_000,
       },
 });

@@ -103,6 +103,10 @@ export default defineConfig({
     ),
   },
   test: {
+    // Room for a machine that runs other work beside the tests; a test that waits on a state it
+    // never reaches still fails, only later.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
 import { newPlayer, registerAs } from './players';
+import { settled } from './touch';
 
 /**
  * A screen reader's view of every screen: an axe-core audit of each as a player reaches it, with no
@@ -23,6 +24,8 @@ interface Violation {
 
 async function audit(page: Page, screen: string): Promise<void> {
   await expect(page.locator('#loading-indicator')).toBeHidden();
+  // Colours are read as the screen comes to rest, not halfway through a pill turning pressed.
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(): Promise<{ violations: Violation[] }> } }).axe;
@@ -71,6 +74,7 @@ test('every screen passes the audit, signed out and signed in', async ({ browser
   await audit(page, 'challenges');
   await page.locator('#nav-explore-button').tap();
   await page.locator('#sketch-button').tap();
+  await expect(page.locator('#sketch-button')).toHaveAttribute('aria-pressed', 'true');
   await audit(page, 'explore');
   await page.locator('#nav-start-button').tap();
   await page.locator('#to-sign-in-button').tap();

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { touchDrag, touchTap } from './touch';
+import { tapOn, touchDrag } from './touch';
 
 /** One player edits a design with real touches: what a finger grabs, what it leaves, what is kept. */
 
@@ -209,8 +209,7 @@ test('after an item is dropped off the left edge, the next tap on a control work
   await touchDrag(page, start, { x: 5, y: start.y }, 20);
   await expect(page.locator(movable)).toHaveCount(0);
 
-  const menu = await boxOf(page, '#extra-button');
-  await touchTap(page, { x: menu.x + menu.width / 2, y: menu.y + menu.height / 2 });
+  await tapOn(page, '#extra-button');
   await expect(page.locator('#extra-div')).toBeVisible();
 });
 

@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import sharp from 'sharp';
 import { newPlayer, registerAs } from './players';
-import { touchTap } from './touch';
+import { settled, tapOn } from './touch';
 
 /**
  * A player shares a design as a picture, and another remixes a published design: the remix, once
@@ -40,12 +40,6 @@ function colourAt(raster: Raster, u: number, v: number): number[] {
   return sum.map((s) => s / n);
 }
 
-async function tapOn(page: Page, selector: string): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} has no box`);
-  await touchTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
-
 /** Points over the doll and its clothes, clear of the controls along the edges. */
 const points: [number, number][] = [
   [0.5, 0.3],
@@ -77,6 +71,8 @@ test('the shared picture of a tinted design shows what the screen shows', async 
       ),
     ),
   );
+  await expect(page.locator('#bottom-dock')).toBeHidden();
+  await settled(page);
   const screen = await rasterOf(await page.locator('#play-screen').screenshot());
 
   await page.locator('#extra-button').tap();

@@ -27,3 +27,28 @@ export async function touchTap(page: Page, at: { x: number; y: number }): Promis
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
+
+/**
+ * Waits until nothing on the page is sliding, fading or changing colour: every animation and
+ * transition that ends has ended (a spinner that turns for ever does not count). A box measured or
+ * a colour read after this is the one the player comes to rest on.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
+}
+
+/** A finger's tap on the middle of an element, once it is on screen and has come to rest. */
+export async function tapOn(page: Page, selector: string): Promise<void> {
+  const target = page.locator(selector);
+  await target.waitFor({ state: 'visible' });
+  await settled(page);
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${selector} has no box`);
+  await touchTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+}

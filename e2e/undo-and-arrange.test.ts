@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { touchDrag, touchTap } from './touch';
+import { tapOn, touchDrag } from './touch';
 
 /** One player undoes, redoes, restacks and moves items without dragging, with touches and keys. */
 
@@ -43,11 +43,6 @@ async function boxOf(page: Page, selector: string) {
   return box;
 }
 
-async function tapOn(page: Page, selector: string): Promise<void> {
-  const box = await boxOf(page, selector);
-  await touchTap(page, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
-}
-
 function storedLayers(page: Page) {
   return page.evaluate(
     () =>
@@ -67,6 +62,7 @@ test('undo brings back an item dropped off the edge where it was, redo takes it 
   const undo = page.locator('#undo-button');
   const redo = page.locator('#redo-button');
   await expect(redo).toBeDisabled();
+  const movableX = async () => (await boxOf(page, movable)).x;
   const before = await boxOf(page, movable);
   const start = { x: before.x + before.width / 2, y: before.y + before.height / 2 };
   // First a move, then the drop off the left edge: two steps to go back through.
@@ -90,15 +86,14 @@ test('undo brings back an item dropped off the edge where it was, redo takes it 
   // Undo twice, then redo once, across a reload.
   await tapOn(page, '#undo-button');
   await tapOn(page, '#undo-button');
-  const first = await boxOf(page, movable);
-  expect(first.x).toBeCloseTo(before.x, 0);
+  await expect.poll(movableX).toBeCloseTo(before.x, 0);
   await page.reload();
   await page.locator('#start-screen [data-screen="play-screen"]').tap();
   await expect(page.locator(movable)).toHaveCount(1);
-  expect((await boxOf(page, movable)).x).toBeCloseTo(before.x, 0);
+  expect(await movableX()).toBeCloseTo(before.x, 0);
   await expect(undo).toBeEnabled();
   await tapOn(page, '#redo-button');
-  expect((await boxOf(page, movable)).x).toBeCloseTo(moved.x, 0);
+  await expect.poll(movableX).toBeCloseTo(moved.x, 0);
   await tapOn(page, '#redo-button');
   await expect(page.locator(movable)).toHaveCount(0);
   // The keyboard's undo, too.
@@ -128,7 +123,9 @@ test('a top chosen before the trousers goes over them with the stacking buttons,
     page.locator(selector).evaluate((e) => Number((e as HTMLElement).style.zIndex));
   const top = pictureOf('top', topId);
   const trousers = pictureOf('bottom', trousersId);
-  expect(await depth(top)).toBeLessThan(await depth(trousers));
+  // A tap's click comes after its touch: wait for the order it leads to.
+  const topIsOver = async () => (await depth(top)) > (await depth(trousers));
+  expect(await topIsOver()).toBe(false);
 
   await tapOn(page, '#show-arrange-dock-button');
   await expect(page.locator('#arrange-dock')).toBeVisible();
@@ -136,16 +133,16 @@ test('a top chosen before the trousers goes over them with the stacking buttons,
   await tapOn(page, '#previous-item-button');
   await expect(page.locator('#arrange-status')).toHaveText(/chosen/);
   await tapOn(page, '#bring-forward-button');
-  expect(await depth(top)).toBeGreaterThan(await depth(trousers));
+  await expect.poll(topIsOver).toBe(true);
   const layers = await storedLayers(page);
   const z = (id: string) => layers.find((l) => l.itemId === id)!.z;
   expect(z(topId)).toBeGreaterThan(z(trousersId));
 
   // Back to the back: under the trousers again, and undo puts it over them once more.
   await tapOn(page, '#send-to-back-button');
-  expect(await depth(top)).toBeLessThan(await depth(trousers));
+  await expect.poll(topIsOver).toBe(false);
   await tapOn(page, '#undo-button');
-  expect(await depth(top)).toBeGreaterThan(await depth(trousers));
+  await expect.poll(topIsOver).toBe(true);
 });
 
 test('an item moved by the arrow keys and buttons lands where they put it', async ({ page }) => {
@@ -168,10 +165,15 @@ test('an item moved by the arrow keys and buttons lands where they put it', asyn
   await tapOn(page, '#show-arrange-dock-button');
   await tapOn(page, '#move-left-button');
   await tapOn(page, '#move-down-button');
-  const tapped = (await storedLayers(page)).find((l) => l.itemId === dressId)!;
-  expect([tapped.x, tapped.y]).toEqual([before.x + 100, before.y - 50]);
+  const stored = async () => {
+    const dress = (await storedLayers(page)).find((l) => l.itemId === dressId)!;
+    return [dress.x, dress.y];
+  };
+  await expect.poll(stored).toEqual([before.x + 100, before.y - 50]);
+  const tapped = { x: before.x + 100, y: before.y - 50 };
   // A key press inside a colour control moves the control, not the item.
   await tapOn(page, '#show-bottom-dock-button');
+  await expect(page.locator('#bottom-dock')).toBeVisible();
   const hue = page.locator('#hue-slider');
   const hueBefore = Number(await hue.inputValue());
   await hue.focus();

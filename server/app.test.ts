@@ -808,7 +808,7 @@ describe('remote configuration', () => {
   });
 });
 
-describe('concurrent writes', () => {
+describe('concurrent writes', { timeout: 120_000 }, () => {
   it('three hundred comments sent at once all land, each counted once', async () => {
     const owner = await signUp(origin, 'popular@example.com');
     const fan = await signUp(origin, 'fan@example.com');

@@ -12,13 +12,15 @@ import { adminCommit, type CrowdPlayer, seedCrowd } from '../test-support/crowd'
 import { type Loopback, startLoopback } from '../test-support/loopback';
 
 const day = 86_400_000;
+/** A thousand sign-ups and a thousand writes take seconds on a quiet machine and more on a busy one. */
+const crowdTime = 180_000;
 let loopback: Loopback;
 let crowd: CrowdPlayer[];
 
 beforeAll(async () => {
   loopback = await startLoopback();
   crowd = await seedCrowd(loopback.server, loopback.origin, 'Fan', 1000);
-});
+}, crowdTime);
 
 afterAll(async () => {
   await loopback.stop();
@@ -45,7 +47,7 @@ function published(): Design {
   return design;
 }
 
-describe('a crowd on one design', () => {
+describe('a crowd on one design', { timeout: crowdTime }, () => {
   it('1,000 players liking at once give 1,000 likes and the first 200 names', async () => {
     const design = published();
     const results = await Promise.all(crowd.map((p) => writeLike(p.backend.db, design, p.name)));
