@@ -23,6 +23,9 @@ function sketch(tag: number): Design {
   return { layers: [{ id: 7, itemId: `item${tag}`, category: 'dress', x: tag, y: -tag, z: 6 }] };
 }
 
+/** The item ids that tell the test's sketches apart, in list order. */
+const tags = (list: Design[]) => list.map((design) => design.layers[0]?.itemId);
+
 function startWith(entries: Record<string, string>, quota?: number): void {
   store = new MemoryStore(quota);
   for (const [key, value] of Object.entries(entries)) store.setItem(key, value);
@@ -296,6 +299,14 @@ describe('sketches', () => {
     expect(JSON.parse(store.getItem('designs')!)).toHaveLength(2);
   });
 
+  it('a list set through setState, then a saved sketch, holds each sketch once', async () => {
+    startWith({});
+    setState('designs', [sketch(1), sketch(2)]);
+    await saveDesign(sketch(3), true);
+    expect(tags(JSON.parse(store.getItem('designs')!))).toEqual(['item3', 'item1', 'item2']);
+    expect(tags(getState('designs'))).toEqual(['item3', 'item1', 'item2']);
+  });
+
   it('does not remove a copy of an entry', async () => {
     startWith({ designs: JSON.stringify([sketch(1)]) });
     await removeDesign(structuredClone(getState('designs')[0]!));
@@ -313,9 +324,6 @@ describe('sketches', () => {
     expect(getAdShowTime()).toBe(before - 3 * config.adPenalty);
   });
 });
-
-/** The item ids that tell the test's sketches apart, in list order. */
-const tags = (list: Design[]) => list.map((design) => design.layers[0]?.itemId);
 
 describe('a stored sketch with a bad layer', () => {
   const otherLayer = { id: 4, itemId: 'bag2', category: 'hat-bag-shoes', x: -30, y: 700, z: 9 };
@@ -404,6 +412,8 @@ describe('pages of the game that share one store', () => {
         clock.advance(1);
         return pageDesigns.saveDesign(sketch(tag), true);
       },
+      page: () => pageStore.sketchPage(1)[0],
+      removeEntry: (design: Design) => pageDesigns.removeDesign(design),
       /** Removes the listed entry of that tag, the first when there are twins. */
       remove: (tag: number) => {
         const [page] = pageStore.sketchPage(1);
@@ -412,68 +422,46 @@ describe('pages of the game that share one store', () => {
     };
   }
 
-  type Step = ['A' | 'B', 'save' | 'remove', number] | 'deliver';
+  it('a page keeps its sketches when another page stored no list, and sets that aside at its next save', async () => {
+    const shared = new SharedStorage();
+    shared.entries.set('designs', JSON.stringify([sketch(1)]));
+    const page = await openPage(shared);
+    shared.page().setItem('designs', '{"broken": ');
+    shared.deliver();
+    expect(page.listed()).toEqual(['item1']);
+    await page.save(2);
+    expect(tags(JSON.parse(shared.entries.get('designs')!))).toEqual(['item2', 'item1']);
+    expect([...shared.entries.values()]).toContain('{"broken": ');
+  });
 
-  it.each<[string, number[], Step[], number[]]>([
-    [
-      'each saves one, neither hearing of the other',
-      [],
-      [
-        ['A', 'save', 1],
-        ['B', 'save', 2],
-      ],
-      [2, 1],
-    ],
-    [
-      'one saves after hearing of the other',
-      [],
-      [['A', 'save', 1], 'deliver', ['B', 'save', 2]],
-      [2, 1],
-    ],
-    [
-      'one removes, the other then saves',
-      [1, 2],
-      [
-        ['A', 'remove', 1],
-        ['B', 'save', 3],
-      ],
-      [3, 2],
-    ],
-    [
-      'one saves, the other then removes',
-      [1, 2],
-      [
-        ['A', 'save', 3],
-        ['B', 'remove', 2],
-      ],
-      [3, 1],
-    ],
-    [
-      'each removes another one',
-      [1, 2, 3],
-      [
-        ['A', 'remove', 1],
-        ['B', 'remove', 3],
-      ],
-      [2],
-    ],
-    [
-      'one removes one of two twins, the other saves',
-      [1, 1],
-      [
-        ['A', 'remove', 1],
-        ['B', 'save', 2],
-      ],
-      [2, 1],
-    ],
-    ['one removes what the other saved', [], [['A', 'save', 1], 'deliver', ['B', 'remove', 1]], []],
+  it('an entry listed before the other page saved is still the one removed', async () => {
+    const shared = new SharedStorage();
+    shared.entries.set('designs', JSON.stringify([sketch(1)]));
+    const [a, b] = [await openPage(shared), await openPage(shared)];
+    const [listed] = a.page();
+    await b.save(2);
+    shared.deliver();
+    await a.removeEntry(listed!);
+    expect(tags(JSON.parse(shared.entries.get('designs')!))).toEqual(['item2']);
+  });
+
+  /** A step of the story: "A save 1" (page A saves sketch 1), "B remove 2", or "deliver" the events. */
+  it.each<[string, number[], string[], number[]]>([
+    ['each saves one, neither hearing of the other', [], ['A save 1', 'B save 2'], [2, 1]],
+    ['one saves after hearing of the other', [], ['A save 1', 'deliver', 'B save 2'], [2, 1]],
+    ['one removes, the other then saves', [1, 2], ['A remove 1', 'B save 3'], [3, 2]],
+    ['one saves, the other then removes', [1, 2], ['A save 3', 'B remove 2'], [3, 1]],
+    ['each removes another one', [1, 2, 3], ['A remove 1', 'B remove 3'], [2]],
+    ['one removes one of two twins, the other saves', [1, 1], ['A remove 1', 'B save 2'], [2, 1]],
+    ['one removes what the other saved', [], ['A save 1', 'deliver', 'B remove 1'], []],
   ])('%s: the store and both pages keep every change', async (_name, start, steps, expected) => {
     const shared = new SharedStorage();
     shared.entries.set('designs', JSON.stringify(start.map(sketch)));
     const pages = { A: await openPage(shared), B: await openPage(shared) };
     for (const step of steps) {
+      const [page, action, tag] = step.split(' ') as ['A' | 'B', 'save' | 'remove', string];
       if (step === 'deliver') shared.deliver();
-      else await pages[step[0]][step[1]](step[2]);
+      else await pages[page][action](Number(tag));
     }
     const want = expected.map((tag) => `item${tag}`);
     expect(tags(JSON.parse(shared.entries.get('designs')!))).toEqual(want);

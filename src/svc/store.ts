@@ -187,31 +187,41 @@ export const sketchNotStored = 'Storage is full: the sketch was not saved.';
 /** The texts of the sketches this page last read from the store or wrote to it. */
 let knownSketches: string[] = [];
 
-/** The stored sketches read afresh; `unreadable` holds the stored text when some of it is lost in reading. */
+/** The stored sketches read afresh. */
 interface StoredSketches {
-  sketches: Design[];
+  /** The usable sketches; absent when the store holds no list (or refused the read). */
+  sketches?: Design[];
+  /** The stored text, when some of it is lost in reading. */
   unreadable?: string;
 }
 
-/** The stored sketch list as it stands now, or undefined when the device refuses the read. */
-function readSketchesAfresh(): StoredSketches | undefined {
+function readSketchesAfresh(): StoredSketches {
   let text: string | null;
   try {
     text = keyValueStore().getItem('designs');
   } catch {
-    return undefined;
+    return {};
   }
   if (text === null) return { sketches: [] };
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
-    return { sketches: [], unreadable: text };
+    return { unreadable: text };
   }
   const list = readSketchList(value);
-  if (!list) return { sketches: [], unreadable: text };
+  if (!list) return { unreadable: text };
   const whole = list.skipped === 0 && list.dropped === 0;
   return whole ? { sketches: list.sketches } : { sketches: list.sketches, unreadable: text };
+}
+
+/**
+ * This page's list merged with the stored one, cut to the limit. Where the store holds no list there
+ * is nothing another page saved: this page's list stands as it is.
+ */
+function mergedWith(stored: StoredSketches, mine: Design[]): Design[] {
+  const merged = stored.sketches ? mergeSketches(knownSketches, mine, stored.sketches) : mine;
+  return merged.slice(0, sketchLimit());
 }
 
 /**
@@ -242,20 +252,16 @@ function setAside(key: StateKey, text: string): boolean {
  */
 function storeSketches(mine: Design[]): boolean {
   const stored = readSketchesAfresh();
-  // A store that refuses the read will hardly take the write; the list is then tried as it stands.
-  const merged = (stored ? mergeSketches(knownSketches, mine, stored.sketches) : mine).slice(
-    0,
-    sketchLimit(),
-  );
+  const merged = mergedWith(stored, mine);
   let written = false;
-  if (stored?.unreadable === undefined || setAside('designs', stored.unreadable)) {
+  if (stored.unreadable === undefined || setAside('designs', stored.unreadable)) {
     written = setState('designs', merged);
   } else {
     // Not written, yet listed for this run, as a sketch the device refused to store.
     state.designs = merged;
   }
   if (written) knownSketches = merged.map(sketchText);
-  else if (stored) knownSketches = stored.sketches.map(sketchText);
+  else if (stored.sketches) knownSketches = stored.sketches.map(sketchText);
   return written;
 }
 
@@ -270,12 +276,9 @@ export function onSketchesChanged(listener: () => void): void {
 function followOtherPage(key: string | null): void {
   if (key !== 'designs' && key !== null) return;
   const stored = readSketchesAfresh();
-  if (!stored) return;
+  if (!stored.sketches) return;
   // Memory follows the store here, as at loading; nothing is written back.
-  state.designs = mergeSketches(knownSketches, state.designs, stored.sketches).slice(
-    0,
-    sketchLimit(),
-  );
+  state.designs = mergedWith(stored, state.designs);
   knownSketches = stored.sketches.map(sketchText);
   for (const listener of sketchListeners) listener();
 }
