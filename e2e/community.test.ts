@@ -168,6 +168,31 @@ test('a sketch is listed, opens in the editor and can be deleted', async ({ brow
   await expect(page.locator('#explore-empty')).toContainText('No sketches yet.');
 });
 
+test('two tabs each save a sketch, and each lists both', async ({ browser }) => {
+  const first = await newPlayer(browser);
+  const second = await first.context().newPage();
+  await second.goto('/');
+  await expect(second.locator('#start-screen')).toBeVisible();
+
+  await first.bringToFront();
+  await dressAndSave(first, 'Save sketch');
+  await expect(toast(first)).toHaveText('Sketch saved.');
+  await first.locator('#back-button').tap();
+  await explore(first, 'sketch-button');
+  const firstCards = first.locator('#design-grid .explore-card');
+  await expect(firstCards).toHaveCount(1);
+
+  await second.bringToFront();
+  await dressAndSave(second, 'Save sketch');
+  await expect(toast(second)).toHaveText('Sketch saved.');
+  await second.locator('#back-button').tap();
+  await explore(second, 'sketch-button');
+  await expect(second.locator('#design-grid .explore-card')).toHaveCount(2);
+  // The first tab, left on its sketches, shows the second one's too.
+  await first.bringToFront();
+  await expect(firstCards).toHaveCount(2);
+});
+
 test('a design made for a challenge is listed among its designs', async ({ browser }) => {
   const name = `Cleo${unique()}`;
   const page = await newPlayer(browser);

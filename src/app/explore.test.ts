@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { gridLayout } from './explore';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { SharedStorage } from '../../test-support/shared-storage';
+import { loadGamePage } from '../../test-support/test-page';
+import { init, useCatalogue } from '../data';
+import type { Design } from '../model';
+import { useStore } from '../platform';
+import { offlineInit } from '../svc';
+import { bindExplore, gridLayout, loadExplore } from './explore';
 
 describe('the design grid', () => {
   it('lays a full page of 12 designs in 6 rows on a grid three screens high', () => {
@@ -25,5 +31,43 @@ describe('the design grid', () => {
       [0, 50.75],
     ]);
     expect(gridLayout(0)).toEqual({ height: 0, cards: [] });
+  });
+});
+
+describe('the sketch listing on show', () => {
+  const sketch = (tag: number): Design => ({
+    layers: [{ id: 1, itemId: `dress${tag}`, category: 'dress', x: 0, y: 0, z: 6 }],
+    creationTime: tag,
+  });
+  const cards = () => document.querySelectorAll('#design-grid .explore-card');
+  const empty = () => document.getElementById('explore-empty')!;
+
+  beforeAll(() => {
+    loadGamePage();
+    bindExplore();
+    useCatalogue({});
+    init();
+  });
+
+  it('follows the sketches another page of the game saves and removes', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const shared = new SharedStorage();
+    shared.entries.set('designs', JSON.stringify([sketch(1)]));
+    useStore(shared.page());
+    offlineInit();
+    loadExplore({ type: 'sketch' });
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+
+    const otherPage = shared.page();
+    otherPage.setItem('designs', JSON.stringify([sketch(2), sketch(1)]));
+    shared.deliver();
+    expect(cards()).toHaveLength(2);
+    otherPage.setItem('designs', '[]');
+    shared.deliver();
+    expect(cards()).toHaveLength(0);
+    expect(empty().hidden).toBe(false);
+    otherPage.setItem('designs', JSON.stringify([sketch(3)]));
+    shared.deliver();
+    expect([cards().length, empty().hidden]).toEqual([1, true]);
   });
 });

@@ -9,7 +9,9 @@ import {
   getUserData,
   handleAds,
   logEvent,
+  onSketchesChanged,
   removeDesign,
+  sketchPage,
   type UserProfile,
 } from '../svc';
 import { likerScore } from '../util';
@@ -18,7 +20,7 @@ import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign } from './editor';
 import { confirm, formatUserElement, message, onUserLink, showLoading } from './feedback';
 import { askBlock, askReport } from './moderation';
-import { changeScreen, registerScreen } from './screens';
+import { changeScreen, currentScreen, registerScreen } from './screens';
 
 type ListingScreen = 'explore-screen' | 'user-screen';
 
@@ -281,10 +283,8 @@ function showPage(
   show(grid);
   // The cards are in place and sized: now each design is drawn into its own.
   for (const card of cards) drawDesign(card.design, card.element, false);
-  if (designs.length === 0 && page === 1) {
-    view.empty().textContent = emptyText;
-    show(view.empty());
-  }
+  view.empty().textContent = emptyText;
+  show(view.empty(), designs.length === 0 && page === 1);
   const row = view.pageRow();
   show(row.querySelector('[data-part="previous"]')!, page > 1);
   show(row.querySelector('[data-part="next"]')!, more);
@@ -354,8 +354,19 @@ function countryOf(design: Design): { countryCode?: string } {
   return typeof design.countryCode === 'string' ? { countryCode: design.countryCode } : {};
 }
 
+/** The sketch listing on show follows the sketches another page of the game (another tab) changed. */
+function followSketches(): void {
+  const state = listings['explore-screen'];
+  if (currentScreen() !== 'explore-screen' || state.args?.type !== 'sketch') return;
+  // A listing still on its way would show the list as it was.
+  state.request++;
+  const [designs, more] = sketchPage(state.page);
+  showPage('explore-screen', state.args, designs, state.page, more);
+}
+
 export function bindExplore(): void {
   registerScreen('explore-screen', { bar: 'nav' });
+  onSketchesChanged(followSketches);
   registerScreen('user-screen', { bar: 'back' });
   onUserLink((link) => loadExplore(link));
   reportPlayerButton().addEventListener('click', () => {

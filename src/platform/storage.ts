@@ -4,12 +4,31 @@ export interface KeyValueStore {
   /** May throw when the store refuses the write (a full store, private mode). */
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
+  /**
+   * Where other pages share the store (tabs of one browser): calls `listener` with each key another
+   * page changed, or null when it cleared them all. Never for this page's own writes.
+   */
+  watch?(listener: (key: string | null) => void): void;
+}
+
+/** The page's `localStorage`, whose changes by the page's other tabs come as storage events. */
+function pageStore(storage: Storage): KeyValueStore {
+  return {
+    getItem: (key) => storage.getItem(key),
+    setItem: (key, value) => storage.setItem(key, value),
+    removeItem: (key) => storage.removeItem(key),
+    watch(listener) {
+      window.addEventListener('storage', (event) => {
+        if (event.storageArea === storage) listener(event.key);
+      });
+    },
+  };
 }
 
 /** `localStorage` where the page has one; a store that forgets everything where it has not. */
 function defaultStore(): KeyValueStore {
   try {
-    if (typeof localStorage !== 'undefined') return localStorage;
+    if (typeof localStorage !== 'undefined') return pageStore(localStorage);
   } catch {
     // Reading `localStorage` itself throws when the browser blocks storage.
   }

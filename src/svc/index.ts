@@ -29,11 +29,13 @@ export {
   getLocalUserData,
   getState,
   offlineInit,
+  onSketchesChanged,
   type State,
   type StateKey,
   setCurrentDesign,
   setState,
   sketchNotStored,
+  sketchPage,
 } from './store';
 export type { DesignHistory, HistoryStep } from './stored-values';
 export { isWordsRefused } from './word-check';

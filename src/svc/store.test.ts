@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../test-support/fake-clock';
+import { SharedStorage } from '../../test-support/shared-storage';
 import { config } from '../config';
 import type { Design } from '../model';
 import { MemoryStore, useClock, useStore } from '../platform';
@@ -21,6 +22,9 @@ let clock: FakeClock;
 function sketch(tag: number): Design {
   return { layers: [{ id: 7, itemId: `item${tag}`, category: 'dress', x: tag, y: -tag, z: 6 }] };
 }
+
+/** The item ids that tell the test's sketches apart, in list order. */
+const tags = (list: Design[]) => list.map((design) => design.layers[0]?.itemId);
 
 function startWith(entries: Record<string, string>, quota?: number): void {
   store = new MemoryStore(quota);
@@ -143,9 +147,9 @@ describe('stored designs that are not designs', () => {
       designs: JSON.stringify(stored),
       likedDesigns: '{"Mira":["Ana:1"]}',
     });
-    expect(getState('designs')).toEqual([sketch(1), sketch(2), sketch(3)]);
+    expect(getState('designs')).toEqual([sketch(1), { layers: [] }, sketch(2), sketch(3)]);
     expect(loggedAbout('designs')).toEqual([
-      'Stored designs: 3 of 6 sketches are not designs and were skipped.',
+      'Stored designs: 2 of 6 sketches are not designs and were skipped; 1 layer that is not a layer was dropped.',
     ]);
     expect(consentGiven()).toBe(true);
     expect(getState('likedDesigns')).toEqual({ Mira: ['Ana:1'] });
@@ -295,6 +299,14 @@ describe('sketches', () => {
     expect(JSON.parse(store.getItem('designs')!)).toHaveLength(2);
   });
 
+  it('a list set through setState, then a saved sketch, holds each sketch once', async () => {
+    startWith({});
+    setState('designs', [sketch(1), sketch(2)]);
+    await saveDesign(sketch(3), true);
+    expect(tags(JSON.parse(store.getItem('designs')!))).toEqual(['item3', 'item1', 'item2']);
+    expect(tags(getState('designs'))).toEqual(['item3', 'item1', 'item2']);
+  });
+
   it('does not remove a copy of an entry', async () => {
     startWith({ designs: JSON.stringify([sketch(1)]) });
     await removeDesign(structuredClone(getState('designs')[0]!));
@@ -310,5 +322,150 @@ describe('sketches', () => {
     await getDesigns({ type: 'sketch' });
     await removeDesign(design);
     expect(getAdShowTime()).toBe(before - 3 * config.adPenalty);
+  });
+});
+
+describe('a stored sketch with a bad layer', () => {
+  const otherLayer = { id: 4, itemId: 'bag2', category: 'hat-bag-shoes', x: -30, y: 700, z: 9 };
+
+  it.each([
+    ['a layer that is no record', 'hat7'],
+    ['a layer without its z', { ...goodLayer, id: 9, z: undefined }],
+    ['a layer whose x is text', { ...goodLayer, id: 9, x: '40' }],
+    ['a layer whose hue is null', { ...goodLayer, id: 9, hue: null }],
+  ])(
+    'with %s keeps the sketch and its good layers, also after the next save',
+    async (_name, bad) => {
+      const damaged = {
+        layers: [goodLayer, bad, otherLayer],
+        zoom: 'zoom-in',
+        creationTime: 1_690,
+      };
+      startWith({ designs: JSON.stringify([damaged, sketch(1)]) });
+      const repaired = { layers: [goodLayer, otherLayer], zoom: 'zoom-in', creationTime: 1_690 };
+      expect(getState('designs')).toEqual([repaired, sketch(1)]);
+      await saveDesign(sketch(2), true);
+      const stored = JSON.parse(store.getItem('designs')!) as Design[];
+      expect(stored.slice(1)).toEqual([repaired, sketch(1)]);
+      expect(tags(stored)).toEqual(['item2', 'hat7', 'item1']);
+    },
+  );
+});
+
+describe('a stored sketch list that cannot be read whole', () => {
+  const setAside = () => [...store.entries].filter(([key]) => key.startsWith('designs.'));
+
+  it.each([
+    ['a record', '{"0":{"layers":[]}}'],
+    ['a number', '5'],
+    ['text that is not JSON', '[{"layers": ['],
+    ['a list holding an entry that is no design', JSON.stringify([sketch(1), { zoom: 'zoom-in' }])],
+    ['a list holding a bad layer', JSON.stringify([{ layers: [goodLayer, { id: 1 }] }])],
+  ])('holding %s is set aside under a key of its own before the next save', async (_name, text) => {
+    startWith({ designs: text });
+    clock.set(1_700_000_123_456);
+    await expect(saveDesign(sketch(2), true)).resolves.toBe(true);
+    expect(setAside()).toEqual([['designs.unreadable.1700000123456', text]]);
+    expect(tags(JSON.parse(store.getItem('designs')!))[0]).toBe('item2');
+    expect(loggedAbout('designs.unreadable.1700000123456')).toHaveLength(1);
+  });
+
+  it('sets aside two unreadable values saved in the same millisecond under two keys', async () => {
+    startWith({ designs: '7', 'designs.unreadable.1700000000000': '6' });
+    await saveDesign(sketch(2), true);
+    expect(setAside()).toEqual([
+      ['designs.unreadable.1700000000000', '6'],
+      ['designs.unreadable.1700000000000.1', '7'],
+    ]);
+  });
+
+  it('sets nothing aside from a list it reads whole', async () => {
+    startWith({ designs: JSON.stringify([sketch(1)]) });
+    await saveDesign(sketch(2), true);
+    expect([...store.entries.keys()]).toEqual(['designs']);
+  });
+
+  it('does not write over a value it cannot set aside: the save gives false, the sketch stays listed', async () => {
+    const text = JSON.stringify({ mine: 'x'.repeat(90) });
+    startWith({ designs: text }, 150);
+    const design = sketch(2);
+    await expect(saveDesign(design, true)).resolves.toBe(false);
+    expect(store.getItem('designs')).toBe(text);
+    expect(getState('designs')).toEqual([design]);
+    expect(loggedAbout('designs')).toContainEqual(expect.stringContaining('not written over'));
+  });
+});
+
+describe('pages of the game that share one store', () => {
+  /** A page of the game of its own: fresh modules over its own view of the shared store. */
+  async function openPage(shared: SharedStorage) {
+    vi.resetModules();
+    const platform = await import('../platform');
+    platform.useStore(shared.page());
+    platform.useClock(clock);
+    const pageStore = await import('./store');
+    const pageDesigns = await import('./designs');
+    pageStore.offlineInit();
+    return {
+      listed: () => tags(pageStore.getState('designs')),
+      save: (tag: number) => {
+        clock.advance(1);
+        return pageDesigns.saveDesign(sketch(tag), true);
+      },
+      page: () => pageStore.sketchPage(1)[0],
+      removeEntry: (design: Design) => pageDesigns.removeDesign(design),
+      /** Removes the listed entry of that tag, the first when there are twins. */
+      remove: (tag: number) => {
+        const [page] = pageStore.sketchPage(1);
+        return pageDesigns.removeDesign(page.find((d) => d.layers[0]?.itemId === `item${tag}`)!);
+      },
+    };
+  }
+
+  it('a page keeps its sketches when another page stored no list, and sets that aside at its next save', async () => {
+    const shared = new SharedStorage();
+    shared.entries.set('designs', JSON.stringify([sketch(1)]));
+    const page = await openPage(shared);
+    shared.page().setItem('designs', '{"broken": ');
+    shared.deliver();
+    expect(page.listed()).toEqual(['item1']);
+    await page.save(2);
+    expect(tags(JSON.parse(shared.entries.get('designs')!))).toEqual(['item2', 'item1']);
+    expect([...shared.entries.values()]).toContain('{"broken": ');
+  });
+
+  it('an entry listed before the other page saved is still the one removed', async () => {
+    const shared = new SharedStorage();
+    shared.entries.set('designs', JSON.stringify([sketch(1)]));
+    const [a, b] = [await openPage(shared), await openPage(shared)];
+    const [listed] = a.page();
+    await b.save(2);
+    shared.deliver();
+    await a.removeEntry(listed!);
+    expect(tags(JSON.parse(shared.entries.get('designs')!))).toEqual(['item2']);
+  });
+
+  /** A step of the story: "A save 1" (page A saves sketch 1), "B remove 2", or "deliver" the events. */
+  it.each<[string, number[], string[], number[]]>([
+    ['each saves one, neither hearing of the other', [], ['A save 1', 'B save 2'], [2, 1]],
+    ['one saves after hearing of the other', [], ['A save 1', 'deliver', 'B save 2'], [2, 1]],
+    ['one removes, the other then saves', [1, 2], ['A remove 1', 'B save 3'], [3, 2]],
+    ['one saves, the other then removes', [1, 2], ['A save 3', 'B remove 2'], [3, 1]],
+    ['each removes another one', [1, 2, 3], ['A remove 1', 'B remove 3'], [2]],
+    ['one removes one of two twins, the other saves', [1, 1], ['A remove 1', 'B save 2'], [2, 1]],
+    ['one removes what the other saved', [], ['A save 1', 'deliver', 'B remove 1'], []],
+  ])('%s: the store and both pages keep every change', async (_name, start, steps, expected) => {
+    const shared = new SharedStorage();
+    shared.entries.set('designs', JSON.stringify(start.map(sketch)));
+    const pages = { A: await openPage(shared), B: await openPage(shared) };
+    for (const step of steps) {
+      const [page, action, tag] = step.split(' ') as ['A' | 'B', 'save' | 'remove', string];
+      if (step === 'deliver') shared.deliver();
+      else await pages[page][action](Number(tag));
+    }
+    const want = expected.map((tag) => `item${tag}`);
+    expect(tags(JSON.parse(shared.entries.get('designs')!))).toEqual(want);
+    shared.deliver();
+    expect([pages.A.listed(), pages.B.listed()]).toEqual([want, want]);
   });
 });

@@ -1,13 +1,15 @@
 /**
  * The game's small persistent state. Each value lives in memory, where every operation reads it, and is
- * mirrored as JSON text under its own key in the device's key-value store; the store is read back only
- * at start-up.
+ * mirrored as JSON text under its own key in the device's key-value store; the store is read back at
+ * start-up, and the sketches also whenever another page of the game (another tab) stores them and
+ * before each write of them, so that no page writes over what another one saved.
  */
 import { config } from '../config';
 import type { Design } from '../model';
-import { keyValueStore, logLine } from '../platform';
+import { type KeyValueStore, keyValueStore, logLine, now } from '../platform';
 import { hasPhoneShell } from '../platform/shell';
 import type { UserProfile } from './profile';
+import { mergeSketches, sketchText } from './sketch-merge';
 import {
   type DesignHistory,
   isDesign,
@@ -17,6 +19,7 @@ import {
   isPendingNameOrNone,
   isProfileOrNone,
   isTimeOrNone,
+  readSketchList,
 } from './stored-values';
 
 export interface State {
@@ -57,20 +60,26 @@ function accept<T>(test: (value: unknown) => value is T, what: string): Intake<T
   };
 }
 
-/** The good sketches of a stored list; the others are skipped, in one line of the log. */
+/** The usable sketches of a stored list; what was left out is told in one line of the log. */
 const takeSketches: Intake<Design[]> = (value, key) => {
-  if (!Array.isArray(value)) {
+  const list = readSketchList(value);
+  if (!list) {
     logLine(`Stored ${key} is not a list of sketches and was ignored.`);
     return undefined;
   }
-  const kept = value.filter(isDesign);
-  const skipped = value.length - kept.length;
-  if (skipped > 0) {
-    logLine(
-      `Stored ${key}: ${skipped} of ${value.length} sketches are not designs and were skipped.`,
+  const faults = [];
+  if (list.skipped > 0) {
+    faults.push(
+      `${list.skipped} of ${(value as unknown[]).length} sketches are not designs and were skipped`,
     );
   }
-  return kept;
+  if (list.dropped > 0) {
+    faults.push(
+      `${list.dropped} ${list.dropped === 1 ? 'layer that is not a layer was' : 'layers that are not layers were'} dropped`,
+    );
+  }
+  if (faults.length > 0) logLine(`Stored ${key}: ${faults.join('; ')}.`);
+  return list.sketches;
 };
 
 /** Each key in the order of loading: what it loads as when absent or unusable, and its intake. */
@@ -119,6 +128,8 @@ function load<K extends LoadedKey>(key: K): void {
 /** Loads the stored state, in this order; an absent or unusable value loads as its default. */
 export function offlineInit(): void {
   for (const key of Object.keys(loaders) as LoadedKey[]) load(key);
+  knownSketches = state.designs.map(sketchText);
+  watchOtherPages();
 }
 
 /**
@@ -173,22 +184,127 @@ export function sketchLimit(): number {
 /** What the player is told when the device refuses to store a sketch. */
 export const sketchNotStored = 'Storage is full: the sketch was not saved.';
 
+/** The texts of the sketches this page last read from the store or wrote to it. */
+let knownSketches: string[] = [];
+
+/** The stored sketches read afresh. */
+interface StoredSketches {
+  /** The usable sketches; absent when the store holds no list (or refused the read). */
+  sketches?: Design[];
+  /** The stored text, when some of it is lost in reading. */
+  unreadable?: string;
+}
+
+function readSketchesAfresh(): StoredSketches {
+  let text: string | null;
+  try {
+    text = keyValueStore().getItem('designs');
+  } catch {
+    return {};
+  }
+  if (text === null) return { sketches: [] };
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { unreadable: text };
+  }
+  const list = readSketchList(value);
+  if (!list) return { unreadable: text };
+  const whole = list.skipped === 0 && list.dropped === 0;
+  return whole ? { sketches: list.sketches } : { sketches: list.sketches, unreadable: text };
+}
+
+/**
+ * This page's list merged with the stored one, cut to the limit. Where the store holds no list there
+ * is nothing another page saved: this page's list stands as it is.
+ */
+function mergedWith(stored: StoredSketches, mine: Design[]): Design[] {
+  const merged = stored.sketches ? mergeSketches(knownSketches, mine, stored.sketches) : mine;
+  return merged.slice(0, sketchLimit());
+}
+
+/**
+ * Keeps a stored value that cannot be read whole under a key of its own (`designs.unreadable.<time>`),
+ * so that writing the key goes over nothing the player could still want; false when the device
+ * refused, and then the key must not be written.
+ */
+function setAside(key: StateKey, text: string): boolean {
+  const store = keyValueStore();
+  const base = `${key}.unreadable.${now()}`;
+  try {
+    let aside = base;
+    for (let n = 1; store.getItem(aside) !== null; n++) aside = `${base}.${n}`;
+    store.setItem(aside, text);
+    logLine(`Stored ${key} could not be read whole; it was set aside under ${aside}.`);
+    return true;
+  } catch (error) {
+    logLine(
+      `Stored ${key} could not be read whole nor set aside, so it was not written over: ${String(error)}`,
+    );
+    return false;
+  }
+}
+
+/**
+ * Writes this page's sketch list merged with what the store holds now, which another page may have
+ * changed since; false when the device refused (the list is then held in memory for this run).
+ */
+function storeSketches(mine: Design[]): boolean {
+  const stored = readSketchesAfresh();
+  const merged = mergedWith(stored, mine);
+  let written = false;
+  if (stored.unreadable === undefined || setAside('designs', stored.unreadable)) {
+    written = setState('designs', merged);
+  } else {
+    // Not written, yet listed for this run, as a sketch the device refused to store.
+    state.designs = merged;
+  }
+  if (written) knownSketches = merged.map(sketchText);
+  else if (stored.sketches) knownSketches = stored.sketches.map(sketchText);
+  return written;
+}
+
+const sketchListeners: (() => void)[] = [];
+
+/** Calls `listener` whenever another page of the game changed the sketches this page lists. */
+export function onSketchesChanged(listener: () => void): void {
+  sketchListeners.push(listener);
+}
+
+/** Another page stored its sketches (or cleared the store): this page lists them, with its own changes. */
+function followOtherPage(key: string | null): void {
+  if (key !== 'designs' && key !== null) return;
+  const stored = readSketchesAfresh();
+  if (!stored.sketches) return;
+  // Memory follows the store here, as at loading; nothing is written back.
+  state.designs = mergedWith(stored, state.designs);
+  knownSketches = stored.sketches.map(sketchText);
+  for (const listener of sketchListeners) listener();
+}
+
+let watched: KeyValueStore | undefined;
+
+function watchOtherPages(): void {
+  const store = keyValueStore();
+  if (watched === store) return;
+  watched = store;
+  store.watch?.(followOtherPage);
+}
+
 /**
  * Puts a stamped sketch at the front of the list, cut to the limit; false when the device refused
  * to store the list (the sketch stays listed until the game closes).
  */
 export function addSketch(design: Design): boolean {
-  return setState('designs', [design, ...state.designs].slice(0, sketchLimit()));
+  return storeSketches([design, ...state.designs]);
 }
 
 /** Takes out that very entry (by identity, not by content); an entry no longer listed changes nothing. */
 export function removeSketch(design: Design): void {
   const index = state.designs.indexOf(design);
   if (index < 0) return;
-  setState(
-    'designs',
-    state.designs.filter((_, i) => i !== index),
-  );
+  storeSketches(state.designs.filter((_, i) => i !== index));
 }
 
 /** One page of sketches and whether more follow; the entries are the list's own, not copies. */

@@ -23,14 +23,47 @@ const designSchema: Schema = {
 
 const zooms = new Set(['zoom-normal', 'zoom-in']);
 
+/** The record of a design with a zoom the editor knows, whatever its layers hold. */
+function isDesignRecord(value: unknown): value is { layers: unknown[]; zoom?: string } {
+  if (!checkSchema(value, designSchema)) return false;
+  const { zoom } = value as { zoom?: string };
+  return zoom === undefined || zooms.has(zoom);
+}
+
+const isLayer = (layer: unknown) => checkSchema(layer, config.layerSchema);
+
 /** A design the editor can draw: the record, its zoom if any, and every layer well formed. */
 export function isDesign(value: unknown): value is Design {
-  if (!checkSchema(value, designSchema)) return false;
-  const { layers, zoom } = value as { layers: unknown[]; zoom?: string };
-  return (
-    (zoom === undefined || zooms.has(zoom)) &&
-    layers.every((layer) => checkSchema(layer, config.layerSchema))
-  );
+  return isDesignRecord(value) && value.layers.every(isLayer);
+}
+
+/** What a stored list of sketches yields: the usable sketches, and how much of it was left out. */
+export interface SketchList {
+  sketches: Design[];
+  /** Entries that are no design at all. */
+  skipped: number;
+  /** Layers left out of sketches that are designs otherwise. */
+  dropped: number;
+}
+
+/**
+ * The sketches of a stored list, in order. A sketch with a bad layer loses only that layer, so one
+ * unreadable item never costs the player the whole sketch; undefined when the value is no list.
+ */
+export function readSketchList(value: unknown): SketchList | undefined {
+  if (!Array.isArray(value)) return undefined;
+  const list: SketchList = { sketches: [], skipped: 0, dropped: 0 };
+  for (const entry of value) {
+    if (!isDesignRecord(entry)) {
+      list.skipped++;
+      continue;
+    }
+    const layers = entry.layers.filter(isLayer);
+    list.dropped += entry.layers.length - layers.length;
+    const sketch = layers.length === entry.layers.length ? entry : { ...entry, layers };
+    list.sketches.push(sketch as Design);
+  }
+  return list;
 }
 
 const profileSchema: Schema = {
