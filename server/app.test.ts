@@ -303,6 +303,20 @@ describe('sign-in', () => {
     ['a script address', 'javascript:alert(1)'],
     ['the account page itself', '/auth/account'],
     ['the game without the state of the page that asked', '/'],
+    [
+      'the operator page with a letter escaped',
+      '/%61uth/operator?signin_state=escaped-0123456789abcdef',
+    ],
+    ['the API escaped twice', '/%2561pi/auth/user?signin_state=escaped-0123456789abcdef'],
+    [
+      'the operator page with its slash escaped',
+      '/auth%2Foperator?signin_state=escaped-0123456789abcdef',
+    ],
+    [
+      'the operator page behind an escaped dot segment',
+      '/game/%252e%252e/auth/operator?signin_state=escaped-0123456789abcdef',
+    ],
+    ['a path that cannot be decoded', '/%E0%A4%A?signin_state=escaped-0123456789abcdef'],
   ])('a form whose return address is %s gets no code', async (_name, address) => {
     const response = await postForm(origin, '/auth/account/add', {
       return: address,

@@ -51,6 +51,32 @@ export function gameOrigins(request: FastifyRequest, configured: readonly string
 }
 
 /**
+ * The first segment of a path as the server routes it, in lower case: escapes decoded (again while
+ * any remain, as a proxy in front may decode once more), dot and empty segments resolved. Null when
+ * it does not decode.
+ */
+function routedFirstSegment(pathname: string): string | null {
+  let path = pathname;
+  for (let round = 0; /%[0-9a-f]{2}/i.test(path); round++) {
+    if (round === 3) return null;
+    try {
+      path = decodeURIComponent(path);
+    } catch {
+      return null;
+    }
+  }
+  const segments: string[] = [];
+  for (const segment of path.split(/[/\\]/)) {
+    if (segment === '..') segments.pop();
+    else if (segment !== '' && segment !== '.') segments.push(segment);
+  }
+  return (segments[0] ?? '').toLowerCase();
+}
+
+/** The server's own pages and API, which are never the game a sign-in leads back to. */
+const serverPaths = ['auth', 'api'];
+
+/**
  * The return address if it leads to the game on one of `origins` and carries the state of the
  * page that asked, else null.
  */
@@ -62,10 +88,11 @@ export function checkedReturn(raw: string | undefined, origins: readonly string[
   } catch {
     return null;
   }
+  const first = routedFirstSegment(url.pathname);
   if (
     !origins.includes(url.origin) ||
-    url.pathname.startsWith('/auth/') ||
-    url.pathname.startsWith('/api/') ||
+    first === null ||
+    serverPaths.includes(first) ||
     !signInStatePattern.test(url.searchParams.get(signInStateParameter) ?? '')
   )
     return null;
