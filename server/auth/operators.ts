@@ -18,11 +18,6 @@ export class Operators {
     this.listed = new Set(listed.map(normalizeEmail));
   }
 
-  /** Whether `OPERATORS` lists the address. */
-  lists(email: string): boolean {
-    return this.listed.has(normalizeEmail(email));
-  }
-
   /**
    * When the account of `uid` was last proven an operator's, or null when it is no operator's: a
    * new proof (a password set again on the console) ends what the earlier one opened.

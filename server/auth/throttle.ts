@@ -126,16 +126,6 @@ export class SignInThrottle {
   }
 }
 
-/** Runs a password check under a counted try; a check that could not run gives the try back. */
-export async function underTry<T>(attempt: SignInTry, check: () => Promise<T>): Promise<T> {
-  try {
-    return await check();
-  } catch (error) {
-    attempt.giveBack();
-    throw error;
-  }
-}
-
 /** A wait as the pages tell it: "a minute", "3 minutes". */
 export function inMinutes(ms: number): string {
   const minutes = Math.max(1, Math.ceil(ms / 60_000));

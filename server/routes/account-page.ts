@@ -20,14 +20,7 @@ import { clientOf } from '../auth/client-address';
 import { isBusy } from '../auth/hashing-queue';
 import type { KnownBrowsers } from '../auth/known-browsers';
 import { minPasswordLength, passwordStrength } from '../auth/passwords';
-import {
-  defaultLimits,
-  inMinutes,
-  type Limits,
-  SignInThrottle,
-  Throttle,
-  underTry,
-} from '../auth/throttle';
+import { defaultLimits, inMinutes, type Limits, SignInThrottle, Throttle } from '../auth/throttle';
 import { browserTokens, cookieName, cookieTokens, setBrowserTokens } from './cookies';
 
 const maxRemembered = 5;
@@ -280,8 +273,10 @@ export function accountPageRoutes(
         });
       }
       try {
-        const account = await underTry(attempt, () =>
-          accounts.check(email, request.body.password ?? '', clientOf(request.ip)),
+        const account = await accounts.check(
+          email,
+          request.body.password ?? '',
+          clientOf(request.ip),
         );
         if (!account) {
           return show(request, reply, 401, returnTo, {
@@ -292,6 +287,8 @@ export function accountPageRoutes(
         attempt.giveBack();
         return finish(request, reply, returnTo, account);
       } catch (error) {
+        // Never checked: the try does not count.
+        attempt.giveBack();
         if (isBusy(error))
           return show(request, reply, 503, returnTo, { error: error.message, email });
         throw error;
@@ -345,8 +342,8 @@ export function accountPageRoutes(
         // The e-mail has an account: its own password signs in, as the sign-in form would; any
         // other is a failed sign-in, answered without saying whether the e-mail is known.
         const account =
-          (await underTry(attempt, () => accounts.create(email, password, client))) ??
-          (await underTry(attempt, () => accounts.check(email, password, client)));
+          (await accounts.create(email, password, client)) ??
+          (await accounts.check(email, password, client));
         if (!account) {
           return show(request, reply, 400, returnTo, {
             error:
@@ -356,6 +353,7 @@ export function accountPageRoutes(
         attempt.giveBack();
         return finish(request, reply, returnTo, account);
       } catch (error) {
+        attempt.giveBack();
         if (isBusy(error)) return show(request, reply, 503, returnTo, { error: error.message });
         throw error;
       }

@@ -8,12 +8,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BackendError } from '../../engine/errors';
 import type { DocumentService } from '../../engine/service';
-import type { Accounts } from '../auth/accounts';
+import type { Account, Accounts } from '../auth/accounts';
 import { clientOf } from '../auth/client-address';
 import { isBusy } from '../auth/hashing-queue';
 import type { KnownBrowsers } from '../auth/known-browsers';
 import type { Operators } from '../auth/operators';
-import { inMinutes, type SignInThrottle, underTry } from '../auth/throttle';
+import { inMinutes, type SignInThrottle } from '../auth/throttle';
 import { operatorPageHeaders, reportsPage, signInPage } from '../operator-page/page';
 import { moderation, type RemovalOutcome } from '../operator-page/reports';
 import {
@@ -197,10 +197,12 @@ export function operatorPageRoutes(
           email,
         });
       }
-      let account: Awaited<ReturnType<Accounts['check']>>;
+      let account: Account | null;
       try {
-        account = await underTry(attempt, () => accounts.check(email, password, client));
+        account = await accounts.check(email, password, client);
       } catch (error) {
+        // Never checked: the try does not count.
+        attempt.giveBack();
         if (isBusy(error)) return showSignIn(reply, 503, { error: error.message, email });
         throw error;
       }
