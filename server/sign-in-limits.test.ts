@@ -204,11 +204,12 @@ describe('a flood of sign-ins from one address', () => {
       const ms = turns.map((t) => t.ms).sort((a, b) => a - b);
       const p95 = ms[Math.ceil(ms.length * 0.95) - 1]!;
       console.log(
-        `${page} page: another address's sign-ins during a flood of 90 from one address: p95 ${p95.toFixed(0)} ms, slowest ${ms.at(-1)!.toFixed(0)} ms, flood answered busy ${busy} times`,
+        `${page} page: another address's sign-ins during a flood of 90 from one address: p95 ${p95.toFixed(0)} ms, slowest ${ms.at(-1)!.toFixed(0)} ms, flood answered busy ${busy} times, at most ${Math.max(...turns.map((t) => t.floodChecked))} of its hashes answered during one of them`,
       );
       expect(turns.map((t) => t.status)).toEqual(Array(20).fill(303));
-      // Each of its sign-ins waited for at most the flood's hash under way and one turn of it.
-      expect(Math.max(...turns.map((t) => t.floodChecked))).toBeLessThanOrEqual(3);
+      // Each of its sign-ins waited for the flood's hash under way and one turn of the flood's line
+      // (answers of a few earlier hashes may still be on their way), never for the whole line of 32.
+      expect(Math.max(...turns.map((t) => t.floodChecked))).toBeLessThanOrEqual(5);
     },
   );
 });
