@@ -18,7 +18,7 @@ export type ConsoleInput = Readable & {
   setRawMode?(raw: boolean): unknown;
 };
 
-export interface Console {
+export interface ConsoleStreams {
   readonly input: ConsoleInput;
   /** Prompts and refusals. */
   readonly errors: Writable;
@@ -26,7 +26,7 @@ export interface Console {
   readonly output: Writable;
 }
 
-const processConsole: Console = {
+const processConsole: ConsoleStreams = {
   input: process.stdin,
   errors: process.stderr,
   output: process.stdout,
@@ -76,7 +76,7 @@ async function readFirstLine(input: Readable): Promise<string> {
 
 /** The password from the terminal, asked twice, or from the pipe; a refusal's text otherwise. */
 async function askPassword(
-  { input, errors }: Console,
+  { input, errors }: ConsoleStreams,
   email: string,
 ): Promise<{ password: string } | { refusal: string }> {
   if (!input.isTTY) return { password: await readFirstLine(input) };
@@ -92,7 +92,7 @@ async function askPassword(
 export async function operatorCommand(
   settings: Settings,
   email: string,
-  io: Console = processConsole,
+  io: ConsoleStreams = processConsole,
 ): Promise<number> {
   const refuse = (text: string) => {
     io.errors.write(`${text}\n`);

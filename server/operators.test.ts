@@ -11,7 +11,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { MemoryStore } from '../src/platform/storage';
 import { type Loopback, postForm, signUp, startLoopback } from '../test-support/loopback';
 import { proveOperator } from './auth/operators';
-import { type Console, operatorCommand } from './operator-console';
+import { type ConsoleStreams, operatorCommand } from './operator-console';
 import { readSettings } from './settings';
 
 const operatorEmail = 'ops@example.com';
@@ -137,7 +137,7 @@ describe('the console command', () => {
       },
     });
     let output = '';
-    const io: Console = {
+    const io: ConsoleStreams = {
       input,
       errors,
       output: new Writable({
