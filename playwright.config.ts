@@ -5,7 +5,11 @@ const port = Number(process.env.E2E_PORT ?? 8091);
 /** The front servers of the sign-in test, one per worker, which stand where `npm run dev` stands. */
 export const frontPorts = Array.from({ length: 4 }, (_, i) => port + 100 + i);
 /** Set to test against a game that is already running (a dev server, say) instead of starting one. */
-const externalUrl = process.env.E2E_BASE_URL;
+export const externalUrl = process.env.E2E_BASE_URL;
+/** The community of this run, which the operator's console command works on too. */
+export const dataDir = `var/e2e-${port}`;
+/** The address of the operator's account, which the moderation test proves on the console. */
+export const operatorEmail = 'operator@example.com';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -37,12 +41,13 @@ export default defineConfig({
         env: {
           PORT: String(port),
           HOST: '127.0.0.1',
-          DATA_DIR: `var/e2e-${port}`,
+          DATA_DIR: dataDir,
           DIST_DIR: 'dist',
           // An operator's edited template: the start screen must show its news.
           REMOTE_CONFIG_FILE: 'e2e/fixtures/remoteconfig.template.json',
-          // The account of this address runs the operator page in the moderation test.
-          OPERATORS: 'operator@example.com',
+          // The account of this address runs the operator page in the moderation test, once the
+          // test has proven it on the console as the operator does.
+          OPERATORS: operatorEmail,
           // Every test player signs up from this one address.
           SIGN_UPS_PER_CLIENT: '1000',
           ORIGIN: [port, ...frontPorts].map((p) => `http://127.0.0.1:${p}`).join(','),

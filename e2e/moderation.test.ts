@@ -1,4 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
+import { externalUrl, operatorEmail } from '../playwright.config';
+import { proveOperator } from './operator';
 import { newPlayer, registerAs } from './players';
 
 /** Players keep the community decent: they report what offends them, and rude words never land. */
@@ -158,9 +160,17 @@ test('a blocked player leaves the blocker’s lists and comments, for the blocke
   await expect(cardOf(a, nameB)).toHaveCount(1);
 });
 
+async function operatorSignIn(page: Page, password: string): Promise<void> {
+  await page.goto('/auth/operator');
+  await page.locator('#email').fill(operatorEmail);
+  await page.locator('#password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
 test('the operator removes a reported comment, which then shows for nobody', async ({
   browser,
 }) => {
+  test.skip(externalUrl !== undefined, "the operator is made on the server's own machine");
   const nameA = `Uma${unique()}`;
   const nameB = `Vic${unique()}`;
   const a = await newPlayer(browser);
@@ -187,14 +197,18 @@ test('the operator removes a reported comment, which then shows for nobody', asy
   await a.locator('#report-dialog').getByRole('button', { name: 'Spam' }).tap();
   await expect(toast(a)).toHaveText('Thank you, we will look at it.');
 
-  // The operator's account is an account of the game like any other, named by the server's setting.
-  const operator = await newPlayer(browser);
-  await operator.locator('#to-sign-in-button').tap();
-  await registerAs(operator, `Op${unique()}`, 'operator@example.com');
-  await operator.goto('/auth/operator');
-  await operator.locator('#email').fill('operator@example.com');
-  await operator.locator('#password').fill('correct horse battery');
-  await operator.getByRole('button', { name: 'Sign in' }).click();
+  // A stranger who adds the operator's address in the game gets no operator page by it.
+  const stranger = await newPlayer(browser);
+  await stranger.locator('#to-sign-in-button').tap();
+  await registerAs(stranger, `Op${unique()}`, operatorEmail);
+  await operatorSignIn(stranger, 'correct horse battery');
+  await expect(
+    stranger.getByText("The e-mail or the password is wrong, or the account is not an operator's."),
+  ).toBeVisible();
+  // The operator makes the account theirs on the server's own machine, and signs in.
+  proveOperator('the operator password');
+  const operator = await (await browser.newContext()).newPage();
+  await operatorSignIn(operator, 'the operator password');
   await expect(operator.getByText('Cheap followers at example.com')).toBeVisible();
   // Other players' reports may stand beside it: this report's own card holds its buttons.
   await operator

@@ -298,11 +298,45 @@ describe('sign-in', () => {
   });
 
   it.each([
+    ['without a return address', '', 200],
+    [
+      'with a return address elsewhere',
+      `?return=${encodeURIComponent('https://evil.example/')}`,
+      400,
+    ],
+  ])(
+    'opened %s, the account page says that accounts are made by signing in from the game, and links to it',
+    async (_name, query, status) => {
+      const page = await fetch(`${origin}/auth/account${query}`);
+      const text = await page.text();
+      expect(page.status).toBe(status);
+      expect(text).toContain('An account of this server is made by signing in from the game');
+      expect(text).toContain('<a class="button" href="/">Open the game</a>');
+      expect(text).toContain('npm run server -- --operator');
+      expect(text).not.toContain('<form');
+    },
+  );
+
+  it.each([
     ['another origin', 'https://evil.example/steal'],
     ['a scheme-relative address', '//evil.example/'],
     ['a script address', 'javascript:alert(1)'],
     ['the account page itself', '/auth/account'],
     ['the game without the state of the page that asked', '/'],
+    [
+      'the operator page with a letter escaped',
+      '/%61uth/operator?signin_state=escaped-0123456789abcdef',
+    ],
+    ['the API escaped twice', '/%2561pi/auth/user?signin_state=escaped-0123456789abcdef'],
+    [
+      'the operator page with its slash escaped',
+      '/auth%2Foperator?signin_state=escaped-0123456789abcdef',
+    ],
+    [
+      'the operator page behind an escaped dot segment',
+      '/game/%252e%252e/auth/operator?signin_state=escaped-0123456789abcdef',
+    ],
+    ['a path that cannot be decoded', '/%E0%A4%A?signin_state=escaped-0123456789abcdef'],
   ])('a form whose return address is %s gets no code', async (_name, address) => {
     const response = await postForm(origin, '/auth/account/add', {
       return: address,
@@ -692,7 +726,8 @@ describe('limits of a public server', () => {
     own = await startLoopback({
       clock: () => now,
       limits: {
-        failedSignInsPerAccount: rate(2),
+        failedSignInsPerAccountAndClient: rate(2),
+        failedSignInsPerAccount: rate(10),
         failedSignInsPerClient: rate(4),
         signUpsPerClient: rate(3),
       },
@@ -719,7 +754,7 @@ describe('limits of a public server', () => {
   const signIn = (email: string, password: string) =>
     postForm(own.origin, '/auth/account/sign-in', { return: back(), email, password });
 
-  it('failed sign-ins of one account are throttled, also with the right password, until time passes', async () => {
+  it('failed sign-ins of one account from one client are throttled, also with the right password, until time passes', async () => {
     expect((await add('locked@example.com')).status).toBe(303);
     const tries = [];
     for (const password of ['guess one', 'guess two', 'limits password'])

@@ -14,6 +14,8 @@ import {
   type WordFilter,
 } from '../engine/word-filter';
 import { Accounts } from './auth/accounts';
+import { KnownBrowsers } from './auth/known-browsers';
+import { Operators } from './auth/operators';
 import { defaultLimits, type Limits, SignInThrottle } from './auth/throttle';
 import { openDatabase } from './db/database';
 import { createSqliteStore, type SqliteStore } from './db/sqlite-store';
@@ -48,7 +50,10 @@ export interface ServerOptions {
   readonly origins?: readonly string[];
   /** How fast one client may add accounts and fail to sign in. */
   readonly limits?: Limits;
-  /** The e-mail addresses of the operator's accounts, who read reports and remove content. */
+  /**
+   * The e-mail addresses of the operator's accounts, who read reports and remove content once the
+   * operator has proven each on the server's machine (`--operator`).
+   */
   readonly operators?: readonly string[];
 }
 
@@ -58,6 +63,7 @@ export interface Server {
   readonly store: SqliteStore;
   readonly documents: DocumentService;
   readonly accounts: Accounts;
+  readonly operators: Operators;
   close(): Promise<void>;
 }
 
@@ -107,18 +113,14 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   const store = createSqliteStore(db, indexes, clock, options.projectId);
   const accounts = new Accounts(db, clock);
   const remoteConfig = remoteConfigFile(options.remoteConfigPath);
-  const operators = new Set(options.operators ?? []);
-  const isOperator = (uid: string) => {
-    const email = operators.size > 0 ? accounts.emailOf(uid) : undefined;
-    return email !== undefined && operators.has(email);
-  };
+  const operators = new Operators(accounts, options.operators ?? []);
   const documents = createDocumentService({
     store,
     indexes,
     projectId: options.projectId,
     clock,
     enforceRules: options.enforceRules ?? true,
-    isOperator,
+    isOperator: operators.isOperator,
     words: remoteWordFilter(remoteConfig),
   });
 
@@ -165,7 +167,8 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   authRoutes(app, accounts);
   const limits = options.limits ?? defaultLimits;
   const signIns = new SignInThrottle(limits, clock);
-  accountPageRoutes(app, accounts, {
+  const browsers = new KnownBrowsers(db, clock);
+  accountPageRoutes(app, accounts, browsers, {
     ...(options.origins ? { origins: options.origins } : {}),
     limits,
     signIns,
@@ -174,7 +177,8 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   operatorPageRoutes(app, accounts, documents, {
     origins: options.origins ?? [],
     signIns,
-    isOperator,
+    browsers,
+    operators,
     clock,
   });
   app.get(
@@ -195,6 +199,7 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     store,
     documents,
     accounts,
+    operators,
     async close() {
       await app.close();
       db.close();

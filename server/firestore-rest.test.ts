@@ -4,7 +4,7 @@
  * form and status (the SDK reads the code from the status alone).
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type Loopback, startLoopback } from '../test-support/loopback';
+import { type Loopback, rawRequest, startLoopback } from '../test-support/loopback';
 import { tokenUid } from './routes/firestore-rest';
 import { readSettings } from './settings';
 
@@ -273,6 +273,60 @@ describe('requests and refusals', () => {
       expect(answer).toEqual(expected);
     },
   );
+
+  describe('a page whose site name leads to this machine', () => {
+    const privateProfile = `${database}/documents/usersPrivate/tess`;
+    const asTess = { authorization: `Bearer ${mockToken({ sub: 'uid-tess' })}` };
+    const hostNamed = (host: string, path: string, body?: unknown) =>
+      rawRequest(loopback.origin, `/v1/${path}`, {
+        headers: { host, 'content-type': 'text/plain', ...asTess },
+        ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+      });
+    const port = () => new URL(loopback.origin).port;
+
+    beforeAll(async () => {
+      await call(
+        'POST',
+        `${database}/documents:commit`,
+        { writes: claimWrites('uid-tess') },
+        'uid-tess',
+      );
+    });
+
+    it.each([
+      ['another site', 'evil.test'],
+      ['another site with the port', () => `evil.test:${port()}`],
+      ['a site whose name begins like this machine', 'localhost.evil.test'],
+      ['a site whose name begins with its address', () => `127.0.0.1.evil.test:${port()}`],
+      ['this machine by another address', '127.0.0.2'],
+    ])('named as %s, reads nothing and writes nothing', async (_name, host) => {
+      const named = typeof host === 'function' ? host() : host;
+      const read = await hostNamed(named, privateProfile);
+      const write = await hostNamed(named, `${database}/documents:commit`, {
+        writes: [
+          {
+            update: { name: profile('tess'), fields: { description: { stringValue: 'pwned' } } },
+            updateMask: { fieldPaths: ['description'] },
+          },
+        ],
+      });
+      expect([read.status, write.status]).toEqual([403, 403]);
+      expect(await read.json()).toEqual(
+        refusal(403, 'PERMISSION_DENIED', 'only requests addressed to this machine').body,
+      );
+      expect((await call('GET', profile('tess'))).body.fields).not.toHaveProperty('description');
+    });
+
+    it.each([
+      ['localhost', () => `localhost:${port()}`],
+      ['LOCALHOST without a port', () => 'LOCALHOST'],
+      ['127.0.0.1', () => `127.0.0.1:${port()}`],
+      ['[::1]', () => `[::1]:${port()}`],
+    ])('named as %s, answers', async (_name, host) => {
+      const read = await hostNamed(host(), privateProfile);
+      expect(read.status).toBe(200);
+    });
+  });
 
   it('a token that names no user is refused as unauthenticated', async () => {
     const response = await fetch(`${loopback.origin}/v1/${database}/documents/users/tess`, {

@@ -2,14 +2,20 @@
  * Starts the embedded server with the settings of the environment (see `settings.ts`).
  * `--fresh-data` empties the data directory first, for test runs that need a clean community;
  * `--check` runs SQLite's integrity check on the database, with the server's own functions, and
- * stops.
+ * stops; `--operator EMAIL` sets the password of the operator's account on the console and marks
+ * it proven (see `operator-console.ts`), and stops.
  */
 import { rmSync } from 'node:fs';
 import { createServer } from './app';
 import { DatabaseFault, integrityCheck } from './db/database';
+import { operatorCommand } from './operator-console';
 import { readSettings } from './settings';
 
 const settings = readSettings();
+
+const operatorFlag = process.argv.indexOf('--operator');
+if (operatorFlag !== -1)
+  process.exit(await operatorCommand(settings, process.argv[operatorFlag + 1] ?? ''));
 
 if (process.argv.includes('--check')) {
   try {

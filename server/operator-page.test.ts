@@ -9,6 +9,7 @@ import { type Backend, type DocumentPath, docPath } from '../src/svc/backend';
 import { adminCommit } from '../test-support/crowd';
 import { type Loopback, postForm, signUp, startLoopback } from '../test-support/loopback';
 import { design } from '../test-support/rules-table';
+import { proveOperator } from './auth/operators';
 
 const now = Date.UTC(2026, 2, 3, 9, 30);
 const minute = 60_000;
@@ -25,7 +26,7 @@ beforeAll(async () => {
   players.alice = await signUp(origin, 'alice@example.com', password);
   players.bob = await signUp(origin, 'bob@example.com', password);
   players.carol = await signUp(origin, 'carol@example.com', password);
-  await signUp(origin, operatorEmail, password);
+  await proveOperator(loopback.server.accounts, operatorEmail, password);
 });
 
 afterAll(async () => {
@@ -230,12 +231,13 @@ describe('the sign-in is throttled', () => {
       clock: () => clock,
       operators: [operatorEmail],
       limits: {
-        failedSignInsPerAccount: { burst: 2, refillMs: minute },
+        failedSignInsPerAccountAndClient: { burst: 2, refillMs: minute },
+        failedSignInsPerAccount: { burst: 10, refillMs: minute },
         failedSignInsPerClient: { burst: 10, refillMs: minute },
         signUpsPerClient: { burst: 10, refillMs: minute },
       },
     });
-    await signUp(own.origin, operatorEmail, password);
+    await proveOperator(own.server.accounts, operatorEmail, password);
   });
 
   afterAll(async () => {

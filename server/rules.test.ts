@@ -24,6 +24,7 @@ import {
   world,
 } from '../test-support/rules-table';
 import { readIndexes } from './app';
+import { proveOperator } from './auth/operators';
 
 let loopback: Loopback;
 const indexes = readIndexes('firestore.indexes.json');
@@ -34,7 +35,9 @@ beforeAll(async () => {
   loopback = await startLoopback({ clock: () => now, operators: [operatorEmail] });
   backends.alice = await signUp(loopback.origin, 'alice@example.com');
   backends.bob = await signUp(loopback.origin, 'bob@example.com');
-  backends.olga = await signUp(loopback.origin, operatorEmail);
+  // The operator proves the account on the server's machine, then signs in as any player does.
+  await proveOperator(loopback.server.accounts, operatorEmail, 'correct horse battery');
+  backends.olga = await signUp(loopback.origin, operatorEmail, 'correct horse battery');
   backends.nobody = await localBackend(loopback.origin);
   uids.alice = backends.alice.auth.currentUser()!.uid;
   uids.bob = backends.bob.auth.currentUser()!.uid;

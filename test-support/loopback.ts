@@ -3,6 +3,7 @@
  * to it the way the game signs in (the account page's form, the return address, the adapter).
  */
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type Server, type ServerOptions } from '../server/app';
@@ -56,6 +57,72 @@ export function postForm(
   return fetch(`${origin}${action}`, {
     method: 'POST',
     redirect: 'manual',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      origin,
+      ...(cookie ? { cookie } : {}),
+    },
+    body: new URLSearchParams(fields).toString(),
+  });
+}
+
+export interface RawRequest {
+  readonly method?: 'GET' | 'POST';
+  readonly headers?: Record<string, string>;
+  readonly body?: string;
+  /** The loopback address the request comes from, as another client's would (127.0.0.2, say). */
+  readonly from?: string;
+}
+
+/**
+ * A request as fetch will not send it: from another client address, or with a Host header of its
+ * own. Resolves to the answer as fetch gives it, redirects not followed.
+ */
+export function rawRequest(
+  origin: string,
+  path: string,
+  request: RawRequest = {},
+): Promise<Response> {
+  const url = new URL(path, origin);
+  return new Promise((resolve, reject) => {
+    const sent = httpRequest(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname + url.search,
+        method: request.method ?? (request.body === undefined ? 'GET' : 'POST'),
+        headers: request.headers ?? {},
+        ...(request.from ? { localAddress: request.from } : {}),
+      },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () => {
+          const headers = new Headers();
+          for (const [name, value] of Object.entries(answer.headers))
+            for (const one of [value ?? []].flat()) headers.append(name, one);
+          const status = answer.statusCode!;
+          const body = [204, 205, 304].includes(status) ? null : Buffer.concat(chunks);
+          resolve(new Response(body, { status, headers }));
+        });
+        answer.on('error', reject);
+      },
+    );
+    sent.on('error', reject);
+    sent.end(request.body);
+  });
+}
+
+/** One of the account page's or the operator page's forms, posted from another client address. */
+export function postFormFrom(
+  from: string,
+  origin: string,
+  action: string,
+  fields: Record<string, string>,
+  cookie?: string,
+): Promise<Response> {
+  return rawRequest(origin, action, {
+    from,
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
       origin,

@@ -20,6 +20,8 @@ button{min-height:44px;width:100%;margin-top:.75rem;border:0;border-radius:12px;
 button.account{background:#f7eef3;color:var(--ink);text-align:left;padding:0 .75rem;font-weight:500}
 button.plain{background:none;color:var(--soft);text-decoration:underline;font-weight:400;margin-top:.25rem}
 a{color:var(--accent)}
+a.button{display:block;min-height:44px;margin-top:.75rem;padding:.6rem;border-radius:12px;background:var(--accent);color:#fff;font-weight:600;text-align:center;text-decoration:none}
+.small{color:var(--soft);font-size:.9rem}
 .back{display:block;margin-top:1.5rem;text-align:center}
 `;
 
@@ -34,6 +36,12 @@ export interface PageModel {
   readonly error?: string;
 }
 
+/** Where the page leads when it was not opened by the game: how an account is made, and the way back. */
+const howAccountsAreMade = html`<h2>Accounts are made in the game</h2>
+  <p>An account of this server is made by signing in from the game: open the game, tap "Sign In", type the user name you want and tap "Register or Sign In". The game then brings you to this page, where you add an account with your e-mail and a password, and takes you back signed in.</p>
+  <a class="button" href="/">Open the game</a>
+  <p class="small">Running this server? The operator's account is made on the server's own machine with <code>npm run server -- --operator EMAIL</code>, and used on the <a href="/auth/operator">operator page</a>.</p>`;
+
 function hidden(returnTo: string): Markup {
   return html`<input type="hidden" name="return" value="${returnTo}">`;
 }
@@ -42,7 +50,7 @@ export function accountPage(model: PageModel): string {
   const { returnTo } = model;
   const forms =
     returnTo === null
-      ? null
+      ? howAccountsAreMade
       : html`
   ${
     model.accounts.length > 0

@@ -39,6 +39,7 @@ export function normalizeEmail(email: string): string {
 
 export class Accounts {
   private readonly statements;
+  private readonly db: Database.Database;
 
   constructor(
     db: Database.Database,
@@ -81,13 +82,30 @@ export class Accounts {
         `SELECT a.uid, a.email FROM remembered_accounts r JOIN accounts a ON a.uid = r.uid WHERE r.token_hash = ?`,
       ),
       forgetHash: db.prepare<[string]>('DELETE FROM remembered_accounts WHERE token_hash = ?'),
+      setPasswordHash: db.prepare<[string, string]>(
+        'UPDATE accounts SET password_hash = ? WHERE uid = ?',
+      ),
+      // Whatever signs the account in, or spares it a slowdown, without the new password.
+      endAccess: ['sessions', 'sign_in_codes', 'remembered_accounts', 'known_browsers'].map(
+        (table) => db.prepare<[string]>(`DELETE FROM ${table} WHERE uid = ?`),
+      ),
+      markOperator: db.prepare<[number, string]>(
+        'UPDATE accounts SET operator_since = ? WHERE uid = ?',
+      ),
+      operatorProof: db.prepare<[string], { email: string; since: number }>(
+        'SELECT email, operator_since AS since FROM accounts WHERE uid = ? AND operator_since IS NOT NULL',
+      ),
     };
+    this.db = db;
   }
 
-  /** Creates an account, or gives null when the e-mail has one already. */
-  async create(email: string, password: string): Promise<Account | null> {
+  /**
+   * Creates an account, or gives null when the e-mail has one already; `client` is whose turn at
+   * the password hashes it takes.
+   */
+  async create(email: string, password: string, client: string): Promise<Account | null> {
     const normalized = normalizeEmail(email);
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, client);
     const uid = newUid();
     try {
       this.statements.insertAccount.run(uid, normalized, hash, this.clock());
@@ -104,11 +122,46 @@ export class Accounts {
   }
 
   /** The account whose e-mail and password these are, or null. */
-  async check(email: string, password: string): Promise<Account | null> {
+  async check(email: string, password: string, client: string): Promise<Account | null> {
     const normalized = normalizeEmail(email);
     const row = this.statements.accountByEmail.get(normalized);
-    const matches = await verifyPassword(password, row?.password_hash ?? unknownAccountHash);
+    const matches = await verifyPassword(
+      password,
+      row?.password_hash ?? unknownAccountHash,
+      client,
+    );
     return row && matches ? { uid: row.uid, email: normalized } : null;
+  }
+
+  /**
+   * Gives the account of `email` this password, making the account when there is none; every
+   * session, code, remembered choice and known browser of the account ends, so whoever held it
+   * before signs in with the new password or not at all.
+   */
+  async setPassword(email: string, password: string, client: string): Promise<Account> {
+    const normalized = normalizeEmail(email);
+    const hash = await hashPassword(password, client);
+    return this.db.transaction(() => {
+      const found = this.statements.accountByEmail.get(normalized);
+      if (!found) {
+        const uid = newUid();
+        this.statements.insertAccount.run(uid, normalized, hash, this.clock());
+        return { uid, email: normalized };
+      }
+      this.statements.setPasswordHash.run(hash, found.uid);
+      for (const statement of this.statements.endAccess) statement.run(found.uid);
+      return { uid: found.uid, email: normalized };
+    })();
+  }
+
+  /** Marks the account as proven on the server's machine to be an operator's, from now. */
+  markOperator(uid: string): void {
+    this.statements.markOperator.run(this.clock(), uid);
+  }
+
+  /** The account's e-mail and when it was last proven an operator's, or null when it never was. */
+  operatorProof(uid: string): { email: string; since: number } | null {
+    return this.statements.operatorProof.get(uid) ?? null;
   }
 
   /**

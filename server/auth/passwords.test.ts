@@ -4,16 +4,16 @@ import { hashPassword, inHashingSlot, verifyPassword } from './passwords';
 
 describe('password hashes', () => {
   it('a hash checks its own password and no other', async () => {
-    const hash = await hashPassword('a good long password');
-    await expect(verifyPassword('a good long password', hash)).resolves.toBe(true);
-    await expect(verifyPassword('a good long passwort', hash)).resolves.toBe(false);
+    const hash = await hashPassword('a good long password', 'tester');
+    await expect(verifyPassword('a good long password', hash, 'tester')).resolves.toBe(true);
+    await expect(verifyPassword('a good long passwort', hash, 'tester')).resolves.toBe(false);
   });
 
   it('hashes wait for a free slot: one runs at a time, leaving the pool to the game files, and all finish', async () => {
     let running = 0;
     let most = 0;
     const task = () =>
-      inHashingSlot(async () => {
+      inHashingSlot('tester', async () => {
         running++;
         most = Math.max(most, running);
         await new Promise((resolve) => setImmediate(resolve));
@@ -29,7 +29,7 @@ describe('password hashes', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve;
     });
-    const tasks = Array.from({ length: 100 }, () => inHashingSlot(() => held));
+    const tasks = Array.from({ length: 100 }, () => inHashingSlot('tester', () => held));
     const settled = Promise.allSettled(tasks);
     release();
     const outcomes = await settled;

@@ -47,46 +47,82 @@ export class Throttle {
     const bucket = this.bucket(key);
     bucket.tokens = Math.max(0, bucket.tokens - 1);
   }
+
+  /** Gives back a token spent on something that did not count after all. */
+  refund(key: string): void {
+    const bucket = this.bucket(key);
+    bucket.tokens = Math.min(this.rate.burst, bucket.tokens + 1);
+  }
 }
 
 export interface Limits {
-  /** Failed sign-ins of one account (by e-mail), from anywhere. */
+  /** Failed sign-ins of one account (by e-mail) from one client. */
+  readonly failedSignInsPerAccountAndClient: Rate;
+  /**
+   * Failed sign-ins of one account from anywhere, but for browsers that signed in to it before:
+   * strangers can slow the account down, never its owner's own browser.
+   */
   readonly failedSignInsPerAccount: Rate;
-  /** Failed sign-ins from one client address, whatever the account. */
+  /** Failed sign-ins from one client, whatever the account. */
   readonly failedSignInsPerClient: Rate;
-  /** Accounts added from one client address. */
+  /** Accounts added from one client. */
   readonly signUpsPerClient: Rate;
 }
 
 const minute = 60_000;
 
 export const defaultLimits: Limits = {
-  failedSignInsPerAccount: { burst: 5, refillMs: minute },
+  failedSignInsPerAccountAndClient: { burst: 5, refillMs: minute },
+  failedSignInsPerAccount: { burst: 20, refillMs: minute },
   failedSignInsPerClient: { burst: 30, refillMs: 2_000 },
   signUpsPerClient: { burst: 30, refillMs: 6_000 },
 };
 
+/** A sign-in try, counted as failed until it is given back. */
+export interface SignInTry {
+  /** Takes the try back: it signed in, or its password was never checked. */
+  giveBack(): void;
+}
+
 /**
- * Failed sign-ins, counted against the account (by e-mail) and against the client that tried; one
- * for the whole server, so that the account page and the operator page share their count.
+ * Failed sign-ins, counted against the account and client together, against the client, and against
+ * the account for browsers that never signed in to it; one for the whole server, so that the
+ * account page and the operator page share their count. A try counts from before its password is
+ * checked, so that tries sent at once are held as surely as tries sent one after another.
  */
 export class SignInThrottle {
+  private readonly byAccountAndClient: Throttle;
   private readonly byAccount: Throttle;
   private readonly byClient: Throttle;
 
   constructor(limits: Limits, clock: () => number) {
+    this.byAccountAndClient = new Throttle(limits.failedSignInsPerAccountAndClient, clock);
     this.byAccount = new Throttle(limits.failedSignInsPerAccount, clock);
     this.byClient = new Throttle(limits.failedSignInsPerClient, clock);
   }
 
-  /** Milliseconds until `client` may try `email` again; 0 when it may try now. */
-  wait(client: string, email: string): number {
-    return Math.max(this.byAccount.wait(normalizeEmail(email)), this.byClient.wait(client));
-  }
-
-  failed(client: string, email: string): void {
-    this.byAccount.spend(normalizeEmail(email));
-    this.byClient.spend(client);
+  /**
+   * Counts a try of `email` from `client`, whose browser `knownBrowser` says has signed in to that
+   * account before: the try, or the milliseconds to wait before one.
+   */
+  begin(client: string, email: string, knownBrowser: boolean): SignInTry | { waitMs: number } {
+    const account = normalizeEmail(email);
+    const counts: [Throttle, string][] = [
+      [this.byAccountAndClient, `${account} ${client}`],
+      [this.byClient, client],
+    ];
+    if (!knownBrowser) counts.push([this.byAccount, account]);
+    const waitMs = Math.max(...counts.map(([throttle, key]) => throttle.wait(key)));
+    if (waitMs > 0) return { waitMs };
+    for (const [throttle, key] of counts) throttle.spend(key);
+    let given = false;
+    return {
+      giveBack() {
+        if (given) return;
+        given = true;
+        for (const [throttle, key] of counts) throttle.refund(key);
+      },
+    };
   }
 }
 

@@ -74,6 +74,30 @@ export const migrations: readonly Migration[] = [
       `);
     },
   },
+  {
+    version: 4,
+    name: 'browsers that signed in before',
+    up(db) {
+      // A browser that signed in to an account keeps a token of it, which spares it the slowdown
+      // that strangers' failed sign-ins bring on the account.
+      db.exec(`
+        CREATE TABLE known_browsers (
+          token_hash TEXT PRIMARY KEY,
+          uid TEXT NOT NULL REFERENCES accounts (uid) ON DELETE CASCADE,
+          seen_at INTEGER NOT NULL
+        );
+        CREATE INDEX known_browsers_uid ON known_browsers (uid, seen_at);
+      `);
+    },
+  },
+  {
+    version: 5,
+    name: "operators proven on the server's machine",
+    up(db) {
+      // An address that OPERATORS lists grants nothing until its password is set on the console.
+      db.exec('ALTER TABLE accounts ADD COLUMN operator_since INTEGER;');
+    },
+  },
 ];
 
 export function migrate(db: Database.Database): void {

@@ -52,7 +52,7 @@ const message = (notice?: string, error?: string): Markup =>
 
 export function signInPage(model: { email?: string; error?: string; notice?: string }): string {
   return layout(html`<h1>Reports</h1>
-<p>Only the operator's accounts, named by this server's OPERATORS setting, sign in here.</p>
+<p>Only the operator's accounts sign in here: an e-mail that this server's OPERATORS setting names, whose password was set on the server's own machine with <code>npm run server -- --operator EMAIL</code>.</p>
 ${message(model.notice, model.error)}
 <form class="card" method="post" action="/auth/operator/sign-in">
   <label for="email">E-mail</label><input id="email" name="email" type="email" autocomplete="username" required value="${model.email ?? ''}">

@@ -12,6 +12,8 @@ const maxSessions = 100;
 
 export interface OperatorSession {
   readonly uid: string;
+  /** When the account was proven an operator's; a new proof ends the session. */
+  readonly operatorSince: number;
   /** Carried by every form of the page, compared with this. */
   readonly formToken: string;
 }
@@ -22,10 +24,11 @@ export class OperatorSessions {
   constructor(private readonly clock: () => number) {}
 
   /** A new session of `uid`; the token goes to the browser, only its hash stays here. */
-  start(uid: string): string {
+  start(uid: string, operatorSince: number): string {
     const token = newToken();
     this.sessions.set(tokenHash(token), {
       uid,
+      operatorSince,
       formToken: randomBytes(24).toString('base64url'),
       expiresAt: this.clock() + operatorSessionLifetime,
     });

@@ -16,14 +16,15 @@ import {
 } from '../../engine/local-api';
 import { accountPage, pageHeaders } from '../account-page/page';
 import type { Account, Accounts } from '../auth/accounts';
+import { clientOf } from '../auth/client-address';
+import { isBusy } from '../auth/hashing-queue';
+import type { KnownBrowsers } from '../auth/known-browsers';
+import { minPasswordLength, passwordStrength } from '../auth/passwords';
 import { defaultLimits, inMinutes, type Limits, SignInThrottle, Throttle } from '../auth/throttle';
+import { browserTokens, cookieName, cookieTokens, setBrowserTokens } from './cookies';
 
 const maxRemembered = 5;
 const emailShape = /^[^\s@]+@[^\s@]+$/;
-const minPasswordLength = 8;
-
-/** Characters of a password that count towards its length: white space alone guards nothing. */
-const passwordStrength = (password: string): number => [...password.replace(/\s/g, '')].length;
 
 export interface AccountPageOptions {
   /** Where sign-ins may lead back; empty: the address each connection reached. */
@@ -51,6 +52,32 @@ export function gameOrigins(request: FastifyRequest, configured: readonly string
 }
 
 /**
+ * The first segment of a path as the server routes it, in lower case: escapes decoded (again while
+ * any remain, as a proxy in front may decode once more), dot and empty segments resolved. Null when
+ * it does not decode.
+ */
+function routedFirstSegment(pathname: string): string | null {
+  let path = pathname;
+  for (let round = 0; /%[0-9a-f]{2}/i.test(path); round++) {
+    if (round === 3) return null;
+    try {
+      path = decodeURIComponent(path);
+    } catch {
+      return null;
+    }
+  }
+  const segments: string[] = [];
+  for (const segment of path.split(/[/\\]/)) {
+    if (segment === '..') segments.pop();
+    else if (segment !== '' && segment !== '.') segments.push(segment);
+  }
+  return (segments[0] ?? '').toLowerCase();
+}
+
+/** The server's own pages and API, which are never the game a sign-in leads back to. */
+const serverPaths = ['auth', 'api'];
+
+/**
  * The return address if it leads to the game on one of `origins` and carries the state of the
  * page that asked, else null.
  */
@@ -62,10 +89,11 @@ export function checkedReturn(raw: string | undefined, origins: readonly string[
   } catch {
     return null;
   }
+  const first = routedFirstSegment(url.pathname);
   if (
     !origins.includes(url.origin) ||
-    url.pathname.startsWith('/auth/') ||
-    url.pathname.startsWith('/api/') ||
+    first === null ||
+    serverPaths.includes(first) ||
     !signInStatePattern.test(url.searchParams.get(signInStateParameter) ?? '')
   )
     return null;
@@ -81,30 +109,17 @@ function withParameter(url: URL, name: string, value: string): string {
   return out.href;
 }
 
-// Cookies are per host, not per port: the name carries the port so two servers on one machine keep apart.
-function cookieName(request: FastifyRequest): string {
-  return `vestimo_accounts_${request.raw.socket.localPort ?? 'default'}`;
-}
+const rememberedCookie = (request: FastifyRequest) => cookieName(request, 'vestimo_accounts');
 
-function rememberedTokens(request: FastifyRequest): string[] {
-  const name = cookieName(request);
-  for (const part of (request.headers.cookie ?? '').split(';')) {
-    const [key, ...rest] = part.trim().split('=');
-    if (key === name)
-      return rest
-        .join('=')
-        .split('.')
-        .filter((t) => /^[A-Za-z0-9_-]{20,100}$/.test(t));
-  }
-  return [];
-}
+const rememberedTokens = (request: FastifyRequest): string[] =>
+  cookieTokens(request, rememberedCookie(request));
 
 function setRemembered(
   request: FastifyRequest,
   reply: FastifyReply,
   tokens: readonly string[],
 ): void {
-  const name = cookieName(request);
+  const name = rememberedCookie(request);
   const attributes = 'Path=/auth; HttpOnly; SameSite=Lax';
   reply.header(
     'set-cookie',
@@ -133,6 +148,7 @@ const formSchema = (required: readonly string[], extra: Record<string, unknown>)
 export function accountPageRoutes(
   app: FastifyInstance,
   accounts: Accounts,
+  browsers: KnownBrowsers,
   options: AccountPageOptions = {},
 ): void {
   const configuredOrigins = options.origins ?? [];
@@ -140,10 +156,9 @@ export function accountPageRoutes(
   const clock = options.clock ?? Date.now;
   const signIns = options.signIns ?? new SignInThrottle(limits, clock);
   const signUpsByClient = new Throttle(limits.signUpsPerClient, clock);
-  /** A failed sign-in counts against the account and against the client that tried. */
-  const failedSignIn = (request: FastifyRequest, email: string) =>
-    signIns.failed(request.ip, email);
-  const signInWait = (request: FastifyRequest, email: string) => signIns.wait(request.ip, email);
+  /** A try of `email` from this request's client and browser, counted before its password is checked. */
+  const beginSignIn = (request: FastifyRequest, email: string) =>
+    signIns.begin(clientOf(request.ip), email, browsers.knows(email, browserTokens(request)));
   const remembered = (request: FastifyRequest): (Account & { token: string })[] =>
     rememberedTokens(request).flatMap((token) => {
       const account = accounts.rememberedAccount(token);
@@ -185,6 +200,7 @@ export function accountPageRoutes(
     const tokens = [token, ...others.map((a) => a.token)];
     for (const a of others.slice(maxRemembered - 1)) accounts.forget(a.token);
     setRemembered(request, reply, tokens.slice(0, maxRemembered));
+    setBrowserTokens(request, reply, browsers.signedIn(account.uid, browserTokens(request)));
     const state = returnTo.searchParams.get(signInStateParameter)!;
     const code = accounts.issueCode(account.uid, state, token);
     return reply
@@ -225,6 +241,8 @@ export function accountPageRoutes(
       },
     },
     async (request, reply) => {
+      // Opened by hand rather than by the game: the page says how accounts are made.
+      if (request.query.return === undefined) return show(request, reply, 200, null);
       const returnTo = checkedReturn(request.query.return, gameOrigins(request, configuredOrigins));
       if (!returnTo) {
         return show(request, reply, 400, null, {
@@ -247,22 +265,34 @@ export function accountPageRoutes(
       const returnTo = formContext(request, reply);
       if (!returnTo) return reply;
       const email = request.body.email ?? '';
-      const wait = signInWait(request, email);
-      if (wait > 0) {
+      const attempt = beginSignIn(request, email);
+      if ('waitMs' in attempt) {
         return show(request, reply, 429, returnTo, {
-          error: `Too many failed sign-ins. Try again in ${inMinutes(wait)}.`,
+          error: `Too many failed sign-ins. Try again in ${inMinutes(attempt.waitMs)}.`,
           email,
         });
       }
-      const account = await accounts.check(email, request.body.password ?? '');
-      if (!account) {
-        failedSignIn(request, email);
-        return show(request, reply, 401, returnTo, {
-          error: 'The e-mail or the password is wrong.',
+      try {
+        const account = await accounts.check(
           email,
-        });
+          request.body.password ?? '',
+          clientOf(request.ip),
+        );
+        if (!account) {
+          return show(request, reply, 401, returnTo, {
+            error: 'The e-mail or the password is wrong.',
+            email,
+          });
+        }
+        attempt.giveBack();
+        return finish(request, reply, returnTo, account);
+      } catch (error) {
+        // Never checked: the try does not count.
+        attempt.giveBack();
+        if (isBusy(error))
+          return show(request, reply, 503, returnTo, { error: error.message, email });
+        throw error;
       }
-      return finish(request, reply, returnTo, account);
     },
   );
 
@@ -293,24 +323,40 @@ export function accountPageRoutes(
       }
       if (password !== repeat)
         return show(request, reply, 400, returnTo, { error: 'The two passwords differ.' });
-      const wait = Math.max(signUpsByClient.wait(request.ip), signInWait(request, email));
-      if (wait > 0) {
+      const client = clientOf(request.ip);
+      const signUpWait = signUpsByClient.wait(client);
+      if (signUpWait > 0) {
         return show(request, reply, 429, returnTo, {
-          error: `Too many accounts added from here. Try again in ${inMinutes(wait)}.`,
+          error: `Too many accounts added from here. Try again in ${inMinutes(signUpWait)}.`,
         });
       }
-      signUpsByClient.spend(request.ip);
-      const account = await accounts.create(email, password);
-      if (account) return finish(request, reply, returnTo, account);
-      // The e-mail has an account: its own password signs in, as the sign-in form would; any other
-      // is a failed sign-in, answered without saying whether the e-mail is known.
-      const existing = await accounts.check(email, password);
-      if (existing) return finish(request, reply, returnTo, existing);
-      failedSignIn(request, email);
-      return show(request, reply, 400, returnTo, {
-        error:
-          'This e-mail and password cannot be added. If the e-mail has an account here, sign in with its password.',
-      });
+      // An e-mail that has an account makes this a sign-in, counted as one before any hashing.
+      const attempt = beginSignIn(request, email);
+      if ('waitMs' in attempt) {
+        return show(request, reply, 429, returnTo, {
+          error: `Too many failed sign-ins. Try again in ${inMinutes(attempt.waitMs)}.`,
+        });
+      }
+      signUpsByClient.spend(client);
+      try {
+        // The e-mail has an account: its own password signs in, as the sign-in form would; any
+        // other is a failed sign-in, answered without saying whether the e-mail is known.
+        const account =
+          (await accounts.create(email, password, client)) ??
+          (await accounts.check(email, password, client));
+        if (!account) {
+          return show(request, reply, 400, returnTo, {
+            error:
+              'This e-mail and password cannot be added. If the e-mail has an account here, sign in with its password.',
+          });
+        }
+        attempt.giveBack();
+        return finish(request, reply, returnTo, account);
+      } catch (error) {
+        attempt.giveBack();
+        if (isBusy(error)) return show(request, reply, 503, returnTo, { error: error.message });
+        throw error;
+      }
     },
   );
 

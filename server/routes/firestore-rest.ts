@@ -4,7 +4,9 @@
  * rules as the game's own API. It serves what Firestore Lite sends for the game's operations:
  * `batchGet`, `commit` (update masks, transforms, preconditions), `runQuery` and a document get.
  * As the Firestore emulator does, it takes the user from the unsigned token that the SDK sends
- * with `mockUserToken`, and believes it: it must never face a network.
+ * with `mockUserToken`, and believes it: it must never face a network, nor a web page whose site
+ * name is made to lead to this machine (DNS rebinding), so it answers only requests whose Host names
+ * this machine.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { StoredDocument } from '../../engine/commit';
@@ -48,6 +50,9 @@ function sendError(reply: FastifyReply, code: keyof typeof statusOf, message: st
   const [status, name] = statusOf[code];
   return reply.code(status).send({ error: { code: status, message, status: name } });
 }
+
+/** A Host header that names this machine: localhost, 127.0.0.1 or [::1], with or without a port. */
+const loopbackHost = /^(?:localhost|127\.0\.0\.1|\[::1\])(?::\d{1,5})?$/i;
 
 function base64UrlJson(part: string | undefined): unknown {
   if (part === undefined || !/^[A-Za-z0-9_-]+$/.test(part)) return undefined;
@@ -149,6 +154,15 @@ export async function firestoreRestRoutes(
           }
         },
       );
+      // A page of another site that the name server points here sends its own site as the Host.
+      face.addHook('onRequest', async (request, reply) => {
+        if (!loopbackHost.test(request.headers.host ?? ''))
+          return sendError(
+            reply,
+            'permission-denied',
+            'The Firestore face answers only requests addressed to this machine: localhost, 127.0.0.1 or [::1].',
+          );
+      });
       face.setErrorHandler((error, request, reply) => {
         if (error instanceof BackendError) return sendError(reply, error.code, error.message);
         const fastifyError = error as {

@@ -8,7 +8,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { BackendError } from '../../engine/errors';
 import type { DocumentService } from '../../engine/service';
-import type { Accounts } from '../auth/accounts';
+import type { Account, Accounts } from '../auth/accounts';
+import { clientOf } from '../auth/client-address';
+import { isBusy } from '../auth/hashing-queue';
+import type { KnownBrowsers } from '../auth/known-browsers';
+import type { Operators } from '../auth/operators';
 import { inMinutes, type SignInThrottle } from '../auth/throttle';
 import { operatorPageHeaders, reportsPage, signInPage } from '../operator-page/page';
 import { moderation, type RemovalOutcome } from '../operator-page/reports';
@@ -19,13 +23,15 @@ import {
   operatorSessionLifetime,
 } from '../operator-page/sessions';
 import { gameOrigins } from './account-page';
+import { browserTokens, cookieName, cookieTokens, setBrowserTokens } from './cookies';
 
 export const operatorPagePath = '/auth/operator';
 
 export interface OperatorPageOptions {
   readonly origins: readonly string[];
   readonly signIns: SignInThrottle;
-  readonly isOperator: (uid: string) => boolean;
+  readonly browsers: KnownBrowsers;
+  readonly operators: Operators;
   readonly clock: () => number;
 }
 
@@ -46,26 +52,18 @@ const bodySchema = (properties: Record<string, unknown>) => ({
 });
 const actionSchema = { body: bodySchema({ form: field(100), report: field(2000) }) };
 
-// Cookies are per host, not per port: the name carries the port so two servers on one machine keep apart.
-const cookieName = (request: FastifyRequest) =>
-  `vestimo_operator_${request.raw.socket.localPort ?? 'default'}`;
+const operatorCookie = (request: FastifyRequest) => cookieName(request, 'vestimo_operator');
 
-function cookieToken(request: FastifyRequest): string | null {
-  const name = cookieName(request);
-  for (const part of (request.headers.cookie ?? '').split(';')) {
-    const [key, value] = part.trim().split('=');
-    if (key === name && value && /^[A-Za-z0-9_-]{20,100}$/.test(value)) return value;
-  }
-  return null;
-}
+const cookieToken = (request: FastifyRequest): string | null =>
+  cookieTokens(request, operatorCookie(request))[0] ?? null;
 
 function setCookie(request: FastifyRequest, reply: FastifyReply, token: string | null): void {
   const attributes = `Path=${operatorPagePath}; HttpOnly; SameSite=Strict`;
   reply.header(
     'set-cookie',
     token
-      ? `${cookieName(request)}=${token}; ${attributes}; Max-Age=${operatorSessionLifetime / 1000}`
-      : `${cookieName(request)}=; ${attributes}; Max-Age=0`,
+      ? `${operatorCookie(request)}=${token}; ${attributes}; Max-Age=${operatorSessionLifetime / 1000}`
+      : `${operatorCookie(request)}=; ${attributes}; Max-Age=0`,
   );
 }
 
@@ -95,10 +93,15 @@ export function operatorPageRoutes(
   const sessions = new OperatorSessions(options.clock);
   const reports = moderation(documents);
 
-  /** The signed-in operator, or null when the session has ended or the account is no operator's. */
+  /**
+   * The signed-in operator, or null when the session has ended or its account is no operator's
+   * (any more, or proven anew since the session began).
+   */
   const sessionOf = (request: FastifyRequest): OperatorSession | null => {
     const session = sessions.find(cookieToken(request));
-    return session && options.isOperator(session.uid) ? session : null;
+    return session && options.operators.since(session.uid) === session.operatorSince
+      ? session
+      : null;
   };
 
   const showSignIn = (
@@ -182,24 +185,43 @@ export function operatorPageRoutes(
     async (request, reply) => {
       if (!fromThisOrigin(request, reply)) return reply;
       const { email, password } = request.body;
-      const wait = options.signIns.wait(request.ip, email);
-      if (wait > 0) {
+      const client = clientOf(request.ip);
+      const attempt = options.signIns.begin(
+        client,
+        email,
+        options.browsers.knows(email, browserTokens(request)),
+      );
+      if ('waitMs' in attempt) {
         return showSignIn(reply, 429, {
-          error: `Too many failed sign-ins. Try again in ${inMinutes(wait)}.`,
+          error: `Too many failed sign-ins. Try again in ${inMinutes(attempt.waitMs)}.`,
           email,
         });
       }
-      const account = await accounts.check(email, password);
+      let account: Account | null;
+      try {
+        account = await accounts.check(email, password, client);
+      } catch (error) {
+        // Never checked: the try does not count.
+        attempt.giveBack();
+        if (isBusy(error)) return showSignIn(reply, 503, { error: error.message, email });
+        throw error;
+      }
+      const since = account && options.operators.since(account.uid);
       // A player's account with its right password is refused in the same words as a wrong
       // password, so the page tells no one which e-mails are the operator's.
-      if (!account || !options.isOperator(account.uid)) {
-        options.signIns.failed(request.ip, email);
+      if (!account || since === null) {
         return showSignIn(reply, 401, {
           error: "The e-mail or the password is wrong, or the account is not an operator's.",
           email,
         });
       }
-      setCookie(request, reply, sessions.start(account.uid));
+      attempt.giveBack();
+      setCookie(request, reply, sessions.start(account.uid, since));
+      setBrowserTokens(
+        request,
+        reply,
+        options.browsers.signedIn(account.uid, browserTokens(request)),
+      );
       return reply.code(303).redirect(operatorPagePath, 303);
     },
   );
