@@ -1,5 +1,5 @@
 /** The embedded server over HTTP on loopback, with a temporary database. */
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,7 @@ import { createLocalBackend, httpApi, signInStateKey } from '../src/svc/local-ba
 import { claimName } from '../src/svc/name-claim';
 import { writePublication } from '../src/svc/publication';
 import { writeComment } from '../src/svc/social';
-import { publishedDesign } from '../test-support/crowd';
+import { backendOf, type CrowdAccount, publishedDesign, seedAccounts } from '../test-support/crowd';
 import {
   type Loopback,
   localBackend,
@@ -801,6 +801,63 @@ describe('remote configuration', () => {
       expect(backend.remoteConfig.getString('config')).toBe('{"designsPerPage":6}');
       expect(backend.remoteConfig.getString('news')).toBe('');
       expect(backend.remoteConfig.getString('challenges')).toBe('');
+    } finally {
+      await own.stop();
+      own.remove();
+    }
+  });
+});
+
+describe('a remote configuration broken while the server runs', () => {
+  const operatorTemplate = JSON.stringify({
+    parameters: { config: { defaultValue: { value: '{"blockedWords":["zorblax"]}' } } },
+  });
+  const noPath = (text: string) => !text.includes(loopback.dataDir) && !/[\\/]\w+[\\/]/.test(text);
+
+  it.each([
+    ['replaced by garbage', (path: string) => writeFileSync(path, 'garbage')],
+    ['deleted', (path: string) => rmSync(path)],
+  ])(
+    '%s: the last good one is served and its blocked words refused, and no answer names a path',
+    async (_name, damage) => {
+      const path = join(loopback.dataDir, `template-${Math.random().toString(36).slice(2)}.json`);
+      writeFileSync(path, operatorTemplate);
+      const own = await startLoopback({ remoteConfigPath: path, clock: () => clock });
+      try {
+        const [writer] = seedAccounts(own.server, 'Writer', 1, clock) as [CrowdAccount];
+        const player = await backendOf(writer, own.origin);
+        const bio = (description: string) =>
+          player.db.updateDoc(docPath('users', 'writer0'), { description });
+        const served = async () => {
+          const response = await fetch(`${own.origin}/api/remote-config`);
+          return { status: response.status, text: await response.text() };
+        };
+        const good = await served();
+        damage(path);
+        const answer = await served();
+        expect({ answer, pathless: noPath(answer.text) }).toEqual({ answer: good, pathless: true });
+        await expect(bio('All about zorblax')).rejects.toMatchObject({ code: 'permission-denied' });
+        await expect(bio('All about hats')).resolves.toBeUndefined();
+      } finally {
+        await own.stop();
+        own.remove();
+      }
+    },
+  );
+
+  it('a server started without a good template answers that it has none, naming no path', async () => {
+    const own = await startLoopback({
+      remoteConfigPath: join(loopback.dataDir, 'no-such-template.json'),
+    });
+    try {
+      const response = await fetch(`${own.origin}/api/remote-config`);
+      expect({ status: response.status, body: await response.json() }).toEqual({
+        status: 503,
+        body: {
+          error: 'unavailable',
+          message: "The remote configuration cannot be read; see the server's log.",
+        },
+      });
     } finally {
       await own.stop();
       own.remove();

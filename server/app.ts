@@ -72,7 +72,8 @@ const maxParamLength = 3 * 1500;
 
 /**
  * The shipped word list with the operator's additions from the remote configuration, built again
- * only when the configuration's text changes; a template that cannot be read leaves the shipped list.
+ * only when the configuration's text changes; with no good template since the start, the shipped
+ * list alone.
  */
 function remoteWordFilter(remoteConfig: RemoteConfigSource): () => WordFilter {
   let seen: string | undefined;
@@ -106,22 +107,11 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dataDir);
   const store = createSqliteStore(db, indexes, clock, options.projectId);
   const accounts = new Accounts(db, clock);
-  const remoteConfig = remoteConfigFile(options.remoteConfigPath);
   const operators = new Set(options.operators ?? []);
   const isOperator = (uid: string) => {
     const email = operators.size > 0 ? accounts.emailOf(uid) : undefined;
     return email !== undefined && operators.has(email);
   };
-  const documents = createDocumentService({
-    store,
-    indexes,
-    projectId: options.projectId,
-    clock,
-    enforceRules: options.enforceRules ?? true,
-    isOperator,
-    words: remoteWordFilter(remoteConfig),
-  });
-
   const app = Fastify({
     bodyLimit,
     routerOptions: { maxParamLength },
@@ -148,6 +138,18 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     },
   });
   registerErrorHandling(app);
+  const remoteConfig = remoteConfigFile(options.remoteConfigPath, (message) =>
+    app.log.error(message),
+  );
+  const documents = createDocumentService({
+    store,
+    indexes,
+    projectId: options.projectId,
+    clock,
+    enforceRules: options.enforceRules ?? true,
+    isOperator,
+    words: remoteWordFilter(remoteConfig),
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');
