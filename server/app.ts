@@ -61,8 +61,12 @@ export interface Server {
   close(): Promise<void>;
 }
 
-/** Large enough for 500 writes of documents up to 1 MiB in all, as Firestore's 10 MiB request limit. */
-const bodyLimit = 10 * 1024 * 1024;
+/**
+ * The largest body of any request. The game's largest is a publication: a design of at most 100 KB
+ * and a few small writes beside it (those of the browser tests' players stay under 2 KB), a little
+ * more in the Firestore face's wire form. Ten times that is still read and checked in moments.
+ */
+const bodyLimit = 1024 * 1024;
 
 /**
  * A document id holds up to 1,500 bytes; percent-encoded in a route, each byte may take three
