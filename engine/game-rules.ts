@@ -28,6 +28,14 @@ export function trihourOf(time: number): number {
   return Math.floor(time / trihourLength);
 }
 
+/**
+ * The most documents one listing hands out: the largest page the game asks for. Its listings and
+ * top likers ask for `designsPerPage` (12 built in, which the remote configuration may raise up to
+ * this), its comment pages two at a time. The rules refuse a listing without a limit or beyond
+ * it, so that nobody reads the whole community in one answer.
+ */
+export const maxPageSize = 24;
+
 /** Most comments a comment page holds; the next comment begins a new page. */
 export const commentsPerPage = 50;
 

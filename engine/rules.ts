@@ -13,6 +13,7 @@ import {
   likersKept,
   maxDesignBytes,
   maxLayers,
+  maxPageSize,
   reportId,
   reportKinds,
   reportReasons,
@@ -699,13 +700,26 @@ export function mayRead(ctx: RuleContext, path: DocumentPath, fields: Fields | u
   return path.collection === 'usersPrivate' && signedIn(ctx) && fields?.uid === ctx.uid;
 }
 
+/**
+ * A listing asks for one page, no larger than the game's largest; the operator, looking through
+ * every comment page of a reported design, asks for all.
+ */
+const pageSized = (ctx: RuleContext, query: NormalizedQuery): boolean =>
+  ctx.operator || (query.limit !== undefined && query.limit <= maxPageSize);
+
 /** Listing: rules are no filters, so a listing of owner records must itself ask for the player's own. */
 export function mayList(ctx: RuleContext, query: NormalizedQuery): boolean {
-  if (publicCollections.has(query.collection)) return true;
   if (query.collection === 'reports') return ctx.operator;
+  if (!pageSized(ctx, query)) return false;
+  if (publicCollections.has(query.collection)) return true;
   return (
     query.collection === 'usersPrivate' &&
     signedIn(ctx) &&
     query.equalities.some((e) => e.field === 'uid' && e.value === ctx.uid)
   );
+}
+
+/** Every write needs a signed-in account, so a commit without one is refused before it is read. */
+export function mayCommit(uid: string | null): boolean {
+  return uid !== null;
 }

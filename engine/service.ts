@@ -7,7 +7,7 @@ import { permissionDenied } from './errors';
 import { type IndexesFile, type IndexPlan, planIndexes } from './indexes';
 import { checkPath, type DocumentPath, pathKey } from './path';
 import { type NormalizedQuery, normalizeQuery, type Query } from './query';
-import { mayList, mayRead, mayWrite, type RuleContext } from './rules';
+import { mayCommit, mayList, mayRead, mayWrite, type RuleContext } from './rules';
 import type { Fields } from './value';
 import { shippedWordFilter, type WordFilter } from './word-filter';
 import type { Write } from './write';
@@ -42,6 +42,11 @@ export interface DocumentService {
   query(uid: string | null, query: Query): StoredDocument[];
   /** Returns the commit time in microseconds. */
   commit(uid: string | null, writes: readonly Write[]): number;
+  /**
+   * Refuses a commit by `uid` that no rule could allow, whatever its writes: a server calls it
+   * as the request arrives, before reading what it sends.
+   */
+  checkCommitter(uid: string | null): void;
 }
 
 export function createDocumentService(options: ServiceOptions): DocumentService {
@@ -74,6 +79,9 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
       },
     };
   };
+  const checkCommitter = (uid: string | null): void => {
+    if (enforce && !mayCommit(uid)) throw permissionDenied();
+  };
   return {
     get(uid, path) {
       checkPath(path);
@@ -87,7 +95,9 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
       const plan = planIndexes(normalized, indexes, projectId);
       return store.query(normalized, plan);
     },
+    checkCommitter,
     commit(uid, writes) {
+      checkCommitter(uid);
       return store.atomically(() => {
         const time = store.nextCommitTime();
         const changes = planCommit(writes, (path) => store.read(path), time, projectId);

@@ -119,7 +119,8 @@ export function cloneValue<T extends Value>(value: T): T {
   return structuredClone(value);
 }
 
-const maxDepth = 20;
+/** How deep maps and arrays nest in a document, as Firestore allows. */
+export const maxDepth = 20;
 const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const reservedName = /^__.*__$/;
 

@@ -12,6 +12,7 @@ import {
   cloneValue,
   type Fields,
   isMap,
+  maxDepth,
   type Value,
   valuesEqual,
 } from './value';
@@ -37,6 +38,24 @@ export type Write =
   | { readonly kind: 'verify'; readonly path: DocumentPath; readonly precondition: Precondition };
 
 export const maxWritesPerCommit = 500;
+
+/**
+ * The shape of one write, held near what the game sends (field paths of one name, masks of at
+ * most three fields, at most three transforms): well above it, yet small enough that no write
+ * costs the server more to plan than it cost its sender to send. A field path names no deeper
+ * than a document nests.
+ */
+export const maxFieldPathDepth = maxDepth;
+export const maxMaskPaths = 100;
+export const maxTransformsPerWrite = 20;
+
+/** Refuses a write that names more fields than any write the game makes, before reading them. */
+export function checkWriteSize(maskPaths: number, transforms: number): void {
+  if (maskPaths > maxMaskPaths)
+    throw invalidArgument(`A write names at most ${maxMaskPaths} fields in its mask.`);
+  if (transforms > maxTransformsPerWrite)
+    throw invalidArgument(`A write holds at most ${maxTransformsPerWrite} field transforms.`);
+}
 
 function getAt(fields: Fields, path: FieldPath): Value | undefined {
   let node: Value | undefined = fields;
@@ -119,11 +138,15 @@ export function applyUpdate(
 
 export function checkWrite(write: Write): void {
   if (write.kind !== 'update') return;
+  checkWriteSize(write.mask?.length ?? 0, write.transforms?.length ?? 0);
   checkValue(write.fields, '');
   const paths = [...(write.mask ?? []), ...(write.transforms ?? []).map((t) => t.field)];
   for (const path of paths) {
     if (path.length === 0) throw invalidArgument('Invalid data. Empty field path.');
-    for (const name of path) checkFieldName(name, path.join('.'));
+    if (path.length > maxFieldPathDepth)
+      throw invalidArgument(`A field path holds at most ${maxFieldPathDepth} names.`);
+    const where = path.join('.');
+    for (const name of path) checkFieldName(name, where);
   }
   for (const transform of write.transforms ?? []) {
     if ('increment' in transform) checkValue(transform.increment, transform.field.join('.'));

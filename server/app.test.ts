@@ -1,5 +1,5 @@
 /** The embedded server over HTTP on loopback, with a temporary database. */
-import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -9,7 +9,8 @@ import { createLocalBackend, httpApi, signInStateKey } from '../src/svc/local-ba
 import { claimName } from '../src/svc/name-claim';
 import { writePublication } from '../src/svc/publication';
 import { writeComment } from '../src/svc/social';
-import { publishedDesign } from '../test-support/crowd';
+import { backendOf, type CrowdAccount, publishedDesign, seedAccounts } from '../test-support/crowd';
+import { mockToken } from '../test-support/firebase-face';
 import {
   type Loopback,
   localBackend,
@@ -54,6 +55,13 @@ const post = (
 
 describe('bad input', () => {
   const write = { kind: 'update', path: { collection: 'notes', id: 'n1' }, fields: { a: 1 } };
+  // Commits come from a signed-in player: one without a session is refused before it is read.
+  let signedIn: Record<string, string>;
+  beforeAll(() => {
+    const [tester] = seedAccounts(loopback.server, 'Tester', 1, clock) as [CrowdAccount];
+    signedIn = { authorization: `Bearer ${tester.session}` };
+  });
+  const json = { 'content-type': 'application/json' };
   const cases: [string, string, string, Record<string, string>?][] = [
     [
       'an unknown field in a commit',
@@ -134,7 +142,10 @@ describe('bad input', () => {
     '%s is refused with a 4xx and a message, changing nothing',
     async (_name, path, body, headers) => {
       const before = loopback.server.store.all().length;
-      const response = await post(path, body, headers);
+      const response = await post(path, body, {
+        ...(headers ?? json),
+        ...(path.endsWith('/commit') ? signedIn : {}),
+      });
       const answer = (await response.json()) as { error: string; message: string };
       expect(response.status).toBeGreaterThanOrEqual(400);
       expect(response.status).toBeLessThan(500);
@@ -147,13 +158,15 @@ describe('bad input', () => {
   it('a document nested too deep is refused by the engine and not stored', async () => {
     let deep: unknown = 1;
     for (let i = 0; i < 25; i++) deep = { d: deep };
+    const before = loopback.server.store.all().length;
     const response = await post(
       '/api/documents/commit',
       JSON.stringify({ writes: [{ ...write, fields: { deep } }] }),
+      { ...json, ...signedIn },
     );
     expect({ status: response.status, stored: loopback.server.store.all().length }).toEqual({
       status: 400,
-      stored: 0,
+      stored: before,
     });
   });
 
@@ -197,6 +210,7 @@ describe('queries', () => {
       collection: 'designs',
       where: [{ field: 'countryCode', op: '==', value: 'FI' }],
       orderBy: [{ field: 'likeCount', direction: 'desc' }],
+      limit: 12,
     });
     await expect(run).rejects.toMatchObject({ code: 'failed-precondition' });
     const message = await run.catch((e: Error) => e.message);
@@ -230,7 +244,11 @@ describe('queries that could change the server', () => {
     const db = (await localBackend(origin)).db;
     const before = schema(loopback.server);
     const ordered = Array.from({ length: 120 }, (_, i) =>
-      db.getDocs({ collection: 'designs', orderBy: [{ field: `junk${i}`, direction: 'asc' }] }),
+      db.getDocs({
+        collection: 'designs',
+        orderBy: [{ field: `junk${i}`, direction: 'asc' }],
+        limit: 12,
+      }),
     );
     const filtered = Array.from({ length: 9 }, (_, q) =>
       db.getDocs({
@@ -240,6 +258,7 @@ describe('queries that could change the server', () => {
           op: '==' as const,
           value: 1,
         })),
+        limit: 12,
       }),
     );
     const answers = await Promise.allSettled([...ordered, ...filtered]);
@@ -801,6 +820,153 @@ describe('limits of a public server', () => {
   });
 });
 
+describe('requests that would cost the server more than their sender', () => {
+  let face: Loopback;
+  let player: CrowdAccount;
+  beforeAll(async () => {
+    face = await startLoopback({ clock: () => clock, firestoreRest: true });
+    [player] = seedAccounts(face.server, 'Heavy', 1, clock) as [CrowdAccount];
+  });
+  afterAll(async () => {
+    await face.stop();
+    face.remove();
+  });
+
+  interface Shape {
+    readonly mask?: readonly (readonly string[])[];
+    readonly transforms?: number;
+    /** Characters of text in the written document. */
+    readonly padding?: number;
+    /** The same write on so many documents. */
+    readonly copies?: number;
+  }
+  const database = 'projects/vestimo-test/databases/(default)';
+  const design = (copy: number) => ({ collection: 'designs', id: `Heavy:${clock + copy}` });
+  const copiesOf = <T>(copies: number, write: (copy: number) => T) =>
+    Array.from({ length: copies }, (_, copy) => write(copy));
+  /** One update of a design in each face's own form, and the header that signs it as `player`. */
+  const faces = {
+    api: {
+      path: '/api/documents/commit',
+      contentType: 'application/json',
+      authorization: () => `Bearer ${player.session}`,
+      body: ({ mask, transforms = 0, padding = 0, copies = 1 }: Shape) => ({
+        writes: copiesOf(copies, (copy) => ({
+          kind: 'update',
+          path: design(copy),
+          fields: padding ? { pad: 'x'.repeat(padding) } : {},
+          ...(mask ? { mask } : {}),
+          transforms: Array.from({ length: transforms }, (_, i) => ({
+            field: [`count${i}`],
+            increment: 1,
+          })),
+        })),
+      }),
+    },
+    rest: {
+      path: `/v1/${database}/documents:commit`,
+      contentType: 'text/plain',
+      authorization: () => `Bearer ${mockToken({ sub: player.uid })}`,
+      body: ({ mask, transforms = 0, padding = 0, copies = 1 }: Shape) => ({
+        writes: copiesOf(copies, (copy) => ({
+          update: {
+            name: `${database}/documents/designs/${design(copy).id}`,
+            fields: padding ? { pad: { stringValue: 'x'.repeat(padding) } } : {},
+          },
+          ...(mask ? { updateMask: { fieldPaths: mask.map((path) => path.join('.')) } } : {}),
+          updateTransforms: Array.from({ length: transforms }, (_, i) => ({
+            fieldPath: `count${i}`,
+            increment: { integerValue: '1' },
+          })),
+        })),
+      }),
+    },
+  };
+  type Face = keyof typeof faces;
+  const fields = (paths: number, depth: number) =>
+    Array.from({ length: paths }, (_, i) => Array.from({ length: depth }, (_, d) => `f${i}n${d}`));
+  /** The commit of the hostile review: a mask of 9,000 paths, 90 names deep (8.7 MB). */
+  const hostile: Shape = { mask: fields(9000, 90) };
+  /** Refused by the rules whatever the server holds: reaching them shows what passed the bounds. */
+  const byTheRules = 'permission-denied';
+  const asBadInput = 'invalid-argument';
+
+  /** The answer's status and code, in either face's error form. */
+  const outcome = async (response: { status: number; json(): Promise<unknown> }) => {
+    const body = (await response.json()) as {
+      error: string | { status: string; message: string };
+      message?: string;
+    };
+    const code =
+      typeof body.error === 'string'
+        ? body.error
+        : body.error.status.toLowerCase().replaceAll('_', '-');
+    return { status: response.status, code };
+  };
+
+  /** Sends the head of `body` and waits for the answer, never sending the rest. */
+  const answerToHead = (name: Face, body: string) =>
+    new Promise<{ status: number; json(): Promise<unknown> }>((resolve, reject) => {
+      const request = httpRequest(`${face.origin}${faces[name].path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': faces[name].contentType,
+          'content-length': String(Buffer.byteLength(body)),
+        },
+      });
+      request.on('response', (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => {
+          text += chunk;
+        });
+        response.on('end', () => {
+          request.destroy();
+          resolve({ status: response.statusCode ?? 0, json: async () => JSON.parse(text) });
+        });
+      });
+      request.on('error', reject);
+      request.write(body.slice(0, 64 * 1024));
+    });
+
+  it.each(['api', 'rest'] as const)(
+    'on %s, a commit without a session is refused while its body is still on the way',
+    async (name) => {
+      const answer = await answerToHead(name, JSON.stringify(faces[name].body(hostile)));
+      expect(await outcome(answer)).toEqual({ status: 403, code: byTheRules });
+    },
+  );
+
+  const shapes: [string, string, Shape][] = [
+    ['the mask of 9,000 paths, 90 names deep', asBadInput, hostile],
+    ['a mask of 101 paths', asBadInput, { mask: fields(101, 1) }],
+    ['a field path 21 names deep', asBadInput, { mask: fields(1, 21) }],
+    ['21 transforms', asBadInput, { transforms: 21 }],
+    ['two documents of 600 KB, a body over 1 MiB', asBadInput, { padding: 600_000, copies: 2 }],
+    ['a mask of 100 paths, 20 names deep', byTheRules, { mask: fields(100, 20) }],
+    ['20 transforms', byTheRules, { transforms: 20 }],
+    ['two documents of 500 KB', byTheRules, { padding: 500_000, copies: 2 }],
+  ];
+  it.each((['api', 'rest'] as const).flatMap((name) => shapes.map((c) => [name, ...c] as const)))(
+    'on %s, a signed-in commit of %s is refused as %s',
+    async (name, _what, expected, shape) => {
+      const response = await fetch(`${face.origin}${faces[name].path}`, {
+        method: 'POST',
+        headers: {
+          'content-type': faces[name].contentType,
+          authorization: faces[name].authorization(),
+        },
+        body: JSON.stringify(faces[name].body(shape)),
+      });
+      const { status, code } = await outcome(response);
+      expect({ code, clientFault: status >= 400 && status < 500 }).toEqual({
+        code: expected,
+        clientFault: true,
+      });
+    },
+  );
+});
+
 describe('remote configuration', () => {
   it("serves the template's default values, leaving in-app defaults unset, and follows edits", async () => {
     const path = join(loopback.dataDir, 'template.json');
@@ -836,6 +1002,63 @@ describe('remote configuration', () => {
       expect(backend.remoteConfig.getString('config')).toBe('{"designsPerPage":6}');
       expect(backend.remoteConfig.getString('news')).toBe('');
       expect(backend.remoteConfig.getString('challenges')).toBe('');
+    } finally {
+      await own.stop();
+      own.remove();
+    }
+  });
+});
+
+describe('a remote configuration broken while the server runs', () => {
+  const operatorTemplate = JSON.stringify({
+    parameters: { config: { defaultValue: { value: '{"blockedWords":["zorblax"]}' } } },
+  });
+  const noPath = (text: string) => !text.includes(loopback.dataDir) && !/[\\/]\w+[\\/]/.test(text);
+
+  it.each([
+    ['replaced by garbage', (path: string) => writeFileSync(path, 'garbage')],
+    ['deleted', (path: string) => rmSync(path)],
+  ])(
+    '%s: the last good one is served and its blocked words refused, and no answer names a path',
+    async (_name, damage) => {
+      const path = join(loopback.dataDir, `template-${Math.random().toString(36).slice(2)}.json`);
+      writeFileSync(path, operatorTemplate);
+      const own = await startLoopback({ remoteConfigPath: path, clock: () => clock });
+      try {
+        const [writer] = seedAccounts(own.server, 'Writer', 1, clock) as [CrowdAccount];
+        const player = await backendOf(writer, own.origin);
+        const bio = (description: string) =>
+          player.db.updateDoc(docPath('users', 'writer0'), { description });
+        const served = async () => {
+          const response = await fetch(`${own.origin}/api/remote-config`);
+          return { status: response.status, text: await response.text() };
+        };
+        const good = await served();
+        damage(path);
+        const answer = await served();
+        expect({ answer, pathless: noPath(answer.text) }).toEqual({ answer: good, pathless: true });
+        await expect(bio('All about zorblax')).rejects.toMatchObject({ code: 'permission-denied' });
+        await expect(bio('All about hats')).resolves.toBeUndefined();
+      } finally {
+        await own.stop();
+        own.remove();
+      }
+    },
+  );
+
+  it('a server started without a good template answers that it has none, naming no path', async () => {
+    const own = await startLoopback({
+      remoteConfigPath: join(loopback.dataDir, 'no-such-template.json'),
+    });
+    try {
+      const response = await fetch(`${own.origin}/api/remote-config`);
+      expect({ status: response.status, body: await response.json() }).toEqual({
+        status: 503,
+        body: {
+          error: 'unavailable',
+          message: "The remote configuration cannot be read; see the server's log.",
+        },
+      });
     } finally {
       await own.stop();
       own.remove();

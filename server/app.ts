@@ -67,8 +67,12 @@ export interface Server {
   close(): Promise<void>;
 }
 
-/** Large enough for 500 writes of documents up to 1 MiB in all, as Firestore's 10 MiB request limit. */
-const bodyLimit = 10 * 1024 * 1024;
+/**
+ * The largest body of any request. The game's largest is a publication: a design of at most 100 KB
+ * and a few small writes beside it (those of the browser tests' players stay under 2 KB), a little
+ * more in the Firestore face's wire form. Ten times that is still read and checked in moments.
+ */
+const bodyLimit = 1024 * 1024;
 
 /**
  * A document id holds up to 1,500 bytes; percent-encoded in a route, each byte may take three
@@ -78,7 +82,8 @@ const maxParamLength = 3 * 1500;
 
 /**
  * The shipped word list with the operator's additions from the remote configuration, built again
- * only when the configuration's text changes; a template that cannot be read leaves the shipped list.
+ * only when the configuration's text changes; with no good template since the start, the shipped
+ * list alone.
  */
 function remoteWordFilter(remoteConfig: RemoteConfigSource): () => WordFilter {
   let seen: string | undefined;
@@ -112,18 +117,7 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   const db = openDatabase(options.dataDir);
   const store = createSqliteStore(db, indexes, clock, options.projectId);
   const accounts = new Accounts(db, clock);
-  const remoteConfig = remoteConfigFile(options.remoteConfigPath);
   const operators = new Operators(accounts, options.operators ?? []);
-  const documents = createDocumentService({
-    store,
-    indexes,
-    projectId: options.projectId,
-    clock,
-    enforceRules: options.enforceRules ?? true,
-    isOperator: operators.isOperator,
-    words: remoteWordFilter(remoteConfig),
-  });
-
   const app = Fastify({
     bodyLimit,
     routerOptions: { maxParamLength },
@@ -150,6 +144,18 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     },
   });
   registerErrorHandling(app);
+  const remoteConfig = remoteConfigFile(options.remoteConfigPath, (message) =>
+    app.log.error(message),
+  );
+  const documents = createDocumentService({
+    store,
+    indexes,
+    projectId: options.projectId,
+    clock,
+    enforceRules: options.enforceRules ?? true,
+    isOperator: operators.isOperator,
+    words: remoteWordFilter(remoteConfig),
+  });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     if (!reply.hasHeader('referrer-policy')) reply.header('referrer-policy', 'same-origin');

@@ -7,7 +7,13 @@
 import { invalidArgument } from '../engine/errors';
 import type { Cursor, Filter, Order, Query } from '../engine/query';
 import type { Value } from '../engine/value';
-import type { FieldPath, FieldTransform, Precondition, Write } from '../engine/write';
+import {
+  checkWriteSize,
+  type FieldPath,
+  type FieldTransform,
+  type Precondition,
+  type Write,
+} from '../engine/write';
 import {
   decodeFields,
   decodeTimestamp,
@@ -94,15 +100,19 @@ export function decodeWrite(json: unknown, projectId: string): Write {
   }
   const doc = record(w.update, 'update');
   onlyKeys(doc, ['name', 'fields'], 'an update');
-  const path = parseDocumentName(doc.name, projectId);
-  const fields = decodeFields(doc.fields ?? {});
-  const transforms = list(w.updateTransforms, 'updateTransforms').map(transform);
-  let mask: FieldPath[] | undefined;
+  let maskPaths: unknown[] | undefined;
   if (w.updateMask !== undefined) {
     const m = record(w.updateMask, 'updateMask');
     onlyKeys(m, ['fieldPaths'], 'updateMask');
-    mask = list(m.fieldPaths, 'fieldPaths').map(parseFieldPath);
+    maskPaths = list(m.fieldPaths, 'fieldPaths');
   }
+  const transformList = list(w.updateTransforms, 'updateTransforms');
+  // Counted before anything in them is read.
+  checkWriteSize(maskPaths?.length ?? 0, transformList.length);
+  const path = parseDocumentName(doc.name, projectId);
+  const fields = decodeFields(doc.fields ?? {});
+  const transforms = transformList.map(transform);
+  const mask: FieldPath[] | undefined = maskPaths?.map(parseFieldPath);
   return {
     kind: 'update',
     path,

@@ -4,18 +4,13 @@
  * form and status (the SDK reads the code from the status alone).
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mockToken } from '../test-support/firebase-face';
 import { type Loopback, rawRequest, startLoopback } from '../test-support/loopback';
 import { tokenUid } from './routes/firestore-rest';
 import { readSettings } from './settings';
 
 const now = Date.UTC(2026, 0, 15, 12);
 const database = 'projects/vestimo-test/databases/(default)';
-
-/** A token as the SDK makes it for `mockUserToken`: a JWT signed with nothing. */
-function mockToken(payload: object, header: object = { alg: 'none', type: 'JWT' }): string {
-  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
-  return `${part(header)}.${part(payload)}.`;
-}
 
 describe('the setting', () => {
   it.each([
@@ -211,9 +206,17 @@ describe('requests and refusals', () => {
             { field: { fieldPath: 'likeCount' }, direction: 'DESCENDING' },
             { field: { fieldPath: 'description' }, direction: 'ASCENDING' },
           ],
+          limit: 12,
         },
       },
       refusal(400, 'FAILED_PRECONDITION', 'The query requires an index.'),
+    ],
+    [
+      'a listing with no limit, which would hand out every design at once',
+      'POST',
+      `${database}/documents:runQuery`,
+      { structuredQuery: { from: [{ collectionId: 'designs' }] } },
+      refusal(403, 'PERMISSION_DENIED', 'Missing or insufficient permissions.'),
     ],
     [
       'a value the engine does not hold',
@@ -262,14 +265,19 @@ describe('requests and refusals', () => {
   ] as const)(
     '%s is answered as Firestore answers it',
     async (_name, method, path, body, expected) => {
-      const raw = typeof body === 'string';
-      const answer = raw
-        ? await fetch(`${loopback.origin}/v1/${path}`, {
-            method,
-            headers: { 'content-type': 'text/plain' },
-            body,
-          }).then(async (r) => ({ status: r.status, body: await r.json() }))
-        : await call(method, path, body);
+      // A commit comes from a signed-in player: one without a token is refused before it is read.
+      const uid = path.endsWith(':commit') ? 'uid-tess' : undefined;
+      const answer =
+        typeof body === 'string'
+          ? await fetch(`${loopback.origin}/v1/${path}`, {
+              method,
+              headers: {
+                'content-type': 'text/plain',
+                ...(uid ? { authorization: `Bearer ${mockToken({ sub: uid })}` } : {}),
+              },
+              body,
+            }).then(async (r) => ({ status: r.status, body: await r.json() }))
+          : await call(method, path, body, uid);
       expect(answer).toEqual(expected);
     },
   );

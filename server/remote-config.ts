@@ -2,7 +2,7 @@
  * Remote configuration from `remoteconfig.template.json`, the template Firebase's CLI deploys,
  * so that an operator edits one file for both backends. A parameter's default value is served;
  * conditions need Firebase's audience data and are not evaluated here; `useInAppDefault` leaves
- * the key unset. The file is read again whenever it changes.
+ * the key unset.
  */
 import { readFileSync, statSync } from 'node:fs';
 import { BackendError } from '../engine/errors';
@@ -43,34 +43,55 @@ export function templateValues(template: unknown): Record<string, string> {
 }
 
 export interface RemoteConfigSource {
+  /** The values of the last good template; fails when none has been good since the start. */
   values(): Record<string, string>;
 }
 
-export function remoteConfigFile(path: string): RemoteConfigSource {
-  let cached: { mtime: number; size: number; values: Record<string, string> } | undefined;
+/**
+ * The template at `path`, read again whenever it changes. A template that cannot be read (gone,
+ * half written, not a template) leaves the last good one in force, so that the operator's
+ * settings and blocked words hold while the file is being mended; `log` tells the operator, once
+ * for each change of the file. Answers never name the file: its path says how the server is laid out.
+ */
+export function remoteConfigFile(path: string, log: (message: string) => void): RemoteConfigSource {
+  let good: Record<string, string> | undefined;
+  /** The version of the file read last, good or not: its time and size, or none when it was gone. */
+  let seen: string | undefined;
+  const currentVersion = (): string => {
+    try {
+      const stat = statSync(path);
+      return `${stat.mtimeMs}:${stat.size}`;
+    } catch {
+      return 'none';
+    }
+  };
+  const refresh = (): void => {
+    const version = currentVersion();
+    if (version === seen) return;
+    seen = version;
+    try {
+      if (version === 'none') throw new Error('the file is missing');
+      good = templateValues(JSON.parse(readFileSync(path, 'utf8')));
+    } catch (error) {
+      log(
+        `The remote configuration template ${path} cannot be read: ${(error as Error).message}. ${
+          good
+            ? 'The last good template is served until it is mended.'
+            : 'No remote configuration is served until it is mended.'
+        }`,
+      );
+    }
+  };
+  refresh();
   return {
     values() {
-      let stat: { mtimeMs: number; size: number };
-      try {
-        stat = statSync(path);
-      } catch {
+      refresh();
+      if (!good)
         throw new BackendError(
           'unavailable',
-          `The remote configuration template ${path} is missing.`,
+          "The remote configuration cannot be read; see the server's log.",
         );
-      }
-      if (cached && cached.mtime === stat.mtimeMs && cached.size === stat.size)
-        return cached.values;
-      try {
-        const values = templateValues(JSON.parse(readFileSync(path, 'utf8')));
-        cached = { mtime: stat.mtimeMs, size: stat.size, values };
-        return values;
-      } catch (error) {
-        throw new BackendError(
-          'unavailable',
-          `The remote configuration template ${path} cannot be read: ${(error as Error).message}`,
-        );
-      }
+      return good;
     },
   };
 }

@@ -10,6 +10,12 @@ import { firestoreRestRoutes } from '../server/routes/firestore-rest';
 import type { Backend, Db } from '../src/svc/backend';
 import { emulatorDb } from '../src/svc/firebase-backend';
 
+/** A token as the SDK makes it for `mockUserToken`: a JWT signed with nothing. */
+export function mockToken(payload: object, header: object = { alg: 'none', type: 'JWT' }): string {
+  const part = (o: object) => Buffer.from(JSON.stringify(o)).toString('base64url');
+  return `${part(header)}.${part(payload)}.`;
+}
+
 export interface FirebaseDbs {
   /** The documents as `uid` sees them, or signed out for null. */
   forUser(uid: string | null): Db;

@@ -9,6 +9,7 @@ import {
   commentTarget,
   likerFactor,
   maxLayers,
+  maxPageSize,
   type ReportKind,
   reportId,
   trihourOf,
@@ -21,6 +22,7 @@ import {
   docPath,
   type Fields,
   increment,
+  type Query,
   type WriteBatch,
   type WriteFields,
 } from '../src/svc/backend';
@@ -1512,6 +1514,31 @@ export interface ReadCase {
   readonly allowed: boolean;
 }
 
+const limitOf = (limit: number | undefined) => (limit === undefined ? {} : { limit });
+
+const latestDesigns = (limit?: number): Query => ({
+  collection: 'designs',
+  where: [
+    { field: 'isChallenge', op: '==', value: false },
+    { field: 'isLatest', op: '==', value: true },
+  ],
+  orderBy: [{ field: 'creationTime', direction: 'desc' }],
+  ...limitOf(limit),
+});
+
+const topLikers = (limit?: number): Query => ({
+  collection: 'users',
+  orderBy: [{ field: 'likerScore', direction: 'desc' }],
+  ...limitOf(limit),
+});
+
+const commentPages = (limit?: number): Query => ({
+  collection: 'commentPages',
+  where: [{ field: 'designId', op: '==', value: aliceDesign.id }],
+  orderBy: [{ field: 'pageNumber', direction: 'desc' }],
+  ...limitOf(limit),
+});
+
 export const readCases: ReadCase[] = [
   { name: 'anyone reads a profile', as: null, read: (db) => db.getDoc(alice), allowed: true },
   {
@@ -1528,6 +1555,33 @@ export const readCases: ReadCase[] = [
         limit: 12,
       }),
     allowed: true,
+  },
+  // Nobody reads the community whole in one answer: a listing asks for a page, at most the largest
+  // the game shows. The operator looks through all of a reported comment's pages.
+  ...(
+    [
+      ['a stranger lists designs with no limit', null, latestDesigns(), false],
+      ['a stranger lists the largest page of designs', null, latestDesigns(maxPageSize), true],
+      ['a stranger lists one more design than that', null, latestDesigns(maxPageSize + 1), false],
+      ['a player lists the top likers with no limit', 'alice', topLikers(), false],
+      ["a player lists a design's comment pages with no limit", 'bob', commentPages(), false],
+      ["the operator lists a design's comment pages with no limit", 'olga', commentPages(), true],
+    ] as const
+  ).map(([name, as, query, allowed]) => ({
+    name,
+    as,
+    read: (db: Db) => db.getDocs(query),
+    allowed,
+  })),
+  {
+    name: 'the owner lists their own owner records with no limit',
+    as: 'alice',
+    read: (db, uids) =>
+      db.getDocs({
+        collection: 'usersPrivate',
+        where: [{ field: 'uid', op: '==', value: uids.alice }],
+      }),
+    allowed: false,
   },
   {
     name: 'the owner reads their owner record',

@@ -6,9 +6,14 @@ import type { FastifyInstance } from 'fastify';
 import type { StoredDocument } from '../../engine/commit';
 import type { Query } from '../../engine/query';
 import type { DocumentService } from '../../engine/service';
-import type { Write } from '../../engine/write';
+import {
+  maxFieldPathDepth,
+  maxMaskPaths,
+  maxTransformsPerWrite,
+  type Write,
+} from '../../engine/write';
 import type { Accounts } from '../auth/accounts';
-import { requestUid } from './sessions';
+import { requestUid, usersOnArrival } from './sessions';
 
 const text = { type: 'string' } as const;
 const anyValue = {} as const;
@@ -18,7 +23,7 @@ const path = {
   required: ['collection', 'id'],
   properties: { collection: text, id: text },
 } as const;
-const fieldPath = { type: 'array', minItems: 1, maxItems: 100, items: text } as const;
+const fieldPath = { type: 'array', minItems: 1, maxItems: maxFieldPathDepth, items: text } as const;
 const precondition = {
   oneOf: [
     {
@@ -74,8 +79,8 @@ export const commitSchema = {
               kind: { const: 'update' },
               path,
               fields: { type: 'object' },
-              mask: { type: 'array', maxItems: 10_000, items: fieldPath },
-              transforms: { type: 'array', maxItems: 500, items: transform },
+              mask: { type: 'array', maxItems: maxMaskPaths, items: fieldPath },
+              transforms: { type: 'array', maxItems: maxTransformsPerWrite, items: transform },
               precondition,
             },
           },
@@ -179,11 +184,13 @@ export function documentRoutes(
   service: DocumentService,
   accounts: Accounts,
 ): void {
+  const users = usersOnArrival((request) => requestUid(request, accounts));
+
   app.get<{ Params: { collection: string; id: string } }>(
     '/api/documents/:collection/:id',
-    { schema: { params: documentParams, querystring: noQuery } },
+    { schema: { params: documentParams, querystring: noQuery }, onRequest: users.hook() },
     async (request, reply) => {
-      const doc = service.get(requestUid(request, accounts), request.params);
+      const doc = service.get(users.of(request), request.params);
       return reply
         .type('application/json; charset=utf-8')
         .send(`{"document":${doc ? documentJson(doc) : 'null'}}`);
@@ -192,9 +199,9 @@ export function documentRoutes(
 
   app.post<{ Body: { query: Query } }>(
     '/api/documents/query',
-    { schema: { body: querySchema } },
+    { schema: { body: querySchema }, onRequest: users.hook() },
     async (request, reply) => {
-      const docs = service.query(requestUid(request, accounts), request.body.query);
+      const docs = service.query(users.of(request), request.body.query);
       return reply
         .type('application/json; charset=utf-8')
         .send(`{"documents":[${docs.map(documentJson).join(',')}]}`);
@@ -203,9 +210,9 @@ export function documentRoutes(
 
   app.post<{ Body: { writes: Write[] } }>(
     '/api/documents/commit',
-    { schema: { body: commitSchema } },
+    { schema: { body: commitSchema }, onRequest: users.hook(service.checkCommitter) },
     async (request) => {
-      const commitTime = service.commit(requestUid(request, accounts), request.body.writes);
+      const commitTime = service.commit(users.of(request), request.body.writes);
       return { commitTime };
     },
   );

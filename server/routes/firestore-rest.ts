@@ -8,7 +8,7 @@
  * name is made to lead to this machine (DNS rebinding), so it answers only requests whose Host names
  * this machine.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StoredDocument } from '../../engine/commit';
 import { BackendError, type ErrorCode } from '../../engine/errors';
 import type { DocumentService } from '../../engine/service';
@@ -20,6 +20,7 @@ import {
   parseDocumentName,
 } from '../firestore-json';
 import { decodeQuery, decodeWrite } from '../firestore-requests';
+import { usersOnArrival } from './sessions';
 
 export interface FirestoreRestOptions {
   /** The document service of a project, or undefined for a project not served here. */
@@ -194,7 +195,11 @@ export async function firestoreRestRoutes(
           );
         return { projectId: params.project, service };
       };
-      const uid = (request: FastifyRequest) => tokenUid(request.headers.authorization);
+      const users = usersOnArrival((request) => tokenUid(request.headers.authorization));
+      // A commit that no rule could allow is refused before its body is read.
+      const committer = users.hook((user, request) =>
+        served(request.params as Params).service.checkCommitter(user),
+      );
       const readTime = () => encodeTimestamp(options.clock() * 1000);
       const database = '/projects/:project/databases/:database/documents';
       const params = {
@@ -209,11 +214,11 @@ export async function firestoreRestRoutes(
 
       face.get<{ Params: Params & { collection: string; id: string } }>(
         `${database}/:collection/:id`,
-        { schema: { params, querystring: key } },
+        { schema: { params, querystring: key }, onRequest: users.hook() },
         async (request) => {
           const { projectId, service } = served(request.params);
           const path = { collection: request.params.collection, id: request.params.id };
-          const doc = service.get(uid(request), path);
+          const doc = service.get(users.of(request), path);
           if (!doc)
             throw new BackendError(
               'not-found',
@@ -225,11 +230,11 @@ export async function firestoreRestRoutes(
 
       face.post<{ Params: Params; Body: { documents: string[] } }>(
         `${database}::batchGet`,
-        { schema: { params, querystring: key, body: schemas.batchGet } },
+        { schema: { params, querystring: key, body: schemas.batchGet }, onRequest: users.hook() },
         async (request) => {
           const { projectId, service } = served(request.params);
           refuseTransactionKeys(request.body);
-          const user = uid(request);
+          const user = users.of(request);
           const time = readTime();
           return request.body.documents.map((name) => {
             const doc = service.get(user, parseDocumentName(name, projectId));
@@ -242,19 +247,19 @@ export async function firestoreRestRoutes(
 
       face.post<{ Params: Params; Body: { writes: unknown[] } }>(
         `${database}::commit`,
-        { schema: { params, querystring: key, body: schemas.commit } },
+        { schema: { params, querystring: key, body: schemas.commit }, onRequest: committer },
         async (request) => {
           const { projectId, service } = served(request.params);
           refuseTransactionKeys(request.body);
           const writes = request.body.writes.map((w) => decodeWrite(w, projectId));
-          const commitTime = encodeTimestamp(service.commit(uid(request), writes));
+          const commitTime = encodeTimestamp(service.commit(users.of(request), writes));
           return { writeResults: writes.map(() => ({ updateTime: commitTime })), commitTime };
         },
       );
 
       face.post<{ Params: Params; Body: { structuredQuery: unknown } }>(
         `${database}::runQuery`,
-        { schema: { params, querystring: key, body: schemas.runQuery } },
+        { schema: { params, querystring: key, body: schemas.runQuery }, onRequest: users.hook() },
         async (request) => {
           const { projectId, service } = served(request.params);
           refuseTransactionKeys(request.body);
@@ -264,7 +269,7 @@ export async function firestoreRestRoutes(
             projectId,
           );
           const time = readTime();
-          const docs = service.query(uid(request), query);
+          const docs = service.query(users.of(request), query);
           // Like Firestore, an empty result still answers with its read time.
           if (docs.length === 0) return [{ readTime: time }];
           return docs.map((doc) => ({ document: documentJson(projectId, doc), readTime: time }));

@@ -26,3 +26,24 @@ export function requestUid(request: FastifyRequest, accounts: Accounts): string 
     throw new BackendError('unauthenticated', 'The session has ended. Sign in again.');
   return uid;
 }
+
+/**
+ * Who each request is made as, found from its headers as it arrives, before its body is read, so
+ * that a request nobody may make is refused without reading what it sends. `resolve` reads the
+ * headers, throwing for a token that names nobody.
+ */
+export function usersOnArrival(resolve: (request: FastifyRequest) => string | null) {
+  const users = new WeakMap<FastifyRequest, string | null>();
+  return {
+    /** An `onRequest` hook that finds the user, whom `check` may then refuse. */
+    hook:
+      (check?: (uid: string | null, request: FastifyRequest) => void) =>
+      async (request: FastifyRequest): Promise<void> => {
+        const uid = resolve(request);
+        check?.(uid, request);
+        users.set(request, uid);
+      },
+    /** The user the hook found: null, signed out, for a request it did not see. */
+    of: (request: FastifyRequest): string | null => users.get(request) ?? null,
+  };
+}

@@ -3,7 +3,7 @@
  * by hand in a console, so each news entry, each challenge and each setting is checked where it
  * arrives; one bad entry is skipped and logged, and the rest is used.
  */
-import { commentsPerPage, likersKept, maxLayers } from '../../engine/game-rules';
+import { commentsPerPage, likersKept, maxLayers, maxPageSize } from '../../engine/game-rules';
 import { builtInConfig, type Challenge, type Config, type NewsItem, type Schema } from '../config';
 import { logLine } from '../platform';
 import { checkSchema, type } from '../util';
@@ -60,6 +60,11 @@ const listOf =
   (value: unknown): boolean =>
     Array.isArray(value) && value.every(test);
 
+const countUpTo =
+  (most: number) =>
+  (value: unknown): boolean =>
+    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= most;
+
 const isInitialDesign = (value: unknown): boolean =>
   checkSchema(value, { layers: 'array' }) &&
   listOf((layer) => checkSchema(layer, { itemId: 'string' }))(
@@ -83,8 +88,9 @@ const shapes: Partial<Record<keyof Config, (value: unknown) => boolean>> = {
   // page or every like past the likers the game names would be refused. Fewer layers are fine.
   commentsPerPage: (value) => value === commentsPerPage,
   likesPerPage: (value) => value === likersKept,
-  maxLayers: (value) =>
-    Number.isInteger(value) && (value as number) >= 1 && (value as number) <= maxLayers,
+  maxLayers: countUpTo(maxLayers),
+  // A listing larger than the rules hand out would be refused whole.
+  designsPerPage: countUpTo(maxPageSize),
 };
 
 let builtIn: Config | undefined;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { maxPageSize } from '../../engine/game-rules';
 import template from '../../remoteconfig.template.json';
 import { FakeClock } from '../../test-support/fake-clock';
 import { createMemoryBackend } from '../../test-support/memory-backend';
@@ -101,6 +102,10 @@ describe('remote settings', () => {
     ['commentsPerPage', 30],
     ['likesPerPage', 500],
     ['maxLayers', 80],
+    // Pages the server's rules hand out at most, and no empty page.
+    ['designsPerPage', maxPageSize + 1],
+    ['designsPerPage', 0],
+    ['designsPerPage', 2.5],
   ])(
     '%s holding %j keeps its built-in value, logged; the next setting applies',
     async (key, bad) => {
@@ -119,6 +124,7 @@ describe('remote settings', () => {
         news: [{ text: 1 }, goodNews],
         debug: true,
         maxLayers: 30,
+        designsPerPage: maxPageSize,
         ownSetting: 'kept',
       }),
     });
@@ -127,6 +133,7 @@ describe('remote settings', () => {
     expect(config.news).toEqual([goodNews]);
     expect(config.debug).toBe(true);
     expect(config.maxLayers).toBe(30);
+    expect(config.designsPerPage).toBe(maxPageSize);
     expect((config as unknown as Record<string, unknown>).ownSetting).toBe('kept');
     expect(logged()).toEqual([expect.stringMatching(/^Remote news entry 1 skipped: /)]);
   });
