@@ -734,13 +734,13 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
 const publicCollections = new Set(['users', 'designs', 'commentPages', 'latestDesigns']);
 
 /**
- * Reading one document: public collections for everyone, a name's owner record and report slots
- * for the name's owner only.
+ * Reading one document: public collections for everyone, a name's owner record for its owner
+ * only, report slots for their reporter and the operator, who gives them back.
  */
 export function mayRead(ctx: RuleContext, path: DocumentPath, fields: Fields | undefined): boolean {
   if (publicCollections.has(path.collection)) return true;
   if (path.collection === 'reports') return ctx.operator;
-  if (path.collection === 'reportSlots') return owns(ctx, path.id.split(':')[0]);
+  if (path.collection === 'reportSlots') return ctx.operator || owns(ctx, path.id.split(':')[0]);
   return path.collection === 'usersPrivate' && signedIn(ctx) && fields?.uid === ctx.uid;
 }
 

@@ -1737,6 +1737,7 @@ export const readCases: ReadCase[] = [
   ...(
     [
       ['the reporter', 'alice', true],
+      ['the operator', 'olga', true],
       ['another player', 'bob', false],
       ['nobody signed in', null, false],
     ] as const
