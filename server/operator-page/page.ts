@@ -3,7 +3,7 @@
  * stands (a design drawn as a picture) and a form per action. No script runs on it; everything a
  * player wrote goes in escaped.
  */
-import type { Fields, Value } from '../../engine/value';
+import type { Fields } from '../../engine/value';
 import { html, type Markup, raw, scriptlessPageHeaders } from '../account-page/html';
 import type { ItemShapes } from './catalogue';
 import { designPicture, pictureStyle } from './design-picture';
@@ -35,8 +35,9 @@ export interface OperatorPage {
   readonly headers: Record<string, string>;
 }
 
-function layout(body: Markup, pictures = ''): OperatorPage {
-  const pageStyle = pictures ? `${style}${pictureStyle}${pictures}\n` : style;
+/** The page around `body`; `pictures`, the style that places the pictures on it, when it has any. */
+function layout(body: Markup, pictures?: string): OperatorPage {
+  const pageStyle = pictures === undefined ? style : `${style}${pictureStyle}${pictures}\n`;
   return {
     html: html`<!doctype html>
 <html lang="en">
@@ -53,7 +54,7 @@ ${body}
 </body>
 </html>
 `.markup,
-    headers: scriptlessPageHeaders(pageStyle, { images: pictures !== '' }),
+    headers: scriptlessPageHeaders(pageStyle, { images: pictures !== undefined }),
   };
 }
 
@@ -75,20 +76,6 @@ ${message(model.notice, model.error)}
   <label for="password">Password</label><input id="password" name="password" type="password" autocomplete="current-password" required>
   <button type="submit">Sign in</button>
 </form>`);
-}
-
-const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
-const text = (v: Value | undefined): string => (typeof v === 'string' ? v : '');
-const number = (v: Value | undefined): number => (typeof v === 'number' ? v : 0);
-
-/** What a design has earned and when it was made, in words. */
-function designFacts(design: Fields): string {
-  const parts = [
-    `${plural(number(design.likeCount), 'like', 'likes')}, ${plural(number(design.commentCount), 'comment', 'comments')}`,
-    `published ${utcTime(number(design.creationTime))}`,
-  ];
-  if (design.isChallenge === true) parts.push(`for the challenge "${text(design.challengeTopic)}"`);
-  return parts.join('; ');
 }
 
 interface Actions {
@@ -119,7 +106,7 @@ function thingPart(
   switch (thing.kind) {
     case 'design':
       return {
-        body: html`${picture(thing.design)}<p class="thing">Design ${thing.id}\nby ${text(thing.design.displayName)}\n${designFacts(thing.design)}</p>`,
+        body: html`${picture(thing.design)}<p class="thing">Design ${thing.id}\nby ${thing.creator}\n${thing.facts}</p>`,
         remove: actionForm('remove', actions, 'Delete the design'),
         removable: true,
       };
@@ -215,6 +202,6 @@ ${message(model.notice, model.error)}
 ${model.groups.length === 0 ? html`<p>No open reports.</p>` : null}
 ${cards}
 ${model.more ? html`<p class="meta">More reports wait beyond these; they show as these are dealt with.</p>` : null}`,
-    rules.join('\n'),
+    rules.length > 0 ? rules.join('\n') : undefined,
   );
 }

@@ -33,7 +33,15 @@ export interface ReportedComment {
 }
 
 export type Reported =
-  | { readonly kind: 'design'; readonly id: string; readonly design: Fields }
+  | {
+      readonly kind: 'design';
+      readonly id: string;
+      readonly creator: string;
+      /** What it has earned and when it was made, in words. */
+      readonly facts: string;
+      /** Its fields, to draw it from. */
+      readonly design: Fields;
+    }
   | { readonly kind: 'comment'; readonly comments: readonly ReportedComment[] }
   | { readonly kind: 'player'; readonly name: string; readonly bio: string }
   | { readonly kind: 'missing'; readonly text: string };
@@ -61,6 +69,17 @@ const isKind = (v: Value | undefined): v is ReportKind =>
 
 export const utcTime = (ms: number): string =>
   `${new Date(ms).toISOString().slice(0, 16).replace('T', ' ')} UTC`;
+
+const plural = (n: number, one: string, many: string) => `${n} ${n === 1 ? one : many}`;
+
+function designFacts(design: Fields): string {
+  const parts = [
+    `${plural(number(design.likeCount), 'like', 'likes')}, ${plural(number(design.commentCount), 'comment', 'comments')}`,
+    `published ${utcTime(number(design.creationTime))}`,
+  ];
+  if (design.isChallenge === true) parts.push(`for the challenge "${text(design.challengeTopic)}"`);
+  return parts.join('; ');
+}
 
 const notFound: Record<ReportKind, string> = {
   design: 'This design is not found: it is gone, or the report names none.',
@@ -144,7 +163,14 @@ export function moderation(documents: DocumentService) {
       switch (kind) {
         case 'design': {
           const design = documents.get(uid, { collection: 'designs', id: target });
-          if (design) return { kind: 'design', id: target, design: design.fields };
+          if (design)
+            return {
+              kind: 'design',
+              id: target,
+              creator: text(design.fields.displayName),
+              facts: designFacts(design.fields),
+              design: design.fields,
+            };
           break;
         }
         case 'comment': {
