@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { integrityCheck, openDatabase } from '../server/db/database';
 import { docPath } from '../src/svc/backend';
+import { newCommentId } from '../src/svc/comment-pages';
 import { writePublication } from '../src/svc/publication';
 import { writeComment, writeLike } from '../src/svc/social';
 import { backendOf, commentPages, publishedDesign, seedFolder } from '../test-support/crowd';
@@ -65,6 +66,7 @@ export async function runFaults(options: FaultOptions): Promise<FaultResult> {
             if (kind === 0) {
               const text = `${name} round ${round} note ${seq}`;
               await writeComment(db, target, {
+                id: newCommentId(),
                 text,
                 displayName: name,
                 creationTime: Date.now(),

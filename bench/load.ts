@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import { commentsPerPage, likersKept } from '../engine/game-rules';
 import type { Design } from '../src/model';
 import { type Backend, docPath } from '../src/svc/backend';
+import { newCommentId } from '../src/svc/comment-pages';
 import { listingQuery } from '../src/svc/listings';
 import { writePublication } from '../src/svc/publication';
 import { writeComment, writeLike } from '../src/svc/social';
@@ -93,6 +94,7 @@ async function play(
       } else if (kind === 'comment') {
         const text = `${player.name} says ${seq++}`;
         await writeComment(player.backend.db, target, {
+          id: newCommentId(),
           text,
           displayName: player.name,
           creationTime: Date.now(),

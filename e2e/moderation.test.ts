@@ -167,7 +167,7 @@ async function operatorSignIn(page: Page, password: string): Promise<void> {
   await page.getByRole('button', { name: 'Sign in' }).click();
 }
 
-test('the operator removes a reported comment, which then shows for nobody', async ({
+test('the operator sees a reported design drawn and removes a reported comment, which then shows for nobody', async ({
   browser,
 }) => {
   test.skip(externalUrl !== undefined, "the operator is made on the server's own machine");
@@ -184,6 +184,7 @@ test('the operator removes a reported comment, which then shows for nobody', asy
   await b.locator('#comment-box').fill('Cheap followers at example.com');
   await b.locator('#send-button').tap();
   await expect(toast(b)).toHaveText('Comment saved.');
+  await reportFor(b, '#report-design-button', 'Sexual content');
 
   await a.locator('#back-button').tap();
   await a.locator('#nav-explore-button').tap();
@@ -210,6 +211,22 @@ test('the operator removes a reported comment, which then shows for nobody', asy
   const operator = await (await browser.newContext()).newPage();
   await operatorSignIn(operator, 'the operator password');
   await expect(operator.getByText('Cheap followers at example.com')).toBeVisible();
+  // The design's card shows it as the game draws it: every picture of it loaded, none left out.
+  const designCard = operator.locator('section.card').filter({ hasText: `Design ${nameA}:` });
+  const pictures = designCard.locator('.design-box img');
+  await expect(pictures.first()).toBeVisible();
+  await expect(designCard.getByText('Some items not found.')).toHaveCount(0);
+  await expect
+    .poll(() =>
+      pictures.evaluateAll((images) =>
+        images.every(
+          (i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+  const box = await designCard.locator('.design-box').boundingBox();
+  expect(box).toMatchObject({ width: 180, height: 240 });
   // Other players' reports may stand beside it: this report's own card holds its buttons.
   await operator
     .locator('section.card')

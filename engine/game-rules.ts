@@ -69,9 +69,58 @@ export function reportId(reporter: string, kind: ReportKind, target: string): st
   return `${reporter.toLowerCase()}:${kind}:${target}`;
 }
 
-/** The target of a comment's report: its design, and the time and name that single it out there. */
-export function commentTarget(designId: string, creationTime: number, displayName: string): string {
-  return `${designId}|${creationTime}|${displayName}`;
+/** A comment's identity on its design's pages: made by the game, random, one of its kind there. */
+export const commentIdPattern = /^[A-Za-z0-9]{20}$/;
+
+/** What names a comment: its id, or for a comment stored before comments had ids its time and writer. */
+export interface CommentName {
+  readonly id?: string;
+  readonly creationTime: number;
+  readonly displayName: string;
+}
+
+/**
+ * The target of a comment's report: its design and its id; a comment stored without an id is
+ * named by its time and its writer instead.
+ */
+export function commentTarget(designId: string, comment: CommentName): string {
+  return comment.id !== undefined
+    ? `${designId}|${comment.id}`
+    : `${designId}|${comment.creationTime}|${comment.displayName}`;
+}
+
+/** The comment a report's target names, or null when the target names none. */
+export function commentOfTarget(
+  target: string,
+): { designId: string; id: string } | { designId: string; time: number; name: string } | null {
+  const parts = target.split('|');
+  if (parts.length === 2) return { designId: parts[0]!, id: parts[1]! };
+  if (parts.length !== 3) return null;
+  const time = Number(parts[1]);
+  return Number.isSafeInteger(time) ? { designId: parts[0]!, time, name: parts[2]! } : null;
+}
+
+const designIdPart = '[A-Za-z0-9]{3,}:[0-9]{1,16}';
+
+/**
+ * The shape of each kind's target: a design's id (its creator's name and its time), that and a
+ * comment's id (or a time and a writer's name), a player's name in lower case.
+ */
+export const reportTargetPatterns: Readonly<Record<ReportKind, RegExp>> = {
+  design: new RegExp(`^${designIdPart}$`),
+  comment: new RegExp(`^${designIdPart}\\|([A-Za-z0-9]{20}|[0-9]{1,16}\\|[A-Za-z0-9]{3,})$`),
+  player: /^[a-z0-9]{3,}$/,
+};
+
+/** Most reports one player may have waiting for the operator at once. */
+export const maxOpenReports = 20;
+
+/**
+ * The id of one of a reporter's slots: a report takes a free slot as it is made and gives it back
+ * when the operator deals with it, so nobody holds more than `maxOpenReports` open reports.
+ */
+export function reportSlotId(reporter: string, slot: number): string {
+  return `${reporter.toLowerCase()}:${slot}`;
 }
 
 /**

@@ -6,6 +6,7 @@
  */
 import { countryCodes } from './country-codes';
 import {
+  commentIdPattern,
   commentsPerPage,
   designScoreStep,
   latestDesignId,
@@ -13,10 +14,14 @@ import {
   likersKept,
   maxDesignBytes,
   maxLayers,
+  maxOpenReports,
   maxPageSize,
+  type ReportKind,
   reportId,
   reportKinds,
   reportReasons,
+  reportSlotId,
+  reportTargetPatterns,
   trihourOf,
   userNamePattern,
 } from './game-rules';
@@ -554,8 +559,9 @@ export function mayDeleteDesign(ctx: RuleContext, before: Fields): boolean {
 export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
   return (
     isMap(comment) &&
-    hasOnly(comment, ['text', 'displayName', 'creationTime', 'countryCode']) &&
-    hasAll(comment, ['text', 'displayName', 'creationTime']) &&
+    hasOnly(comment, ['id', 'text', 'displayName', 'creationTime', 'countryCode']) &&
+    hasAll(comment, ['id', 'text', 'displayName', 'creationTime']) &&
+    isText(comment.id, commentIdPattern, 20) &&
     isString(comment.text) &&
     textLength(comment.text) <= maxTextLength &&
     !ctx.words.refusesText(comment.text) &&
@@ -566,10 +572,11 @@ export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
 }
 
 /**
- * A comment page write appends one comment, under a name the writer owns, and nothing else, to a
- * page that holds fewer than a page's worth. A new page belongs to a published design and is its
- * first or follows a full page before it, so no one starts a design's comments at a page number
- * of their choosing, and the highest page is always the one to write to.
+ * A comment page write appends one comment, under a name the writer owns and with an id that no
+ * other comment of the page holds, and nothing else, to a page that holds fewer than a page's
+ * worth. A new page belongs to a published design and is its first or follows a full page before
+ * it, so no one starts a design's comments at a page number of their choosing, and the highest
+ * page is always the one to write to.
  */
 export function mayAppendComment(
   ctx: RuleContext,
@@ -580,7 +587,8 @@ export function mayAppendComment(
   if (!signedIn(ctx)) return false;
   const comments = after.comments;
   if (!Array.isArray(comments) || comments.length === 0) return false;
-  if (!isOwnComment(ctx, comments[comments.length - 1]!)) return false;
+  const added = comments[comments.length - 1]!;
+  if (!isOwnComment(ctx, added)) return false;
   if (!before) {
     const pageNumber = after.pageNumber;
     return (
@@ -600,7 +608,8 @@ export function mayAppendComment(
     Array.isArray(old) &&
     old.length < commentsPerPage &&
     comments.length === old.length + 1 &&
-    old.every((comment, i) => compareValues(comment, comments[i]!) === 0)
+    old.every((comment, i) => compareValues(comment, comments[i]!) === 0) &&
+    !old.some((comment) => isMap(comment) && comment.id === (added as Fields).id)
   );
 }
 
@@ -630,23 +639,53 @@ export function mayRemoveComment(ctx: RuleContext, before: Fields, after: Fields
 const isOneOf = (v: Value | undefined, list: readonly string[]): v is string =>
   isString(v) && list.includes(v);
 
+const reportPath = (id: string): DocumentPath => ({ collection: 'reports', id });
+const reportSlotPath = (id: string): DocumentPath => ({ collection: 'reportSlots', id });
+
 /**
- * A new report: by the owner of the name it is made under, of one thing, for a reason of the list,
- * under the id that the reporter and the thing give, so each player reports each thing once.
+ * A new report: by the owner of the name it is made under, of one thing named by a target of its
+ * kind's shape, for a reason of the list, under the id that the reporter and the thing give (so
+ * each player reports each thing once), holding one of its reporter's slots, which this very
+ * commit gives it (so nobody holds more open reports than there are slots).
  */
 export function mayReport(ctx: RuleContext, id: string, after: Fields): boolean {
-  const { displayName, kind, target } = after;
+  const { displayName, kind, target, slot } = after;
   return (
-    hasOnly(after, ['id', 'displayName', 'kind', 'target', 'reason', 'creationTime']) &&
+    hasOnly(after, ['id', 'displayName', 'kind', 'target', 'reason', 'creationTime', 'slot']) &&
     owns(ctx, displayName) &&
     isOneOf(kind, reportKinds) &&
     isString(target) &&
-    target.length > 0 &&
     target.length <= 1200 &&
+    reportTargetPatterns[kind as ReportKind].test(target) &&
     isOneOf(after.reason, reportReasons) &&
     isNearNow(ctx, after.creationTime) &&
     after.id === id &&
-    id === reportId(displayName as string, kind as (typeof reportKinds)[number], target)
+    id === reportId(displayName as string, kind as ReportKind, target) &&
+    isInteger(slot, 0, maxOpenReports - 1) &&
+    ctx.getAfter(reportSlotPath(reportSlotId(displayName as string, slot)))?.reportId === id
+  );
+}
+
+/**
+ * A reporter's slot names the report that this very commit makes in it. A slot is taken when it
+ * is free: never taken before, or its report dealt with (gone) since.
+ */
+export function mayTakeReportSlot(
+  ctx: RuleContext,
+  id: string,
+  before: Fields | undefined,
+  after: Fields,
+): boolean {
+  const named = after.reportId;
+  if (!signedIn(ctx) || !hasOnly(after, ['id', 'reportId']) || after.id !== id) return false;
+  if (!isString(named) || ctx.get(reportPath(named)) !== undefined) return false;
+  const report = ctx.getAfter(reportPath(named));
+  return (
+    isString(report?.displayName) &&
+    isNumber(report.slot) &&
+    reportSlotId(report.displayName, report.slot) === id &&
+    (before === undefined ||
+      (isString(before.reportId) && ctx.get(reportPath(before.reportId)) === undefined))
   );
 }
 
@@ -661,10 +700,11 @@ export interface RuleChange {
 export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange): boolean {
   const { collection, id } = path;
   if (!after) {
-    // Deletion: designs by their author or an operator, reports by an operator dismissing them.
+    // Deletion: designs by their author or an operator, reports and their slots by an operator
+    // dismissing them.
     if (before === undefined) return false;
     if (collection === 'designs') return mayDeleteDesign(ctx, before);
-    return collection === 'reports' && ctx.operator;
+    return (collection === 'reports' || collection === 'reportSlots') && ctx.operator;
   }
   switch (collection) {
     case 'users':
@@ -686,6 +726,8 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
       return mayNameLatest(ctx, id, after);
     case 'reports':
       return !before && mayReport(ctx, id, after);
+    case 'reportSlots':
+      return mayTakeReportSlot(ctx, id, before, after);
     default:
       return false;
   }
@@ -693,10 +735,14 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
 
 const publicCollections = new Set(['users', 'designs', 'commentPages', 'latestDesigns']);
 
-/** Reading one document: public collections for everyone, a name's owner record for its owner only. */
+/**
+ * Reading one document: public collections for everyone, a name's owner record for its owner
+ * only, report slots for their reporter and the operator, who gives them back.
+ */
 export function mayRead(ctx: RuleContext, path: DocumentPath, fields: Fields | undefined): boolean {
   if (publicCollections.has(path.collection)) return true;
   if (path.collection === 'reports') return ctx.operator;
+  if (path.collection === 'reportSlots') return ctx.operator || owns(ctx, path.id.split(':')[0]);
   return path.collection === 'usersPrivate' && signedIn(ctx) && fields?.uid === ctx.uid;
 }
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryStore } from '../src/platform/storage';
 import { type Backend, docPath } from '../src/svc/backend';
+import { newCommentId } from '../src/svc/comment-pages';
 import { createLocalBackend, httpApi, signInStateKey } from '../src/svc/local-backend';
 import { claimName } from '../src/svc/name-claim';
 import { writePublication } from '../src/svc/publication';
@@ -1077,6 +1078,7 @@ describe('concurrent writes', { timeout: 120_000 }, () => {
     await Promise.all(
       Array.from({ length: 300 }, (_, i) =>
         writeComment(fan.db, design, {
+          id: newCommentId(),
           text: `Note ${i}`,
           displayName: 'Fan',
           creationTime: clock,

@@ -3,6 +3,7 @@
  * (documents, sign-in, remote configuration) and the account page, over one SQLite database.
  */
 import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { type IndexesFile, parseIndexes } from '../engine/indexes';
@@ -186,6 +187,7 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     browsers,
     operators,
     clock,
+    ...(options.distDir ? { cataloguePath: join(options.distDir, 'data', 'itemlists.json') } : {}),
   });
   app.get(
     '/api/remote-config',

@@ -7,6 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { commentsPerPage, likersKept, trihourOf } from '../engine/game-rules';
 import type { Design } from '../src/model';
 import { docPath } from '../src/svc/backend';
+import { newCommentId } from '../src/svc/comment-pages';
 import { writeComment, writeLike } from '../src/svc/social';
 import { adminCommit, type CrowdPlayer, seedCrowd } from '../test-support/crowd';
 import { type Loopback, startLoopback } from '../test-support/loopback';
@@ -65,6 +66,7 @@ describe('a crowd on one design', { timeout: crowdTime }, () => {
     await Promise.all(
       writers.map((p, i) =>
         writeComment(p.backend.db, design, {
+          id: newCommentId(),
           text: `Comment ${i}`,
           displayName: p.name,
           creationTime: Date.now(),

@@ -2,10 +2,22 @@
  * The operator page over HTTP: who gets in, which forms it takes, what it shows of each report and
  * what its buttons do to the community's documents.
  */
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { commentTarget, type ReportKind, reportId } from '../engine/game-rules';
+import {
+  type CommentName,
+  commentTarget,
+  maxOpenReports,
+  type ReportKind,
+  reportId,
+  reportSlotId,
+} from '../engine/game-rules';
 import type { Fields } from '../engine/value';
 import { type Backend, type DocumentPath, docPath } from '../src/svc/backend';
+import { writeReport } from '../src/svc/reports';
 import { adminCommit } from '../test-support/crowd';
 import { type Loopback, postForm, signUp, startLoopback } from '../test-support/loopback';
 import { design } from '../test-support/rules-table';
@@ -19,9 +31,21 @@ const password = 'correct horse battery';
 let loopback: Loopback;
 let origin: string;
 const players = {} as Record<'alice' | 'bob' | 'carol', Backend>;
+/** The built game's place, holding only a catalogue of the two items Bob's design wears. */
+const distDir = mkdtempSync(join(tmpdir(), 'vestimo-dist-'));
 
 beforeAll(async () => {
-  loopback = await startLoopback({ clock: () => now, operators: [operatorEmail] });
+  mkdirSync(join(distDir, 'data'));
+  writeFileSync(
+    join(distDir, 'data', 'itemlists.json'),
+    JSON.stringify({
+      top: [
+        { itemId: 'top1', category: 'top', width: 1000, height: 800, x: 0, y: 0, orderIndex: 1 },
+        { itemId: 'top2', category: 'top', width: 500, height: 500, x: 0, y: 0, orderIndex: 2 },
+      ],
+    }),
+  );
+  loopback = await startLoopback({ clock: () => now, operators: [operatorEmail], distDir });
   origin = loopback.origin;
   players.alice = await signUp(origin, 'alice@example.com', password);
   players.bob = await signUp(origin, 'bob@example.com', password);
@@ -32,6 +56,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await loopback.stop();
   loopback.remove();
+  rmSync(distDir, { recursive: true, force: true });
 });
 
 const hostileComment = '<script>alert("comment")</script> & more';
@@ -39,21 +64,23 @@ const hostileBio = '<img src=x onerror=alert(1)> "quoted"';
 const hostileTopic = '"><a href="https://evil.example">win</a>';
 const bobsDesign = docPath('designs', `Bob:${now - 60 * minute}`);
 const bobsPage = docPath('commentPages', `${bobsDesign.id}:1`);
-const comment = (displayName: string, text: string, at: number): Fields => ({
+const comment = (displayName: string, text: string, at: number, id?: string): Fields => ({
+  ...(id ? { id } : {}),
   text,
   displayName,
   creationTime: at,
 });
 /** Bob's page: Alice's comment, Carol's hostile one, then Alice's again a minute later. */
 const pageComments = [
-  comment('Alice', 'So pretty', now - 30 * minute),
-  comment('Carol', hostileComment, now - 20 * minute),
-  comment('Alice', 'Ignore her', now - 10 * minute),
+  comment('Alice', 'So pretty', now - 30 * minute, 'AlicesFirstComment00'),
+  comment('Carol', hostileComment, now - 20 * minute, 'CarolsHostileComment'),
+  comment('Alice', 'Ignore her', now - 10 * minute, 'AlicesSecondComment0'),
 ];
-const carolsComment = commentTarget(bobsDesign.id, now - 20 * minute, 'Carol');
+const targetOf = (c: Fields) => commentTarget(bobsDesign.id, c as unknown as CommentName);
+const carolsComment = targetOf(pageComments[1]!);
 
 /** Names, Bob's challenge design and its comment page, written as no player could (rules off). */
-function seed(): void {
+function seed(comments: Fields[] = pageComments): void {
   const { server } = loopback;
   server.db.exec('DELETE FROM documents');
   const uidOf = (backend: Backend) => backend.auth.currentUser()!.uid;
@@ -93,38 +120,56 @@ function seed(): void {
     },
     {
       path: bobsPage,
-      fields: { id: bobsPage.id, designId: bobsDesign.id, pageNumber: 1, comments: pageComments },
+      fields: { id: bobsPage.id, designId: bobsDesign.id, pageNumber: 1, comments },
     },
   );
   adminCommit(server, docs, () => now);
 }
 
-/** A report as the game sends it, made by the player under their own name, through the rules. */
+const nameOf = (player: string) => player[0]!.toUpperCase() + player.slice(1);
+
+/** A report's fields as the game makes them, `secondsAgo` before now. */
+const reportFields = (name: string, kind: ReportKind, target: string, secondsAgo: number) => ({
+  id: reportId(name, kind, target),
+  displayName: name,
+  kind,
+  target,
+  reason: kind === 'player' ? ('bullying' as const) : ('offensive' as const),
+  creationTime: now - secondsAgo * 1000,
+});
+
+/**
+ * A report as the game sends it, made by the player under their own name, through the rules, in
+ * a free slot of theirs; resolves to its id.
+ */
 async function report(
   reporter: 'alice' | 'bob' | 'carol',
   kind: ReportKind,
   target: string,
   secondsAgo: number,
 ): Promise<string> {
-  const name = reporter[0]!.toUpperCase() + reporter.slice(1);
-  const id = reportId(name, kind, target);
-  await players[reporter].db.setDoc(docPath('reports', id), {
-    id,
-    displayName: name,
-    kind,
-    target,
-    reason: kind === 'player' ? 'bullying' : 'offensive',
-    creationTime: now - secondsAgo * 1000,
-  });
-  return id;
+  const fields = reportFields(nameOf(reporter), kind, target, secondsAgo);
+  if (!(await writeReport(players[reporter].db, fields))) throw new Error('No free slot.');
+  return fields.id;
 }
 
-const openReports = () =>
+/** Reports stored as no player could make them (rules off): malformed, or from before slots. */
+function storeReports(reports: ReturnType<typeof reportFields>[]): void {
+  adminCommit(
+    loopback.server,
+    reports.map((fields) => ({ path: docPath('reports', fields.id), fields })),
+    () => now,
+  );
+}
+
+const idsIn = (collection: string) => () =>
   loopback.server.store
     .all()
-    .filter((d) => d.path.collection === 'reports')
+    .filter((d) => d.path.collection === collection)
     .map((d) => d.path.id)
     .sort();
+const openReports = idsIn('reports');
+const heldSlots = idsIn('reportSlots');
 const stored = (path: { collection: string; id: string }) =>
   loopback.server.store
     .all()
@@ -137,13 +182,18 @@ async function operatorSignIn(email: string, pass: string, at = origin) {
   return { response, cookie: cookie && !cookie.endsWith('=') ? cookie : null };
 }
 
-/** The report list as the signed-in operator sees it, and the form token its forms carry. */
+/** The report list as the signed-in operator sees it, its cards and the form token its forms carry. */
 async function reportsPage(cookie: string) {
   const response = await fetch(`${origin}/auth/operator`, { headers: { cookie } });
   const text = await response.text();
   const form = /name="form" value="([^"]+)"/.exec(text)?.[1] ?? '';
-  return { response, text, form };
+  const cards = text.split('<section class="card">').slice(1);
+  return { response, text, form, cards };
 }
+
+/** The value of a hidden field of a form in `markup`. */
+const hidden = (markup: string, name: string) =>
+  new RegExp(`name="${name}" value="([^"]+)"`).exec(markup)?.[1] ?? '';
 
 async function signedInOperator() {
   const { cookie } = await operatorSignIn(operatorEmail, password);
@@ -153,7 +203,7 @@ async function signedInOperator() {
 }
 
 describe('who gets in', () => {
-  beforeEach(seed);
+  beforeEach(() => seed());
 
   it("a player's account with its right password is refused like a wrong password", async () => {
     await report('alice', 'comment', carolsComment, 5);
@@ -192,7 +242,7 @@ describe('who gets in', () => {
 });
 
 describe('forms', () => {
-  beforeEach(seed);
+  beforeEach(() => seed());
 
   it.each([
     ['from another origin', { origin: 'https://evil.example' }, 403],
@@ -280,7 +330,7 @@ describe('the sign-in is throttled', () => {
 });
 
 describe('the reports', () => {
-  beforeEach(seed);
+  beforeEach(() => seed());
 
   it('lists a report of each kind, newest first, with what players wrote escaped', async () => {
     await report('alice', 'design', bobsDesign.id, 30);
@@ -292,6 +342,7 @@ describe('the reports', () => {
       /default-src 'none'.*form-action 'self'/,
     );
     const cards = text.split('<section class="card">').slice(1);
+    // Each report is its thing's only one; Alice's two weigh half as much as Bob's one.
     expect(
       cards.map((card) => /<p class="meta">A (\w+) reported by (\w+)/.exec(card)?.slice(1)),
     ).toEqual([
@@ -307,13 +358,11 @@ describe('the reports', () => {
     expect(cards[1]).toContain(
       'Comment by Carol:\n&#60;script&#62;alert(&#34;comment&#34;)&#60;/script&#62; &#38; more',
     );
-    expect(cards[2]).toContain(
-      `Design ${bobsDesign.id}\nby Bob\n2 layers (top); 4 likes, 3 comments`,
-    );
+    expect(cards[2]).toContain(`Design ${bobsDesign.id}\nby Bob\n4 likes, 3 comments`);
     expect(cards[2]).toContain(
       'for the challenge &#34;&#34;&#62;&#60;a href=&#34;https://evil.example&#34;&#62;win',
     );
-    for (const hostile of ['<script', '<img', '<a href']) expect(text).not.toContain(hostile);
+    for (const hostile of ['<script', '<img src=x', '<a href']) expect(text).not.toContain(hostile);
   });
 
   it('removing a comment takes only it off its page and dismisses every report of it', async () => {
@@ -349,9 +398,10 @@ describe('the reports', () => {
     expect(openReports()).toEqual([aboutComment]);
   });
 
-  it('dismissing deletes that report alone and leaves what it is about', async () => {
+  it('dismissing deletes every report of its thing with their slots and leaves the thing', async () => {
     const fromAlice = await report('alice', 'comment', carolsComment, 20);
-    const fromBob = await report('bob', 'comment', carolsComment, 15);
+    await report('bob', 'comment', carolsComment, 15);
+    const aboutDesign = await report('carol', 'design', bobsDesign.id, 10);
     const { cookie, form } = await signedInOperator();
     const answer = await postForm(
       origin,
@@ -360,7 +410,8 @@ describe('the reports', () => {
       cookie,
     );
     expect(answer.status).toBe(303);
-    expect(openReports()).toEqual([fromBob]);
+    expect(openReports()).toEqual([aboutDesign]);
+    expect(heldSlots()).toEqual([reportSlotId('Carol', 0)]);
     expect(stored(bobsPage)?.comments).toEqual(pageComments);
   });
 
@@ -372,5 +423,237 @@ describe('the reports', () => {
     expect(await answer.text()).toContain('Player accounts are not removed here');
     expect(openReports()).toEqual([id]);
     expect(stored(docPath('users', 'carol'))).toBeDefined();
+  });
+});
+
+describe('no report breaks the page', () => {
+  beforeEach(() => seed());
+
+  it('shows a report of every kind whose target names nothing as not found, and dismisses it', async () => {
+    const targets = ['__x__', '.', '..', 'Nobody:1', `${bobsDesign.id}|NoSuchComment0000000`];
+    const kinds = ['design', 'comment', 'player'] as const;
+    storeReports(
+      kinds.flatMap((kind, k) =>
+        targets.map((target, t) => reportFields('Alice', kind, target, 10 * k + t)),
+      ),
+    );
+    const { cookie } = await signedInOperator();
+    const first = await reportsPage(cookie);
+    expect(first.response.status).toBe(200);
+    expect(first.cards).toHaveLength(kinds.length * targets.length);
+    for (const card of first.cards)
+      expect(card).toMatch(/This (design|comment|player) is not found/);
+    for (const card of first.cards) {
+      const answer = await postForm(
+        origin,
+        '/auth/operator/dismiss',
+        { form: first.form, report: hidden(card, 'report') },
+        cookie,
+      );
+      expect(answer.status).toBe(303);
+    }
+    expect(openReports()).toEqual([]);
+    expect((await reportsPage(cookie)).text).toContain('No open reports.');
+  });
+
+  it('dismisses the reports of a broken target when asked to remove what it names', async () => {
+    storeReports([reportFields('Alice', 'design', '..', 5)]);
+    const { cookie, form } = await signedInOperator();
+    const answer = await postForm(
+      origin,
+      '/auth/operator/remove',
+      { form, report: reportId('Alice', 'design', '..') },
+      cookie,
+    );
+    expect(answer.headers.get('location')).toBe('/auth/operator?notice=gone');
+    expect(openReports()).toEqual([]);
+  });
+});
+
+describe('a flood of reports', () => {
+  beforeEach(() => seed());
+
+  it('from one player stops at the most one may have open, and hides no other report', async () => {
+    const real = await report('alice', 'comment', carolsComment, 600);
+    const made = [];
+    for (let i = 0; i < maxOpenReports + 10; i++) {
+      const fields = reportFields('Carol', 'design', `Bob:${now - i}`, 100 - i);
+      made.push(await writeReport(players.carol.db, fields));
+    }
+    expect(made.filter(Boolean)).toHaveLength(maxOpenReports);
+    const { cookie } = await signedInOperator();
+    const { cards } = await reportsPage(cookie);
+    expect(cards).toHaveLength(maxOpenReports + 1);
+    expect(cards.some((card) => hidden(card, 'report') === real)).toBe(true);
+  });
+
+  it('stored from one player before any bound shows behind the reports of players who report little', async () => {
+    storeReports(
+      Array.from({ length: 150 }, (_, i) => reportFields('Carol', 'design', `Bob:${now - i}`, i)),
+    );
+    const real = await report('alice', 'comment', carolsComment, 600);
+    const { cookie } = await signedInOperator();
+    const { cards, text } = await reportsPage(cookie);
+    expect(hidden(cards[0]!, 'report')).toBe(real);
+    expect(cards).toHaveLength(100);
+    expect(text).toContain('More reports wait beyond these');
+  });
+
+  it('of one thing shows as one card with its count of reporters', async () => {
+    await report('alice', 'design', bobsDesign.id, 30);
+    await report('carol', 'design', bobsDesign.id, 20);
+    storeReports([reportFields('Dave', 'design', bobsDesign.id, 10)]);
+    const { cookie } = await signedInOperator();
+    const { cards } = await reportsPage(cookie);
+    expect(cards).toHaveLength(1);
+    expect(cards[0]).toContain(
+      'A design reported by 3 players, most recently 2026-03-03 09:29 UTC',
+    );
+    expect(cards[0]).toContain('Dave as offensive, Carol as offensive, Alice as offensive');
+    expect(cards[0]).toContain('Dismiss all 3 reports');
+  });
+
+  it('of 500 players about one design goes with the design, over as many commits as it takes', async () => {
+    const reporters = Array.from({ length: 500 }, (_, i) => `Fan${i}`);
+    storeReports(reporters.map((name, i) => reportFields(name, 'design', bobsDesign.id, i)));
+    // Those made in slots hold them: the removal gives them back too.
+    const slotted = reporters.slice(0, 200);
+    adminCommit(
+      loopback.server,
+      slotted.flatMap((name) => {
+        const fields = { ...reportFields(name, 'design', bobsDesign.id, 0), slot: 3 };
+        const slot = docPath('reportSlots', reportSlotId(name, 3));
+        return [
+          {
+            path: docPath('reports', fields.id),
+            fields: { ...fields, creationTime: now - reporters.indexOf(name) * 1000 },
+          },
+          { path: slot, fields: { id: slot.id, reportId: fields.id } },
+        ];
+      }),
+      () => now,
+    );
+    const { cookie, form } = await signedInOperator();
+    expect((await reportsPage(cookie)).cards[0]).toContain('A design reported by 500 players');
+    const answer = await postForm(
+      origin,
+      '/auth/operator/remove',
+      { form, report: reportId('Fan7', 'design', bobsDesign.id) },
+      cookie,
+    );
+    expect(answer.headers.get('location')).toBe('/auth/operator?notice=removed-design');
+    expect(stored(bobsDesign)).toBeUndefined();
+    expect(openReports()).toEqual([]);
+    expect(heldSlots()).toEqual([]);
+  });
+});
+
+describe('a reported design', () => {
+  beforeEach(() => seed());
+
+  it('shows as the cards draw it: its pictures placed, stacked and tinted, allowed by the page', async () => {
+    await report('alice', 'design', bobsDesign.id, 30);
+    const { cookie } = await signedInOperator();
+    const { response, cards, text } = await reportsPage(cookie);
+    expect(cards[0]).toContain(
+      '<img class="layer p0-0" src="/img/top1.webp" alt=""><img class="layer p0-1" src="/img/top2.webp" alt="">',
+    );
+    expect(cards[0]).not.toContain('Some items not found.');
+    // 180 x 240 pixels, the design element 162 wide: 0.048 pixels per virtual pixel.
+    const style = /<style>([\s\S]*)<\/style>/.exec(text)![1]!;
+    expect(style).toContain('.p0-0{left:57.48px;top:99.84px;width:48px;height:38.4px;z-index:7}');
+    expect(style).toContain(
+      '.p0-1{left:69.96px;top:107.04px;width:24px;height:24px;z-index:8;filter:hue-rotate(40deg) saturate(90%) brightness(110%)}',
+    );
+    const policy = response.headers.get('content-security-policy')!;
+    expect(policy).toContain("img-src 'self'");
+    expect(policy).toContain(
+      `style-src 'sha256-${createHash('sha256').update(style).digest('base64')}'`,
+    );
+    expect(text).not.toMatch(/ style="/);
+  });
+
+  it('says so when the catalogue lacks one of its items, and draws the others', async () => {
+    adminCommit(
+      loopback.server,
+      [
+        {
+          path: bobsDesign,
+          fields: {
+            ...design('Bob', now - 60 * minute),
+            layers: [
+              { id: 1, itemId: 'retired9', category: 'top', x: 0, y: 0, z: 6 },
+              { id: 2, itemId: 'top2', category: 'top', x: 0, y: 0, z: 7 },
+            ],
+          },
+        },
+      ],
+      () => now,
+    );
+    await report('alice', 'design', bobsDesign.id, 30);
+    const { cookie } = await signedInOperator();
+    const { cards } = await reportsPage(cookie);
+    expect(cards[0]).toContain('src="/img/top2.webp"');
+    expect(cards[0]).not.toContain('retired9');
+    expect(cards[0]).toContain('Some items not found.');
+  });
+});
+
+describe('a reported comment', () => {
+  const harmless = comment('Carol', 'Love the hat', now - 20 * minute, 'CarolsHarmlessOne000');
+  const rude = comment('Carol', 'You look awful', now - 20 * minute, 'CarolsRudeComment000');
+
+  it('of two by one writer at one moment shows and goes alone', async () => {
+    seed([pageComments[0]!, harmless, rude]);
+    const id = await report('alice', 'comment', targetOf(rude), 10);
+    const { cookie, form, cards } = await signedInOperator().then(async ({ cookie }) => ({
+      cookie,
+      ...(await reportsPage(cookie)),
+    }));
+    expect(cards[0]).toContain('Comment by Carol:\nYou look awful');
+    expect(cards[0]).not.toContain('Love the hat');
+    const answer = await postForm(origin, '/auth/operator/remove', { form, report: id }, cookie);
+    expect(answer.status).toBe(303);
+    expect(stored(bobsPage)?.comments).toEqual([pageComments[0], harmless]);
+  });
+
+  describe('stored before comments had ids', () => {
+    const { id: _h, ...oldHarmless } = harmless;
+    const { id: _r, ...oldRude } = rude;
+
+    it('is named by its time and writer, and goes alone when it is the only one', async () => {
+      seed([pageComments[0]!, oldRude]);
+      const id = await report('alice', 'comment', targetOf(oldRude), 10);
+      const { cookie, form } = await signedInOperator();
+      const answer = await postForm(origin, '/auth/operator/remove', { form, report: id }, cookie);
+      expect(answer.status).toBe(303);
+      expect(stored(bobsPage)?.comments).toEqual([pageComments[0]]);
+    });
+
+    it('shows every comment its report may mean, each removed by its own button', async () => {
+      seed([oldHarmless, oldRude, pageComments[0]!]);
+      const id = await report('alice', 'comment', targetOf(oldRude), 10);
+      const { cookie, form } = await signedInOperator();
+      const { cards } = await reportsPage(cookie);
+      expect(cards[0]).toContain('2 comments, stored before comments had ids, match this report');
+      const own = cards[0]!.split('Comment by Carol, ').slice(1);
+      expect(own.map((part) => part.split('</p>')[0])).toEqual([
+        '2026-03-03 09:10 UTC:\nLove the hat',
+        '2026-03-03 09:10 UTC:\nYou look awful',
+      ]);
+      const refused = await postForm(origin, '/auth/operator/remove', { form, report: id }, cookie);
+      expect(refused.status).toBe(400);
+      expect(await refused.text()).toContain('Several comments match this report');
+      expect(stored(bobsPage)?.comments).toHaveLength(3);
+      const answer = await postForm(
+        origin,
+        '/auth/operator/remove',
+        { form, report: id, comment: hidden(own[1]!, 'comment') },
+        cookie,
+      );
+      expect(answer.status).toBe(303);
+      expect(stored(bobsPage)?.comments).toEqual([oldHarmless, pageComments[0]]);
+      expect(openReports()).toEqual([]);
+    });
   });
 });

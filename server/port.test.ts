@@ -196,7 +196,12 @@ describe.each(harnesses)('%s', (_name, open) => {
     });
     expect((await tess.db.getDoc(otto)).data).toMatchObject({ likesGiven: 1, lastLiked: liked.id });
     const page = docPath('commentPages', `${liked.id}:1`);
-    const comment = { text: 'Nice', displayName: 'Otto', creationTime: now };
+    const comment = {
+      id: 'OttosFirstComment001',
+      text: 'Nice',
+      displayName: 'Otto',
+      creationTime: now,
+    };
     await other.db.mergeDoc(page, {
       id: page.id,
       designId: liked.id,

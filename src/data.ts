@@ -2,6 +2,8 @@
  * The item catalogue and the country table. The catalogue file is read once at launch and indexed by
  * `init`; look-ups hand out copies, so nothing a caller does reaches the catalogue.
  */
+import { type PictureSource, pictureFile } from '../engine/design-drawing';
+
 export { countries, countrylist } from './countries';
 
 /** One catalogue entry. Optional fields stay absent when the file leaves them out. */
@@ -100,22 +102,7 @@ export function getCategory(category: string): Item[] | undefined {
   return list?.map(copy);
 }
 
-/** What names a picture: an item or a layer, with its own file name or only its id. */
-export interface PictureSource {
-  itemId: string;
-  filename?: string | undefined;
-}
-
-/** The picture's file: `filename`, or the id followed by ".webp". */
-export function pictureFile(source: PictureSource): string {
-  return source.filename ?? `${source.itemId}.webp`;
-}
-
-/** The picture's place among the game's files: `png/` for a name ending in "png", `img/` for any other. */
-export function picturePath(source: PictureSource): string {
-  const file = pictureFile(source);
-  return `${file.slice(-3) === 'png' ? 'png' : 'img'}/${file}`;
-}
+export { type PictureSource, pictureFile, picturePath } from '../engine/design-drawing';
 
 /** The small picture of the item browser's cards; a PNG picture has none and stands for itself. */
 export function thumbnailPath(source: PictureSource): string {

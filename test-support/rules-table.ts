@@ -5,13 +5,16 @@
  * so it runs on the embedded server and, given a Firestore emulator, on `firestore.rules` too.
  */
 import {
+  type CommentName,
   commentsPerPage,
   commentTarget,
   likerFactor,
   maxLayers,
+  maxOpenReports,
   maxPageSize,
   type ReportKind,
   reportId,
+  reportSlotId,
   trihourOf,
 } from '../engine/game-rules';
 import type { Design } from '../src/model';
@@ -28,6 +31,7 @@ import {
 } from '../src/svc/backend';
 import { claimName } from '../src/svc/name-claim';
 import { writePublication } from '../src/svc/publication';
+import { type Report, writeReport } from '../src/svc/reports';
 
 /** The server's clock in every case: 2026-01-15 12:00 UTC. */
 export const now = Date.UTC(2026, 0, 15, 12);
@@ -91,7 +95,15 @@ export const aliceDesign = docPath('designs', `Alice:${published}`);
 const alice = docPath('users', 'alice');
 const alicePage = docPath('commentPages', `Alice:${published}:1`);
 
+/** A comment's id of the game's shape, told apart by its writer and text. */
+const commentIdOf = (displayName: string, text: string): string =>
+  `${displayName}${text}`
+    .replace(/[^A-Za-z0-9]/g, '')
+    .padEnd(20, '0')
+    .slice(0, 20);
+
 const comment = (displayName: string, text = 'Lovely colours!'): Fields => ({
+  id: commentIdOf(displayName, text),
   text,
   displayName,
   creationTime: now,
@@ -300,38 +312,65 @@ const fullPage = (pageNumber: number): SeedDocument => {
 };
 
 /** Bob's comment on Alice's design, as its report names it. */
-const bobsComment = commentTarget(aliceDesign.id, now, 'Bob');
+const bobsComment = commentTarget(aliceDesign.id, comment('Bob') as unknown as CommentName);
 
-/** A report as the game makes it; `extra` replaces or adds fields. */
+/** A report's fields as the game makes them; `extra` replaces or adds fields. */
+const reportFields = (reporter: string, kind: ReportKind, target: string, extra: Fields = {}) => ({
+  id: reportId(reporter, kind, target),
+  displayName: reporter,
+  kind,
+  target,
+  reason: 'bullying',
+  creationTime: now,
+  ...extra,
+});
+
+const slotOf = (reporter: string, slot: number) =>
+  docPath('reportSlots', reportSlotId(reporter, slot));
+
+/**
+ * A report written as the game writes it, in its reporter's slot `slot` (or in none); `extra`
+ * replaces or adds fields of the report.
+ */
 const report =
-  (reporter: string, kind: ReportKind, target: string, extra: Fields = {}) =>
+  (
+    reporter: string,
+    kind: ReportKind,
+    target: string,
+    extra: Fields = {},
+    slot: number | null = 0,
+  ) =>
   (db: Db) => {
-    const id = reportId(reporter, kind, target);
-    return db.setDoc(docPath('reports', id), {
-      id,
-      displayName: reporter,
-      kind,
-      target,
-      reason: 'bullying',
-      creationTime: now,
-      ...extra,
+    const fields = reportFields(reporter, kind, target, extra);
+    return db.batch((batch) => {
+      if (slot !== null)
+        batch.set(slotOf(reporter, slot), { id: slotOf(reporter, slot).id, reportId: fields.id });
+      batch.set(docPath('reports', fields.id), slot === null ? fields : { ...fields, slot });
     });
   };
 
-const aliceReport = (): SeedDocument => {
-  const id = reportId('Alice', 'comment', bobsComment);
-  return {
-    path: docPath('reports', id),
-    fields: {
-      id,
-      displayName: 'Alice',
-      kind: 'comment',
-      target: bobsComment,
-      reason: 'bullying',
-      creationTime: now,
-    },
-  };
+/** An open report of Alice's in her slot `slot`, with the slot it holds. */
+const aliceReport = (
+  kind: ReportKind = 'comment',
+  target = bobsComment,
+  slot = 0,
+): SeedDocument[] => {
+  const fields = { ...reportFields('Alice', kind, target), slot };
+  return [
+    { path: docPath('reports', fields.id), fields },
+    { path: slotOf('Alice', slot), fields: { id: slotOf('Alice', slot).id, reportId: fields.id } },
+  ];
 };
+const aliceReportPath = docPath('reports', reportId('Alice', 'comment', bobsComment));
+
+/** Alice's comment page holding `comments`. */
+const alicePageOf = (comments: Fields[]): SeedDocument => ({
+  path: alicePage,
+  fields: { id: alicePage.id, designId: aliceDesign.id, pageNumber: 1, comments },
+});
+
+/** Bob's comment as stored before comments had ids. */
+const { id: _, ...oldComment } = comment('Bob', 'From before');
 
 /** Alice's comment page with Bob's comment taken off, or with one of `changed` in its place. */
 const pageWith = (comments: Fields[]) => (db: Db) => db.updateDoc(alicePage, { comments });
@@ -1325,6 +1364,31 @@ export const ruleCases: RuleCase[] = [
       db.updateDoc(alicePage, { comments: [comment('Bob', 'Edited'), comment('Bob', 'New')] }),
     allowed: false,
   },
+  ...(
+    [
+      ['without an id', oldComment],
+      ['whose id is not of the game', { ...comment('Bob'), id: 'x'.repeat(21) }],
+      ['whose id is not text', { ...comment('Bob'), id: 1234567 }],
+      [
+        'with the id of a comment on its page',
+        { ...comment('Bob', 'Again'), id: commentIdOf('Bob', 'Lovely colours!') },
+      ],
+    ] as const
+  ).map(
+    ([what, written]): RuleCase => ({
+      name: `a comment ${what}`,
+      as: 'bob',
+      write: (db) => db.mergeDoc(alicePage, { comments: arrayUnion(written as Fields) }),
+      allowed: false,
+    }),
+  ),
+  {
+    name: 'a comment appended to a page of comments stored before comments had ids',
+    as: 'bob',
+    given: () => [alicePageOf([oldComment, { ...oldComment, text: 'Same time' }])],
+    write: (db) => db.mergeDoc(alicePage, { comments: arrayUnion(comment('Bob', 'And now')) }),
+    allowed: true,
+  },
   {
     name: 'a comment with a field of its own',
     as: 'bob',
@@ -1371,13 +1435,22 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a player reports a comment under their own name',
     as: 'alice',
-    write: report('Alice', 'comment', bobsComment),
+    write: (db) => writeReport(db, reportFields('Alice', 'comment', bobsComment) as Report),
     allowed: true,
   },
-  ...(['design', 'player'] as const).map((kind) => ({
+  ...(
+    [
+      ['design', aliceDesign.id],
+      ['player', 'alice'],
+      [
+        'comment stored before comments had ids',
+        commentTarget(aliceDesign.id, oldComment as unknown as CommentName),
+      ],
+    ] as const
+  ).map(([kind, target]) => ({
     name: `a player reports a ${kind}`,
     as: 'bob' as const,
-    write: report('Bob', kind, kind === 'design' ? aliceDesign.id : 'alice'),
+    write: report('Bob', kind.split(' ')[0] as ReportKind, target),
     allowed: true,
   })),
   {
@@ -1395,21 +1468,22 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a second report of the same thing by the same player',
     as: 'alice',
-    given: () => [aliceReport()],
-    write: report('Alice', 'comment', bobsComment, { reason: 'spam' }),
+    given: () => aliceReport(),
+    write: report('Alice', 'comment', bobsComment, { reason: 'spam' }, 1),
     allowed: false,
   },
   {
     name: 'a report under an id of another thing',
     as: 'alice',
     write: (db) =>
-      db.setDoc(docPath('reports', reportId('Alice', 'design', aliceDesign.id)), {
-        id: reportId('Alice', 'design', aliceDesign.id),
-        displayName: 'Alice',
-        kind: 'design',
-        target: 'Bob:1',
-        reason: 'spam',
-        creationTime: now,
+      db.batch((batch) => {
+        const id = reportId('Alice', 'design', aliceDesign.id);
+        batch.set(slotOf('Alice', 0), { id: slotOf('Alice', 0).id, reportId: id });
+        batch.set(docPath('reports', id), {
+          ...reportFields('Alice', 'design', 'Bob:1'),
+          id,
+          slot: 0,
+        });
       }),
     allowed: false,
   },
@@ -1426,18 +1500,100 @@ export const ruleCases: RuleCase[] = [
     write: report('Alice', 'comment', bobsComment, extra as Fields),
     allowed: false,
   })),
+  ...(
+    [
+      ['design', '__x__'],
+      ['design', '.'],
+      ['design', '..'],
+      ['design', 'Alice'],
+      ['design', `${aliceDesign.id}|x`],
+      ['comment', '__x__'],
+      ['comment', '..'],
+      ['comment', aliceDesign.id],
+      ['comment', `${aliceDesign.id}|short`],
+      ['comment', `__x__|${commentIdOf('Bob', 'x')}`],
+      ['comment', `${aliceDesign.id}|${now}|__x__`],
+      ['player', '__x__'],
+      ['player', '.'],
+      ['player', 'Alice'],
+      ['player', 'al'],
+    ] as const
+  ).map(([kind, target]) => ({
+    name: `a report of a ${kind} whose target is "${target}"`,
+    as: 'alice' as const,
+    write: report('Alice', kind, target),
+    allowed: false,
+  })),
+  {
+    name: 'a report that takes no slot',
+    as: 'alice',
+    write: report('Alice', 'comment', bobsComment, {}, null),
+    allowed: false,
+  },
+  {
+    name: 'a report in a slot past the last',
+    as: 'alice',
+    write: report('Alice', 'comment', bobsComment, {}, maxOpenReports),
+    allowed: false,
+  },
+  {
+    name: 'a report in a slot that an open report holds',
+    as: 'alice',
+    given: () => aliceReport('design', aliceDesign.id),
+    write: report('Alice', 'comment', bobsComment),
+    allowed: false,
+  },
+  {
+    name: 'a report in a slot whose report the operator has dealt with',
+    as: 'alice',
+    given: () => aliceReport('design', aliceDesign.id).slice(1),
+    write: report('Alice', 'comment', bobsComment),
+    allowed: true,
+  },
+  {
+    name: "a report in another player's slot",
+    as: 'bob',
+    write: (db) =>
+      db.batch((batch) => {
+        const fields = reportFields('Bob', 'comment', bobsComment);
+        batch.set(slotOf('Alice', 0), { id: slotOf('Alice', 0).id, reportId: fields.id });
+        batch.set(docPath('reports', fields.id), { ...fields, slot: 0 });
+      }),
+    allowed: false,
+  },
+  {
+    name: 'a slot taken with no report beside it',
+    as: 'alice',
+    write: (db) =>
+      db.setDoc(slotOf('Alice', 0), {
+        id: slotOf('Alice', 0).id,
+        reportId: reportId('Alice', 'design', aliceDesign.id),
+      }),
+    allowed: false,
+  },
   {
     name: 'the operator dismisses a report',
     as: 'olga',
-    given: () => [aliceReport()],
-    write: (db) => db.deleteDoc(aliceReport().path),
+    given: () => aliceReport(),
+    write: (db) =>
+      db.batch((batch) => {
+        batch.delete(aliceReportPath);
+        batch.delete(slotOf('Alice', 0));
+      }),
     allowed: true,
   },
   {
     name: 'a player deletes a report',
     as: 'alice',
-    given: () => [aliceReport()],
-    write: (db) => db.deleteDoc(aliceReport().path),
+    given: () => aliceReport(),
+    write: (db) => db.deleteDoc(aliceReportPath),
+    allowed: false,
+  },
+  {
+    name: 'a player gives back their slot',
+    as: 'alice',
+    given: () => aliceReport(),
+    write: (db) => db.deleteDoc(slotOf('Alice', 0)),
     allowed: false,
   },
   // ---- The operator's removals ----
@@ -1629,9 +1785,22 @@ export const readCases: ReadCase[] = [
   {
     name: 'a player reads a report of their own',
     as: 'alice',
-    read: (db) => db.getDoc(docPath('reports', reportId('Alice', 'comment', bobsComment))),
+    read: (db) => db.getDoc(aliceReportPath),
     allowed: false,
   },
+  ...(
+    [
+      ['the reporter', 'alice', true],
+      ['the operator', 'olga', true],
+      ['another player', 'bob', false],
+      ['nobody signed in', null, false],
+    ] as const
+  ).map(([who, as, allowed]) => ({
+    name: `${who} reads a slot of the reporter's`,
+    as,
+    read: (db: Db) => db.getDoc(slotOf('Alice', 3)),
+    allowed,
+  })),
   {
     name: "a listing of owner records not asking for one's own",
     as: 'alice',

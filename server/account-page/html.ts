@@ -33,9 +33,13 @@ export function html(strings: TemplateStringsArray, ...parts: Part[]): Markup {
 
 /**
  * The headers of a server-rendered page that runs no script: never cached, never framed, its one
- * inline style allowed by hash, its forms posting only back to this server.
+ * inline style allowed by hash, its forms posting only back to this server, and pictures (when it
+ * shows any) only from this server.
  */
-export function scriptlessPageHeaders(style: string): Record<string, string> {
+export function scriptlessPageHeaders(
+  style: string,
+  { images = false }: { images?: boolean } = {},
+): Record<string, string> {
   const styleHash = createHash('sha256').update(style).digest('base64');
   return {
     'content-type': 'text/html; charset=utf-8',
@@ -43,6 +47,6 @@ export function scriptlessPageHeaders(style: string): Record<string, string> {
     'x-frame-options': 'DENY',
     // Not no-referrer: under it Chromium sends "Origin: null" with the forms, which the origin check refuses.
     'referrer-policy': 'same-origin',
-    'content-security-policy': `default-src 'none'; style-src 'sha256-${styleHash}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
+    'content-security-policy': `default-src 'none'; ${images ? "img-src 'self'; " : ''}style-src 'sha256-${styleHash}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
   };
 }

@@ -1,9 +1,13 @@
 /**
- * The operator page: sign-in, then the open reports with what each is about and a form per
- * action. No script runs on it; everything a player wrote goes in escaped.
+ * The operator page: sign-in, then the things reported, each with its reports, the thing as it
+ * stands (a design drawn as a picture) and a form per action. No script runs on it; everything a
+ * player wrote goes in escaped.
  */
+import type { Fields } from '../../engine/value';
 import { html, type Markup, raw, scriptlessPageHeaders } from '../account-page/html';
-import { type OpenReport, type Reported, utcTime } from './reports';
+import type { ItemShapes } from './catalogue';
+import { designPicture, pictureStyle } from './design-picture';
+import { type Reported, type ReportGroup, utcTime } from './reports';
 
 const style = `
 :root{color-scheme:light;--ink:#2b2230;--soft:#6b5f70;--accent:#c2185b;--base:#fbf7f2;--card:#fff;--line:#eadfe6}
@@ -25,16 +29,23 @@ button.plain{background:#f7eef3;color:var(--ink)}
 .sign-out{text-align:right}
 `;
 
-export const operatorPageHeaders = scriptlessPageHeaders(style);
+/** A page's markup and the headers that let its style (and its pictures) in. */
+export interface OperatorPage {
+  readonly html: string;
+  readonly headers: Record<string, string>;
+}
 
-function layout(body: Markup): string {
-  return html`<!doctype html>
+/** The page around `body`; `pictures`, the style that places the pictures on it, when it has any. */
+function layout(body: Markup, pictures?: string): OperatorPage {
+  const pageStyle = pictures === undefined ? style : `${style}${pictureStyle}${pictures}\n`;
+  return {
+    html: html`<!doctype html>
 <html lang="en">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Reports · Vestimo</title>
-<style>${raw(style)}</style>
+<style>${raw(pageStyle)}</style>
 </head>
 <body>
 <main>
@@ -42,7 +53,9 @@ ${body}
 </main>
 </body>
 </html>
-`.markup;
+`.markup,
+    headers: scriptlessPageHeaders(pageStyle, { images: pictures !== undefined }),
+  };
 }
 
 const message = (notice?: string, error?: string): Markup =>
@@ -50,7 +63,11 @@ const message = (notice?: string, error?: string): Markup =>
     error ? html`<p class="error" role="alert">${error}</p>` : null
   }`;
 
-export function signInPage(model: { email?: string; error?: string; notice?: string }): string {
+export function signInPage(model: {
+  email?: string;
+  error?: string;
+  notice?: string;
+}): OperatorPage {
   return layout(html`<h1>Reports</h1>
 <p>Only the operator's accounts sign in here: an e-mail that this server's OPERATORS setting names, whose password was set on the server's own machine with <code>npm run server -- --operator EMAIL</code>.</p>
 ${message(model.notice, model.error)}
@@ -61,40 +78,103 @@ ${message(model.notice, model.error)}
 </form>`);
 }
 
-function thingText(thing: Reported): Markup {
-  switch (thing.kind) {
-    case 'design':
-      return html`<p class="thing">Design ${thing.id}\nby ${thing.creator}\n${thing.description}</p>`;
-    case 'comment':
-      return html`<p class="thing">Comment by ${thing.author}:\n${thing.text}</p>`;
-    case 'player':
-      return html`<p class="thing">Player ${thing.name}\n${thing.bio === '' ? '(no bio)' : thing.bio}</p>`;
-    case 'gone':
-      return html`<p class="thing">${thing.text}</p>`;
-  }
+interface Actions {
+  readonly formToken: string;
+  readonly reportId: string;
 }
 
 function actionForm(
-  action: string,
-  formToken: string,
-  reportId: string,
+  action: 'remove' | 'dismiss',
+  { formToken, reportId }: Actions,
   label: string,
-  plain = false,
+  { plain = false, comment }: { plain?: boolean; comment?: string } = {},
 ): Markup {
-  return html`<form method="post" action="/auth/operator/${action}"><input type="hidden" name="form" value="${formToken}"><input type="hidden" name="report" value="${reportId}"><button${raw(plain ? ' class="plain"' : '')} type="submit">${label}</button></form>`;
+  return html`<form method="post" action="/auth/operator/${action}"><input type="hidden" name="form" value="${formToken}"><input type="hidden" name="report" value="${reportId}">${
+    comment ? html`<input type="hidden" name="comment" value="${comment}">` : null
+  }<button${raw(plain ? ' class="plain"' : '')} type="submit">${label}</button></form>`;
 }
 
-const removeLabel = { design: 'Delete the design', comment: 'Remove the comment' } as const;
+/**
+ * The thing as the operator sees it, and the button that removes it, which goes beside the
+ * dismissal (several comments that match one report each have their own instead).
+ */
+function thingPart(
+  thing: Reported,
+  actions: Actions,
+  picture: (design: Fields) => Markup,
+): { body: Markup; remove: Markup | null; removable: boolean } {
+  switch (thing.kind) {
+    case 'design':
+      return {
+        body: html`${picture(thing.design)}<p class="thing">Design ${thing.id}\nby ${thing.creator}\n${thing.facts}</p>`,
+        remove: actionForm('remove', actions, 'Delete the design'),
+        removable: true,
+      };
+    case 'comment': {
+      const [only, ...others] = thing.comments;
+      if (only && others.length === 0)
+        return {
+          body: html`<p class="thing">Comment by ${only.author}:\n${only.text}</p>`,
+          remove: actionForm('remove', actions, 'Remove the comment'),
+          removable: true,
+        };
+      return {
+        body: html`<p class="meta">${thing.comments.length} comments, stored before comments had ids, match this report: remove the one it is about.</p>
+  ${thing.comments.map(
+    (c) =>
+      html`<p class="thing">Comment by ${c.author}, ${utcTime(c.creationTime)}:\n${c.text}</p>${actionForm(
+        'remove',
+        actions,
+        'Remove this comment',
+        { comment: c.key },
+      )}`,
+  )}`,
+        remove: null,
+        removable: true,
+      };
+    }
+    case 'player':
+      return {
+        body: html`<p class="thing">Player ${thing.name}\n${thing.bio === '' ? '(no bio)' : thing.bio}</p>
+  <p class="meta">Accounts are not removed here; dismiss the reports once you have dealt with the player.</p>`,
+        remove: null,
+        removable: false,
+      };
+    case 'missing':
+      return { body: html`<p class="thing">${thing.text}</p>`, remove: null, removable: false };
+  }
+}
 
-function reportCard(report: OpenReport, formToken: string): Markup {
-  const removable = report.kind !== 'player' && report.thing.kind !== 'gone';
+/** Reporters named on a card; the others are counted. */
+const reportersNamed = 10;
+
+function reportersLine(group: ReportGroup): Markup {
+  const [newest, ...older] = group.reports;
+  if (newest && older.length === 0)
+    return html`<p class="meta">A ${group.kind} reported by ${newest.reporter} as ${newest.reason}, ${utcTime(newest.creationTime)}</p>`;
+  const named = group.reports
+    .slice(0, reportersNamed)
+    .map((r) => `${r.reporter} as ${r.reason}`)
+    .join(', ');
+  const others = group.reports.length - reportersNamed;
+  return html`<p class="meta">A ${group.kind} reported by ${group.reports.length} players, most recently ${utcTime(newest!.creationTime)}</p>
+  <p class="meta">${named}${others > 0 ? `, and ${others} more` : ''}</p>`;
+}
+
+function groupCard(
+  group: ReportGroup,
+  formToken: string,
+  picture: (design: Fields) => Markup,
+): Markup {
+  const actions = { formToken, reportId: group.reports[0]!.id };
+  const thing = thingPart(group.thing, actions, picture);
+  const count = group.reports.length;
+  const dismiss = count === 1 ? 'Dismiss' : `Dismiss all ${count} reports`;
   return html`<section class="card">
-  <p class="meta">A ${report.kind} reported by ${report.reporter} as ${report.reason}, ${utcTime(report.creationTime)}</p>
-  ${thingText(report.thing)}
-  ${report.kind === 'player' ? html`<p class="meta">Accounts are not removed here; dismiss the report once you have dealt with the player.</p>` : null}
+  ${reportersLine(group)}
+  ${thing.body}
   <div class="actions">
-    ${removable ? actionForm('remove', formToken, report.id, removeLabel[report.kind as 'design' | 'comment']) : null}
-    ${actionForm('dismiss', formToken, report.id, 'Dismiss', removable)}
+    ${thing.remove}${actionForm('dismiss', actions, dismiss, { plain: thing.removable })}
   </div>
 </section>`;
 }
@@ -102,15 +182,26 @@ function reportCard(report: OpenReport, formToken: string): Markup {
 export function reportsPage(model: {
   readonly email: string;
   readonly formToken: string;
-  readonly reports: readonly OpenReport[];
+  readonly groups: readonly ReportGroup[];
   readonly more: boolean;
+  readonly items: ItemShapes;
   readonly notice?: string;
   readonly error?: string;
-}): string {
-  return layout(html`<form class="sign-out" method="post" action="/auth/operator/sign-out"><input type="hidden" name="form" value="${model.formToken}">Signed in as ${model.email} <button class="plain" type="submit">Sign out</button></form>
+}): OperatorPage {
+  const rules: string[] = [];
+  const picture = (design: Fields): Markup => {
+    const drawn = designPicture(design, model.items, `p${rules.length}`);
+    rules.push(drawn.style);
+    return drawn.markup;
+  };
+  const cards = model.groups.map((group) => groupCard(group, model.formToken, picture));
+  return layout(
+    html`<form class="sign-out" method="post" action="/auth/operator/sign-out"><input type="hidden" name="form" value="${model.formToken}">Signed in as ${model.email} <button class="plain" type="submit">Sign out</button></form>
 <h1>Open reports</h1>
 ${message(model.notice, model.error)}
-${model.reports.length === 0 ? html`<p>No open reports.</p>` : null}
-${model.reports.map((r) => reportCard(r, model.formToken))}
-${model.more ? html`<p class="meta">Older reports wait beyond these; they show as these are dealt with.</p>` : null}`);
+${model.groups.length === 0 ? html`<p>No open reports.</p>` : null}
+${cards}
+${model.more ? html`<p class="meta">More reports wait beyond these; they show as these are dealt with.</p>` : null}`,
+    rules.length > 0 ? rules.join('\n') : undefined,
+  );
 }

@@ -14,7 +14,8 @@ import { isBusy } from '../auth/hashing-queue';
 import type { KnownBrowsers } from '../auth/known-browsers';
 import type { Operators } from '../auth/operators';
 import { inMinutes, type SignInThrottle } from '../auth/throttle';
-import { operatorPageHeaders, reportsPage, signInPage } from '../operator-page/page';
+import { catalogueShapes } from '../operator-page/catalogue';
+import { type OperatorPage, reportsPage, signInPage } from '../operator-page/page';
 import { moderation, type RemovalOutcome } from '../operator-page/reports';
 import {
   isFormToken,
@@ -33,13 +34,15 @@ export interface OperatorPageOptions {
   readonly browsers: KnownBrowsers;
   readonly operators: Operators;
   readonly clock: () => number;
+  /** The built game's catalogue file, which says how large each item's picture is. */
+  readonly cataloguePath?: string;
 }
 
 const notices = {
   'removed-design': 'The design is deleted and every report of it dismissed.',
   'removed-comment': 'The comment is taken off its page and every report of it dismissed.',
   gone: 'What was reported is gone already; every report of it is dismissed.',
-  dismissed: 'The report is dismissed.',
+  dismissed: 'Every report of it is dismissed; what they are about stays.',
 } satisfies Record<RemovalOutcome | 'dismissed', string>;
 type Notice = keyof typeof notices;
 
@@ -51,6 +54,13 @@ const bodySchema = (properties: Record<string, unknown>) => ({
   properties,
 });
 const actionSchema = { body: bodySchema({ form: field(100), report: field(2000) }) };
+/** A removal may name which of several comments that match its report to take off. */
+const removalSchema = {
+  body: {
+    ...actionSchema.body,
+    properties: { ...actionSchema.body.properties, comment: field(100) },
+  },
+};
 
 const operatorCookie = (request: FastifyRequest) => cookieName(request, 'vestimo_operator');
 
@@ -92,6 +102,9 @@ export function operatorPageRoutes(
 ): void {
   const sessions = new OperatorSessions(options.clock);
   const reports = moderation(documents);
+  const items = catalogueShapes(options.cataloguePath);
+  const send = (reply: FastifyReply, status: number, page: OperatorPage) =>
+    reply.code(status).headers(page.headers).send(page.html);
 
   /**
    * The signed-in operator, or null when the session has ended or its account is no operator's
@@ -108,7 +121,7 @@ export function operatorPageRoutes(
     reply: FastifyReply,
     status: number,
     model: { email?: string; error?: string; notice?: string } = {},
-  ) => reply.code(status).headers(operatorPageHeaders).send(signInPage(model));
+  ) => send(reply, status, signInPage(model));
 
   const showReports = (
     reply: FastifyReply,
@@ -116,18 +129,17 @@ export function operatorPageRoutes(
     session: OperatorSession,
     extra: { notice?: string; error?: string } = {},
   ) => {
-    const open = reports.open(session.uid);
-    return reply
-      .code(status)
-      .headers(operatorPageHeaders)
-      .send(
-        reportsPage({
-          email: accounts.emailOf(session.uid) ?? '',
-          formToken: session.formToken,
-          ...open,
-          ...extra,
-        }),
-      );
+    return send(
+      reply,
+      status,
+      reportsPage({
+        email: accounts.emailOf(session.uid) ?? '',
+        formToken: session.formToken,
+        ...reports.open(session.uid),
+        items: items(),
+        ...extra,
+      }),
+    );
   };
 
   /** Sent from the game's own origin, or answered here with a refusal (null). */
@@ -238,15 +250,15 @@ export function operatorPageRoutes(
   );
 
   const action =
-    (act: (uid: string, reportId: string) => Notice) =>
+    (act: (uid: string, body: { report: string; comment?: string }) => Notice) =>
     async (
-      request: FastifyRequest<{ Body: { form: string; report: string } }>,
+      request: FastifyRequest<{ Body: { form: string; report: string; comment?: string } }>,
       reply: FastifyReply,
     ) => {
       const session = actingOperator(request, reply);
       if (!session) return reply;
       try {
-        const notice = act(session.uid, request.body.report);
+        const notice = act(session.uid, request.body);
         return reply.code(303).redirect(`${operatorPagePath}?notice=${notice}`, 303);
       } catch (error) {
         const { status, text } = actionError(error);
@@ -254,12 +266,16 @@ export function operatorPageRoutes(
       }
     };
 
-  app.post(`${operatorPagePath}/remove`, { schema: actionSchema }, action(reports.remove));
+  app.post(
+    `${operatorPagePath}/remove`,
+    { schema: removalSchema },
+    action((uid, { report, comment }) => reports.remove(uid, report, comment)),
+  );
   app.post(
     `${operatorPagePath}/dismiss`,
     { schema: actionSchema },
-    action((uid, reportId) => {
-      reports.dismiss(uid, reportId);
+    action((uid, { report }) => {
+      reports.dismiss(uid, report);
       return 'dismissed';
     }),
   );

@@ -2,6 +2,7 @@
  * The design view: draws designs as stacks of item pictures, and is the editor's hand on the design
  * model for the main design (dragging, tinting, deleting, zoom, new designs).
  */
+import { pictureBox as drawnBox, filterOf } from '../../engine/design-drawing';
 import { config } from '../config';
 import { getItem, type Item, picturePath } from '../data';
 import {
@@ -72,14 +73,7 @@ interface Frame {
   height: number;
 }
 
-/** The CSS filter of a tint: hue rotation, then saturation, then brightness; neutral values left out. */
-export function filterOf(tint: Tint): string {
-  const parts: string[] = [];
-  if (tint.hue !== undefined && tint.hue !== 0) parts.push(`hue-rotate(${tint.hue}deg)`);
-  if (tint.sat !== undefined && tint.sat !== 100) parts.push(`saturate(${tint.sat}%)`);
-  if (tint.bri !== undefined && tint.bri !== 100) parts.push(`brightness(${tint.bri}%)`);
-  return parts.join(' ');
-}
+export { filterOf } from '../../engine/design-drawing';
 
 /** Where a layer's picture goes in an element W x H: left, top, width, height in pixels. */
 export function pictureBox(
@@ -89,14 +83,7 @@ export function pictureBox(
   width: number,
   height: number,
 ): { left: number; top: number; width: number; height: number; scale: number } {
-  const scale = height / config.designHeight;
-  return {
-    left: width / 2 + (x - item.width / 2) * scale,
-    top: height / 2 + (y - item.height / 2) * scale,
-    width: item.width * scale,
-    height: item.height * scale,
-    scale,
-  };
+  return drawnBox(item, x, y, width, height, config.designHeight);
 }
 
 /**

@@ -2,13 +2,15 @@
  * Reporting and blocking, shared by the detail and user screens (it imports no screen): the reasons
  * dialog over a shade, then one report per player and thing; blocking after a confirmation.
  */
-import { blockPlayer, type Reported, type ReportReason, report } from '../svc';
+import { blockPlayer, maxOpenReports, type Reported, type ReportReason, report } from '../svc';
 import { byId, hide, lazyElement, show } from './dom';
 import { confirm, message, showLoading } from './feedback';
 import { changeScreen } from './screens';
 
 const dialog = lazyElement('report-dialog');
 const shade = lazyElement('shadow');
+
+export const tooManyReports = `You have ${maxOpenReports} reports waiting for us to look at them. You can send more once we have dealt with some.`;
 
 /** What the open dialog reports; only the latest one asked can be sent. */
 let pending: Reported | undefined;
@@ -35,7 +37,8 @@ function send(reason: ReportReason): void {
     (result) => {
       showLoading(false);
       if (result === null) changeScreen('settings-screen');
-      else message('Thank you, we will look at it.');
+      else if (result) message('Thank you, we will look at it.');
+      else message(tooManyReports);
     },
     (error: unknown) => {
       showLoading(false);

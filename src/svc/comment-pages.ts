@@ -7,6 +7,8 @@ import type { Query } from './backend';
 
 /** One comment inside a comment page. */
 export interface Comment {
+  /** Its identity among its design's comments; absent on comments stored before comments had one. */
+  id?: string;
   text: string;
   displayName: string;
   creationTime: number;
@@ -21,6 +23,16 @@ export interface CommentPage {
   /** 1 for the first page, each new page one more than the highest. */
   pageNumber: number;
   comments: Comment[];
+}
+
+const idAlphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** A fresh comment id: 20 random letters and digits, so no two comments of a design share one. */
+export function newCommentId(): string {
+  return Array.from(
+    crypto.getRandomValues(new Uint8Array(20)),
+    (byte) => idAlphabet[byte % 62],
+  ).join('');
 }
 
 export function commentPageId(designId: string, pageNumber: number): string {

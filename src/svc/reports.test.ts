@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { maxOpenReports } from '../../engine/game-rules';
 import { type Device, startDevice } from '../../test-support/players';
 import type { Design } from '../model';
 import { minute } from '../util';
@@ -33,14 +34,47 @@ describe('reporting', () => {
     await expect(report({ kind: 'comment', design, comment }, 'spam')).resolves.toBe(true);
     expect(reports()).toEqual([
       {
-        id: `bob:comment:${design.id}|${comment.creationTime}|Alice`,
+        id: `bob:comment:${design.id}|${comment.id}`,
         displayName: 'Bob',
         kind: 'comment',
-        target: `${design.id}|${comment.creationTime}|Alice`,
+        target: `${design.id}|${comment.id}`,
         reason: 'bullying',
         creationTime: start + minute,
+        slot: 0,
       },
     ]);
+  });
+
+  it('names each of two comments written at the same moment by its own id', async () => {
+    const kind = (await commentDesign(design, 'Nice.'))!;
+    const rude = (await commentDesign(design, 'Ugly.'))!;
+    expect(rude.creationTime).toBe(kind.creationTime);
+    await device.playAs('Bob');
+    await report({ kind: 'comment', design, comment: rude }, 'bullying');
+    expect(reports().map((r) => r.target)).toEqual([`${design.id}|${rude.id}`]);
+    expect(rude.id).not.toBe(kind.id);
+  });
+
+  it('names a comment stored before comments had ids by its time and writer', async () => {
+    await device.playAs('Bob');
+    const old = { text: 'Old one', displayName: 'Alice', creationTime: start - minute };
+    await report({ kind: 'comment', design, comment: old }, 'spam');
+    expect(reports().map((r) => r.target)).toEqual([`${design.id}|${start - minute}|Alice`]);
+  });
+
+  it('keeps a player to the most open reports one may have, and frees a slot once dealt with', async () => {
+    await device.playAs('Bob');
+    const players = Array.from({ length: maxOpenReports + 1 }, (_, i) => `player${i}`);
+    const results = [];
+    for (const displayName of players)
+      results.push(await report({ kind: 'player', displayName }, 'spam'));
+    expect(results).toEqual([...Array(maxOpenReports).fill(true), false]);
+    expect(reports()).toHaveLength(maxOpenReports);
+    // The operator deals with one report and leaves its slot behind: the slot is free again.
+    const dealt = device.memory.api.store.all().find((doc) => doc.fields.slot === 7)!;
+    device.memory.api.admin.commit(null, [{ kind: 'delete', path: dealt.path }]);
+    await expect(report({ kind: 'player', displayName: 'latecomer' }, 'spam')).resolves.toBe(true);
+    expect(reports().find((r) => r.target === 'latecomer')?.slot).toBe(7);
   });
 
   it('reports a design by its id and a player by their name', async () => {

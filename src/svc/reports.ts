@@ -1,22 +1,25 @@
 /**
  * Reports: a signed-in player reports a design, a comment or a player once, for a reason of the
- * list; only the operator reads them.
+ * list; only the operator reads them. Each open report holds one of its reporter's slots, so
+ * nobody keeps more than a handful waiting.
  */
 import {
   commentTarget,
+  maxOpenReports,
   type ReportKind,
   type ReportReason,
   reportId,
+  reportSlotId,
 } from '../../engine/game-rules';
 import type { Design } from '../model';
 import { now } from '../platform';
 import { signedIn } from './accounts';
-import { docPath } from './backend';
+import { type Db, docPath } from './backend';
 import { getDb, notLoaded } from './cloud';
 import type { Comment } from './comment-pages';
 import { getLocalUserData } from './store';
 
-export type { ReportReason } from '../../engine/game-rules';
+export { maxOpenReports, type ReportReason } from '../../engine/game-rules';
 
 /** The thing a report is about. */
 export type Reported =
@@ -24,42 +27,82 @@ export type Reported =
   | { readonly kind: 'comment'; readonly design: Design; readonly comment: Comment }
   | { readonly kind: 'player'; readonly displayName: string };
 
+/** A report as stored, before it takes its slot. */
+export interface Report {
+  readonly id: string;
+  readonly displayName: string;
+  readonly kind: ReportKind;
+  readonly target: string;
+  readonly reason: ReportReason;
+  readonly creationTime: number;
+}
+
 function targetOf(thing: Reported): [ReportKind, string] {
   switch (thing.kind) {
     case 'design':
       return ['design', thing.design.id!];
     case 'comment':
-      return [
-        'comment',
-        commentTarget(thing.design.id!, thing.comment.creationTime, thing.comment.displayName),
-      ];
+      return ['comment', commentTarget(thing.design.id!, thing.comment)];
     case 'player':
       return ['player', thing.displayName.toLowerCase()];
   }
 }
 
+const slotPath = (reporter: string, slot: number) =>
+  docPath('reportSlots', reportSlotId(reporter, slot));
+
+/** Writes the report in that slot of its reporter's; false when the rules refuse it. */
+async function takeSlot(db: Db, report: Report, slot: number): Promise<boolean> {
+  const path = slotPath(report.displayName, slot);
+  try {
+    await db.batch((batch) => {
+      batch.set(path, { id: path.id, reportId: report.id });
+      batch.set(docPath('reports', report.id), { ...report, slot });
+    });
+    return true;
+  } catch (error) {
+    if ((error as { code?: unknown } | null)?.code === 'permission-denied') return false;
+    throw error;
+  }
+}
+
 /**
- * Sends a report: true once it stands, null when signed out. A player who reported the same thing
- * before has it standing already: the rules refuse the second one, which counts as sent.
+ * Makes a report in the first free slot of its reporter's: true once it stands, false when every
+ * slot holds an open report. A report that stood before counts as made: the rules refuse the
+ * second one. When every slot is held, one whose report the operator has dealt with meanwhile (the
+ * slot left behind) is taken again.
  */
-export async function report(thing: Reported, reason: ReportReason): Promise<true | null> {
+export async function writeReport(db: Db, report: Report): Promise<boolean> {
+  const held: number[] = [];
+  for (let slot = 0; slot < maxOpenReports; slot++) {
+    const found = await db.getDoc(slotPath(report.displayName, slot));
+    if (!found.exists) {
+      await takeSlot(db, report, slot);
+      return true;
+    }
+    if (found.data.reportId === report.id) return true;
+    held.push(slot);
+  }
+  for (const slot of held) if (await takeSlot(db, report, slot)) return true;
+  return false;
+}
+
+/**
+ * Sends a report: true once it stands, false when the player has as many reports waiting as one
+ * may, null when signed out.
+ */
+export async function report(thing: Reported, reason: ReportReason): Promise<boolean | null> {
   const db = getDb();
   if (!db) throw notLoaded();
   if (!signedIn()) return null;
   const reporter = getLocalUserData()!.displayName;
   const [kind, target] = targetOf(thing);
-  const id = reportId(reporter, kind, target);
-  try {
-    await db.setDoc(docPath('reports', id), {
-      id,
-      displayName: reporter,
-      kind,
-      target,
-      reason,
-      creationTime: now(),
-    });
-  } catch (error) {
-    if ((error as { code?: unknown } | null)?.code !== 'permission-denied') throw error;
-  }
-  return true;
+  return writeReport(db, {
+    id: reportId(reporter, kind, target),
+    displayName: reporter,
+    kind,
+    target,
+    reason,
+    creationTime: now(),
+  });
 }

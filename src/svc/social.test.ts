@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { commentIdPattern } from '../../engine/game-rules';
 import { deleteWrite, setWrite } from '../../engine/write';
 import { type Device, startDevice } from '../../test-support/players';
 import { config, resetConfig } from '../config';
@@ -171,7 +172,9 @@ describe('commenting', () => {
     await saveSettings({ countryCode: 'SE' });
     const longAds = vi.spyOn(ads, 'handleAds');
     const comment = await commentDesign(design, 'Lovely colours!');
+    expect(comment?.id).toMatch(commentIdPattern);
     const written = {
+      id: comment!.id,
       text: 'Lovely colours!',
       displayName: 'Bob',
       creationTime: device.clock.now(),

@@ -19,7 +19,13 @@ import {
 } from './backend';
 import { isBlocked, loadBlocked } from './blocking';
 import { getDb, notLoaded } from './cloud';
-import { type Comment, type CommentPage, commentPageId, commentPagesQuery } from './comment-pages';
+import {
+  type Comment,
+  type CommentPage,
+  commentPageId,
+  commentPagesQuery,
+  newCommentId,
+} from './comment-pages';
 import { getLocalUserData, getState, setState } from './store';
 import { checkText } from './word-check';
 
@@ -136,6 +142,7 @@ export async function commentDesign(design: Design, text: string): Promise<Comme
   handleAds(config.adShowIntervalLong);
   const player = getLocalUserData()!;
   const comment: Comment = {
+    id: newCommentId(),
     text,
     displayName: player.displayName,
     creationTime: now(),
