@@ -867,7 +867,7 @@ describe('concurrent writes', () => {
 async function claimNameAs(player: Backend, displayName: string): Promise<'claimed' | 'taken'> {
   const uid = player.auth.currentUser()!.uid;
   const claim = await claimName(player.db, uid, displayName, () => clock);
-  return claim.created ? 'claimed' : 'taken';
+  return claim.outcome === 'created' ? 'claimed' : 'taken';
 }
 
 describe('restarts', () => {

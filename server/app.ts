@@ -13,9 +13,11 @@ import {
   shippedWordFilter,
   type WordFilter,
 } from '../engine/word-filter';
+import { defaultWriteLimits, type WriteLimits } from '../engine/write-limits';
 import { Accounts } from './auth/accounts';
 import { defaultLimits, type Limits, SignInThrottle } from './auth/throttle';
 import { openDatabase } from './db/database';
+import { recordStoredNames } from './db/name-records';
 import { createSqliteStore, type SqliteStore } from './db/sqlite-store';
 import { registerErrorHandling } from './http-errors';
 import { type RemoteConfigSource, remoteConfigFile } from './remote-config';
@@ -50,6 +52,8 @@ export interface ServerOptions {
   readonly limits?: Limits;
   /** The e-mail addresses of the operator's accounts, who read reports and remove content. */
   readonly operators?: readonly string[];
+  /** How much one account may write; `off` only for tests that write as fast as a clock allows. */
+  readonly writeLimits?: WriteLimits | 'off';
 }
 
 export interface Server {
@@ -105,6 +109,16 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   const indexes = readIndexes(options.indexesPath);
   const db = openDatabase(options.dataDir);
   const store = createSqliteStore(db, indexes, clock, options.projectId);
+  recordStoredNames(
+    db,
+    createDocumentService({
+      store,
+      indexes,
+      projectId: options.projectId,
+      clock,
+      enforceRules: false,
+    }),
+  );
   const accounts = new Accounts(db, clock);
   const remoteConfig = remoteConfigFile(options.remoteConfigPath);
   const operators = new Set(options.operators ?? []);
@@ -120,6 +134,9 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     enforceRules: options.enforceRules ?? true,
     isOperator,
     words: remoteWordFilter(remoteConfig),
+    ...(options.writeLimits === 'off'
+      ? {}
+      : { writeLimits: options.writeLimits ?? defaultWriteLimits }),
   });
 
   const app = Fastify({

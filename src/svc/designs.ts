@@ -19,6 +19,7 @@ import type { UserProfile } from './profile';
 import { writePublication } from './publication';
 import { addSketch, getLocalUserData, removeSketch, sketchPage } from './store';
 import { checkText } from './word-check';
+import { checkSpacing, stamped } from './write-stamp';
 
 /** The database, or the failure that the backend is not loaded. */
 function database(): Db {
@@ -50,6 +51,7 @@ async function publish(design: Design, creationTime: number): Promise<boolean | 
   handleAds(config.adShowIntervalShort);
   const player = getLocalUserData()!;
   const { displayName } = player;
+  checkSpacing(db, 'publication', displayName, creationTime);
   design.displayName = displayName;
   design.id = `${displayName}:${creationTime}`;
   if (player.countryCode !== undefined) design.countryCode = player.countryCode;
@@ -59,6 +61,7 @@ async function publish(design: Design, creationTime: number): Promise<boolean | 
   // The design, the demotion of the author's previous latest one and the count of designs
   // created land together: the server accepts none of them without the others.
   await writePublication(db, design);
+  stamped(db, 'publication', displayName, creationTime);
   return true;
 }
 

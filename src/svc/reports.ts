@@ -15,6 +15,7 @@ import { docPath } from './backend';
 import { getDb, notLoaded } from './cloud';
 import type { Comment } from './comment-pages';
 import { getLocalUserData } from './store';
+import { checkSpacing, stamped, stampWrite } from './write-stamp';
 
 export type { ReportReason } from '../../engine/game-rules';
 
@@ -49,15 +50,21 @@ export async function report(thing: Reported, reason: ReportReason): Promise<tru
   const reporter = getLocalUserData()!.displayName;
   const [kind, target] = targetOf(thing);
   const id = reportId(reporter, kind, target);
+  const creationTime = now();
+  checkSpacing(db, 'report', reporter, creationTime);
   try {
-    await db.setDoc(docPath('reports', id), {
-      id,
-      displayName: reporter,
-      kind,
-      target,
-      reason,
-      creationTime: now(),
+    await db.batch((batch) => {
+      batch.set(docPath('reports', id), {
+        id,
+        displayName: reporter,
+        kind,
+        target,
+        reason,
+        creationTime,
+      });
+      stampWrite(batch, 'report', reporter, creationTime);
     });
+    stamped(db, 'report', reporter, creationTime);
   } catch (error) {
     if ((error as { code?: unknown } | null)?.code !== 'permission-denied') throw error;
   }
