@@ -3,13 +3,17 @@ import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type CountedWrite, reportId, writesPerMinute } from '../engine/game-rules';
+import { mergeWrite, setWrite } from '../engine/write';
+import type { Design } from '../src/model';
 import { MemoryStore } from '../src/platform/storage';
 import { type Backend, docPath } from '../src/svc/backend';
 import { createLocalBackend, httpApi, signInStateKey } from '../src/svc/local-backend';
 import { claimName } from '../src/svc/name-claim';
 import { writePublication } from '../src/svc/publication';
 import { writeComment } from '../src/svc/social';
-import { publishedDesign } from '../test-support/crowd';
+import { stampWrite } from '../src/svc/write-stamp';
+import { adminCommit, type CrowdPlayer, publishedDesign, seedCrowd } from '../test-support/crowd';
 import {
   type Loopback,
   localBackend,
@@ -808,19 +812,19 @@ describe('remote configuration', () => {
   });
 });
 
-describe('concurrent writes', () => {
-  it('three hundred comments sent at once all land, each counted once', async () => {
+// Hundreds of requests take seconds on a busy machine; the cases wait for them all.
+describe('concurrent writes', { timeout: 60_000 }, () => {
+  it('three hundred comments of three hundred players sent at once all land, each counted once', async () => {
     const owner = await signUp(origin, 'popular@example.com');
-    const fan = await signUp(origin, 'fan@example.com');
     await claimNameAs(owner, 'Popular');
-    await claimNameAs(fan, 'Fan');
+    const fans = await seedCrowd(loopback.server, origin, 'Fan', 300, clock);
     const design = publishedDesign('Popular', clock);
     await writePublication(owner.db, design);
     await Promise.all(
-      Array.from({ length: 300 }, (_, i) =>
-        writeComment(fan.db, design, {
+      fans.map((fan, i) =>
+        writeComment(fan.backend.db, design, {
           text: `Note ${i}`,
-          displayName: 'Fan',
+          displayName: fan.name,
           creationTime: clock,
         }),
       ),
@@ -830,9 +834,9 @@ describe('concurrent writes', () => {
     expect({
       commentCount: (await read('designs', design.id!)).commentCount,
       commentsReceived: (await read('users', 'popular')).commentsReceived,
-      commentsWritten: (await read('users', 'fan')).commentsWritten,
+      commentsWritten: (await read('users', 'fan7')).commentsWritten,
       lastPage: ((await read('commentPages', `${design.id}:6`)).comments as unknown[]).length,
-    }).toEqual({ commentCount: 300, commentsReceived: 300, commentsWritten: 300, lastPage: 50 });
+    }).toEqual({ commentCount: 300, commentsReceived: 300, commentsWritten: 1, lastPage: 50 });
   });
 
   it('two accounts claiming one name at once: one owns it, the other reads it as taken', async () => {
@@ -861,6 +865,133 @@ describe('concurrent writes', () => {
     expect(owner.length + other.length).toBe(1);
     expect(outcomes.filter((o) => o === 'claimed')).toHaveLength(1);
   });
+});
+
+describe('writes per account', { timeout: 60_000 }, () => {
+  /** One counted write of `kind` by the crowd player, as the game commits it, at the clock's time. */
+  function countedWrite(kind: CountedWrite, player: CrowdPlayer, target: Design, i: number) {
+    const db = player.backend.db;
+    switch (kind) {
+      case 'comment':
+        return writeComment(db, target, {
+          text: `Note ${i}`,
+          displayName: player.name,
+          creationTime: clock,
+        });
+      case 'report': {
+        const id = reportId(player.name, 'player', `target${i}`);
+        return db.batch((batch) => {
+          batch.set(docPath('reports', id), {
+            id,
+            displayName: player.name,
+            kind: 'player',
+            target: `target${i}`,
+            reason: 'spam',
+            creationTime: clock,
+          });
+          stampWrite(batch, 'report', player.name, clock);
+        });
+      }
+      case 'publication':
+        return writePublication(db, publishedDesign(player.name, clock));
+    }
+  }
+
+  it('three hundred comments of one account sent at once: one lands, the rest hear how long to wait', async () => {
+    const [owner, flooder] = await seedCrowd(loopback.server, origin, 'Flood', 2, clock);
+    const design = publishedDesign(owner!.name, clock - 60_000);
+    adminCommit(
+      loopback.server,
+      [{ path: docPath('designs', design.id!), fields: { ...design } as never }],
+      () => clock,
+    );
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 300 }, (_, i) => countedWrite('comment', flooder!, design, i)),
+    );
+    const refusals = outcomes.flatMap((o) => (o.status === 'rejected' ? [o.reason] : []));
+    expect(outcomes.length - refusals.length).toBe(1);
+    expect(new Set(refusals.map((r) => JSON.stringify([r.code, r.retryAfter, r.message])))).toEqual(
+      new Set([
+        JSON.stringify([
+          'resource-exhausted',
+          2,
+          'Too many comments at once. Try again in 2 seconds.',
+        ]),
+      ]),
+    );
+    const page = await owner!.backend.db.getDoc(docPath('commentPages', `${design.id}:1`));
+    expect(page.data?.comments).toHaveLength(1);
+  });
+
+  it('a refused write answers 429 with Retry-After', async () => {
+    const [player] = await seedCrowd(loopback.server, origin, 'Rushed', 1, clock);
+    const send = (i: number) =>
+      fetch(`${origin}/api/documents/commit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${player!.session}` },
+        body: JSON.stringify({
+          writes: [
+            setWrite(
+              docPath('reports', reportId('Rushed0', 'player', `t${i}`)),
+              {
+                id: reportId('Rushed0', 'player', `t${i}`),
+                displayName: 'Rushed0',
+                kind: 'player',
+                target: `t${i}`,
+                reason: 'spam',
+                creationTime: clock,
+              },
+              () => undefined,
+            ),
+            mergeWrite(
+              docPath('usersPrivate', 'rushed0'),
+              { lastReportTime: clock },
+              () => undefined,
+            ),
+          ],
+        }),
+      });
+    expect((await send(1)).status).toBe(200);
+    const refused = await send(2);
+    expect({
+      status: refused.status,
+      retryAfter: refused.headers.get('retry-after'),
+      body: await refused.json(),
+    }).toEqual({
+      status: 429,
+      retryAfter: '2',
+      body: {
+        error: 'resource-exhausted',
+        message: 'Too many reports at once. Try again in 2 seconds.',
+      },
+    });
+  });
+
+  it.each(Object.entries(writesPerMinute) as [CountedWrite, number][])(
+    '%s: %i a minute, spaced; one more waits until the first leaves the minute',
+    async (kind, allowed) => {
+      const [owner, writer] = await seedCrowd(loopback.server, origin, `Busy${kind}`, 2, clock);
+      const design = publishedDesign(owner!.name, clock - 60_000);
+      adminCommit(
+        loopback.server,
+        [{ path: docPath('designs', design.id!), fields: { ...design } as never }],
+        () => clock,
+      );
+      const start = clock;
+      for (let i = 0; i < allowed; i++) {
+        await countedWrite(kind, writer!, design, i);
+        clock += 3_000;
+      }
+      const elapsed = clock - start;
+      await expect(countedWrite(kind, writer!, design, allowed)).rejects.toMatchObject({
+        code: 'resource-exhausted',
+        retryAfter: (60_000 - elapsed) / 1000,
+        message: expect.stringContaining(`in a minute: at most ${allowed}. Try again in`),
+      });
+      clock = start + 60_001;
+      await countedWrite(kind, writer!, design, allowed);
+    },
+  );
 });
 
 /** The game's own claim; 'claimed' when this account made the name its own. */

@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { commentTarget, type ReportKind, reportId } from '../engine/game-rules';
 import type { Fields } from '../engine/value';
 import { type Backend, type DocumentPath, docPath } from '../src/svc/backend';
+import { stampWrite } from '../src/svc/write-stamp';
 import { adminCommit } from '../test-support/crowd';
 import { type Loopback, postForm, signUp, startLoopback } from '../test-support/loopback';
 import { design } from '../test-support/rules-table';
@@ -20,7 +21,12 @@ let origin: string;
 const players = {} as Record<'alice' | 'bob' | 'carol', Backend>;
 
 beforeAll(async () => {
-  loopback = await startLoopback({ clock: () => now, operators: [operatorEmail] });
+  // Reports are sent as fast as the cases run, on a clock that stands still.
+  loopback = await startLoopback({
+    clock: () => now,
+    operators: [operatorEmail],
+    writeLimits: 'off',
+  });
   origin = loopback.origin;
   players.alice = await signUp(origin, 'alice@example.com', password);
   players.bob = await signUp(origin, 'bob@example.com', password);
@@ -107,13 +113,17 @@ async function report(
 ): Promise<string> {
   const name = reporter[0]!.toUpperCase() + reporter.slice(1);
   const id = reportId(name, kind, target);
-  await players[reporter].db.setDoc(docPath('reports', id), {
-    id,
-    displayName: name,
-    kind,
-    target,
-    reason: kind === 'player' ? 'bullying' : 'offensive',
-    creationTime: now - secondsAgo * 1000,
+  const creationTime = now - secondsAgo * 1000;
+  await players[reporter].db.batch((batch) => {
+    batch.set(docPath('reports', id), {
+      id,
+      displayName: name,
+      kind,
+      target,
+      reason: kind === 'player' ? 'bullying' : 'offensive',
+      creationTime,
+    });
+    stampWrite(batch, 'report', name, creationTime);
   });
   return id;
 }

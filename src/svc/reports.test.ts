@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { writeSpacing } from '../../engine/game-rules';
 import { type Device, startDevice } from '../../test-support/players';
 import type { Design } from '../model';
 import { minute } from '../util';
@@ -30,6 +31,7 @@ describe('reporting', () => {
     const comment = (await commentDesign(design, 'Ugly.'))!;
     await device.playAs('Bob');
     await expect(report({ kind: 'comment', design, comment }, 'bullying')).resolves.toBe(true);
+    device.clock.advance(writeSpacing);
     await expect(report({ kind: 'comment', design, comment }, 'spam')).resolves.toBe(true);
     expect(reports()).toEqual([
       {
@@ -46,6 +48,7 @@ describe('reporting', () => {
   it('reports a design by its id and a player by their name', async () => {
     await device.playAs('Bob');
     await report({ kind: 'design', design }, 'offensive');
+    device.clock.advance(writeSpacing);
     await report({ kind: 'player', displayName: 'Alice' }, 'spam');
     expect(reports().map(({ kind, target }) => [kind, target])).toEqual([
       ['design', design.id],
