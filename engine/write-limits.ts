@@ -53,9 +53,14 @@ export interface WriteLimits {
   readonly spacing: number;
 }
 
+/**
+ * The spacing here is half the spacing the rules hold the stamps of writes to: a game waits the
+ * whole spacing by its own clock before such a write, so however the network delays its commits,
+ * it never meets this one, which stops a flood sent at once.
+ */
 export const defaultWriteLimits: WriteLimits = {
   perMinute: writesPerMinute,
-  spacing: writeSpacing,
+  spacing: writeSpacing / 2,
 };
 
 export class WriteLimiter {

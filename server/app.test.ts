@@ -914,8 +914,8 @@ describe('writes per account', { timeout: 60_000 }, () => {
       new Set([
         JSON.stringify([
           'resource-exhausted',
-          2,
-          'Too many comments at once. Try again in 2 seconds.',
+          1,
+          'Too many comments at once. Try again in 1 second.',
         ]),
       ]),
     );
@@ -959,10 +959,10 @@ describe('writes per account', { timeout: 60_000 }, () => {
       body: await refused.json(),
     }).toEqual({
       status: 429,
-      retryAfter: '2',
+      retryAfter: '1',
       body: {
         error: 'resource-exhausted',
-        message: 'Too many reports at once. Try again in 2 seconds.',
+        message: 'Too many reports at once. Try again in 1 second.',
       },
     });
   });

@@ -157,16 +157,23 @@ describe('publishing', () => {
     expect(await ids({ type: 'latest' })).toEqual([[second.id], false]);
   });
 
-  it('waits the spacing between two publications, and says how long', async () => {
+  it('waits out the spacing after a publication before it publishes the next', async () => {
     await device.playAs('Alice');
-    const design = edited();
-    await saveDesign(design, false);
+    const first = edited();
+    await saveDesign(first, false);
     device.clock.advance(writeSpacing - 1000);
-    await expect(saveDesign(edited({}, 0), false)).rejects.toMatchObject({
-      message: 'Too many designs published at once. Try again in 1 second.',
+    const timers = device.clock.pending;
+    const second = edited({}, 0);
+    let saved: boolean | null | undefined;
+    const saving = saveDesign(second, false).then((result) => {
+      saved = result;
     });
+    await vi.waitFor(() => expect(device.clock.pending).toBeGreaterThan(timers));
+    expect(saved).toBeUndefined();
     device.clock.advance(1000);
-    await expect(saveDesign(edited({}, 0), false)).resolves.toBe(true);
+    await saving;
+    expect(saved).toBe(true);
+    expect(second.creationTime).toBe(first.creationTime! + writeSpacing);
   });
 
   it('publishes nothing when the count of designs cannot be written with it', async () => {

@@ -9,13 +9,12 @@ import {
   reportId,
 } from '../../engine/game-rules';
 import type { Design } from '../model';
-import { now } from '../platform';
 import { signedIn } from './accounts';
 import { docPath } from './backend';
 import { getDb, notLoaded } from './cloud';
 import type { Comment } from './comment-pages';
 import { getLocalUserData } from './store';
-import { checkSpacing, stamped, stampWrite } from './write-stamp';
+import { spacedTime, stamped, stampWrite } from './write-stamp';
 
 export type { ReportReason } from '../../engine/game-rules';
 
@@ -50,8 +49,7 @@ export async function report(thing: Reported, reason: ReportReason): Promise<tru
   const reporter = getLocalUserData()!.displayName;
   const [kind, target] = targetOf(thing);
   const id = reportId(reporter, kind, target);
-  const creationTime = now();
-  checkSpacing(db, 'report', reporter, creationTime);
+  const creationTime = await spacedTime(db, 'report', reporter);
   try {
     await db.batch((batch) => {
       batch.set(docPath('reports', id), {

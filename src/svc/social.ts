@@ -6,7 +6,6 @@
 import { likeId } from '../../engine/game-rules';
 import { config } from '../config';
 import type { Design } from '../model';
-import { now } from '../platform';
 import { likerScore, score } from '../util';
 import { signedIn } from './accounts';
 import { applyAdPenalty, handleAds } from './ads';
@@ -23,7 +22,7 @@ import { getDb, notLoaded } from './cloud';
 import { type Comment, type CommentPage, commentPageId, commentPagesQuery } from './comment-pages';
 import { getLocalUserData, getState, setState } from './store';
 import { checkText } from './word-check';
-import { checkSpacing, stamped, stampWrite } from './write-stamp';
+import { spacedTime, stamped, stampWrite } from './write-stamp';
 
 export type { Comment, CommentPage } from './comment-pages';
 
@@ -150,10 +149,9 @@ export async function commentDesign(design: Design, text: string): Promise<Comme
   const comment: Comment = {
     text,
     displayName: player.displayName,
-    creationTime: now(),
+    creationTime: await spacedTime(db, 'comment', player.displayName),
     ...(player.countryCode !== undefined ? { countryCode: player.countryCode } : {}),
   };
-  checkSpacing(db, 'comment', comment.displayName, comment.creationTime);
   await writeComment(db, design, comment);
   stamped(db, 'comment', comment.displayName, comment.creationTime);
   return comment;

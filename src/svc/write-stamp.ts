@@ -1,25 +1,27 @@
 /**
  * The stamp of a counted write (a comment, a report, a publication): the commit that makes it sets
  * the time of the writer's last write of its kind on the private profile of the writer's name, and
- * the rules keep two stamps of a kind at least the spacing apart. The game holds itself to the
- * same spacing, so that a write made too soon says how long to wait instead of being refused.
+ * the rules keep two stamps of a kind at least the spacing apart. The game waits out what is left
+ * of the spacing before such a write (two seconds at most), so a player who writes twice in quick
+ * succession is never refused for it.
  */
 import { type CountedWrite, writeSpacing, writeStampFields } from '../../engine/game-rules';
-import { tooSoon } from '../../engine/write-limits';
+import { after, now } from '../platform';
 import { type Db, docPath, type WriteBatch } from './backend';
 
 /** The last stamps this game wrote to a backend, by kind, under the name in lower case. */
 let last: { db: Db; name: string; times: Partial<Record<CountedWrite, number>> } | null = null;
 
-function lastTime(db: Db, kind: CountedWrite, name: string): number | undefined {
-  return last?.db === db && last.name === name ? last.times[kind] : undefined;
-}
-
-/** Throws the refusal of a write made too soon after this game's last one of its kind. */
-export function checkSpacing(db: Db, kind: CountedWrite, displayName: string, time: number): void {
-  const before = lastTime(db, kind, displayName.toLowerCase());
-  if (before !== undefined && time < before + writeSpacing)
-    throw tooSoon(kind, before + writeSpacing - time);
+/**
+ * The time to stamp a counted write with: now, once the spacing since this game's last write of
+ * the kind under the name has passed.
+ */
+export async function spacedTime(db: Db, kind: CountedWrite, displayName: string): Promise<number> {
+  const name = displayName.toLowerCase();
+  const before = last?.db === db && last.name === name ? last.times[kind] : undefined;
+  const wait = before === undefined ? 0 : before + writeSpacing - now();
+  if (wait > 0) await new Promise<void>((resolve) => after(wait, resolve));
+  return now();
 }
 
 /** Adds the stamp of a counted write to its commit. */
