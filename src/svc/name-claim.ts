@@ -34,9 +34,10 @@ export async function claimName(
     const existing = await tx.get(docPath('users', name));
     if (existing.exists)
       return { outcome: 'existing', profile: existing.data as unknown as UserProfile };
-    if ((await tx.get(key)).exists) return { outcome: 'look-alike' };
+    // An account that holds a name hears which, also when it asks for a look-alike of another.
     const held = await tx.get(account);
     if (held.exists) return { outcome: 'holds-name', held: String(held.data.name) };
+    if ((await tx.get(key)).exists) return { outcome: 'look-alike' };
     const creationTime = now();
     tx.set(docPath('usersPrivate', name), { id: name, uid, creationTime });
     tx.set(docPath('users', name), { id: name, displayName: typed, creationTime });
