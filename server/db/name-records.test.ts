@@ -7,7 +7,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { docPath } from '../../src/svc/backend';
 import { claimName, ownedNameQuery } from '../../src/svc/name-claim';
 import { adminCommit, backendOf, seedAccounts } from '../../test-support/crowd';
-import { type Loopback, startLoopback } from '../../test-support/loopback';
+import { type Loopback, signUp, startLoopback } from '../../test-support/loopback';
 
 const now = Date.UTC(2026, 0, 15, 12);
 const started: Loopback[] = [];
@@ -38,7 +38,7 @@ const storedName = (uid: string, displayName: string, daysAgo: number) => {
 describe('names stored before look-alike keys', () => {
   it('get their records at the next start, the earlier of two look-alikes holding the key', async () => {
     const first = await start();
-    const [bill, twin, newcomer] = seedAccounts(first.server, 'Player', 3, now);
+    const [bill, twin] = seedAccounts(first.server, 'Player', 2, now);
     adminCommit(
       first.server,
       [
@@ -77,8 +77,9 @@ describe('names stored before look-alike keys', () => {
       expect((await db.getDocs(ownedNameQuery(account.uid, name))).empty).toBe(false);
     }
     // A look-alike of a stored name is taken; an account holding stored names claims no other.
-    const newcomerDb = (await backendOf(newcomer!, second.origin)).db;
-    expect(await claimName(newcomerDb, newcomer!.uid, 'B1ll', () => now)).toEqual({
+    const newcomer = await signUp(second.origin, 'newcomer@example.com');
+    const uid = newcomer.auth.currentUser()!.uid;
+    expect(await claimName(newcomer.db, uid, 'B1ll', () => now)).toEqual({
       outcome: 'look-alike',
     });
     const billDb = (await backendOf(bill!, second.origin)).db;
