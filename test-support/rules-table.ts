@@ -583,6 +583,22 @@ export const ruleCases: RuleCase[] = [
     allowed: false,
   },
   {
+    name: 'an account claims two names in one commit',
+    as: 'nina',
+    write: (db, uids) =>
+      db.batch((batch) => {
+        for (const name of ['Carol', 'Dora']) {
+          const records = claimOf(name, uids.nina);
+          const id = name.toLowerCase();
+          batch.set(docPath('usersPrivate', id), records.private);
+          batch.set(docPath('users', id), records.public);
+          batch.set(docPath('nameKeys', nameKey(id)), records.key!);
+          batch.set(docPath('accountNames', uids.nina), records.account!);
+        }
+      }),
+    allowed: false,
+  },
+  {
     name: 'an account that holds a name claims a second one in two commits',
     as: 'nina',
     given: (uids) => [
