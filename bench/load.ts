@@ -10,7 +10,13 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { commentsPerPage, likersKept } from '../engine/game-rules';
+import {
+  type CountedWrite,
+  commentsPerPage,
+  likersKept,
+  writeSpacing,
+  writesPerMinute,
+} from '../engine/game-rules';
 import type { Design } from '../src/model';
 import { type Backend, docPath } from '../src/svc/backend';
 import { newCommentId } from '../src/svc/comment-pages';
@@ -67,7 +73,28 @@ interface Tally {
   published: string[];
 }
 
-/** One player's loop until the time is up: each step one operation of a kind drawn at random. */
+/** Beyond the spacing, for the time between the game's stamp and the server's commit. */
+const spacingMargin = 500;
+
+/**
+ * Whether a player who made the counted writes of `history` may make one of `kind` now, within
+ * the server's limits per account; the players play as fast as those let them.
+ */
+function withinLimits(history: Map<CountedWrite, number[]>, kind: CountedWrite): boolean {
+  const now = Date.now();
+  const times = (history.get(kind) ?? []).filter((t) => t > now - 60_000);
+  history.set(kind, times);
+  const latest = times.at(-1);
+  return (
+    times.length < writesPerMinute[kind] &&
+    (latest === undefined || latest + writeSpacing + spacingMargin <= now)
+  );
+}
+
+/**
+ * One player's loop until the time is up: each step one operation of a kind drawn at random, a
+ * listing in place of a comment or a publication that the limits per account would refuse.
+ */
 async function play(
   player: Player,
   index: number,
@@ -76,11 +103,15 @@ async function play(
   tally: Tally,
 ): Promise<void> {
   const liked = new Set<string>();
+  const written = new Map<CountedWrite, number[]>();
   let seq = 0;
   while (Date.now() < until) {
     const roll = Math.random();
-    const kind: Kind =
+    const drawn: Kind =
       roll < 0.45 ? 'like' : roll < 0.7 ? 'comment' : roll < 0.8 ? 'publish' : 'listing';
+    const counted = drawn === 'comment' ? 'comment' : drawn === 'publish' ? 'publication' : null;
+    const kind = counted && !withinLimits(written, counted) ? 'listing' : drawn;
+    if (counted && kind === drawn) written.get(counted)!.push(Date.now());
     const target = targets[Math.floor(Math.random() * targets.length)]!;
     const started = performance.now();
     try {

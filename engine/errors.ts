@@ -27,6 +27,19 @@ export class BackendError extends Error {
   }
 }
 
+/**
+ * A write refused because its account wrote too much too fast: `retryAfter` says in how many
+ * whole seconds the same write will be taken, and the message says so in the player's words.
+ */
+export class RateLimited extends BackendError {
+  constructor(
+    message: string,
+    readonly retryAfter: number,
+  ) {
+    super('resource-exhausted', message);
+  }
+}
+
 export const permissionDenied = (): BackendError =>
   new BackendError('permission-denied', 'Missing or insufficient permissions.');
 

@@ -4,8 +4,31 @@
  * One copy here, so the game cannot offer what the server refuses, nor the other way round.
  */
 
-/** A user name: letters A to Z and digits only, at least three of them. */
-export const userNamePattern = /^[A-Za-z0-9]{3,}$/;
+/** A user name: letters A to Z and digits only, from three to 30 of them (the name field's size). */
+export const userNamePattern = /^[A-Za-z0-9]{3,30}$/;
+
+/**
+ * The look-alike folds of a name, applied in order to the name in lower case: the pairs of the
+ * name alphabet that Unicode's confusables list (UTS #39) takes for one another. Names are one name
+ * in any letter case, so "I" (lower case "i") folds with "l" and "1"; "O" and "0" fold; "rn" reads
+ * as "m" and "vv" as "w". `firestore.rules` repeats these four replacements in this order.
+ */
+const lookAlikeFolds: readonly [RegExp, string][] = [
+  [/[il1]/g, 'l'],
+  [/0/g, 'o'],
+  [/rn/g, 'm'],
+  [/vv/g, 'w'],
+];
+
+/**
+ * The key under which a name is unique: two names with the same key differ only in letter case
+ * or look-alike characters, so the second one counts as taken.
+ */
+export function nameKey(name: string): string {
+  let key = name.toLowerCase();
+  for (const [pattern, fold] of lookAlikeFolds) key = key.replace(pattern, fold);
+  return key;
+}
 
 /** Most layers a design may hold, frozen ones included. */
 export const maxLayers = 50;
@@ -43,12 +66,38 @@ export const commentsPerPage = 50;
 export const likersKept = 200;
 
 /**
+ * The id of the record of one player's like of one design: the design's id and the liker's name
+ * in lower case, so each player likes each design once, however many have liked it.
+ */
+export function likeId(designId: string, displayName: string): string {
+  return `${designId}:${displayName.toLowerCase()}`;
+}
+
+/**
  * How much one more like raises a design's score when it has `likes` already: the score grows
  * by the base-2 logarithm of (likes + 1), so the steps add up to the score of the final count.
  */
 export function designScoreStep(likes: number): number {
   return Math.log2(likes + 2) - Math.log2(likes + 1);
 }
+
+/** The writes of a player that the server counts, and how many of each one account makes a minute. */
+export const writesPerMinute = { comment: 10, report: 10, publication: 5 } as const;
+export type CountedWrite = keyof typeof writesPerMinute;
+
+/**
+ * The least time between two counted writes of one kind by one name, in ms: each stamps its time
+ * on the name's private profile, in the field of its kind, and the rules refuse a time less than
+ * this after the one before.
+ */
+export const writeSpacing = 2_000;
+
+/** The field of the private profile that holds the time of the name's last write of a kind. */
+export const writeStampFields = {
+  comment: 'lastCommentTime',
+  report: 'lastReportTime',
+  publication: 'lastPublicationTime',
+} as const satisfies Record<CountedWrite, string>;
 
 /** The largest published design, as JSON text in bytes. */
 export const maxDesignBytes = 100 * 1024;

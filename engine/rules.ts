@@ -6,16 +6,19 @@
  */
 import { countryCodes } from './country-codes';
 import {
+  type CountedWrite,
   commentIdPattern,
   commentsPerPage,
   designScoreStep,
   latestDesignId,
+  likeId,
   likerFactor,
   likersKept,
   maxDesignBytes,
   maxLayers,
   maxOpenReports,
   maxPageSize,
+  nameKey,
   type ReportKind,
   reportId,
   reportKinds,
@@ -24,6 +27,8 @@ import {
   reportTargetPatterns,
   trihourOf,
   userNamePattern,
+  writeSpacing,
+  writeStampFields,
 } from './game-rules';
 import type { DocumentPath } from './path';
 import type { NormalizedQuery } from './query';
@@ -134,9 +139,34 @@ function owns(ctx: RuleContext, name: Value | undefined): boolean {
 
 const signedIn = (ctx: RuleContext): boolean => ctx.uid !== null;
 
-// ---- Names: users and usersPrivate ----
+/**
+ * A counted write (a comment, a report, a publication) under `name`, stamped `time`: the same
+ * commit stamps that time on the name's private profile, in the field of its kind, whose rule
+ * keeps stamps of a kind apart.
+ */
+function stampsWrite(
+  ctx: RuleContext,
+  kind: CountedWrite,
+  name: Value | undefined,
+  time: Value | undefined,
+): boolean {
+  if (!isString(name) || !isNumber(time)) return false;
+  const path: DocumentPath = { collection: 'usersPrivate', id: name.toLowerCase() };
+  const field = writeStampFields[kind];
+  return ctx.getAfter(path)?.[field] === time && ctx.get(path)?.[field] !== time;
+}
 
-/** A new `users` document, made together with its `usersPrivate` twin by the account that claims it. */
+// ---- Names: users, usersPrivate, nameKeys and accountNames ----
+
+const nameKeyPath = (name: string): DocumentPath => ({ collection: 'nameKeys', id: nameKey(name) });
+const accountNamePath = (uid: string): DocumentPath => ({ collection: 'accountNames', id: uid });
+
+/**
+ * A new `users` document, made together with its `usersPrivate` twin by the account that claims it,
+ * the record of its look-alike key (so no name that differs only by look-alike characters is taken
+ * after it) and the record of the one name the account holds (so an account that holds a name
+ * claims no other).
+ */
 export function mayClaimName(ctx: RuleContext, name: string, after: Fields): boolean {
   const owner = ctx.getAfter({ collection: 'usersPrivate', id: name });
   return (
@@ -150,7 +180,20 @@ export function mayClaimName(ctx: RuleContext, name: string, after: Fields): boo
     isNearNow(ctx, after.creationTime) &&
     ctx.get({ collection: 'usersPrivate', id: name }) === undefined &&
     owner?.uid === ctx.uid &&
-    owner.creationTime === after.creationTime
+    owner.creationTime === after.creationTime &&
+    ctx.get(nameKeyPath(name)) === undefined &&
+    ctx.getAfter(nameKeyPath(name))?.name === name &&
+    ctx.get(accountNamePath(ctx.uid!)) === undefined &&
+    ctx.getAfter(accountNamePath(ctx.uid!))?.name === name
+  );
+}
+
+/** Whether the commit creates the `users` document of the name: the claim, which checks the rest. */
+function claimedInCommit(ctx: RuleContext, name: Value | undefined): name is string {
+  return (
+    isString(name) &&
+    ctx.get({ collection: 'users', id: name }) === undefined &&
+    ctx.getAfter({ collection: 'users', id: name }) !== undefined
   );
 }
 
@@ -162,26 +205,64 @@ export function mayRecordNameOwner(ctx: RuleContext, name: string, after: Fields
     after.id === name &&
     after.uid === ctx.uid &&
     isNearNow(ctx, after.creationTime) &&
-    ctx.get({ collection: 'users', id: name }) === undefined &&
-    ctx.getAfter({ collection: 'users', id: name }) !== undefined
+    claimedInCommit(ctx, name)
+  );
+}
+
+/** The record of a name's look-alike key: made once, by the claim of a name of that key. */
+export function mayRecordNameKey(ctx: RuleContext, key: string, after: Fields): boolean {
+  const name = after.name;
+  return (
+    signedIn(ctx) &&
+    hasOnly(after, ['id', 'name']) &&
+    after.id === key &&
+    claimedInCommit(ctx, name) &&
+    nameKey(name) === key
+  );
+}
+
+/** The record of the name an account holds: made once, by the account's claim of that name. */
+export function mayRecordAccountName(ctx: RuleContext, uid: string, after: Fields): boolean {
+  return (
+    signedIn(ctx) &&
+    uid === ctx.uid &&
+    hasOnly(after, ['id', 'name']) &&
+    after.id === uid &&
+    claimedInCommit(ctx, after.name)
   );
 }
 
 /** The most players one player may block. */
 const maxBlocked = 500;
+/** A stored name: names claimed before names were bounded to 30 characters may be longer. */
+const storedNamePattern = /^[A-Za-z0-9]{3,100}$/;
 
-/** The owner of a private profile changes their list of blocked players, and nothing else. */
-export function mayChangeBlocked(ctx: RuleContext, before: Fields, after: Fields): boolean {
-  const blocked = after.blocked;
+const stampFields: readonly string[] = Object.values(writeStampFields);
+
+/**
+ * The owner of a private profile changes their list of blocked players and the stamps of their
+ * last counted writes, which only move on, by at least the spacing of counted writes.
+ */
+export function mayUpdatePrivateProfile(ctx: RuleContext, before: Fields, after: Fields): boolean {
+  if (!signedIn(ctx) || before.uid !== ctx.uid) return false;
+  return affectedKeys(before, after).every((key) => {
+    if (key === 'blocked') return isBlockedList(after.blocked);
+    return stampFields.includes(key) && spacedFrom(ctx, before[key], after[key]);
+  });
+}
+
+function isBlockedList(blocked: Value | undefined): boolean {
   return (
-    signedIn(ctx) &&
-    before.uid === ctx.uid &&
-    hasOnlyKeys(affectedKeys(before, after), ['blocked']) &&
     Array.isArray(blocked) &&
     blocked.length <= maxBlocked &&
-    blocked.every(
-      (name) => typeof name === 'string' && userNamePattern.test(name) && name.length <= 100,
-    )
+    blocked.every((name) => typeof name === 'string' && storedNamePattern.test(name))
+  );
+}
+
+/** A stamp near the server's clock, at least the spacing after the one before (if any). */
+function spacedFrom(ctx: RuleContext, old: Value | undefined, time: Value | undefined): boolean {
+  return (
+    isNearNow(ctx, time) && (old === undefined || (isNumber(old) && time >= old + writeSpacing))
   );
 }
 
@@ -448,7 +529,8 @@ export function mayPublishDesign(ctx: RuleContext, id: string, after: Fields): b
     isOptional(after.countryCode, isCountryCode) &&
     typeof after.isLatest === 'boolean' &&
     utf8Length(JSON.stringify(after)) <= maxDesignBytes &&
-    hasTrueRemixCredit(ctx, after)
+    hasTrueRemixCredit(ctx, after) &&
+    stampsWrite(ctx, 'publication', after.displayName, time)
   );
 }
 
@@ -499,16 +581,25 @@ export function mayDemoteDesign(ctx: RuleContext, before: Fields, after: Fields)
 /**
  * A like: one more like and a score step above 0, at most the step that half the design's own
  * like count gives (so a player who saw an older count, up to half the stored one, still likes;
- * one who saw less looks again). While fewer than the kept number of likers have liked, the
- * liker's own name is appended to `likers`; past them no name is added and a player may like again.
+ * one who saw less looks again). `lastLiker` names the liker, whose record of this like the same
+ * commit creates, so each player likes a design once. While fewer than the kept number of likers
+ * have liked, the liker's own name is appended to `likers`; past them no name is added.
  */
-export function mayLikeDesign(ctx: RuleContext, before: Fields, after: Fields): boolean {
+export function mayLikeDesign(
+  ctx: RuleContext,
+  id: string,
+  before: Fields,
+  after: Fields,
+): boolean {
   const keys = affectedKeys(before, after);
   const scoreRaise = raise(before, after, 'score');
   const count = before.likeCount ?? 0;
+  const liker = after.lastLiker;
   if (
     !signedIn(ctx) ||
-    !hasOnlyKeys(keys, ['likeCount', 'score', 'likers']) ||
+    !hasOnlyKeys(keys, ['likeCount', 'score', 'likers', 'lastLiker']) ||
+    !isString(liker) ||
+    !likeRecordedInCommit(ctx, id, liker) ||
     !isNumber(count) ||
     !raisedBy(before, after, 'likeCount', 1) ||
     scoreRaise === undefined ||
@@ -524,10 +615,41 @@ export function mayLikeDesign(ctx: RuleContext, before: Fields, after: Fields): 
   if (!Array.isArray(old) || !Array.isArray(now) || now.length !== old.length + 1) return false;
   const added = now[now.length - 1]!;
   return (
+    added === liker &&
     now.length <= likersKept &&
     old.every((name, i) => compareValues(name, now[i]!) === 0) &&
     !old.some((name) => compareValues(name, added) === 0) &&
     owns(ctx, added)
+  );
+}
+
+const likePath = (designId: string, name: string): DocumentPath => ({
+  collection: 'likes',
+  id: likeId(designId, name),
+});
+
+/** Whether the commit creates the record of `name`'s like of the design `designId`. */
+function likeRecordedInCommit(ctx: RuleContext, designId: string, name: string): boolean {
+  const path = likePath(designId, name);
+  return ctx.get(path) === undefined && ctx.getAfter(path) !== undefined;
+}
+
+/**
+ * The record of one player's like of one design: made once, under a name the liker owns, in the
+ * commit that likes the design and names that liker, and never changed; a second like of the same
+ * design by the same name finds it there and is refused.
+ */
+export function mayRecordLike(ctx: RuleContext, id: string, after: Fields): boolean {
+  const { designId, displayName } = after;
+  return (
+    hasOnly(after, ['id', 'designId', 'displayName']) &&
+    after.id === id &&
+    isString(designId) &&
+    isString(displayName) &&
+    id === likeId(designId, displayName) &&
+    owns(ctx, displayName) &&
+    likedInCommit(ctx, designId) &&
+    ctx.getAfter(designPath(designId))?.lastLiker === displayName
   );
 }
 
@@ -588,7 +710,8 @@ export function mayAppendComment(
   const comments = after.comments;
   if (!Array.isArray(comments) || comments.length === 0) return false;
   const added = comments[comments.length - 1]!;
-  if (!isOwnComment(ctx, added)) return false;
+  if (!isOwnComment(ctx, added) || !isMap(added)) return false;
+  if (!stampsWrite(ctx, 'comment', added.displayName, added.creationTime)) return false;
   if (!before) {
     const pageNumber = after.pageNumber;
     return (
@@ -662,7 +785,8 @@ export function mayReport(ctx: RuleContext, id: string, after: Fields): boolean 
     after.id === id &&
     id === reportId(displayName as string, kind as ReportKind, target) &&
     isInteger(slot, 0, maxOpenReports - 1) &&
-    ctx.getAfter(reportSlotPath(reportSlotId(displayName as string, slot)))?.reportId === id
+    ctx.getAfter(reportSlotPath(reportSlotId(displayName as string, slot)))?.reportId === id &&
+    stampsWrite(ctx, 'report', displayName, after.creationTime)
   );
 }
 
@@ -710,11 +834,19 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
     case 'users':
       return before ? mayUpdateProfile(ctx, id, before, after) : mayClaimName(ctx, id, after);
     case 'usersPrivate':
-      return before ? mayChangeBlocked(ctx, before, after) : mayRecordNameOwner(ctx, id, after);
+      return before
+        ? mayUpdatePrivateProfile(ctx, before, after)
+        : mayRecordNameOwner(ctx, id, after);
+    case 'nameKeys':
+      return !before && mayRecordNameKey(ctx, id, after);
+    case 'accountNames':
+      return !before && mayRecordAccountName(ctx, id, after);
+    case 'likes':
+      return !before && mayRecordLike(ctx, id, after);
     case 'designs':
       return before
         ? mayDemoteDesign(ctx, before, after) ||
-            mayLikeDesign(ctx, before, after) ||
+            mayLikeDesign(ctx, id, before, after) ||
             mayCountComment(ctx, id, before, after)
         : mayPublishDesign(ctx, id, after);
     case 'commentPages':
@@ -734,15 +866,19 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
 }
 
 const publicCollections = new Set(['users', 'designs', 'commentPages', 'latestDesigns']);
+/** Read one at a time by anyone, never listed: whether a name's key is taken, whether a like stands. */
+const publicRecords = new Set(['nameKeys', 'likes']);
 
 /**
- * Reading one document: public collections for everyone, a name's owner record for its owner
- * only, report slots for their reporter and the operator, who gives them back.
+ * Reading one document: public collections for everyone, a name's owner record and the name an
+ * account holds for their owner only, report slots for their reporter and the operator, who gives
+ * them back.
  */
 export function mayRead(ctx: RuleContext, path: DocumentPath, fields: Fields | undefined): boolean {
-  if (publicCollections.has(path.collection)) return true;
+  if (publicCollections.has(path.collection) || publicRecords.has(path.collection)) return true;
   if (path.collection === 'reports') return ctx.operator;
   if (path.collection === 'reportSlots') return ctx.operator || owns(ctx, path.id.split(':')[0]);
+  if (path.collection === 'accountNames') return signedIn(ctx) && path.id === ctx.uid;
   return path.collection === 'usersPrivate' && signedIn(ctx) && fields?.uid === ctx.uid;
 }
 

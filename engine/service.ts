@@ -11,6 +11,7 @@ import { mayCommit, mayList, mayRead, mayWrite, type RuleContext } from './rules
 import type { Fields } from './value';
 import { shippedWordFilter, type WordFilter } from './word-filter';
 import type { Write } from './write';
+import { countedWrites, WriteLimiter, type WriteLimits } from './write-limits';
 
 export interface DocumentStore {
   read(path: DocumentPath): StoredDocument | undefined;
@@ -35,6 +36,8 @@ export interface ServiceOptions {
   readonly isOperator?: (uid: string) => boolean;
   /** The word filter of the moment: the shipped list and the operator's remote additions. */
   readonly words?: () => WordFilter;
+  /** How much one account may write; unlimited when absent. */
+  readonly writeLimits?: WriteLimits;
 }
 
 export interface DocumentService {
@@ -54,6 +57,7 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
   const enforce = options.enforceRules ?? true;
   const isOperator = options.isOperator ?? (() => false);
   const words = options.words ?? (() => shippedWordFilter);
+  const limiter = options.writeLimits && new WriteLimiter(options.writeLimits, clock);
   const context = (uid: string | null, after?: Map<string, Change>): RuleContext => {
     // The rules of one request ask for the same few documents again and again (the owner record
     // of a name, the liked design): each is read and parsed once, and a document of the commit
@@ -101,6 +105,9 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
       return store.atomically(() => {
         const time = store.nextCommitTime();
         const changes = planCommit(writes, (path) => store.read(path), time, projectId);
+        // Counted before the rules, so that a player who writes too fast hears how long to wait.
+        const counted = limiter && uid !== null ? countedWrites(changes) : [];
+        if (counted.length > 0) limiter!.check(uid!, counted);
         if (enforce) {
           const byPath = new Map(changes.map((c) => [pathKey(c.path), c]));
           const ctx = context(uid, byPath);
@@ -114,6 +121,7 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
           }
         }
         store.apply(changes);
+        if (counted.length > 0) limiter!.record(uid!, counted);
         return time;
       });
     },

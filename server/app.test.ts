@@ -3,14 +3,26 @@ import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { type CountedWrite, reportId, reportSlotId, writesPerMinute } from '../engine/game-rules';
+import { mergeWrite, setWrite } from '../engine/write';
+import type { Design } from '../src/model';
 import { MemoryStore } from '../src/platform/storage';
 import { type Backend, docPath } from '../src/svc/backend';
 import { newCommentId } from '../src/svc/comment-pages';
 import { createLocalBackend, httpApi, signInStateKey } from '../src/svc/local-backend';
 import { claimName } from '../src/svc/name-claim';
 import { writePublication } from '../src/svc/publication';
+import { writeReport } from '../src/svc/reports';
 import { writeComment } from '../src/svc/social';
-import { backendOf, type CrowdAccount, publishedDesign, seedAccounts } from '../test-support/crowd';
+import {
+  adminCommit,
+  backendOf,
+  type CrowdAccount,
+  type CrowdPlayer,
+  publishedDesign,
+  seedAccounts,
+  seedCrowd,
+} from '../test-support/crowd';
 import { mockToken } from '../test-support/firebase-face';
 import {
   type Loopback,
@@ -1068,19 +1080,18 @@ describe('a remote configuration broken while the server runs', () => {
 });
 
 describe('concurrent writes', { timeout: 120_000 }, () => {
-  it('three hundred comments sent at once all land, each counted once', async () => {
+  it('three hundred comments of three hundred players sent at once all land, each counted once', async () => {
     const owner = await signUp(origin, 'popular@example.com');
-    const fan = await signUp(origin, 'fan@example.com');
     await claimNameAs(owner, 'Popular');
-    await claimNameAs(fan, 'Fan');
+    const fans = await seedCrowd(loopback.server, origin, 'Fan', 300, clock);
     const design = publishedDesign('Popular', clock);
     await writePublication(owner.db, design);
     await Promise.all(
-      Array.from({ length: 300 }, (_, i) =>
-        writeComment(fan.db, design, {
+      fans.map((fan, i) =>
+        writeComment(fan.backend.db, design, {
           id: newCommentId(),
           text: `Note ${i}`,
-          displayName: 'Fan',
+          displayName: fan.name,
           creationTime: clock,
         }),
       ),
@@ -1090,9 +1101,9 @@ describe('concurrent writes', { timeout: 120_000 }, () => {
     expect({
       commentCount: (await read('designs', design.id!)).commentCount,
       commentsReceived: (await read('users', 'popular')).commentsReceived,
-      commentsWritten: (await read('users', 'fan')).commentsWritten,
+      commentsWritten: (await read('users', 'fan7')).commentsWritten,
       lastPage: ((await read('commentPages', `${design.id}:6`)).comments as unknown[]).length,
-    }).toEqual({ commentCount: 300, commentsReceived: 300, commentsWritten: 300, lastPage: 50 });
+    }).toEqual({ commentCount: 300, commentsReceived: 300, commentsWritten: 1, lastPage: 50 });
   });
 
   it('two accounts claiming one name at once: one owns it, the other reads it as taken', async () => {
@@ -1123,11 +1134,143 @@ describe('concurrent writes', { timeout: 120_000 }, () => {
   });
 });
 
+describe('writes per account', { timeout: 60_000 }, () => {
+  /** One counted write of `kind` by the crowd player, as the game commits it, at the clock's time. */
+  function countedWrite(kind: CountedWrite, player: CrowdPlayer, target: Design, i: number) {
+    const db = player.backend.db;
+    switch (kind) {
+      case 'comment':
+        return writeComment(db, target, {
+          id: newCommentId(),
+          text: `Note ${i}`,
+          displayName: player.name,
+          creationTime: clock,
+        });
+      case 'report':
+        return writeReport(db, {
+          id: reportId(player.name, 'player', `target${i}`),
+          displayName: player.name,
+          kind: 'player',
+          target: `target${i}`,
+          reason: 'spam',
+          creationTime: clock,
+        });
+      case 'publication':
+        return writePublication(db, publishedDesign(player.name, clock));
+    }
+  }
+
+  it('three hundred comments of one account sent at once: one lands, the rest hear how long to wait', async () => {
+    const [owner, flooder] = await seedCrowd(loopback.server, origin, 'Flood', 2, clock);
+    const design = publishedDesign(owner!.name, clock - 60_000);
+    adminCommit(
+      loopback.server,
+      [{ path: docPath('designs', design.id!), fields: { ...design } as never }],
+      () => clock,
+    );
+    const outcomes = await Promise.allSettled(
+      Array.from({ length: 300 }, (_, i) => countedWrite('comment', flooder!, design, i)),
+    );
+    const refusals = outcomes.flatMap((o) => (o.status === 'rejected' ? [o.reason] : []));
+    expect(outcomes.length - refusals.length).toBe(1);
+    expect(new Set(refusals.map((r) => JSON.stringify([r.code, r.retryAfter, r.message])))).toEqual(
+      new Set([
+        JSON.stringify([
+          'resource-exhausted',
+          1,
+          'Too many comments at once. Try again in 1 second.',
+        ]),
+      ]),
+    );
+    const page = await owner!.backend.db.getDoc(docPath('commentPages', `${design.id}:1`));
+    expect(page.data?.comments).toHaveLength(1);
+  });
+
+  it('a refused write answers 429 with Retry-After', async () => {
+    const [player] = await seedCrowd(loopback.server, origin, 'Rushed', 1, clock);
+    const send = (i: number) =>
+      fetch(`${origin}/api/documents/commit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${player!.session}` },
+        body: JSON.stringify({
+          writes: [
+            setWrite(
+              docPath('reportSlots', reportSlotId('Rushed0', i)),
+              {
+                id: reportSlotId('Rushed0', i),
+                reportId: reportId('Rushed0', 'player', `target${i}`),
+              },
+              () => undefined,
+            ),
+            setWrite(
+              docPath('reports', reportId('Rushed0', 'player', `target${i}`)),
+              {
+                id: reportId('Rushed0', 'player', `target${i}`),
+                displayName: 'Rushed0',
+                kind: 'player',
+                target: `target${i}`,
+                reason: 'spam',
+                creationTime: clock,
+                slot: i,
+              },
+              () => undefined,
+            ),
+            mergeWrite(
+              docPath('usersPrivate', 'rushed0'),
+              { lastReportTime: clock },
+              () => undefined,
+            ),
+          ],
+        }),
+      });
+    expect((await send(1)).status).toBe(200);
+    const refused = await send(2);
+    expect({
+      status: refused.status,
+      retryAfter: refused.headers.get('retry-after'),
+      body: await refused.json(),
+    }).toEqual({
+      status: 429,
+      retryAfter: '1',
+      body: {
+        error: 'resource-exhausted',
+        message: 'Too many reports at once. Try again in 1 second.',
+      },
+    });
+  });
+
+  it.each(Object.entries(writesPerMinute) as [CountedWrite, number][])(
+    '%s: %i a minute, spaced; one more waits until the first leaves the minute',
+    async (kind, allowed) => {
+      const [owner, writer] = await seedCrowd(loopback.server, origin, `Busy${kind}`, 2, clock);
+      const design = publishedDesign(owner!.name, clock - 60_000);
+      adminCommit(
+        loopback.server,
+        [{ path: docPath('designs', design.id!), fields: { ...design } as never }],
+        () => clock,
+      );
+      const start = clock;
+      for (let i = 0; i < allowed; i++) {
+        await countedWrite(kind, writer!, design, i);
+        clock += 3_000;
+      }
+      const elapsed = clock - start;
+      await expect(countedWrite(kind, writer!, design, allowed)).rejects.toMatchObject({
+        code: 'resource-exhausted',
+        retryAfter: (60_000 - elapsed) / 1000,
+        message: expect.stringContaining(`in a minute: at most ${allowed}. Try again in`),
+      });
+      clock = start + 60_001;
+      await countedWrite(kind, writer!, design, allowed);
+    },
+  );
+});
+
 /** The game's own claim; 'claimed' when this account made the name its own. */
 async function claimNameAs(player: Backend, displayName: string): Promise<'claimed' | 'taken'> {
   const uid = player.auth.currentUser()!.uid;
   const claim = await claimName(player.db, uid, displayName, () => clock);
-  return claim.created ? 'claimed' : 'taken';
+  return claim.outcome === 'created' ? 'claimed' : 'taken';
 }
 
 describe('restarts', () => {

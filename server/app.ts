@@ -14,11 +14,13 @@ import {
   shippedWordFilter,
   type WordFilter,
 } from '../engine/word-filter';
+import { defaultWriteLimits, type WriteLimits } from '../engine/write-limits';
 import { Accounts } from './auth/accounts';
 import { KnownBrowsers } from './auth/known-browsers';
 import { Operators } from './auth/operators';
 import { defaultLimits, type Limits, SignInThrottle } from './auth/throttle';
 import { openDatabase } from './db/database';
+import { recordStoredNames } from './db/name-records';
 import { createSqliteStore, type SqliteStore } from './db/sqlite-store';
 import { registerErrorHandling } from './http-errors';
 import { type RemoteConfigSource, remoteConfigFile } from './remote-config';
@@ -56,6 +58,8 @@ export interface ServerOptions {
    * operator has proven each on the server's machine (`--operator`).
    */
   readonly operators?: readonly string[];
+  /** How much one account may write; `off` only for tests that write as fast as a clock allows. */
+  readonly writeLimits?: WriteLimits | 'off';
 }
 
 export interface Server {
@@ -117,6 +121,16 @@ export async function createServer(options: ServerOptions): Promise<Server> {
   const indexes = readIndexes(options.indexesPath);
   const db = openDatabase(options.dataDir);
   const store = createSqliteStore(db, indexes, clock, options.projectId);
+  recordStoredNames(
+    db,
+    createDocumentService({
+      store,
+      indexes,
+      projectId: options.projectId,
+      clock,
+      enforceRules: false,
+    }),
+  );
   const accounts = new Accounts(db, clock);
   const operators = new Operators(accounts, options.operators ?? []);
   const app = Fastify({
@@ -156,6 +170,9 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     enforceRules: options.enforceRules ?? true,
     isOperator: operators.isOperator,
     words: remoteWordFilter(remoteConfig),
+    ...(options.writeLimits === 'off'
+      ? {}
+      : { writeLimits: options.writeLimits ?? defaultWriteLimits }),
   });
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');

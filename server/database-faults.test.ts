@@ -17,8 +17,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { maxLayers } from '../engine/game-rules';
-import { setWrite } from '../engine/write';
+import { mergeWrite, setWrite } from '../engine/write';
 import { docPath, type Fields } from '../src/svc/backend';
+import { stampWrite } from '../src/svc/write-stamp';
 import { adminCommit, seedCrowd } from '../test-support/crowd';
 import { startLoopback } from '../test-support/loopback';
 import { design } from '../test-support/rules-table';
@@ -112,6 +113,7 @@ describe('a full disk', () => {
       const [player] = await seedCrowd(server, loopback.origin, 'Writer', 1);
       const time = Date.now();
       const path = docPath('designs', `Writer0:${time}`);
+      const stampPath = docPath('usersPrivate', 'writer0');
       const fields = design('Writer0', time, {
         // A design alone in its commit: one that is not the author's latest.
         isLatest: false,
@@ -132,7 +134,12 @@ describe('a full disk', () => {
       const answer = await fetch(`${loopback.origin}/api/documents/commit`, {
         method: 'POST',
         headers: { 'content-type': 'application/json', authorization: `Bearer ${player!.session}` },
-        body: JSON.stringify({ writes: [setWrite(path, fields, () => undefined)] }),
+        body: JSON.stringify({
+          writes: [
+            setWrite(path, fields, () => undefined),
+            mergeWrite(stampPath, { lastPublicationTime: time }, () => undefined),
+          ],
+        }),
       });
       const body = (await answer.json()) as { error: string; message: string };
       expect({ status: answer.status, error: body.error }).toEqual({
@@ -142,12 +149,15 @@ describe('a full disk', () => {
       expect(body.message).toBe(
         "The server's disk is full: nothing was written. Try again once space is freed.",
       );
-      await expect(player!.backend.db.setDoc(path, fields)).rejects.toMatchObject({
-        code: 'resource-exhausted',
-      });
+      const publish = () =>
+        player!.backend.db.batch((batch) => {
+          batch.set(path, fields);
+          stampWrite(batch, 'publication', 'Writer0', time);
+        });
+      await expect(publish()).rejects.toMatchObject({ code: 'resource-exhausted' });
       expect((await player!.backend.db.getDoc(path)).exists).toBe(false);
       server.db.pragma('max_page_count = 1073741823');
-      await player!.backend.db.setDoc(path, fields);
+      await publish();
       expect((await player!.backend.db.getDoc(path)).data).toEqual(fields);
     } finally {
       await loopback.stop();

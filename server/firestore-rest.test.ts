@@ -122,6 +122,20 @@ describe('requests and refusals', () => {
       },
       currentDocument: { exists: false },
     },
+    {
+      update: {
+        name: `${database}/documents/nameKeys/tess`,
+        fields: { id: { stringValue: 'tess' }, name: { stringValue: 'tess' } },
+      },
+      currentDocument: { exists: false },
+    },
+    {
+      update: {
+        name: `${database}/documents/accountNames/${uid}`,
+        fields: { id: { stringValue: uid }, name: { stringValue: 'tess' } },
+      },
+      currentDocument: { exists: false },
+    },
   ];
   const refusal = (status: number, name: string, message?: string) => ({
     status,
@@ -148,7 +162,7 @@ describe('requests and refusals', () => {
       'uid-tess',
     );
     expect(commit.status).toBe(200);
-    expect(commit.body.writeResults).toHaveLength(2);
+    expect(commit.body.writeResults).toHaveLength(4);
     const read = await call('GET', `${database}/documents/users/tess`);
     expect(read).toEqual({
       status: 200,

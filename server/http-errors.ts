@@ -3,7 +3,7 @@
  * where `error` is the Firestore-style code the game's adapter turns back into an error.
  */
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BackendError, type ErrorCode } from '../engine/errors';
+import { BackendError, type ErrorCode, RateLimited } from '../engine/errors';
 import { isDiskFull } from './db/database';
 
 /** Paths of the server's own files stay out of answers: they tell a stranger how it is laid out. */
@@ -36,6 +36,7 @@ export function sendError(reply: FastifyReply, code: ErrorCode, message: string)
 
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof RateLimited) reply.header('retry-after', String(error.retryAfter));
     if (error instanceof BackendError) return sendError(reply, error.code, error.message);
     if (error.validation) return sendError(reply, 'invalid-argument', error.message);
     if (isDiskFull(error)) {

@@ -45,7 +45,13 @@ beforeAll(async () => {
       ],
     }),
   );
-  loopback = await startLoopback({ clock: () => now, operators: [operatorEmail], distDir });
+  // Reports are sent as fast as the cases run, on a clock that stands still.
+  loopback = await startLoopback({
+    clock: () => now,
+    operators: [operatorEmail],
+    distDir,
+    writeLimits: 'off',
+  });
   origin = loopback.origin;
   players.alice = await signUp(origin, 'alice@example.com', password);
   players.bob = await signUp(origin, 'bob@example.com', password);
@@ -477,7 +483,8 @@ describe('a flood of reports', () => {
     const real = await report('alice', 'comment', carolsComment, 600);
     const made = [];
     for (let i = 0; i < maxOpenReports + 10; i++) {
-      const fields = reportFields('Carol', 'design', `Bob:${now - i}`, 100 - i);
+      // Two seconds apart and more, as the game spaces one player's reports.
+      const fields = reportFields('Carol', 'design', `Bob:${now - i}`, 100 - 3 * i);
       made.push(await writeReport(players.carol.db, fields));
     }
     expect(made.filter(Boolean)).toHaveLength(maxOpenReports);

@@ -6,9 +6,10 @@
  * own, so the access rules let them through.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { likerFactor, trihourOf } from '../engine/game-rules';
+import { likeId, likerFactor, trihourOf } from '../engine/game-rules';
 import { arrayUnion, type Backend, docPath, increment } from '../src/svc/backend';
 import { claimName } from '../src/svc/name-claim';
+import { stampWrite } from '../src/svc/write-stamp';
 import { firebaseDbs, overFirebase } from '../test-support/firebase-face';
 import { type Loopback, signUp, startLoopback } from '../test-support/loopback';
 import { createMemoryBackend } from '../test-support/memory-backend';
@@ -22,11 +23,13 @@ interface Harness {
   close(): Promise<void>;
 }
 
+// The writes of a case come as fast as it runs, on a clock that stands still: the rules alone
+// judge them, with the server's limits on writes per account off.
 const harnesses: [string, () => Promise<Harness>][] = [
   [
     'local adapter over HTTP',
     async () => {
-      const loopback: Loopback = await startLoopback({ clock: () => now });
+      const loopback: Loopback = await startLoopback({ clock: () => now, writeLimits: 'off' });
       return {
         player: (n) => signUp(loopback.origin, `player${n}@example.com`),
         async close() {
@@ -39,7 +42,11 @@ const harnesses: [string, () => Promise<Harness>][] = [
   [
     'Firebase adapter over the Firestore face',
     async () => {
-      const loopback = await startLoopback({ clock: () => now, firestoreRest: true });
+      const loopback = await startLoopback({
+        clock: () => now,
+        firestoreRest: true,
+        writeLimits: 'off',
+      });
       const dbs = firebaseDbs('vestimo-test', loopback.origin);
       return {
         player: async (n) =>
@@ -103,7 +110,7 @@ describe.each(harnesses)('%s', (_name, open) => {
   it('a transaction reads a missing document, writes two, and gives its value', async () => {
     expect(await tess.db.getDoc(profile)).toEqual({ id: 'tess', exists: false, data: null });
     expect(await claimName(tess.db, uid, 'Tess', () => now)).toEqual({
-      created: true,
+      outcome: 'created',
       profile: { displayName: 'Tess' },
     });
     expect(await tess.db.getDoc(profile)).toEqual({
@@ -112,7 +119,7 @@ describe.each(harnesses)('%s', (_name, open) => {
       data: { id: 'tess', displayName: 'Tess', creationTime: now },
     });
     expect(await claimName(tess.db, uid, 'TESS', () => now + 1)).toEqual({
-      created: false,
+      outcome: 'existing',
       profile: { id: 'tess', displayName: 'Tess', creationTime: now },
     });
   });
@@ -133,11 +140,13 @@ describe.each(harnesses)('%s', (_name, open) => {
   });
 
   it('a query pages on with document handles, and an empty page says so', async () => {
-    for (const minutes of [1, 2, 3])
-      await tess.db.setDoc(
-        docPath('designs', `Tess:${now - minutes * 60_000}`),
-        design('Tess', now - minutes * 60_000),
-      );
+    // Oldest first: each publication's stamp moves on from the one before.
+    for (const minutes of [3, 2, 1])
+      await tess.db.batch((batch) => {
+        const time = now - minutes * 60_000;
+        batch.set(docPath('designs', `Tess:${time}`), design('Tess', time));
+        stampWrite(batch, 'publication', 'Tess', time);
+      });
     const listing = {
       collection: 'designs',
       where: [
@@ -179,19 +188,24 @@ describe.each(harnesses)('%s', (_name, open) => {
       likeCount: increment(1),
       score: increment(1),
       likers: arrayUnion('Otto'),
+      lastLiker: 'Otto',
     };
+    const likeRecord = docPath('likes', likeId(liked.id, 'Otto'));
+    const record = { id: likeRecord.id, designId: liked.id, displayName: 'Otto' };
     const counted = { likesGiven: increment(1), likerScore: increment(likerFactor(now)) };
     // A batch lands whole or not at all: counters naming no liked design are refused, and the
     // like beside them is not written either.
     await expect(
       other.db.batch((batch) => {
         batch.update(liked, like);
+        batch.set(likeRecord, record);
         batch.update(otto, { ...counted, lastLiked: `Tess:${now - 120_000}` });
       }),
     ).rejects.toMatchObject({ code: 'permission-denied' });
     expect((await tess.db.getDoc(liked)).data!.likeCount).toBeUndefined();
     await other.db.batch((batch) => {
       batch.update(liked, like);
+      batch.set(likeRecord, record);
       batch.update(otto, { ...counted, lastLiked: liked.id });
     });
     expect((await tess.db.getDoc(otto)).data).toMatchObject({ likesGiven: 1, lastLiked: liked.id });
@@ -202,11 +216,14 @@ describe.each(harnesses)('%s', (_name, open) => {
       displayName: 'Otto',
       creationTime: now,
     };
-    await other.db.mergeDoc(page, {
-      id: page.id,
-      designId: liked.id,
-      pageNumber: 1,
-      comments: arrayUnion(comment),
+    await other.db.batch((batch) => {
+      batch.merge(page, {
+        id: page.id,
+        designId: liked.id,
+        pageNumber: 1,
+        comments: arrayUnion(comment),
+      });
+      stampWrite(batch, 'comment', 'Otto', now);
     });
     expect((await tess.db.getDoc(liked)).data).toMatchObject({
       likeCount: 1,

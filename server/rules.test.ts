@@ -32,15 +32,22 @@ const backends = {} as Record<Player | 'nobody', Backend>;
 const uids = {} as Uids;
 
 beforeAll(async () => {
-  loopback = await startLoopback({ clock: () => now, operators: [operatorEmail] });
+  // The cases write as fast as they run, on a clock that stands still: the rules alone judge them.
+  loopback = await startLoopback({
+    clock: () => now,
+    operators: [operatorEmail],
+    writeLimits: 'off',
+  });
   backends.alice = await signUp(loopback.origin, 'alice@example.com');
   backends.bob = await signUp(loopback.origin, 'bob@example.com');
+  backends.nina = await signUp(loopback.origin, 'nina@example.com');
   // The operator proves the account on the server's machine, then signs in as any player does.
   await proveOperator(loopback.server.accounts, operatorEmail, 'correct horse battery');
   backends.olga = await signUp(loopback.origin, operatorEmail, 'correct horse battery');
   backends.nobody = await localBackend(loopback.origin);
   uids.alice = backends.alice.auth.currentUser()!.uid;
   uids.bob = backends.bob.auth.currentUser()!.uid;
+  uids.nina = backends.nina.auth.currentUser()!.uid;
   uids.olga = backends.olga.auth.currentUser()!.uid;
 });
 

@@ -6,16 +6,21 @@
  */
 import {
   type CommentName,
+  type CountedWrite,
   commentsPerPage,
   commentTarget,
+  likeId,
   likerFactor,
   maxLayers,
   maxOpenReports,
   maxPageSize,
+  nameKey,
   type ReportKind,
   reportId,
   reportSlotId,
   trihourOf,
+  writeSpacing,
+  writeStampFields,
 } from '../engine/game-rules';
 import type { Design } from '../src/model';
 import {
@@ -39,8 +44,8 @@ const minute = 60_000;
 const day = 86_400_000;
 export const likerFactorNow = likerFactor(now);
 
-/** Alice and Bob play; Olga's account is one of the operator's. */
-export type Player = 'alice' | 'bob' | 'olga';
+/** Alice and Bob play; Nina has signed in but holds no name yet; Olga's account is one of the operator's. */
+export type Player = 'alice' | 'bob' | 'nina' | 'olga';
 export const operatorEmail = 'olga@example.com';
 /** The uid of each player's account, known once they have signed in. */
 export type Uids = Record<Player, string>;
@@ -110,6 +115,7 @@ const comment = (displayName: string, text = 'Lovely colours!'): Fields => ({
   countryCode: 'FI',
 });
 
+/** A name as claimed before names had look-alike keys and accounts held one name each. */
 function nameDocuments(uid: string, displayName: string, profile: Fields = {}): SeedDocument[] {
   const id = displayName.toLowerCase();
   return [
@@ -121,16 +127,26 @@ function nameDocuments(uid: string, displayName: string, profile: Fields = {}): 
   ];
 }
 
+/** A name as claimed now: with the record of its look-alike key and of the account holding it. */
+function claimedName(uid: string, displayName: string, profile: Fields = {}): SeedDocument[] {
+  const id = displayName.toLowerCase();
+  return [
+    ...nameDocuments(uid, displayName, profile),
+    { path: docPath('nameKeys', nameKey(id)), fields: { id: nameKey(id), name: id } },
+    { path: docPath('accountNames', uid), fields: { id: uid, name: id } },
+  ];
+}
+
 /** Alice owns the name "Alice" and a published design with one comment page; Bob owns "Bob". */
 export function world(uids: Uids): SeedDocument[] {
   return [
-    ...nameDocuments(uids.alice, 'Alice', {
+    ...claimedName(uids.alice, 'Alice', {
       countryCode: 'FI',
       likesGiven: 2,
       likerScore: 3.5,
       designsCreated: 1,
     }),
-    ...nameDocuments(uids.bob, 'Bob'),
+    ...claimedName(uids.bob, 'Bob'),
     {
       path: aliceDesign,
       fields: { ...design('Alice', published), likeCount: 1, likers: ['Carol'], commentCount: 1 },
@@ -147,24 +163,67 @@ export function world(uids: Uids): SeedDocument[] {
   ];
 }
 
-/** A claim made wrong on purpose: the game's transaction, writing the records given. */
-function claim(
-  name: string,
-  record: (uid: string) => { private: WriteFields; public: WriteFields },
-) {
+interface ClaimRecords {
+  private: WriteFields;
+  public: WriteFields;
+  /** The record of the look-alike key, at the key its `id` names; none when absent. */
+  key?: WriteFields | undefined;
+  /** The record of the account's name; none when absent. */
+  account?: WriteFields | undefined;
+}
+
+/**
+ * A claim by Nina made wrong on purpose, or right where the game's own claim would not write (a
+ * look-alike, a second name): the game's transaction, writing the records given.
+ */
+function claim(name: string, record: (uid: string) => ClaimRecords) {
   return (db: Db, uids: Uids) =>
     db.runTransaction(async (tx) => {
       const id = name.toLowerCase();
       await tx.get(docPath('users', id));
-      const { private: owner, public: profile } = record(uids.alice);
-      tx.set(docPath('usersPrivate', id), owner);
-      tx.set(docPath('users', id), profile);
+      const records = record(uids.nina);
+      tx.set(docPath('usersPrivate', id), records.private);
+      tx.set(docPath('users', id), records.public);
+      if (records.key) tx.set(docPath('nameKeys', records.key.id as string), records.key);
+      if (records.account) tx.set(docPath('accountNames', uids.nina), records.account);
     });
 }
 
-const claimOf = (displayName: string, uid: string, time = now) => ({
-  private: { id: displayName.toLowerCase(), uid, creationTime: time },
-  public: { id: displayName.toLowerCase(), displayName, creationTime: time },
+const claimOf = (displayName: string, uid: string, time = now): ClaimRecords => {
+  const id = displayName.toLowerCase();
+  return {
+    private: { id, uid, creationTime: time },
+    public: { id, displayName, creationTime: time },
+    key: { id: nameKey(id), name: id },
+    account: { id: uid, name: id },
+  };
+};
+
+/** A claim of `displayName` by the account `as` that holds a name already, written whole. */
+const secondClaim = (displayName: string) => (db: Db, uids: Uids) =>
+  db.runTransaction(async (tx) => {
+    const records = claimOf(displayName, uids.alice);
+    const id = displayName.toLowerCase();
+    await tx.get(docPath('users', id));
+    tx.set(docPath('usersPrivate', id), records.private);
+    tx.set(docPath('users', id), records.public);
+    tx.set(docPath('nameKeys', nameKey(id)), records.key!);
+    tx.set(docPath('accountNames', uids.alice), records.account!);
+  });
+
+/** The stamp of a counted write of `name` at `time`, in its commit. */
+const stamp = (batch: WriteBatch, kind: CountedWrite, name: string, time = now) =>
+  batch.update(docPath('usersPrivate', name.toLowerCase()), { [writeStampFields[kind]]: time });
+
+/** A private profile whose last counted write of a kind was `ago` ms before now. */
+const wroteBefore = (uid: string, name: string, kind: CountedWrite, ago: number): SeedDocument => ({
+  path: docPath('usersPrivate', name.toLowerCase()),
+  fields: {
+    id: name.toLowerCase(),
+    uid,
+    creationTime: now - 30 * day,
+    [writeStampFields[kind]]: now - ago,
+  },
 });
 
 /** A publication as the game commits it, of a design with `extra` fields replaced or added. */
@@ -182,6 +241,7 @@ const publishWith =
   (db: Db) =>
     db.batch((batch) => {
       batch.set(aliceNow, design('Alice', now, extra));
+      stamp(batch, 'publication', 'Alice');
       more(batch);
     });
 
@@ -197,17 +257,26 @@ const aliceLatest = (designId: string): SeedDocument => ({
   fields: { id: 'alice', designId },
 });
 
+/** The record of `name`'s like of Alice's design, in the commit that likes it. */
+const recordLike = (batch: WriteBatch, name: string, designId = aliceDesign.id) => {
+  const id = likeId(designId, name);
+  batch.set(docPath('likes', id), { id, designId, displayName: name });
+};
+
 /** A like of Alice's design under `name` (or none), in one commit with the profile updates given. */
 const likeWith =
   (name: string, updates: [DocumentPath, WriteFields][], withLike = true) =>
   (db: Db) =>
     db.batch((batch) => {
-      if (withLike)
+      if (withLike) {
         batch.update(aliceDesign, {
           likeCount: increment(1),
           score: increment(Math.log2(3) - 1),
           likers: arrayUnion(name),
+          lastLiker: name,
         });
+        recordLike(batch, name);
+      }
       for (const [path, fields] of updates) batch.update(path, fields);
     });
 
@@ -241,7 +310,10 @@ const countedLike = (liker: WriteFields = {}, author: WriteFields = {}, withLike
 const commentWith =
   (page: DocumentPath | null, name: string, updates: [DocumentPath, WriteFields][]) => (db: Db) =>
     db.batch((batch) => {
-      if (page) batch.merge(page, { comments: arrayUnion(comment(name, 'And the hat!')) });
+      if (page) {
+        batch.merge(page, { comments: arrayUnion(comment(name, 'And the hat!')) });
+        stamp(batch, 'comment', name);
+      }
       for (const [path, fields] of updates) batch.update(path, fields);
     });
 
@@ -262,27 +334,56 @@ const countedComment = (
     [alice, { commentsReceived: increment(1), lastCommentReceived: alicePage.id, ...author }],
   ]);
 
+/** A like of Alice's design by `name` with its record, raising the count and score as given. */
 const like =
   (name: string, likeStep = 1, scoreStep = 1) =>
   (db: Db) =>
-    db.updateDoc(aliceDesign, {
-      likeCount: increment(likeStep),
-      score: increment(scoreStep),
-      likers: arrayUnion(name),
+    db.batch((batch) => {
+      batch.update(aliceDesign, {
+        likeCount: increment(likeStep),
+        score: increment(scoreStep),
+        likers: arrayUnion(name),
+        lastLiker: name,
+      });
+      recordLike(batch, name);
     });
 
-/** A like of Alice's design that names no liker, raising its score by `scoreStep`. */
-const namelessLike = (scoreStep: number) => (db: Db) =>
-  db.updateDoc(aliceDesign, { likeCount: increment(1), score: increment(scoreStep) });
+/**
+ * A like of Alice's design by `name` with its record (`withRecord`), adding no name to the likers
+ * (as past the likers kept), raising its score by `scoreStep`.
+ */
+const namelessLike =
+  (scoreStep: number, name = 'Bob', withRecord = true) =>
+  (db: Db) =>
+    db.batch((batch) => {
+      batch.update(aliceDesign, {
+        likeCount: increment(1),
+        score: increment(scoreStep),
+        lastLiker: name,
+      });
+      if (withRecord) recordLike(batch, name);
+    });
+
+/** A comment appended to Alice's first page, stamped as a counted write of its writer. */
+const appendComment =
+  (fields: Fields, more: Fields = {}) =>
+  (db: Db) =>
+    db.batch((batch) => {
+      batch.merge(alicePage, { ...more, comments: arrayUnion(fields) });
+      stamp(batch, 'comment', fields.displayName as string, fields.creationTime as number);
+    });
 
 /** A comment written as the game writes it, on the page of that number. */
 const commentPageOf =
   (designId: string, pageNumber: number, name: string, text?: string) => (db: Db) =>
-    db.mergeDoc(docPath('commentPages', `${designId}:${pageNumber}`), {
-      id: `${designId}:${pageNumber}`,
-      designId,
-      pageNumber,
-      comments: arrayUnion(comment(name, text)),
+    db.batch((batch) => {
+      batch.merge(docPath('commentPages', `${designId}:${pageNumber}`), {
+        id: `${designId}:${pageNumber}`,
+        designId,
+        pageNumber,
+        comments: arrayUnion(comment(name, text)),
+      });
+      stamp(batch, 'comment', name);
     });
 
 const newPage = (name: string, text?: string) => commentPageOf(aliceDesign.id, 2, name, text);
@@ -296,6 +397,33 @@ const likedBy = (count: number, named: number): SeedDocument => ({
     likers: Array.from({ length: named }, (_, i) => `Fan${i}`),
   },
 });
+
+/** The record of `name`'s like of Alice's design, as a like of it left it. */
+const likeRecordOf = (name: string): SeedDocument => {
+  const id = likeId(aliceDesign.id, name);
+  return {
+    path: docPath('likes', id),
+    fields: { id, designId: aliceDesign.id, displayName: name },
+  };
+};
+
+/**
+ * Bob's like of Alice's design as `seen` holds it, as the game sends it: its record, the score step
+ * of one more like, his name among the likers while `named`, and both players' counters.
+ */
+const countedLikeOf = (seen: SeedDocument, named: boolean) => (db: Db) =>
+  db.batch((batch) => {
+    const likes = seen.fields.likeCount as number;
+    batch.update(aliceDesign, {
+      likeCount: increment(1),
+      score: increment(Math.log2(likes + 2) - Math.log2(likes + 1)),
+      lastLiker: 'Bob',
+      ...(named ? { likers: arrayUnion('Bob') } : {}),
+    });
+    recordLike(batch, 'Bob');
+    batch.update(bob, likeGiven);
+    batch.update(alice, likeReceived);
+  });
 
 /** A comment page of Alice's design holding as many comments as a page takes. */
 const fullPage = (pageNumber: number): SeedDocument => {
@@ -346,6 +474,7 @@ const report =
       if (slot !== null)
         batch.set(slotOf(reporter, slot), { id: slotOf(reporter, slot).id, reportId: fields.id });
       batch.set(docPath('reports', fields.id), slot === null ? fields : { ...fields, slot });
+      stamp(batch, 'report', reporter, (extra.creationTime as number | undefined) ?? now);
     });
   };
 
@@ -379,8 +508,8 @@ export const ruleCases: RuleCase[] = [
   // ---- Claiming a name ----
   {
     name: 'a signed-in player claims a free name',
-    as: 'alice',
-    write: (db, uids) => claimName(db, uids.alice, 'Carol', () => now),
+    as: 'nina',
+    write: (db, uids) => claimName(db, uids.nina, 'Carol', () => now),
     allowed: true,
   },
   {
@@ -391,7 +520,7 @@ export const ruleCases: RuleCase[] = [
   },
   {
     name: 'a claim naming another account as owner',
-    as: 'alice',
+    as: 'nina',
     write: (db, uids) => claim('Carol', () => claimOf('Carol', uids.bob))(db, uids),
     allowed: false,
   },
@@ -403,20 +532,20 @@ export const ruleCases: RuleCase[] = [
   },
   {
     name: 'a public profile without its owner record',
-    as: 'alice',
+    as: 'nina',
     write: (db) => db.setDoc(docPath('users', 'carol'), claimOf('Carol', '').public),
     allowed: false,
   },
   {
     name: 'an owner record without its public profile',
-    as: 'alice',
+    as: 'nina',
     write: (db, uids) =>
-      db.setDoc(docPath('usersPrivate', 'carol'), claimOf('Carol', uids.alice).private),
+      db.setDoc(docPath('usersPrivate', 'carol'), claimOf('Carol', uids.nina).private),
     allowed: false,
   },
   {
     name: 'a claim whose display name is another name',
-    as: 'alice',
+    as: 'nina',
     write: claim('Carol', (uid) => ({
       ...claimOf('Carol', uid),
       public: { id: 'carol', displayName: 'Dave', creationTime: now },
@@ -425,25 +554,25 @@ export const ruleCases: RuleCase[] = [
   },
   {
     name: 'a claim of a name with other characters than letters and digits',
-    as: 'alice',
+    as: 'nina',
     write: claim('Ca-rol', (uid) => claimOf('Ca-rol', uid)),
     allowed: false,
   },
   {
     name: 'a claim of a name of two letters',
-    as: 'alice',
+    as: 'nina',
     write: claim('Al', (uid) => claimOf('Al', uid)),
     allowed: false,
   },
   {
     name: 'a claim of a name of three letters',
-    as: 'alice',
-    write: (db, uids) => claimName(db, uids.alice, 'Ali', () => now),
+    as: 'nina',
+    write: (db, uids) => claimName(db, uids.nina, 'Ali', () => now),
     allowed: true,
   },
   {
     name: 'a claim that brings counters along',
-    as: 'alice',
+    as: 'nina',
     write: claim('Carol', (uid) => ({
       ...claimOf('Carol', uid),
       public: { ...claimOf('Carol', uid).public, likesReceived: 100 },
@@ -452,7 +581,7 @@ export const ruleCases: RuleCase[] = [
   },
   {
     name: 'a claim whose two documents disagree on the time',
-    as: 'alice',
+    as: 'nina',
     write: claim('Carol', (uid) => ({
       ...claimOf('Carol', uid),
       public: { ...claimOf('Carol', uid).public, creationTime: now - 1 },
@@ -466,12 +595,121 @@ export const ruleCases: RuleCase[] = [
   ].map(
     ([when, time]): RuleCase => ({
       name: `a claim stamped ${when}`,
-      as: 'alice',
+      as: 'nina',
       write: (db, uids) =>
-        claim('Carol', () => claimOf('Carol', uids.alice, time as number))(db, uids),
+        claim('Carol', () => claimOf('Carol', uids.nina, time as number))(db, uids),
       allowed: false,
     }),
   ),
+  // One account holds one name, and a name that differs from a taken one only by look-alike
+  // characters counts as taken.
+  {
+    name: 'a claim of a name of 30 characters',
+    as: 'nina',
+    write: (db, uids) => claimName(db, uids.nina, `Nina${'x'.repeat(26)}`, () => now),
+    allowed: true,
+  },
+  {
+    name: 'a claim of a name of 31 characters',
+    as: 'nina',
+    write: claim(`Nina${'x'.repeat(27)}`, (uid) => claimOf(`Nina${'x'.repeat(27)}`, uid)),
+    allowed: false,
+  },
+  {
+    name: 'an account that holds a name claims a second one',
+    as: 'alice',
+    write: secondClaim('Carol'),
+    allowed: false,
+  },
+  {
+    name: 'an account claims two names in one commit',
+    as: 'nina',
+    write: (db, uids) =>
+      db.batch((batch) => {
+        for (const name of ['Carol', 'Dora']) {
+          const records = claimOf(name, uids.nina);
+          const id = name.toLowerCase();
+          batch.set(docPath('usersPrivate', id), records.private);
+          batch.set(docPath('users', id), records.public);
+          batch.set(docPath('nameKeys', nameKey(id)), records.key!);
+          batch.set(docPath('accountNames', uids.nina), records.account!);
+        }
+      }),
+    allowed: false,
+  },
+  {
+    name: 'an account that holds a name claims a second one in two commits',
+    as: 'nina',
+    given: (uids) => [
+      { path: docPath('accountNames', uids.nina), fields: { id: uids.nina, name: 'nina' } },
+    ],
+    write: claim('Carol', (uid) => ({ ...claimOf('Carol', uid), account: undefined })),
+    allowed: false,
+  },
+  ...['A1ice', 'AIice', 'ALlCE', 'B0B', 'Boh'].map(
+    (name): RuleCase => ({
+      name: `a claim of "${name}"${name === 'Boh' ? ', no look-alike of a taken name' : ', a look-alike of a taken name'}`,
+      as: 'nina',
+      write: claim(name, (uid) => claimOf(name, uid)),
+      allowed: name === 'Boh',
+    }),
+  ),
+  {
+    name: 'a claim of a look-alike of a taken name, recording its key as another',
+    as: 'nina',
+    write: claim('A1ice', (uid) => ({
+      ...claimOf('A1ice', uid),
+      key: { id: 'a1ice', name: 'a1ice' },
+    })),
+    allowed: false,
+  },
+  {
+    name: 'a claim "rn" for "m": a look-alike of a taken name',
+    as: 'nina',
+    given: (uids) => claimedName(uids.bob, 'Emma'),
+    write: claim('Ernrna', (uid) => claimOf('Ernrna', uid)),
+    allowed: false,
+  },
+  {
+    name: 'a claim without the record of its key',
+    as: 'nina',
+    write: claim('Carol', (uid) => ({ ...claimOf('Carol', uid), key: undefined })),
+    allowed: false,
+  },
+  {
+    name: "a claim without the record of the account's name",
+    as: 'nina',
+    write: claim('Carol', (uid) => ({ ...claimOf('Carol', uid), account: undefined })),
+    allowed: false,
+  },
+  {
+    name: 'the record of a key without its claim',
+    as: 'nina',
+    write: (db) => db.setDoc(docPath('nameKeys', 'carol'), { id: 'carol', name: 'carol' }),
+    allowed: false,
+  },
+  {
+    name: "the record of an account's name without its claim",
+    as: 'nina',
+    write: (db, uids) =>
+      db.setDoc(docPath('accountNames', uids.nina), { id: uids.nina, name: 'alice' }),
+    allowed: false,
+  },
+  {
+    name: "a claim recorded as another account's name",
+    as: 'nina',
+    write: (db, uids) =>
+      db.runTransaction(async (tx) => {
+        const records = claimOf('Carol', uids.nina);
+        await tx.get(docPath('users', 'carol'));
+        tx.set(docPath('usersPrivate', 'carol'), records.private);
+        tx.set(docPath('users', 'carol'), records.public);
+        tx.set(docPath('nameKeys', 'carol'), records.key!);
+        tx.set(docPath('accountNames', uids.nina), records.account!);
+        tx.set(docPath('accountNames', uids.olga), { id: uids.olga, name: 'carol' });
+      }),
+    allowed: false,
+  },
   {
     name: 'the owner changes the account of their name',
     as: 'alice',
@@ -786,6 +1024,7 @@ export const ruleCases: RuleCase[] = [
       db.batch((batch) => {
         const bobs = docPath('designs', `Bob:${now}`);
         batch.set(bobs, design('Bob', now));
+        stamp(batch, 'publication', 'Bob');
         batch.set(latestOf('bob'), { id: 'bob', designId: bobs.id });
         batch.set(latestOf('alice'), { id: 'alice', designId: bobs.id });
       }),
@@ -1140,6 +1379,88 @@ export const ruleCases: RuleCase[] = [
     write: like('Bob', 1, 1),
     allowed: false,
   },
+  // A like is counted once per player and design, also past the likers kept: the record of it
+  // is created in the commit that likes, and refused when it stands.
+  {
+    name: 'a like at 199 likers, with its record, naming the liker',
+    as: 'bob',
+    given: () => [likedBy(199, 199)],
+    write: countedLikeOf(likedBy(199, 199), true),
+    allowed: true,
+  },
+  {
+    name: 'a like at 200 likers, with its record, naming no one more',
+    as: 'bob',
+    given: () => [likedBy(200, 200)],
+    write: countedLikeOf(likedBy(200, 200), false),
+    allowed: true,
+  },
+  {
+    name: 'a second like by the same player past the 200 likers kept',
+    as: 'bob',
+    given: () => [likedBy(250, 200), likeRecordOf('Bob')],
+    write: countedLikeOf(likedBy(250, 200), false),
+    allowed: false,
+  },
+  {
+    name: 'a like past the 200 likers kept, by another name of the same account',
+    as: 'bob',
+    given: (uids) => [likedBy(250, 200), likeRecordOf('Bob'), ...nameDocuments(uids.bob, 'Bobby')],
+    write: namelessLike(Math.log2(252) - Math.log2(251), 'Bobby'),
+    allowed: true,
+  },
+  {
+    name: 'a like without its record',
+    as: 'bob',
+    given: () => [likedBy(250, 200)],
+    write: namelessLike(Math.log2(252) - Math.log2(251), 'Bob', false),
+    allowed: false,
+  },
+  {
+    name: "a like whose record is another player's",
+    as: 'bob',
+    given: () => [likedBy(250, 200)],
+    write: (db) =>
+      db.batch((batch) => {
+        batch.update(aliceDesign, {
+          likeCount: increment(1),
+          score: increment(Math.log2(252) - Math.log2(251)),
+          lastLiker: 'Alice',
+        });
+        recordLike(batch, 'Alice');
+      }),
+    allowed: false,
+  },
+  {
+    name: 'a like naming one liker in the likers and another as the last liker',
+    as: 'bob',
+    given: (uids) => nameDocuments(uids.bob, 'Bobby'),
+    write: (db) =>
+      db.batch((batch) => {
+        batch.update(aliceDesign, {
+          likeCount: increment(1),
+          score: increment(Math.log2(3) - 1),
+          likers: arrayUnion('Bob'),
+          lastLiker: 'Bobby',
+        });
+        recordLike(batch, 'Bobby');
+      }),
+    allowed: false,
+  },
+  {
+    name: 'the record of a like without the like',
+    as: 'bob',
+    write: (db) => db.batch((batch) => recordLike(batch, 'Bob')),
+    allowed: false,
+  },
+  {
+    name: 'the record of a like changed afterwards',
+    as: 'bob',
+    given: () => [likeRecordOf('Bob')],
+    write: (db) =>
+      db.updateDoc(docPath('likes', likeId(aliceDesign.id, 'Bob')), { designId: 'Alice:1' }),
+    allowed: false,
+  },
   {
     name: 'a like adding a 201st name to the likers',
     as: 'bob',
@@ -1274,20 +1595,17 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a comment from a country not in the table',
     as: 'bob',
-    write: (db) =>
-      db.mergeDoc(alicePage, { comments: arrayUnion({ ...comment('Bob'), countryCode: 'ZZ' }) }),
+    write: appendComment({ ...comment('Bob'), countryCode: 'ZZ' }),
     allowed: false,
   },
   {
     name: 'a player appends a comment to a page',
     as: 'alice',
-    write: (db) =>
-      db.mergeDoc(alicePage, {
-        id: alicePage.id,
-        designId: aliceDesign.id,
-        pageNumber: 1,
-        comments: arrayUnion(comment('Alice', 'Thank you!')),
-      }),
+    write: appendComment(comment('Alice', 'Thank you!'), {
+      id: alicePage.id,
+      designId: aliceDesign.id,
+      pageNumber: 1,
+    }),
     allowed: true,
   },
   {
@@ -1299,13 +1617,11 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a comment appended to a page under a name the player does not own',
     as: 'bob',
-    write: (db) =>
-      db.mergeDoc(alicePage, {
-        id: alicePage.id,
-        designId: aliceDesign.id,
-        pageNumber: 1,
-        comments: arrayUnion(comment('Alice', 'Thank you!')),
-      }),
+    write: appendComment(comment('Alice', 'Thank you!'), {
+      id: alicePage.id,
+      designId: aliceDesign.id,
+      pageNumber: 1,
+    }),
     allowed: false,
   },
   {
@@ -1352,8 +1668,11 @@ export const ruleCases: RuleCase[] = [
     name: 'two comments appended at once',
     as: 'bob',
     write: (db) =>
-      db.mergeDoc(alicePage, {
-        comments: arrayUnion(comment('Bob', 'One'), comment('Bob', 'Two')),
+      db.batch((batch) => {
+        batch.merge(alicePage, {
+          comments: arrayUnion(comment('Bob', 'One'), comment('Bob', 'Two')),
+        });
+        stamp(batch, 'comment', 'Bob');
       }),
     allowed: false,
   },
@@ -1361,7 +1680,10 @@ export const ruleCases: RuleCase[] = [
     name: 'an earlier comment rewritten',
     as: 'bob',
     write: (db) =>
-      db.updateDoc(alicePage, { comments: [comment('Bob', 'Edited'), comment('Bob', 'New')] }),
+      db.batch((batch) => {
+        batch.update(alicePage, { comments: [comment('Bob', 'Edited'), comment('Bob', 'New')] });
+        stamp(batch, 'comment', 'Bob');
+      }),
     allowed: false,
   },
   ...(
@@ -1378,7 +1700,11 @@ export const ruleCases: RuleCase[] = [
     ([what, written]): RuleCase => ({
       name: `a comment ${what}`,
       as: 'bob',
-      write: (db) => db.mergeDoc(alicePage, { comments: arrayUnion(written as Fields) }),
+      write: (db) =>
+        db.batch((batch) => {
+          batch.merge(alicePage, { comments: arrayUnion(written as Fields) });
+          stamp(batch, 'comment', 'Bob');
+        }),
       allowed: false,
     }),
   ),
@@ -1386,14 +1712,17 @@ export const ruleCases: RuleCase[] = [
     name: 'a comment appended to a page of comments stored before comments had ids',
     as: 'bob',
     given: () => [alicePageOf([oldComment, { ...oldComment, text: 'Same time' }])],
-    write: (db) => db.mergeDoc(alicePage, { comments: arrayUnion(comment('Bob', 'And now')) }),
+    write: (db) =>
+      db.batch((batch) => {
+        batch.merge(alicePage, { comments: arrayUnion(comment('Bob', 'And now')) });
+        stamp(batch, 'comment', 'Bob');
+      }),
     allowed: true,
   },
   {
     name: 'a comment with a field of its own',
     as: 'bob',
-    write: (db) =>
-      db.mergeDoc(alicePage, { comments: arrayUnion({ ...comment('Bob'), likes: 5 }) }),
+    write: appendComment({ ...comment('Bob'), likes: 5 }),
     allowed: false,
   },
   {
@@ -1402,11 +1731,99 @@ export const ruleCases: RuleCase[] = [
     write: (db) => db.deleteDoc(alicePage),
     allowed: false,
   },
+  // ---- Counted writes: each stamps its time on its writer's private profile, the spacing apart ----
+  ...(
+    [
+      ['a comment', 'comment', 'bob', 'Bob', countedComment()],
+      ['a report', 'report', 'bob', 'Bob', report('Bob', 'design', aliceDesign.id)],
+      ['a publication', 'publication', 'alice', 'Alice', publish('Alice', now)],
+    ] as const
+  ).flatMap(([what, kind, as, name, write]): RuleCase[] => [
+    {
+      name: `${what} the spacing after the writer's last one`,
+      as,
+      given: (uids) => [wroteBefore(uids[as], name, kind, writeSpacing)],
+      write,
+      allowed: true,
+    },
+    {
+      name: `${what} less than the spacing after the writer's last one`,
+      as,
+      given: (uids) => [wroteBefore(uids[as], name, kind, writeSpacing - 1)],
+      write,
+      allowed: false,
+    },
+  ]),
+  {
+    name: "a comment just after the writer's last report",
+    as: 'bob',
+    given: (uids) => [wroteBefore(uids.bob, 'Bob', 'report', 0)],
+    write: countedComment(),
+    allowed: true,
+  },
+  {
+    name: 'a comment without the stamp of its time',
+    as: 'bob',
+    write: (db) => db.mergeDoc(alicePage, { comments: arrayUnion(comment('Bob', 'Quick!')) }),
+    allowed: false,
+  },
+  {
+    name: 'a comment stamped with another time than its own',
+    as: 'bob',
+    write: (db) =>
+      db.batch((batch) => {
+        batch.merge(alicePage, { comments: arrayUnion(comment('Bob', 'Quick!')) });
+        stamp(batch, 'comment', 'Bob', now - 1);
+      }),
+    allowed: false,
+  },
+  {
+    name: 'a report without the stamp of its time',
+    as: 'bob',
+    write: (db) => {
+      const id = reportId('Bob', 'design', aliceDesign.id);
+      return db.setDoc(docPath('reports', id), {
+        id,
+        displayName: 'Bob',
+        kind: 'design',
+        target: aliceDesign.id,
+        reason: 'spam',
+        creationTime: now,
+      });
+    },
+    allowed: false,
+  },
+  {
+    name: 'a publication without the stamp of its time',
+    as: 'alice',
+    write: (db) => db.setDoc(aliceNow, design('Alice', now, { isLatest: false })),
+    allowed: false,
+  },
+  ...(
+    [
+      ['moves it back', -writeSpacing, true],
+      ['stamps a time eleven minutes ahead', 11 * minute, false],
+    ] as const
+  ).map(
+    ([what, shift, seeded]): RuleCase => ({
+      name: `the owner ${what}`,
+      as: 'bob',
+      given: (uids) => (seeded ? [wroteBefore(uids.bob, 'Bob', 'comment', 0)] : []),
+      write: (db) => db.updateDoc(docPath('usersPrivate', 'bob'), { lastCommentTime: now + shift }),
+      allowed: false,
+    }),
+  ),
+  {
+    name: "another player stamps the owner's private profile",
+    as: 'bob',
+    write: (db) => db.updateDoc(docPath('usersPrivate', 'alice'), { lastCommentTime: now }),
+    allowed: false,
+  },
   // ---- The word filter (the embedded server; on Firebase the game filters, see server/README.md) ----
   {
     name: 'a claim of a name holding a listed word',
-    as: 'alice',
-    write: (db, uids) => claimName(db, uids.alice, 'Bitchy', () => now),
+    as: 'nina',
+    write: (db, uids) => claimName(db, uids.nina, 'Bitchy', () => now),
     allowed: false,
   },
   {
@@ -1484,6 +1901,7 @@ export const ruleCases: RuleCase[] = [
           id,
           slot: 0,
         });
+        stamp(batch, 'report', 'Alice');
       }),
     allowed: false,
   },

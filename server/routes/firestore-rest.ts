@@ -10,7 +10,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { StoredDocument } from '../../engine/commit';
-import { BackendError, type ErrorCode } from '../../engine/errors';
+import { BackendError, type ErrorCode, RateLimited } from '../../engine/errors';
 import type { DocumentService } from '../../engine/service';
 import {
   databaseName,
@@ -165,6 +165,7 @@ export async function firestoreRestRoutes(
           );
       });
       face.setErrorHandler((error, request, reply) => {
+        if (error instanceof RateLimited) reply.header('retry-after', String(error.retryAfter));
         if (error instanceof BackendError) return sendError(reply, error.code, error.message);
         const fastifyError = error as {
           validation?: unknown;

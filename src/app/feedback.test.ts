@@ -1,11 +1,19 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackendError } from '../../engine/errors';
+import { BackendError, RateLimited } from '../../engine/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { loadGamePage } from '../../test-support/test-page';
 import { config, resetConfig } from '../config';
 import { useClock } from '../platform';
+import { AccountHoldsName } from '../svc/accounts';
 import { timestamp } from '../util';
-import { confirm, confirmAccepted, formatUserElement, message, onUserLink } from './feedback';
+import {
+  confirm,
+  confirmAccepted,
+  failure,
+  formatUserElement,
+  message,
+  onUserLink,
+} from './feedback';
 
 let clock: FakeClock;
 const followed = vi.fn();
@@ -79,6 +87,33 @@ describe('messages and confirmations', () => {
     confirmAccepted();
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
     expect([visible('confirm-dialog'), visible('shadow')]).toEqual([false, false]);
+  });
+});
+
+describe('a failed write', () => {
+  it.each([
+    [
+      'a write made too fast says how long to wait',
+      new RateLimited('Too many comments in a minute: at most 10. Try again in 42 seconds.', 42),
+      'Too many comments in a minute: at most 10. Try again in 42 seconds.',
+      false,
+    ],
+    [
+      'a second name says which name the account holds',
+      new AccountHoldsName('Mira'),
+      'This account already has the name Mira. Sign in with that name.',
+      false,
+    ],
+    [
+      "any other failure shows the screen's own text and logs the error",
+      new BackendError('permission-denied', 'Missing or insufficient permissions.'),
+      'Error saving comment.',
+      true,
+    ],
+  ])('%s', (_what, error, shown, logged) => {
+    failure('Error saving comment.', error);
+    expect(document.getElementById('message-element')!.textContent).toBe(shown);
+    expect(vi.mocked(console.error).mock.calls.length > 0).toBe(logged);
   });
 });
 

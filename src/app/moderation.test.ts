@@ -1,4 +1,5 @@
 import { beforeAll, expect, it, vi } from 'vitest';
+import { writeSpacing } from '../../engine/game-rules';
 import { startDevice } from '../../test-support/players';
 import { loadGamePage } from '../../test-support/test-page';
 import { maxOpenReports } from '../svc';
@@ -24,6 +25,8 @@ it('thanks for each report until the most one may have wait, then says to wait',
     toast().textContent = '';
     reportThrough(`player${i}`);
     await vi.waitFor(() => expect(toast().textContent).toBe('Thank you, we will look at it.'));
+    // A player reports at a player's pace: the spacing between two reports has passed.
+    device.clock.advance(writeSpacing);
   }
   reportThrough('onemore');
   await vi.waitFor(() => expect(toast().textContent).toBe(tooManyReports));

@@ -4,7 +4,7 @@
  */
 import { blockPlayer, maxOpenReports, type Reported, type ReportReason, report } from '../svc';
 import { byId, hide, lazyElement, show } from './dom';
-import { confirm, message, showLoading } from './feedback';
+import { confirm, failure, message, showLoading } from './feedback';
 import { changeScreen } from './screens';
 
 const dialog = lazyElement('report-dialog');
@@ -42,7 +42,7 @@ function send(reason: ReportReason): void {
     },
     (error: unknown) => {
       showLoading(false);
-      message('Error sending report.', error);
+      failure('Error sending report.', error);
     },
   );
 }

@@ -8,6 +8,7 @@ const calls = vi.hoisted(() => ({
   drawDesign: vi.fn(),
   changeScreen: vi.fn(),
   message: vi.fn(),
+  failure: vi.fn(),
   showLoading: vi.fn(),
   back: vi.fn(),
   indexCatalogue: vi.fn(),
@@ -18,7 +19,11 @@ const calls = vi.hoisted(() => ({
 vi.mock('./editor', () => ({ drawMainDesign: calls.drawDesign }));
 vi.mock('./play', () => ({ showCategoryPictures: () => {} }));
 vi.mock('./screens', () => ({ back: calls.back, changeScreen: calls.changeScreen }));
-vi.mock('./feedback', () => ({ message: calls.message, showLoading: calls.showLoading }));
+vi.mock('./feedback', () => ({
+  failure: calls.failure,
+  message: calls.message,
+  showLoading: calls.showLoading,
+}));
 vi.mock('../svc/accounts', () => ({
   firebaseInit: calls.firebaseInit,
   setConfig: calls.setConfig,
@@ -157,8 +162,23 @@ describe('the full start', () => {
     calls.firebaseInit.mockRejectedValue(error);
     startup.fullInit(loaded);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(calls.message).toHaveBeenCalledWith('Error signing in.', error);
+    expect(calls.failure).toHaveBeenCalledWith('Error signing in.', error);
+    expect(calls.changeScreen).not.toHaveBeenCalledWith('settings-screen');
     expect(calls.drawDesign).toHaveBeenCalledOnce();
+  });
+
+  it('opens the settings with the refusal when the pending name is not the one the account holds', async () => {
+    const startup = await freshStartup();
+    // The module the fresh start-up loaded, whose class the start-up knows.
+    const { ShownRefusal } = await import('../svc/refusals');
+    const error = new ShownRefusal(
+      'This account already has the name Mira. Sign in with that name.',
+    );
+    calls.firebaseInit.mockRejectedValue(error);
+    startup.fullInit(loaded);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls.changeScreen).toHaveBeenCalledWith('settings-screen');
+    expect(calls.failure).toHaveBeenCalledWith('Error signing in.', error);
   });
 });
 

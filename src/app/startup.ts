@@ -8,12 +8,13 @@ import {
   consentGiven,
   firebaseInit,
   getCurrentDesign,
+  isShownRefusal,
   offlineInit as loadLocalState,
   setConfig,
   setCurrentDesign,
 } from '../svc';
 import { drawMainDesign } from './editor';
-import { message, showLoading } from './feedback';
+import { failure, message, showLoading } from './feedback';
 import { showCategoryPictures } from './play';
 import { back, changeScreen } from './screens';
 
@@ -63,7 +64,9 @@ export function fullInit(catalogue: Promise<boolean>): void {
     },
     (error: unknown) => {
       showLoading(false);
-      message('Error signing in.', error);
+      // A claim the player can act on (an account holding another name) says so on the form.
+      if (isShownRefusal(error)) changeScreen('settings-screen');
+      failure('Error signing in.', error);
     },
   );
   setConfig();

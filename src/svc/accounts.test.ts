@@ -110,12 +110,27 @@ describe('claiming a name', () => {
     expect(getLocalUserData()).toBeNull();
   });
 
-  it('lets one account own two names', async () => {
+  it('refuses a second name to an account that holds one, naming the one it holds', async () => {
     await signInAs('uid-mira', 'Mira');
-    await expect(claimUsername('MiraTwo')).resolves.toBe(true);
-    await expect(claimUsername('Mira')).resolves.toBe(true);
+    await expect(claimUsername('MiraTwo')).rejects.toThrow(
+      'This account already has the name Mira. Sign in with that name.',
+    );
+    expect(getLocalUserData()).toBeNull();
+    expect(memory.api.admin.get(null, docPath('users', 'miratwo'))).toBeUndefined();
+    await expect(claimUsername('mira')).resolves.toBe(true);
     expect(getLocalUserData()?.displayName).toBe('Mira');
   });
+
+  it.each(['M1ra', 'MlRA', 'MLRA'])(
+    'takes "%s", a look-alike of a taken name, as taken',
+    async (lookAlike) => {
+      await signInAs('uid-mira', 'Mira');
+      await signOut();
+      await expect(signInAs('uid-other', lookAlike)).resolves.toBe(false);
+      expect(events.at(-1)).toEqual(['login', { method: 'reserved' }]);
+      expect(memory.api.admin.get(null, docPath('users', lookAlike.toLowerCase()))).toBeUndefined();
+    },
+  );
 
   it('keeps the pending name when the redirect result fails, and finishes it at the next start', async () => {
     void signIn({ displayName: 'Mira' });
@@ -203,9 +218,14 @@ describe('settings and look-ups', () => {
   });
 
   it('finds a name by prefix in any case: empty text the first, a text after every name none', async () => {
-    await signInAs('uid-a', 'Bella');
-    await claimUsername('Anna');
-    await claimUsername('Carla');
+    for (const [uid, name] of [
+      ['uid-a', 'Bella'],
+      ['uid-b', 'Anna'],
+      ['uid-c', 'Carla'],
+    ] as const) {
+      await signInAs(uid, name);
+      await signOut();
+    }
     await expect(getUserData('')).resolves.toMatchObject({ displayName: 'Anna' });
     await expect(getUserData('BE')).resolves.toMatchObject({ displayName: 'Bella' });
     await expect(getUserData('zzz')).resolves.toBeNull();

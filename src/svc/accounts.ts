@@ -10,10 +10,19 @@ import { getDb, getProvider, notLoaded, startHandles } from './cloud';
 import { claimName, ownedNameQuery } from './name-claim';
 import { requireNetwork } from './network';
 import { type UserProfile, userLookupQuery } from './profile';
+import { ShownRefusal } from './refusals';
 import { getLocalUserData, getState, setState } from './store';
 import { checkName, checkText } from './word-check';
 
 export { setConfig } from './remote-config';
+
+/** The refusal of a claim by an account that holds another name; its message is the player's. */
+export class AccountHoldsName extends ShownRefusal {
+  constructor(readonly held: string) {
+    super(`This account already has the name ${held}. Sign in with that name.`);
+    this.name = 'AccountHoldsName';
+  }
+}
 
 /**
  * Starts the cloud handles, then finishes a sign-in that left the page. true: the pending name was
@@ -52,7 +61,11 @@ export async function signIn(player: { displayName: string }): Promise<boolean> 
   return claimUsername(player.displayName);
 }
 
-/** Claims a name for the signed-in user; the same name in any letter case is one name. */
+/**
+ * Claims a name for the signed-in user; the same name in any letter case, or with look-alike
+ * characters in place of its own, is one name. An account holds one name: asked for another, the
+ * claim fails with `AccountHoldsName`, whose message names the one it holds.
+ */
 export async function claimUsername(typed: string): Promise<boolean> {
   const db = getDb();
   const user = getProvider()?.currentUser();
@@ -60,10 +73,16 @@ export async function claimUsername(typed: string): Promise<boolean> {
   if (!user) throw new Error('Not signed in.');
   checkName(typed);
   const claim = await claimName(db, user.uid, typed, now);
+  if (claim.outcome === 'holds-name') {
+    setState('userData', null);
+    const held = await db.getDoc(docPath('users', claim.held));
+    throw new AccountHoldsName(held.exists ? String(held.data.displayName) : claim.held);
+  }
   // Logged once the claim has committed, so a transaction that runs again logs it once.
-  if (claim.created) logEvent('login', { method: 'new' });
-  const owned = await db.getDocs(ownedNameQuery(user.uid, typed));
-  if (owned.empty) {
+  if (claim.outcome === 'created') logEvent('login', { method: 'new' });
+  const owned =
+    claim.outcome !== 'look-alike' && !(await db.getDocs(ownedNameQuery(user.uid, typed))).empty;
+  if (claim.outcome === 'look-alike' || !owned) {
     logEvent('login', { method: 'reserved' });
     setState('userData', null);
     return false;

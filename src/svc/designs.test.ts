@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { trihourOf, writeSpacing } from '../../engine/game-rules';
 import { deleteWrite, setWrite } from '../../engine/write';
 import { type Device, startDevice } from '../../test-support/players';
 import { config, resetConfig } from '../config';
 import type { Design } from '../model';
-import { hour, minute } from '../util';
+import { day, hour, minute } from '../util';
 import { saveSettings } from './accounts';
 import * as ads from './ads';
 import { docPath, type Fields } from './backend';
@@ -33,9 +34,9 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** A design as the editor and the save flow hand it over, a minute after the one before. */
-function edited(extra: Partial<Design> = {}): Design {
-  device.clock.advance(minute);
+/** A design as the editor and the save flow hand it over, `after` ms after the one before. */
+function edited(extra: Partial<Design> = {}, after = minute): Design {
+  device.clock.advance(after);
   return {
     layers: [
       { id: 1, itemId: 'body1', category: 'body', x: 0, y: 0, z: 1 },
@@ -130,12 +131,49 @@ describe('publishing', () => {
 
   it('demotes the design its record names as latest, even one stamped by a clock since put back', async () => {
     await device.playAs('Alice');
-    const first = await publish();
-    device.clock.advance(-10 * minute);
+    // Published from a clock nine minutes ahead, before this device's clock was put right.
+    const time = device.clock.now() + 9 * minute;
+    const first: Design = {
+      ...edited(),
+      version: config.version,
+      creationTime: time,
+      displayName: 'Alice',
+      id: `Alice:${time}`,
+      score: time / day,
+      trihour: trihourOf(time),
+      isLatest: true,
+    };
+    device.memory.api.admin.commit(null, [
+      setWrite(docPath('designs', first.id!), { ...first } as unknown as Fields, () => undefined),
+      setWrite(
+        docPath('latestDesigns', 'alice'),
+        { id: 'alice', designId: first.id! },
+        () => undefined,
+      ),
+    ]);
     const second = await publish();
     expect(second.creationTime).toBeLessThan(first.creationTime!);
     expect([stored(first)?.isLatest, stored(second)?.isLatest]).toEqual([false, true]);
     expect(await ids({ type: 'latest' })).toEqual([[second.id], false]);
+  });
+
+  it('waits out the spacing after a publication before it publishes the next', async () => {
+    await device.playAs('Alice');
+    const first = edited();
+    await saveDesign(first, false);
+    device.clock.advance(writeSpacing - 1000);
+    const timers = device.clock.pending;
+    const second = edited({}, 0);
+    let saved: boolean | null | undefined;
+    const saving = saveDesign(second, false).then((result) => {
+      saved = result;
+    });
+    await vi.waitFor(() => expect(device.clock.pending).toBeGreaterThan(timers));
+    expect(saved).toBeUndefined();
+    device.clock.advance(1000);
+    await saving;
+    expect(saved).toBe(true);
+    expect(second.creationTime).toBe(first.creationTime! + writeSpacing);
   });
 
   it('publishes nothing when the count of designs cannot be written with it', async () => {

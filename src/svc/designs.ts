@@ -19,6 +19,7 @@ import type { UserProfile } from './profile';
 import { writePublication } from './publication';
 import { addSketch, getLocalUserData, removeSketch, sketchPage } from './store';
 import { checkText } from './word-check';
+import { spacedTime, stamped } from './write-stamp';
 
 /** The database, or the failure that the backend is not loaded. */
 function database(): Db {
@@ -40,16 +41,18 @@ export async function saveDesign(design: Design, sketch: boolean): Promise<boole
     handleAds(config.adShowIntervalShort);
     return addSketch(design);
   }
-  return publish(design, design.creationTime);
+  return publish(design);
 }
 
-async function publish(design: Design, creationTime: number): Promise<boolean | null> {
+async function publish(design: Design): Promise<boolean | null> {
   const db = database();
   if (!signedIn()) return null;
   checkText(design.challengeTopic);
   handleAds(config.adShowIntervalShort);
   const player = getLocalUserData()!;
   const { displayName } = player;
+  const creationTime = await spacedTime(db, 'publication', displayName);
+  design.creationTime = creationTime;
   design.displayName = displayName;
   design.id = `${displayName}:${creationTime}`;
   if (player.countryCode !== undefined) design.countryCode = player.countryCode;
@@ -59,6 +62,7 @@ async function publish(design: Design, creationTime: number): Promise<boolean | 
   // The design, the demotion of the author's previous latest one and the count of designs
   // created land together: the server accepts none of them without the others.
   await writePublication(db, design);
+  stamped(db, 'publication', displayName, creationTime);
   return true;
 }
 

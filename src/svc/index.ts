@@ -14,6 +14,7 @@ export { getDesignById, getDesigns, getLikers, removeDesign, saveDesign } from '
 export type { ExploreArgs } from './listings';
 export { needsNetwork, offlineText } from './network';
 export type { UserProfile } from './profile';
+export { isShownRefusal } from './refusals';
 export { maxOpenReports, type Reported, type ReportReason, report } from './reports';
 export {
   type Comment,

@@ -4,7 +4,7 @@
  * server's account page, which sends the player back with a one-time code that is traded here
  * for a session; remote configuration from the server's copy of the template.
  */
-import { BackendError, isErrorCode } from '../../engine/errors';
+import { BackendError, isErrorCode, RateLimited } from '../../engine/errors';
 import {
   accountPagePath,
   type LocalApi,
@@ -358,6 +358,9 @@ async function request<T>(
       typeof answer?.message === 'string'
         ? answer.message
         : `The local server answered ${response.status}.`;
+    const retryAfter = Number(response.headers.get('retry-after'));
+    if (response.status === 429 && Number.isInteger(retryAfter) && retryAfter > 0)
+      throw new RateLimited(message, retryAfter);
     throw new BackendError(isErrorCode(code) ? code : 'unknown', message);
   }
   if (answer === null)

@@ -1,13 +1,14 @@
 /**
  * The commit that publishes a design, as the game makes it: the design, its place as its author's
  * latest of its group, the design it takes that place from, and the author's count of designs
- * created, all in one transaction, so the server can hold each part to the others. Kept apart
+ * created and the stamp of the author's counted write, all in one transaction, so the server can hold each part to the others. Kept apart
  * from the rest of the design code, so that the server's tests and suites publish the very same.
  */
 import { latestDesignId } from '../../engine/game-rules';
 import type { Design } from '../model';
 import { type Db, type DocumentPath, docPath, increment, type WriteFields } from './backend';
 import { previousLatestQuery } from './listings';
+import { stampWrite } from './write-stamp';
 
 /**
  * Publishes `design`, whose publication fields (`id`, `displayName`, `creationTime`, `isLatest`
@@ -48,5 +49,6 @@ export async function writePublication(db: Db, design: Design): Promise<void> {
       designsCreated: increment(1),
       lastDesign: id,
     });
+    stampWrite(tx, 'publication', displayName, design.creationTime!);
   });
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { maxOpenReports } from '../../engine/game-rules';
+import { maxOpenReports, writeSpacing } from '../../engine/game-rules';
 import { type Device, startDevice } from '../../test-support/players';
 import type { Design } from '../model';
 import { minute } from '../util';
@@ -31,6 +31,7 @@ describe('reporting', () => {
     const comment = (await commentDesign(design, 'Ugly.'))!;
     await device.playAs('Bob');
     await expect(report({ kind: 'comment', design, comment }, 'bullying')).resolves.toBe(true);
+    device.clock.advance(writeSpacing);
     await expect(report({ kind: 'comment', design, comment }, 'spam')).resolves.toBe(true);
     expect(reports()).toEqual([
       {
@@ -45,10 +46,10 @@ describe('reporting', () => {
     ]);
   });
 
-  it('names each of two comments written at the same moment by its own id', async () => {
+  it('names each of two comments of one writer by its own id', async () => {
     const kind = (await commentDesign(design, 'Nice.'))!;
+    device.clock.advance(writeSpacing);
     const rude = (await commentDesign(design, 'Ugly.'))!;
-    expect(rude.creationTime).toBe(kind.creationTime);
     await device.playAs('Bob');
     await report({ kind: 'comment', design, comment: rude }, 'bullying');
     expect(reports().map((r) => r.target)).toEqual([`${design.id}|${rude.id}`]);
@@ -66,8 +67,10 @@ describe('reporting', () => {
     await device.playAs('Bob');
     const players = Array.from({ length: maxOpenReports + 1 }, (_, i) => `player${i}`);
     const results = [];
-    for (const displayName of players)
+    for (const displayName of players) {
       results.push(await report({ kind: 'player', displayName }, 'spam'));
+      device.clock.advance(writeSpacing);
+    }
     expect(results).toEqual([...Array(maxOpenReports).fill(true), false]);
     expect(reports()).toHaveLength(maxOpenReports);
     // The operator deals with one report and leaves its slot behind: the slot is free again.
@@ -80,6 +83,7 @@ describe('reporting', () => {
   it('reports a design by its id and a player by their name', async () => {
     await device.playAs('Bob');
     await report({ kind: 'design', design }, 'offensive');
+    device.clock.advance(writeSpacing);
     await report({ kind: 'player', displayName: 'Alice' }, 'spam');
     expect(reports().map(({ kind, target }) => [kind, target])).toEqual([
       ['design', design.id],

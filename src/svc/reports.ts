@@ -12,12 +12,12 @@ import {
   reportSlotId,
 } from '../../engine/game-rules';
 import type { Design } from '../model';
-import { now } from '../platform';
 import { signedIn } from './accounts';
 import { type Db, docPath } from './backend';
 import { getDb, notLoaded } from './cloud';
 import type { Comment } from './comment-pages';
 import { getLocalUserData } from './store';
+import { spacedTime, stamped, stampWrite } from './write-stamp';
 
 export { maxOpenReports, type ReportReason } from '../../engine/game-rules';
 
@@ -51,14 +51,20 @@ function targetOf(thing: Reported): [ReportKind, string] {
 const slotPath = (reporter: string, slot: number) =>
   docPath('reportSlots', reportSlotId(reporter, slot));
 
-/** Writes the report in that slot of its reporter's; false when the rules refuse it. */
-async function takeSlot(db: Db, report: Report, slot: number): Promise<boolean> {
+/** Writes the report in that slot of its reporter's. */
+function commitInSlot(db: Db, report: Report, slot: number): Promise<void> {
   const path = slotPath(report.displayName, slot);
+  return db.batch((batch) => {
+    batch.set(path, { id: path.id, reportId: report.id });
+    batch.set(docPath('reports', report.id), { ...report, slot });
+    stampWrite(batch, 'report', report.displayName, report.creationTime);
+  });
+}
+
+/** Writes the report in a slot it found held; false when the rules refuse it (the slot is held still). */
+async function takeHeldSlot(db: Db, report: Report, slot: number): Promise<boolean> {
   try {
-    await db.batch((batch) => {
-      batch.set(path, { id: path.id, reportId: report.id });
-      batch.set(docPath('reports', report.id), { ...report, slot });
-    });
+    await commitInSlot(db, report, slot);
     return true;
   } catch (error) {
     if ((error as { code?: unknown } | null)?.code === 'permission-denied') return false;
@@ -77,13 +83,14 @@ export async function writeReport(db: Db, report: Report): Promise<boolean> {
   for (let slot = 0; slot < maxOpenReports; slot++) {
     const found = await db.getDoc(slotPath(report.displayName, slot));
     if (!found.exists) {
-      await takeSlot(db, report, slot);
+      // A refusal here is the report's own, not the slot's: it reaches the caller.
+      await commitInSlot(db, report, slot);
       return true;
     }
     if (found.data.reportId === report.id) return true;
     held.push(slot);
   }
-  for (const slot of held) if (await takeSlot(db, report, slot)) return true;
+  for (const slot of held) if (await takeHeldSlot(db, report, slot)) return true;
   return false;
 }
 
@@ -97,12 +104,15 @@ export async function report(thing: Reported, reason: ReportReason): Promise<boo
   if (!signedIn()) return null;
   const reporter = getLocalUserData()!.displayName;
   const [kind, target] = targetOf(thing);
-  return writeReport(db, {
+  const creationTime = await spacedTime(db, 'report', reporter);
+  const made = await writeReport(db, {
     id: reportId(reporter, kind, target),
     displayName: reporter,
     kind,
     target,
     reason,
-    creationTime: now(),
+    creationTime,
   });
+  if (made) stamped(db, 'report', reporter, creationTime);
+  return made;
 }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commentIdPattern } from '../../engine/game-rules';
+import { commentIdPattern, writeSpacing } from '../../engine/game-rules';
 import { deleteWrite, setWrite } from '../../engine/write';
 import { type Device, startDevice } from '../../test-support/players';
 import { config, resetConfig } from '../config';
@@ -116,6 +116,35 @@ describe('liking', () => {
     expect(hasBeenLiked({ ...design, ...liked } as Design)).toBe(true);
   });
 
+  it('past the 200 likers kept, a second like from another device is liked before, counting nothing', async () => {
+    const liked = {
+      ...stored()!,
+      likeCount: 250,
+      likers: Array.from({ length: 200 }, (_, i) => `Fan${i}`),
+      score: score(design.creationTime!, 250),
+    };
+    device.memory.api.admin.commit(null, [
+      setWrite(docPath('designs', design.id!), liked, () => undefined),
+    ]);
+    await device.playAs('Bob');
+    await expect(likeDesign({ ...design, ...liked } as Design)).resolves.toBe(true);
+    const counted = {
+      design: stored(),
+      bob: fields('users', 'bob'),
+      alice: fields('users', 'alice'),
+    };
+    expect(counted.bob).toMatchObject({ likesGiven: 1 });
+    // Another device of Bob's: its liked list is empty, and the design's likers do not name him.
+    setState('likedDesigns', {});
+    await expect(likeDesign({ ...design, ...liked } as Design)).resolves.toBe(false);
+    expect({
+      design: stored(),
+      bob: fields('users', 'bob'),
+      alice: fields('users', 'alice'),
+    }).toEqual(counted);
+    expect(hasBeenLiked({ ...design, ...liked } as Design)).toBe(true);
+  });
+
   it('keeps the 200 newest liked designs of a name, newest first', async () => {
     const older = Array.from({ length: 200 }, (_, i) => `Someone:${i}`);
     await device.playAs('Bob');
@@ -161,7 +190,7 @@ describe('commenting', () => {
     await device.playAs(name);
     const written: Comment[] = [];
     for (let i = 1; i <= count; i++) {
-      device.clock.advance(1000);
+      device.clock.advance(writeSpacing);
       written.push((await commentDesign(design, `comment ${i}`))!);
     }
     return written;
@@ -255,7 +284,10 @@ describe('reading comments', () => {
   it('gives the two highest pages newest first, then the page below with the more flag', async () => {
     await device.playAs('Bob');
     const written = Array.from({ length: 2 * config.commentsPerPage + 1 }, (_, i) => `c${i + 1}`);
-    for (const text of written) await commentDesign(design, text);
+    for (const text of written) {
+      device.clock.advance(writeSpacing);
+      await commentDesign(design, text);
+    }
     const newestFirst = [...written].reverse();
     const [lower, upper] = [newestFirst.slice(-config.commentsPerPage), newestFirst];
     expect(texts(await getLatestComments(design.id!))).toEqual([

@@ -3,9 +3,9 @@
  * the counters of designs and players follow, and a design's comments are read newest first, a
  * page at a time.
  */
+import { likeId } from '../../engine/game-rules';
 import { config } from '../config';
 import type { Design } from '../model';
-import { now } from '../platform';
 import { likerScore, score } from '../util';
 import { signedIn } from './accounts';
 import { applyAdPenalty, handleAds } from './ads';
@@ -28,6 +28,7 @@ import {
 } from './comment-pages';
 import { getLocalUserData, getState, setState } from './store';
 import { checkText } from './word-check';
+import { spacedTime, stamped, stampWrite } from './write-stamp';
 
 export type { Comment, CommentPage } from './comment-pages';
 
@@ -60,7 +61,8 @@ const maxAttempts = 20;
 
 /**
  * The like of a design whose count the player saw: one more like, the score step of one like
- * more than the count seen, and the player's name while the count is within the likers kept.
+ * more than the count seen, the liker as `lastLiker`, and the player's name in `likers` while the
+ * count is within the likers kept.
  */
 function likeFields(seen: Design, name: string): WriteFields {
   const likes = (seen.likeCount ?? 0) + 1;
@@ -68,6 +70,7 @@ function likeFields(seen: Design, name: string): WriteFields {
   return {
     likeCount: increment(1),
     score: increment(score(time, likes) - score(time, likes - 1)),
+    lastLiker: name,
     ...(likes <= config.likesPerPage ? { likers: arrayUnion(name) } : {}),
   };
 }
@@ -86,20 +89,23 @@ function raiseCounters(batch: WriteBatch, updates: [name: string, fields: WriteF
 }
 
 /**
- * Writes one like of `name` on a design as the player saw it, together with the counters it
- * raises (the server counts none of them without a like beside it): false when a fresher look
- * shows the name among its likers already. Computed from the record the player sees, which may
- * be behind the stored count; when others filled the likers meanwhile, the rules refuse the
- * name, and the like is sent again by the stored count.
+ * Writes one like of `name` on a design as the player saw it, together with the record of this
+ * player's like of it and the counters it raises (the server counts none of them without a like
+ * beside it): false when that record stands already, or a fresher look shows the name among its
+ * likers. Computed from the record the player sees, which may be behind the stored count; when
+ * others filled the likers meanwhile, the rules refuse the name, and the like is sent again by
+ * the stored count.
  */
 export async function writeLike(db: Db, design: Design, name: string): Promise<boolean> {
   const id = design.id!;
   const path = docPath('designs', id);
+  const like = docPath('likes', likeId(id, name));
   let seen = design;
   for (let attempt = 1; ; attempt++) {
     try {
       await db.batch((batch) => {
         batch.update(path, likeFields(seen, name));
+        batch.set(like, { id: like.id, designId: id, displayName: name });
         raiseCounters(batch, [
           [name, { likesGiven: increment(1), likerScore: increment(likerScore()), lastLiked: id }],
           [design.displayName!, { likesReceived: increment(1), lastLikeReceived: id }],
@@ -108,6 +114,7 @@ export async function writeLike(db: Db, design: Design, name: string): Promise<b
       return true;
     } catch (error) {
       if (!isRefused(error) || attempt >= maxAttempts) throw error;
+      if ((await db.getDoc(like)).exists) return false;
       const fresh = (await db.getDoc(path)).data as Design | null;
       if (!fresh || (fresh.likeCount ?? 0) === (seen.likeCount ?? 0)) throw error;
       if ((fresh.likers ?? []).includes(name)) return false;
@@ -124,13 +131,17 @@ export async function likeDesign(design: Design): Promise<boolean | null> {
   if (hasBeenLiked(design)) return false;
   const name = getLocalUserData()!.displayName;
   const id = design.id!;
-  if (!(await writeLike(db, design, name))) return false;
+  const saved = await writeLike(db, design, name);
+  // Liked before on another device, too: remembered here, so "Like" stays hidden from now on.
   const likedDesigns = getState('likedDesigns');
   setState('likedDesigns', {
     ...likedDesigns,
-    [name]: [id, ...(likedDesigns[name] ?? [])].slice(0, config.likesPerPage),
+    [name]: [id, ...(likedDesigns[name] ?? []).filter((liked) => liked !== id)].slice(
+      0,
+      config.likesPerPage,
+    ),
   });
-  return true;
+  return saved;
 }
 
 /** Writes a comment on a published design; the comment written, or null when signed out. */
@@ -145,10 +156,11 @@ export async function commentDesign(design: Design, text: string): Promise<Comme
     id: newCommentId(),
     text,
     displayName: player.displayName,
-    creationTime: now(),
+    creationTime: await spacedTime(db, 'comment', player.displayName),
     ...(player.countryCode !== undefined ? { countryCode: player.countryCode } : {}),
   };
   await writeComment(db, design, comment);
+  stamped(db, 'comment', comment.displayName, comment.creationTime);
   return comment;
 }
 
@@ -182,6 +194,7 @@ export async function writeComment(db: Db, design: Design, comment: Comment): Pr
           [comment.displayName, { commentsWritten: increment(1), lastComment: id }],
           [design.displayName!, { commentsReceived: increment(1), lastCommentReceived: id }],
         ]);
+        stampWrite(batch, 'comment', comment.displayName, comment.creationTime);
       });
       return;
     } catch (error) {

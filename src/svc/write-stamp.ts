@@ -1,0 +1,44 @@
+/**
+ * The stamp of a counted write (a comment, a report, a publication): the commit that makes it sets
+ * the time of the writer's last write of its kind on the private profile of the writer's name, and
+ * the rules keep two stamps of a kind at least the spacing apart. The game waits out what is left
+ * of the spacing before such a write (two seconds at most), so a player who writes twice in quick
+ * succession is never refused for it.
+ */
+import { type CountedWrite, writeSpacing, writeStampFields } from '../../engine/game-rules';
+import { after, now } from '../platform';
+import { type Db, docPath, type WriteBatch } from './backend';
+
+/** The last stamps this game wrote to a backend, by kind, under the name in lower case. */
+let last: { db: Db; name: string; times: Partial<Record<CountedWrite, number>> } | null = null;
+
+/**
+ * The time to stamp a counted write with: now, once the spacing since this game's last write of
+ * the kind under the name has passed.
+ */
+export async function spacedTime(db: Db, kind: CountedWrite, displayName: string): Promise<number> {
+  const name = displayName.toLowerCase();
+  const before = last?.db === db && last.name === name ? last.times[kind] : undefined;
+  const wait = before === undefined ? 0 : before + writeSpacing - now();
+  if (wait > 0) await new Promise<void>((resolve) => after(wait, resolve));
+  return now();
+}
+
+/** Adds the stamp of a counted write to its commit. */
+export function stampWrite(
+  batch: WriteBatch,
+  kind: CountedWrite,
+  displayName: string,
+  time: number,
+): void {
+  batch.update(docPath('usersPrivate', displayName.toLowerCase()), {
+    [writeStampFields[kind]]: time,
+  });
+}
+
+/** Remembers a counted write that was committed. */
+export function stamped(db: Db, kind: CountedWrite, displayName: string, time: number): void {
+  const name = displayName.toLowerCase();
+  const times = last?.db === db && last.name === name ? last.times : {};
+  last = { db, name, times: { ...times, [kind]: time } };
+}
