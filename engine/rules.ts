@@ -8,6 +8,8 @@ import { countryCodes } from './country-codes';
 import {
   commentsPerPage,
   designScoreStep,
+  hasWords,
+  isPrintableText,
   latestDesignId,
   likerFactor,
   likersKept,
@@ -187,6 +189,7 @@ export function maySetDescription(ctx: RuleContext, after: Fields): boolean {
   return (
     isString(after.description) &&
     textLength(after.description) <= maxTextLength &&
+    isPrintableText(after.description, true) &&
     !ctx.words.refusesText(after.description)
   );
 }
@@ -371,8 +374,6 @@ export function isLayer(layer: Value): boolean {
 
 /** Challenge ids as the challenges give them: the topic in lower case, hyphenated, and the year. */
 const challengeIdPattern = /^[a-z0-9']+(-[a-z0-9']+)*$/;
-/** A challenge's topic: one line of printable text. */
-const topicPattern = /^[^\p{Cc}\p{Cf}]+$/u;
 
 /** Challenge fields come together: a challenge design names its challenge by id and topic. */
 function hasChallengeFields(ctx: RuleContext, after: Fields): boolean {
@@ -380,7 +381,10 @@ function hasChallengeFields(ctx: RuleContext, after: Fields): boolean {
     return after.challengeId === undefined && after.challengeTopic === undefined;
   return (
     isText(after.challengeId, challengeIdPattern, 100) &&
-    isText(after.challengeTopic, topicPattern, 100) &&
+    isString(after.challengeTopic) &&
+    after.challengeTopic.length >= 1 &&
+    after.challengeTopic.length <= 100 &&
+    isPrintableText(after.challengeTopic, false) &&
     !ctx.words.refusesText(after.challengeTopic)
   );
 }
@@ -557,6 +561,8 @@ export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
     hasAll(comment, ['text', 'displayName', 'creationTime']) &&
     isString(comment.text) &&
     textLength(comment.text) <= maxTextLength &&
+    hasWords(comment.text) &&
+    isPrintableText(comment.text, true) &&
     !ctx.words.refusesText(comment.text) &&
     isNearNow(ctx, comment.creationTime) &&
     isOptional(comment.countryCode, isCountryCode) &&
@@ -580,6 +586,7 @@ export function mayAppendComment(
   const comments = after.comments;
   if (!Array.isArray(comments) || comments.length === 0) return false;
   if (!isOwnComment(ctx, comments[comments.length - 1]!)) return false;
+  if (!countedOnDesign(ctx, id, (before ?? after).designId)) return false;
   if (!before) {
     const pageNumber = after.pageNumber;
     return (
@@ -600,6 +607,22 @@ export function mayAppendComment(
     old.length < commentsPerPage &&
     comments.length === old.length + 1 &&
     old.every((comment, i) => compareValues(comment, comments[i]!) === 0)
+  );
+}
+
+/**
+ * The commit that appends a comment raises its design's comment count by one and names the page,
+ * so the count never falls behind the comments.
+ */
+function countedOnDesign(ctx: RuleContext, pageId: string, designId: Value | undefined): boolean {
+  if (!isString(designId)) return false;
+  const before = ctx.get(designPath(designId));
+  const after = ctx.getAfter(designPath(designId));
+  return (
+    before !== undefined &&
+    after !== undefined &&
+    raisedBy(before, after, 'commentCount', 1) &&
+    after.lastCommentPage === pageId
   );
 }
 

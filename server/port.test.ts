@@ -197,13 +197,17 @@ describe.each(harnesses)('%s', (_name, open) => {
     expect((await tess.db.getDoc(otto)).data).toMatchObject({ likesGiven: 1, lastLiked: liked.id });
     const page = docPath('commentPages', `${liked.id}:1`);
     const comment = { text: 'Nice', displayName: 'Otto', creationTime: now };
-    await other.db.mergeDoc(page, {
-      id: page.id,
-      designId: liked.id,
-      pageNumber: 1,
-      comments: arrayUnion(comment),
+    await other.db.batch((batch) => {
+      batch.merge(page, {
+        id: page.id,
+        designId: liked.id,
+        pageNumber: 1,
+        comments: arrayUnion(comment),
+      });
+      batch.update(liked, { commentCount: increment(1), lastCommentPage: page.id });
     });
     expect((await tess.db.getDoc(liked)).data).toMatchObject({
+      commentCount: 1,
       likeCount: 1,
       score: (now - 60_000) / day + 1,
       likers: ['Otto'],

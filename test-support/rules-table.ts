@@ -261,15 +261,37 @@ const like =
 const namelessLike = (scoreStep: number) => (db: Db) =>
   db.updateDoc(aliceDesign, { likeCount: increment(1), score: increment(scoreStep) });
 
-/** A comment written as the game writes it, on the page of that number. */
-const commentPageOf =
-  (designId: string, pageNumber: number, name: string, text?: string) => (db: Db) =>
-    db.mergeDoc(docPath('commentPages', `${designId}:${pageNumber}`), {
+/**
+ * A write of the comment page `page` in one commit with the comment count of its design (Alice's,
+ * unless named) raised by one, as the game counts a comment.
+ */
+const countedPageWrite =
+  (page: DocumentPath, fields: WriteFields, designId = aliceDesign.id) =>
+  (db: Db) =>
+    db.batch((batch) => {
+      batch.merge(page, fields);
+      batch.update(docPath('designs', designId), {
+        commentCount: increment(1),
+        lastCommentPage: page.id,
+      });
+    });
+
+/** A comment written as the game writes it, on the page of that number, counted on its design. */
+const commentPageOf = (designId: string, pageNumber: number, name: string, text?: string) =>
+  countedPageWrite(
+    docPath('commentPages', `${designId}:${pageNumber}`),
+    {
       id: `${designId}:${pageNumber}`,
       designId,
       pageNumber,
       comments: arrayUnion(comment(name, text)),
-    });
+    },
+    designId,
+  );
+
+/** A comment appended to Alice's first comment page as the game appends it. */
+const appended = (comment: Fields) =>
+  countedPageWrite(alicePage, { comments: arrayUnion(comment) });
 
 const newPage = (name: string, text?: string) => commentPageOf(aliceDesign.id, 2, name, text);
 
@@ -1225,28 +1247,25 @@ export const ruleCases: RuleCase[] = [
     ([when, time]): RuleCase => ({
       name: `a comment stamped ${when}`,
       as: 'bob',
-      write: (db) =>
-        db.mergeDoc(alicePage, { comments: arrayUnion({ ...comment('Bob'), creationTime: time }) }),
+      write: appended({ ...comment('Bob'), creationTime: time }),
       allowed: false,
     }),
   ),
   {
     name: 'a comment from a country not in the table',
     as: 'bob',
-    write: (db) =>
-      db.mergeDoc(alicePage, { comments: arrayUnion({ ...comment('Bob'), countryCode: 'ZZ' }) }),
+    write: appended({ ...comment('Bob'), countryCode: 'ZZ' }),
     allowed: false,
   },
   {
     name: 'a player appends a comment to a page',
     as: 'alice',
-    write: (db) =>
-      db.mergeDoc(alicePage, {
-        id: alicePage.id,
-        designId: aliceDesign.id,
-        pageNumber: 1,
-        comments: arrayUnion(comment('Alice', 'Thank you!')),
-      }),
+    write: countedPageWrite(alicePage, {
+      id: alicePage.id,
+      designId: aliceDesign.id,
+      pageNumber: 1,
+      comments: arrayUnion(comment('Alice', 'Thank you!')),
+    }),
     allowed: true,
   },
   {
@@ -1258,13 +1277,12 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a comment appended to a page under a name the player does not own',
     as: 'bob',
-    write: (db) =>
-      db.mergeDoc(alicePage, {
-        id: alicePage.id,
-        designId: aliceDesign.id,
-        pageNumber: 1,
-        comments: arrayUnion(comment('Alice', 'Thank you!')),
-      }),
+    write: countedPageWrite(alicePage, {
+      id: alicePage.id,
+      designId: aliceDesign.id,
+      pageNumber: 1,
+      comments: arrayUnion(comment('Alice', 'Thank you!')),
+    }),
     allowed: false,
   },
   {
@@ -1285,7 +1303,13 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a comment page of a design never published',
     as: 'bob',
-    write: (db) => commentPageOf('Alice:1', 1, 'Bob')(db),
+    write: (db) =>
+      db.mergeDoc(docPath('commentPages', 'Alice:1:1'), {
+        id: 'Alice:1:1',
+        designId: 'Alice:1',
+        pageNumber: 1,
+        comments: arrayUnion(comment('Bob')),
+      }),
     allowed: false,
   },
   {
@@ -1296,11 +1320,18 @@ export const ruleCases: RuleCase[] = [
   },
   { name: 'a comment written signed out', as: null, write: newPage('Bob'), allowed: false },
   {
-    name: 'a page whose id is not its design and number',
+    name: "a comment appended without raising the design's comment count",
     as: 'bob',
+    write: (db) => db.mergeDoc(alicePage, { comments: arrayUnion(comment('Bob', 'Uncounted')) }),
+    allowed: false,
+  },
+  {
+    name: "a new comment page without raising the design's comment count",
+    as: 'bob',
+    given: () => [fullPage(1)],
     write: (db) =>
-      db.mergeDoc(docPath('commentPages', `${aliceDesign.id}:7`), {
-        id: `${aliceDesign.id}:7`,
+      db.mergeDoc(docPath('commentPages', `${aliceDesign.id}:2`), {
+        id: `${aliceDesign.id}:2`,
         designId: aliceDesign.id,
         pageNumber: 2,
         comments: arrayUnion(comment('Bob')),
@@ -1308,26 +1339,126 @@ export const ruleCases: RuleCase[] = [
     allowed: false,
   },
   {
-    name: 'two comments appended at once',
+    name: 'a comment counted on the design as written on another page',
     as: 'bob',
     write: (db) =>
-      db.mergeDoc(alicePage, {
-        comments: arrayUnion(comment('Bob', 'One'), comment('Bob', 'Two')),
+      db.batch((batch) => {
+        batch.merge(alicePage, { comments: arrayUnion(comment('Bob')) });
+        batch.update(aliceDesign, {
+          commentCount: increment(1),
+          lastCommentPage: `${aliceDesign.id}:2`,
+        });
       }),
+    allowed: false,
+  },
+  // Texts hold no controls and no invisible characters; comments and bios may run over lines.
+  ...(
+    [
+      ['a right-to-left override', 'Lovely \u202ecolours'],
+      ['a right-to-left isolate', 'Lovely \u2067colours\u2069'],
+      ['a bell control', 'Lovely\u0007 colours'],
+      ['a C1 control', 'Lovely\u0085colours'],
+      ['a zero-width space', 'Lovely co\u200blours'],
+      ['a soft hyphen', 'Lovely co\u00adlours'],
+    ] as const
+  ).flatMap(([what, text]): RuleCase[] => [
+    {
+      name: `a comment holding ${what}`,
+      as: 'bob',
+      write: appended(comment('Bob', text)),
+      allowed: false,
+    },
+    {
+      name: `a bio holding ${what}`,
+      as: 'alice',
+      write: (db) => db.updateDoc(alice, { description: text }),
+      allowed: false,
+    },
+  ]),
+  ...(
+    [
+      ['over two lines', 'Lovely colours!\nAnd the hat.'],
+      ['with emoji joined by a zero-width joiner', 'So good \u{1f469}\u200d\u{1f3a8}'],
+    ] as const
+  ).flatMap(([what, text]): RuleCase[] => [
+    {
+      name: `a comment ${what}`,
+      as: 'bob',
+      write: appended(comment('Bob', text)),
+      allowed: true,
+    },
+    {
+      name: `a bio ${what}`,
+      as: 'alice',
+      write: (db) => db.updateDoc(alice, { description: text }),
+      allowed: true,
+    },
+  ]),
+  ...(
+    [
+      ['of spaces alone', '   '],
+      ['of white space over lines', ' \n\u3000 '],
+      ['that is empty', ''],
+    ] as const
+  ).map(
+    ([what, text]): RuleCase => ({
+      name: `a comment ${what}`,
+      as: 'bob',
+      write: appended(comment('Bob', text)),
+      allowed: false,
+    }),
+  ),
+  {
+    name: 'a challenge topic over two lines',
+    as: 'alice',
+    write: publish('Alice', now, {
+      isChallenge: true,
+      challengeId: 'hats-2026',
+      challengeTopic: 'Hats\nand more',
+    }),
+    allowed: false,
+  },
+  {
+    name: 'a challenge topic holding a right-to-left override',
+    as: 'alice',
+    write: publish('Alice', now, {
+      isChallenge: true,
+      challengeId: 'hats-2026',
+      challengeTopic: 'Hats \u202eand more',
+    }),
+    allowed: false,
+  },
+  {
+    name: 'a page whose id is not its design and number',
+    as: 'bob',
+    write: countedPageWrite(docPath('commentPages', `${aliceDesign.id}:7`), {
+      id: `${aliceDesign.id}:7`,
+      designId: aliceDesign.id,
+      pageNumber: 2,
+      comments: arrayUnion(comment('Bob')),
+    }),
+    allowed: false,
+  },
+  {
+    name: 'two comments appended at once',
+    as: 'bob',
+    write: countedPageWrite(alicePage, {
+      comments: arrayUnion(comment('Bob', 'One'), comment('Bob', 'Two')),
+    }),
     allowed: false,
   },
   {
     name: 'an earlier comment rewritten',
     as: 'bob',
-    write: (db) =>
-      db.updateDoc(alicePage, { comments: [comment('Bob', 'Edited'), comment('Bob', 'New')] }),
+    write: countedPageWrite(alicePage, {
+      comments: [comment('Bob', 'Edited'), comment('Bob', 'New')],
+    }),
     allowed: false,
   },
   {
     name: 'a comment with a field of its own',
     as: 'bob',
-    write: (db) =>
-      db.mergeDoc(alicePage, { comments: arrayUnion({ ...comment('Bob'), likes: 5 }) }),
+    write: appended({ ...comment('Bob'), likes: 5 }),
     allowed: false,
   },
   {
