@@ -36,4 +36,4 @@ export {
   sketchNotStored,
 } from './store';
 export type { DesignHistory, HistoryStep } from './stored-values';
-export { isWordsRefused } from './word-check';
+export { isTextRefused } from './word-check';
