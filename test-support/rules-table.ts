@@ -1496,6 +1496,27 @@ export const ruleCases: RuleCase[] = [
     }),
     allowed: false,
   },
+  // A word listed after a name was claimed never takes the name from its holder.
+  ...(
+    [
+      ['publishes a design', publish('Bitchy', now)],
+      ['comments', commentPageOf(aliceDesign.id, 1, 'Bitchy')],
+      ['likes a design', likeWith('Bitchy', [])],
+      [
+        'sets a bio',
+        (db: Db) => db.updateDoc(docPath('users', 'bitchy'), { description: 'Hats!' }),
+      ],
+      ['reports a design', report('Bitchy', 'design', aliceDesign.id)],
+    ] as const
+  ).map(
+    ([what, write]): RuleCase => ({
+      name: `the holder of a name holding a listed word ${what} under it`,
+      as: 'alice',
+      given: (uids) => nameDocuments(uids.alice, 'Bitchy'),
+      write,
+      allowed: true,
+    }),
+  ),
   // ---- Reports ----
   {
     name: 'a player reports a comment under their own name',
