@@ -58,34 +58,48 @@ export function spelled(text: string): string {
     .toLowerCase();
 }
 
+/**
+ * Digits that stand for no letters, so that leetspeak does not read them: a number of its own
+ * ("Comment 455"), and three digits or more that begin or end a word ("Anna1990", "2024Kim").
+ * Digits within a word, and one or two beginning or ending it, may be letters ("sh1t", "5hit", "a55").
+ */
+const numbers = new RegExp(
+  [
+    String.raw`(?<![\p{L}\p{N}])\p{N}+(?![\p{L}\p{N}])`,
+    String.raw`(?<=\p{L})\p{N}{3,}(?![\p{L}\p{N}])`,
+    String.raw`(?<![\p{L}\p{N}])\p{N}{3,}(?=\p{L})`,
+  ].join('|'),
+  'gu',
+);
+const withoutNumbers = (text: string) => text.replace(numbers, (run) => ' '.repeat(run.length));
+
 /** The ways a text may be read: as written, with spaced letters joined, with masks filled in. */
 function readings(text: string): string[] {
   const plain = spelled(text);
   const joined = plain.replace(spacedLetters, (run) => run.replace(/[^\p{L}\p{N}@$]/gu, ''));
-  const found = joined === plain ? [plain] : [plain, joined];
-  if (!masked.test(joined)) return found;
-  return [
-    ...found,
-    ...maskLetters.map((fill) => joined.replace(/(?<=[\p{L}\p{N}*#])[*#]/gu, fill)),
-  ];
+  const masks = masked.test(joined)
+    ? maskLetters.map((fill) => joined.replace(/(?<=[\p{L}\p{N}*#])[*#]/gu, fill))
+    : [];
+  return [...new Set([plain, joined, ...masks].map(withoutNumbers))];
 }
 
 /** The parts of a name: split where a capital begins a word, and also where digits begin or end. */
 function nameReadings(name: string): string[] {
   const byCapitals = name.replace(/(?<=\p{Ll})(?=\p{Lu})|(?<=\p{Lu})(?=\p{Lu}\p{Ll})/gu, ' ');
   const byDigits = byCapitals.replace(/(?<=\p{L})(?=\p{N})|(?<=\p{N})(?=\p{L})/gu, ' ');
-  return [...new Set([name, byCapitals, byDigits].map(spelled))];
+  return [...new Set([name, byCapitals, byDigits].map((part) => withoutNumbers(spelled(part))))];
 }
 
 const ordinary = new Set(shipped.ordinary);
 
 /**
- * Words of other languages that the English dataset lists ("slut" is Swedish for "end"), blanked
- * out of a text so that they stand for nothing there. A disguised spelling is no such word.
+ * Words of other languages that the English dataset lists ("slut" is Swedish for "end", "râpé"
+ * French for "grated"), blanked out of a text as written, so that they stand for nothing there.
+ * A disguised spelling (an invisible character within, a look-alike letter) is no such word.
  */
 function withoutOrdinaryWords(text: string): string {
-  return text.replace(/[\p{L}\p{N}]+/gu, (word) =>
-    ordinary.has(word) ? ' '.repeat(word.length) : word,
+  return text.replace(/[\p{L}\p{M}\p{N}\p{Cf}]+/gu, (word) =>
+    ordinary.has(word.normalize('NFC').toLowerCase()) ? ' '.repeat(word.length) : word,
   );
 }
 
@@ -151,10 +165,10 @@ export function createWordFilter(extra: readonly string[] = []): WordFilter {
   const operator = extra.length > 0 ? operatorMatchers(extra) : undefined;
   return {
     refusesText(text) {
-      return readings(text).some(
-        (reading) =>
-          datasetMatcher.hasMatch(withoutOrdinaryWords(reading)) ||
-          (operator?.text.hasMatch(reading) ?? false),
+      return (
+        readings(withoutOrdinaryWords(text)).some((reading) => datasetMatcher.hasMatch(reading)) ||
+        (operator !== undefined &&
+          readings(text).some((reading) => operator.text.hasMatch(reading)))
       );
     },
     refusesName(name) {

@@ -45,7 +45,8 @@ function published(): Design {
   return design;
 }
 
-describe('a crowd on one design', () => {
+// A thousand players' round trips take seconds, more on a busy machine: the cases wait for them all.
+describe('a crowd on one design', { timeout: 60_000 }, () => {
   it('1,000 players liking at once give 1,000 likes and the first 200 names', async () => {
     const design = published();
     const results = await Promise.all(crowd.map((p) => writeLike(p.backend.db, design, p.name)));
