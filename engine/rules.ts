@@ -572,9 +572,10 @@ export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
 
 /**
  * A comment page write appends one comment, under a name the writer owns, and nothing else, to a
- * page that holds fewer than a page's worth. A new page belongs to a published design and is its
- * first or follows a full page before it, so no one starts a design's comments at a page number
- * of their choosing, and the highest page is always the one to write to.
+ * page that holds fewer than a page's worth, in the commit that counts it on its design. A new
+ * page belongs to a published design and is its first or follows a full page before it, so no one
+ * starts a design's comments at a page number of their choosing, and the highest page is always
+ * the one to write to.
  */
 export function mayAppendComment(
   ctx: RuleContext,

@@ -49,7 +49,7 @@ const loosePunctuation = /(?<![\p{L}\p{N}])[!|(]|[!|(](?![\p{L}\p{N}])|\//gu;
  * direction marks) taken out, controls and punctuation around words turned into spaces, in lower
  * case.
  */
-export function spelled(text: string): string {
+function spelled(text: string): string {
   return text
     .normalize('NFKD')
     .replace(/[\p{M}\p{Cf}]/gu, '')

@@ -290,8 +290,7 @@ const commentPageOf = (designId: string, pageNumber: number, name: string, text?
   );
 
 /** A comment appended to Alice's first comment page as the game appends it. */
-const appended = (comment: Fields) =>
-  countedPageWrite(alicePage, { comments: arrayUnion(comment) });
+const appended = (entry: Fields) => countedPageWrite(alicePage, { comments: arrayUnion(entry) });
 
 const newPage = (name: string, text?: string) => commentPageOf(aliceDesign.id, 2, name, text);
 
@@ -1303,6 +1302,7 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a comment page of a design never published',
     as: 'bob',
+    // With no design, there is no count to raise beside it.
     write: (db) =>
       db.mergeDoc(docPath('commentPages', 'Alice:1:1'), {
         id: 'Alice:1:1',

@@ -11,7 +11,7 @@ import { claimName, ownedNameQuery } from './name-claim';
 import { requireNetwork } from './network';
 import { type UserProfile, userLookupQuery } from './profile';
 import { getLocalUserData, getState, setState } from './store';
-import { checkText, refusesName, TextRefused, wordsRefusedText } from './word-check';
+import { checkNewName, checkText } from './word-check';
 
 export { setConfig } from './remote-config';
 
@@ -36,24 +36,13 @@ export function firebaseInit(): Promise<boolean | null> {
   return Promise.resolve(null);
 }
 
-/**
- * Refuses a name that the word filter refuses, unless it is claimed already: a word the operator
- * lists later never takes a name from its holder, and whose name it is the claim then says.
- */
-async function checkNewName(typed: string): Promise<void> {
-  if (!(await refusesName(typed))) return;
-  const db = getDb();
-  if (!db) throw notLoaded();
-  if (!(await db.getDoc(docPath('users', typed.toLowerCase()))).exists)
-    throw new TextRefused(wordsRefusedText);
-}
-
 /** Signs in with the given name: at once when a user is signed in, else by leaving for the account page. */
 export async function signIn(player: { displayName: string }): Promise<boolean> {
   applyAdPenalty(2);
   const auth = getProvider();
-  if (!auth) throw notLoaded();
-  await checkNewName(player.displayName);
+  const db = getDb();
+  if (!auth || !db) throw notLoaded();
+  await checkNewName(db, player.displayName);
   if (auth.currentUser()) return claimUsername(player.displayName);
   // The account page is on the network: offline, the game says so rather than leave for nothing.
   requireNetwork();
@@ -70,7 +59,7 @@ export async function claimUsername(typed: string): Promise<boolean> {
   const user = getProvider()?.currentUser();
   if (!db) throw notLoaded();
   if (!user) throw new Error('Not signed in.');
-  await checkNewName(typed);
+  await checkNewName(db, typed);
   const claim = await claimName(db, user.uid, typed, now);
   // Logged once the claim has committed, so a transaction that runs again logs it once.
   if (claim.created) logEvent('login', { method: 'new' });

@@ -7,13 +7,14 @@
 import { isPrintableText } from '../../engine/game-rules';
 import type { WordFilter } from '../../engine/word-filter';
 import { config } from '../config';
+import { type Db, docPath } from './backend';
 
 /** The refusals the player sees. */
-export const wordsRefusedText = 'Please choose other words.';
-export const unprintableText = 'Please leave out invisible and control characters.';
+const wordsRefusedText = 'Please choose other words.';
+const unprintableText = 'Please leave out invisible and control characters.';
 
 /** The failure of a write whose text the game refuses; its message is the one the player sees. */
-export class TextRefused extends Error {
+class TextRefused extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'TextRefused';
@@ -46,7 +47,12 @@ export async function checkText(text: string | undefined): Promise<void> {
   await checkWords(text);
 }
 
-/** Whether the word filter refuses a name, which matters only for a name not yet claimed. */
-export async function refusesName(name: string): Promise<boolean> {
-  return (await currentFilter()).refusesName(name);
+/**
+ * A name the word filter refuses cannot be claimed anew. A word the operator lists later never
+ * takes a name from its holder: a name claimed already passes, and the claim says whose it is.
+ */
+export async function checkNewName(db: Db, name: string): Promise<void> {
+  if (!(await currentFilter()).refusesName(name)) return;
+  if (!(await db.getDoc(docPath('users', name.toLowerCase()))).exists)
+    throw new TextRefused(wordsRefusedText);
 }
