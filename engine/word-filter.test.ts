@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { disguises, ordinary, type WordCase } from '../test-support/word-filter-table';
+import { disguises, ordinary, type WordCase } from './word-filter-cases';
 import { createWordFilter, remoteBlockedWords, shippedWordFilter } from './word-filter';
 
 const refused = ({ input, as }: WordCase) =>
