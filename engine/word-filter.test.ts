@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { disguises, ordinary, type WordCase } from './word-filter-cases';
 import { createWordFilter, remoteBlockedWords, shippedWordFilter } from './word-filter';
+import { disguises, ordinary, type WordCase } from './word-filter-cases';
 
 const refused = ({ input, as }: WordCase) =>
   as === 'name' ? shippedWordFilter.refusesName(input) : shippedWordFilter.refusesText(input);
