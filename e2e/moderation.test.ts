@@ -71,6 +71,18 @@ test('a player reports a design, a comment and a player; a rude comment is refus
   await b.locator('#send-button').tap();
   await expect(toast(b)).toHaveText('Please choose other words.');
   await expect(b.locator('#comment-box')).toHaveValue('What a bitch of a dress');
+  // Nor does a hidden direction override, nor the word in a Cyrillic disguise; white space alone
+  // is not sent at all.
+  await b.locator('#comment-box').fill('Lovely \u202eshape');
+  await b.locator('#send-button').tap();
+  await expect(toast(b)).toHaveText('Please leave out invisible and control characters.');
+  await expect(b.locator('#comment-box')).toHaveValue('Lovely \u202eshape');
+  await b.locator('#comment-box').fill('What a b\u0456tch of a dress');
+  await b.locator('#send-button').tap();
+  await expect(toast(b)).toHaveText('Please choose other words.');
+  await b.locator('#comment-box').fill('   ');
+  await b.locator('#send-button').tap();
+  await expect(b.locator('#comment-box')).toHaveValue('   ');
   await b.locator('#comment-box').fill('Lovely shape');
   await b.locator('#send-button').tap();
   await expect(toast(b)).toHaveText('Comment saved.');

@@ -30,6 +30,24 @@ export function nameKey(name: string): string {
   return key;
 }
 
+/**
+ * Characters that no text a player writes may hold: controls (but the line feed, in a text that
+ * takes lines) and invisible format characters such as direction overrides, zero-width spaces
+ * and soft hyphens. The joiners that emoji and some scripts need are kept.
+ */
+const unprintable = /(?![\u200c\u200d])[\p{Cc}\p{Cf}]/u;
+const unprintableInLines = /(?![\n\u200c\u200d])[\p{Cc}\p{Cf}]/u;
+
+/** Whether a comment, bio (`lines`) or challenge topic (one line) holds only printable text. */
+export function isPrintableText(text: string, lines: boolean): boolean {
+  return !(lines ? unprintableInLines : unprintable).test(text);
+}
+
+/** Whether a text holds more than white space: a comment of spaces alone says nothing. */
+export function hasWords(text: string): boolean {
+  return text.trim() !== '';
+}
+
 /** Most layers a design may hold, frozen ones included. */
 export const maxLayers = 50;
 

@@ -10,6 +10,8 @@ import {
   commentIdPattern,
   commentsPerPage,
   designScoreStep,
+  hasWords,
+  isPrintableText,
   latestDesignId,
   likeId,
   likerFactor,
@@ -274,6 +276,7 @@ export function maySetDescription(ctx: RuleContext, after: Fields): boolean {
   return (
     isString(after.description) &&
     textLength(after.description) <= maxTextLength &&
+    isPrintableText(after.description, true) &&
     !ctx.words.refusesText(after.description)
   );
 }
@@ -458,8 +461,6 @@ export function isLayer(layer: Value): boolean {
 
 /** Challenge ids as the challenges give them: the topic in lower case, hyphenated, and the year. */
 const challengeIdPattern = /^[a-z0-9']+(-[a-z0-9']+)*$/;
-/** A challenge's topic: one line of printable text. */
-const topicPattern = /^[^\p{Cc}\p{Cf}]+$/u;
 
 /** Challenge fields come together: a challenge design names its challenge by id and topic. */
 function hasChallengeFields(ctx: RuleContext, after: Fields): boolean {
@@ -467,7 +468,10 @@ function hasChallengeFields(ctx: RuleContext, after: Fields): boolean {
     return after.challengeId === undefined && after.challengeTopic === undefined;
   return (
     isText(after.challengeId, challengeIdPattern, 100) &&
-    isText(after.challengeTopic, topicPattern, 100) &&
+    isString(after.challengeTopic) &&
+    after.challengeTopic.length >= 1 &&
+    after.challengeTopic.length <= 100 &&
+    isPrintableText(after.challengeTopic, false) &&
     !ctx.words.refusesText(after.challengeTopic)
   );
 }
@@ -686,6 +690,8 @@ export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
     isText(comment.id, commentIdPattern, 20) &&
     isString(comment.text) &&
     textLength(comment.text) <= maxTextLength &&
+    hasWords(comment.text) &&
+    isPrintableText(comment.text, true) &&
     !ctx.words.refusesText(comment.text) &&
     isNearNow(ctx, comment.creationTime) &&
     isOptional(comment.countryCode, isCountryCode) &&
@@ -696,9 +702,9 @@ export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
 /**
  * A comment page write appends one comment, under a name the writer owns and with an id that no
  * other comment of the page holds, and nothing else, to a page that holds fewer than a page's
- * worth. A new page belongs to a published design and is its first or follows a full page before
- * it, so no one starts a design's comments at a page number of their choosing, and the highest
- * page is always the one to write to.
+ * worth, in the commit that counts it on its design. A new page belongs to a published design and
+ * is its first or follows a full page before it, so no one starts a design's comments at a page
+ * number of their choosing, and the highest page is always the one to write to.
  */
 export function mayAppendComment(
   ctx: RuleContext,
@@ -712,6 +718,7 @@ export function mayAppendComment(
   const added = comments[comments.length - 1]!;
   if (!isOwnComment(ctx, added) || !isMap(added)) return false;
   if (!stampsWrite(ctx, 'comment', added.displayName, added.creationTime)) return false;
+  if (!countedOnDesign(ctx, id, (before ?? after).designId)) return false;
   if (!before) {
     const pageNumber = after.pageNumber;
     return (
@@ -733,6 +740,22 @@ export function mayAppendComment(
     comments.length === old.length + 1 &&
     old.every((comment, i) => compareValues(comment, comments[i]!) === 0) &&
     !old.some((comment) => isMap(comment) && comment.id === (added as Fields).id)
+  );
+}
+
+/**
+ * The commit that appends a comment raises its design's comment count by one and names the page,
+ * so the count never falls behind the comments.
+ */
+function countedOnDesign(ctx: RuleContext, pageId: string, designId: Value | undefined): boolean {
+  if (!isString(designId)) return false;
+  const before = ctx.get(designPath(designId));
+  const after = ctx.getAfter(designPath(designId));
+  return (
+    before !== undefined &&
+    after !== undefined &&
+    raisedBy(before, after, 'commentCount', 1) &&
+    after.lastCommentPage === pageId
   );
 }
 

@@ -224,8 +224,10 @@ describe.each(harnesses)('%s', (_name, open) => {
         comments: arrayUnion(comment),
       });
       stampWrite(batch, 'comment', 'Otto', now);
+      batch.update(liked, { commentCount: increment(1), lastCommentPage: page.id });
     });
     expect((await tess.db.getDoc(liked)).data).toMatchObject({
+      commentCount: 1,
       likeCount: 1,
       score: (now - 60_000) / day + 1,
       likers: ['Otto'],

@@ -364,27 +364,47 @@ const namelessLike =
       if (withRecord) recordLike(batch, name);
     });
 
-/** A comment appended to Alice's first page, stamped as a counted write of its writer. */
-const appendComment =
-  (fields: Fields, more: Fields = {}) =>
+/**
+ * A write of the comment page `page` as the game commits a comment: in one commit with the comment
+ * count of its design (Alice's, unless named) raised by one naming the page, and stamped as a
+ * counted write of its writer (Bob, unless named).
+ */
+const countedPageWrite =
+  (
+    page: DocumentPath,
+    fields: WriteFields,
+    { writer = 'Bob', time = now, designId = aliceDesign.id } = {},
+  ) =>
   (db: Db) =>
     db.batch((batch) => {
-      batch.merge(alicePage, { ...more, comments: arrayUnion(fields) });
-      stamp(batch, 'comment', fields.displayName as string, fields.creationTime as number);
+      batch.merge(page, fields);
+      batch.update(docPath('designs', designId), {
+        commentCount: increment(1),
+        lastCommentPage: page.id,
+      });
+      stamp(batch, 'comment', writer, time);
     });
 
-/** A comment written as the game writes it, on the page of that number. */
-const commentPageOf =
-  (designId: string, pageNumber: number, name: string, text?: string) => (db: Db) =>
-    db.batch((batch) => {
-      batch.merge(docPath('commentPages', `${designId}:${pageNumber}`), {
-        id: `${designId}:${pageNumber}`,
-        designId,
-        pageNumber,
-        comments: arrayUnion(comment(name, text)),
-      });
-      stamp(batch, 'comment', name);
-    });
+/** A comment written as the game writes it, on the page of that number, counted on its design. */
+const commentPageOf = (designId: string, pageNumber: number, name: string, text?: string) =>
+  countedPageWrite(
+    docPath('commentPages', `${designId}:${pageNumber}`),
+    {
+      id: `${designId}:${pageNumber}`,
+      designId,
+      pageNumber,
+      comments: arrayUnion(comment(name, text)),
+    },
+    { writer: name, designId },
+  );
+
+/** A comment appended to Alice's first comment page as the game appends it. */
+const appendComment = (fields: Fields, more: Fields = {}) =>
+  countedPageWrite(
+    alicePage,
+    { ...more, comments: arrayUnion(fields) },
+    { writer: fields.displayName as string, time: fields.creationTime as number },
+  );
 
 const newPage = (name: string, text?: string) => commentPageOf(aliceDesign.id, 2, name, text);
 
@@ -1587,8 +1607,7 @@ export const ruleCases: RuleCase[] = [
     ([when, time]): RuleCase => ({
       name: `a comment stamped ${when}`,
       as: 'bob',
-      write: (db) =>
-        db.mergeDoc(alicePage, { comments: arrayUnion({ ...comment('Bob'), creationTime: time }) }),
+      write: appendComment({ ...comment('Bob'), creationTime: time }),
       allowed: false,
     }),
   ),
@@ -1642,7 +1661,14 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a comment page of a design never published',
     as: 'bob',
-    write: (db) => commentPageOf('Alice:1', 1, 'Bob')(db),
+    // With no design, there is no count to raise beside it.
+    write: (db) =>
+      db.mergeDoc(docPath('commentPages', 'Alice:1:1'), {
+        id: 'Alice:1:1',
+        designId: 'Alice:1',
+        pageNumber: 1,
+        comments: arrayUnion(comment('Bob')),
+      }),
     allowed: false,
   },
   {
@@ -1653,11 +1679,18 @@ export const ruleCases: RuleCase[] = [
   },
   { name: 'a comment written signed out', as: null, write: newPage('Bob'), allowed: false },
   {
-    name: 'a page whose id is not its design and number',
+    name: "a comment appended without raising the design's comment count",
     as: 'bob',
+    write: (db) => db.mergeDoc(alicePage, { comments: arrayUnion(comment('Bob', 'Uncounted')) }),
+    allowed: false,
+  },
+  {
+    name: "a new comment page without raising the design's comment count",
+    as: 'bob',
+    given: () => [fullPage(1)],
     write: (db) =>
-      db.mergeDoc(docPath('commentPages', `${aliceDesign.id}:7`), {
-        id: `${aliceDesign.id}:7`,
+      db.mergeDoc(docPath('commentPages', `${aliceDesign.id}:2`), {
+        id: `${aliceDesign.id}:2`,
         designId: aliceDesign.id,
         pageNumber: 2,
         comments: arrayUnion(comment('Bob')),
@@ -1665,25 +1698,121 @@ export const ruleCases: RuleCase[] = [
     allowed: false,
   },
   {
-    name: 'two comments appended at once',
+    name: 'a comment counted on the design as written on another page',
     as: 'bob',
     write: (db) =>
       db.batch((batch) => {
-        batch.merge(alicePage, {
-          comments: arrayUnion(comment('Bob', 'One'), comment('Bob', 'Two')),
+        batch.merge(alicePage, { comments: arrayUnion(comment('Bob')) });
+        batch.update(aliceDesign, {
+          commentCount: increment(1),
+          lastCommentPage: `${aliceDesign.id}:2`,
         });
         stamp(batch, 'comment', 'Bob');
       }),
     allowed: false,
   },
+  // Texts hold no controls and no invisible characters; comments and bios may run over lines.
+  ...(
+    [
+      ['a right-to-left override', 'Lovely \u202ecolours'],
+      ['a right-to-left isolate', 'Lovely \u2067colours\u2069'],
+      ['a bell control', 'Lovely\u0007 colours'],
+      ['a C1 control', 'Lovely\u0085colours'],
+      ['a zero-width space', 'Lovely co\u200blours'],
+      ['a soft hyphen', 'Lovely co\u00adlours'],
+    ] as const
+  ).flatMap(([what, text]): RuleCase[] => [
+    {
+      name: `a comment holding ${what}`,
+      as: 'bob',
+      write: appendComment(comment('Bob', text)),
+      allowed: false,
+    },
+    {
+      name: `a bio holding ${what}`,
+      as: 'alice',
+      write: (db) => db.updateDoc(alice, { description: text }),
+      allowed: false,
+    },
+  ]),
+  ...(
+    [
+      ['over two lines', 'Lovely colours!\nAnd the hat.'],
+      ['with emoji joined by a zero-width joiner', 'So good \u{1f469}\u200d\u{1f3a8}'],
+    ] as const
+  ).flatMap(([what, text]): RuleCase[] => [
+    {
+      name: `a comment ${what}`,
+      as: 'bob',
+      write: appendComment(comment('Bob', text)),
+      allowed: true,
+    },
+    {
+      name: `a bio ${what}`,
+      as: 'alice',
+      write: (db) => db.updateDoc(alice, { description: text }),
+      allowed: true,
+    },
+  ]),
+  ...(
+    [
+      ['of spaces alone', '   '],
+      ['of white space over lines', ' \n\u3000 '],
+      ['that is empty', ''],
+    ] as const
+  ).map(
+    ([what, text]): RuleCase => ({
+      name: `a comment ${what}`,
+      as: 'bob',
+      write: appendComment(comment('Bob', text)),
+      allowed: false,
+    }),
+  ),
+  {
+    name: 'a challenge topic over two lines',
+    as: 'alice',
+    write: publish('Alice', now, {
+      isChallenge: true,
+      challengeId: 'hats-2026',
+      challengeTopic: 'Hats\nand more',
+    }),
+    allowed: false,
+  },
+  {
+    name: 'a challenge topic holding a right-to-left override',
+    as: 'alice',
+    write: publish('Alice', now, {
+      isChallenge: true,
+      challengeId: 'hats-2026',
+      challengeTopic: 'Hats \u202eand more',
+    }),
+    allowed: false,
+  },
+  {
+    name: 'a page whose id is not its design and number',
+    as: 'bob',
+    write: countedPageWrite(docPath('commentPages', `${aliceDesign.id}:7`), {
+      id: `${aliceDesign.id}:7`,
+      designId: aliceDesign.id,
+      pageNumber: 2,
+      comments: arrayUnion(comment('Bob')),
+    }),
+    allowed: false,
+  },
+  {
+    name: 'two comments appended at once',
+    as: 'bob',
+    write: countedPageWrite(alicePage, {
+      comments: arrayUnion(comment('Bob', 'One'), comment('Bob', 'Two')),
+    }),
+    allowed: false,
+  },
   {
     name: 'an earlier comment rewritten',
     as: 'bob',
-    write: (db) =>
-      db.batch((batch) => {
-        batch.update(alicePage, { comments: [comment('Bob', 'Edited'), comment('Bob', 'New')] });
-        stamp(batch, 'comment', 'Bob');
-      }),
+    write: countedPageWrite(alicePage, {
+      comments: [comment('Bob', 'Edited'), comment('Bob', 'New')],
+    }),
     allowed: false,
   },
   ...(
@@ -1700,11 +1829,7 @@ export const ruleCases: RuleCase[] = [
     ([what, written]): RuleCase => ({
       name: `a comment ${what}`,
       as: 'bob',
-      write: (db) =>
-        db.batch((batch) => {
-          batch.merge(alicePage, { comments: arrayUnion(written as Fields) });
-          stamp(batch, 'comment', 'Bob');
-        }),
+      write: appendComment(written as Fields),
       allowed: false,
     }),
   ),
@@ -1712,11 +1837,7 @@ export const ruleCases: RuleCase[] = [
     name: 'a comment appended to a page of comments stored before comments had ids',
     as: 'bob',
     given: () => [alicePageOf([oldComment, { ...oldComment, text: 'Same time' }])],
-    write: (db) =>
-      db.batch((batch) => {
-        batch.merge(alicePage, { comments: arrayUnion(comment('Bob', 'And now')) });
-        stamp(batch, 'comment', 'Bob');
-      }),
+    write: appendComment(comment('Bob', 'And now')),
     allowed: true,
   },
   {
@@ -1848,6 +1969,27 @@ export const ruleCases: RuleCase[] = [
     }),
     allowed: false,
   },
+  // A word listed after a name was claimed never takes the name from its holder.
+  ...(
+    [
+      ['publishes a design', publish('Bitchy', now)],
+      ['comments', commentPageOf(aliceDesign.id, 1, 'Bitchy')],
+      ['likes a design', likeWith('Bitchy', [])],
+      [
+        'sets a bio',
+        (db: Db) => db.updateDoc(docPath('users', 'bitchy'), { description: 'Hats!' }),
+      ],
+      ['reports a design', report('Bitchy', 'design', aliceDesign.id)],
+    ] as const
+  ).map(
+    ([what, write]): RuleCase => ({
+      name: `the holder of a name holding a listed word ${what} under it`,
+      as: 'alice',
+      given: (uids) => nameDocuments(uids.alice, 'Bitchy'),
+      write,
+      allowed: true,
+    }),
+  ),
   // ---- Reports ----
   {
     name: 'a player reports a comment under their own name',

@@ -115,3 +115,21 @@ describe('the likers line', () => {
     expect(others()).toBe(more);
   });
 });
+
+describe('sending a comment', () => {
+  const box = () => document.getElementById('comment-box') as HTMLTextAreaElement;
+
+  it.each([
+    ['empty', ''],
+    ['of spaces alone', '   '],
+    ['of white space over lines', ' \n\t '],
+  ])('sends nothing for a comment %s, and leaves the box as it was', (_what, text) => {
+    loadCommentPage({ id: 'Ann:1', displayName: 'Ann', creationTime: 1, layers: [] }, false, false);
+    toast().hidden = true;
+    box().value = text;
+    document.getElementById('send-button')!.click();
+    expect(box().value).toBe(text);
+    expect(document.getElementById('loading-indicator')!.hidden).toBe(true);
+    expect(toast().hidden).toBe(true);
+  });
+});

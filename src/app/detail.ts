@@ -286,7 +286,8 @@ export function likeDesign(): void {
 
 export function sendComment(text: string): void {
   const design = commentPageDesign;
-  if (text === '' || !design) return;
+  // A comment of white space alone says nothing, as an empty one; any other is sent as typed.
+  if (text.trim() === '' || !design) return;
   showLoading(true);
   commentBox().value = '';
   commentDesign(design, text).then(

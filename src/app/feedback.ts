@@ -7,7 +7,7 @@ import { countries } from '../data';
 import { icon } from '../icons';
 import { after } from '../platform';
 import { openExternal } from '../platform/links';
-import { isShownRefusal, isWordsRefused, logError, needsNetwork, offlineText } from '../svc';
+import { isShownRefusal, isTextRefused, logError, needsNetwork, offlineText } from '../svc';
 import { level } from '../util';
 import { byId, hide, lazyElement, show } from './dom';
 
@@ -44,12 +44,12 @@ export function message(text: string, detail?: unknown): void {
 }
 
 /**
- * Shows why a write failed: a text the word filter refused says so ("Please choose other words."),
- * and so does a refusal meant for the player (a write made too fast says how long to wait); neither
- * is a fault to log. Any other failure shows `text` with the error as detail.
+ * Shows why a write failed: a text the game refused says why ("Please choose other words."), and so
+ * does a refusal meant for the player (a write made too fast says how long to wait); neither is a
+ * fault to log. Any other failure shows `text` with the error as detail.
  */
 export function failure(text: string, error: unknown): void {
-  if (isWordsRefused(error) || isShownRefusal(error)) message(error.message);
+  if (isTextRefused(error) || isShownRefusal(error)) message(error.message);
   else message(text, error);
 }
 

@@ -32,8 +32,9 @@ async function start(backend = memory.backend): Promise<boolean | null> {
 
 /** A player signing in for the first time: the page leaves for the account page and comes back. */
 async function signInAs(uid: string, name: string): Promise<boolean | null> {
+  const left = memory.page.left.length;
   void signIn({ displayName: name });
-  await vi.waitFor(() => expect(memory.page.left.length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(memory.page.left.length).toBeGreaterThan(left));
   expect(getState('pendingUserData')).toEqual({ displayName: name });
   return start(await memory.returnSignedIn(uid));
 }
@@ -202,6 +203,28 @@ describe('claiming a name', () => {
   });
 });
 
+describe('words the operator lists later', () => {
+  it('never take a name from the player who holds it: the holder signs in to it again', async () => {
+    await signInAs('uid-mira', 'Glorpy');
+    await signOut();
+    config.blockedWords = ['glorp'];
+    await expect(signInAs('uid-mira', 'Glorpy')).resolves.toBe(true);
+    expect(getLocalUserData()?.displayName).toBe('Glorpy');
+    await expect(claimUsername('GLORPY')).resolves.toBe(true);
+  });
+
+  it('refuse a new claim of a name holding one, before leaving the page, creating nothing', async () => {
+    config.blockedWords = ['glorp'];
+    await expect(signIn({ displayName: 'GlorpKing' })).rejects.toThrow(
+      'Please choose other words.',
+    );
+    expect(memory.page.left).toEqual([]);
+    await signInAs('uid-mira', 'Mira');
+    await expect(claimUsername('GlorpKing')).rejects.toThrow('Please choose other words.');
+    expect(memory.api.admin.get(null, docPath('users', 'glorpking'))).toBeUndefined();
+  });
+});
+
 describe('settings and look-ups', () => {
   it('writes "--" and an empty bio into the profile and the local player', async () => {
     await signInAs('uid-mira', 'Mira');
@@ -209,6 +232,29 @@ describe('settings and look-ups', () => {
     const stored = memory.api.admin.get(null, docPath('users', 'mira'))?.fields;
     expect(stored).toMatchObject({ countryCode: '--', description: '' });
     expect(getLocalUserData()).toEqual({ displayName: 'Mira', countryCode: '--', description: '' });
+  });
+
+  it.each([
+    ['a right-to-left override', 'Hi \u202eevil'],
+    ['a control character', 'Hi\u0007 there'],
+    ['a zero-width space', 'Hi the\u200bre'],
+  ])('refuses a bio holding %s with its message, writing nothing', async (_what, bio) => {
+    await signInAs('uid-mira', 'Mira');
+    await expect(saveSettings({ description: bio })).rejects.toThrow(
+      'Please leave out invisible and control characters.',
+    );
+    expect(memory.api.admin.get(null, docPath('users', 'mira'))?.fields).not.toHaveProperty(
+      'description',
+    );
+    expect(getLocalUserData()).toEqual({ displayName: 'Mira' });
+  });
+
+  it('saves a bio over lines as typed', async () => {
+    await signInAs('uid-mira', 'Mira');
+    await expect(saveSettings({ description: ' Hats!\nAnd shoes. ' })).resolves.toBe(true);
+    expect(memory.api.admin.get(null, docPath('users', 'mira'))?.fields).toMatchObject({
+      description: ' Hats!\nAnd shoes. ',
+    });
   });
 
   it('answers null and clears the player when nobody is signed in', async () => {

@@ -12,7 +12,7 @@ import { requireNetwork } from './network';
 import { type UserProfile, userLookupQuery } from './profile';
 import { ShownRefusal } from './refusals';
 import { getLocalUserData, getState, setState } from './store';
-import { checkName, checkText } from './word-check';
+import { checkNewName, checkText } from './word-check';
 
 export { setConfig } from './remote-config';
 
@@ -48,9 +48,10 @@ export function firebaseInit(): Promise<boolean | null> {
 /** Signs in with the given name: at once when a user is signed in, else by leaving for the account page. */
 export async function signIn(player: { displayName: string }): Promise<boolean> {
   applyAdPenalty(2);
-  checkName(player.displayName);
   const auth = getProvider();
-  if (!auth) throw notLoaded();
+  const db = getDb();
+  if (!auth || !db) throw notLoaded();
+  await checkNewName(db, player.displayName);
   if (auth.currentUser()) return claimUsername(player.displayName);
   // The account page is on the network: offline, the game says so rather than leave for nothing.
   requireNetwork();
@@ -71,7 +72,7 @@ export async function claimUsername(typed: string): Promise<boolean> {
   const user = getProvider()?.currentUser();
   if (!db) throw notLoaded();
   if (!user) throw new Error('Not signed in.');
-  checkName(typed);
+  await checkNewName(db, typed);
   const claim = await claimName(db, user.uid, typed, now);
   if (claim.outcome === 'holds-name') {
     setState('userData', null);
@@ -125,7 +126,7 @@ export async function saveSettings(settings: {
   const db = getDb();
   if (!db) throw notLoaded();
   if (!signedIn()) return null;
-  checkText(settings.description);
+  await checkText(settings.description);
   const update: Fields = {};
   if (settings.countryCode !== undefined) update.countryCode = settings.countryCode;
   if (settings.description !== undefined) update.description = settings.description;

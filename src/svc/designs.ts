@@ -18,7 +18,7 @@ import { type ExploreArgs, likersQuery, listingQuery } from './listings';
 import type { UserProfile } from './profile';
 import { writePublication } from './publication';
 import { addSketch, getLocalUserData, removeSketch, sketchPage } from './store';
-import { checkText } from './word-check';
+import { checkWords } from './word-check';
 import { spacedTime, stamped } from './write-stamp';
 
 /** The database, or the failure that the backend is not loaded. */
@@ -47,7 +47,7 @@ export async function saveDesign(design: Design, sketch: boolean): Promise<boole
 async function publish(design: Design): Promise<boolean | null> {
   const db = database();
   if (!signedIn()) return null;
-  checkText(design.challengeTopic);
+  await checkWords(design.challengeTopic);
   handleAds(config.adShowIntervalShort);
   const player = getLocalUserData()!;
   const { displayName } = player;

@@ -39,4 +39,4 @@ export {
   sketchPage,
 } from './store';
 export type { DesignHistory, HistoryStep } from './stored-values';
-export { isWordsRefused } from './word-check';
+export { isTextRefused } from './word-check';

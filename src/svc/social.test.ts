@@ -278,6 +278,28 @@ describe('the word filter', () => {
   });
 });
 
+describe('invisible and control characters', () => {
+  it.each([
+    ['a right-to-left override', 'Lovely \u202ecolours'],
+    ['a control character', 'Lovely\u001b colours'],
+    ['a zero-width space', 'Lovely co\u200blours'],
+  ])('refuse a comment holding %s with its message, writing nothing', async (_, text) => {
+    await device.playAs('Bob');
+    const before = device.memory.api.store.all().map((doc) => doc.json);
+    await expect(commentDesign(design, text)).rejects.toThrow(
+      'Please leave out invisible and control characters.',
+    );
+    expect(device.memory.api.store.all().map((doc) => doc.json)).toEqual(before);
+  });
+
+  it('leave a comment over lines as typed, emoji joined as they are', async () => {
+    await device.playAs('Bob');
+    const text = ' Lovely!\nThe hat \u{1f469}\u200d\u{1f3a8} ';
+    await expect(commentDesign(design, text)).resolves.toMatchObject({ text });
+    expect(fields('commentPages', `${design.id}:1`)?.comments).toMatchObject([{ text }]);
+  });
+});
+
 describe('reading comments', () => {
   const texts = (found: [Comment[], boolean]) => [found[0].map((c) => c.text), found[1]];
 

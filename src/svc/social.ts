@@ -149,7 +149,7 @@ export async function commentDesign(design: Design, text: string): Promise<Comme
   applyAdPenalty();
   const db = database();
   if (!signedIn()) return null;
-  checkText(text);
+  await checkText(text);
   handleAds(config.adShowIntervalLong);
   const player = getLocalUserData()!;
   const comment: Comment = {
