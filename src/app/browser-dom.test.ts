@@ -38,6 +38,10 @@ async function launch() {
 }
 
 const cards = () => document.querySelectorAll('#item-grid .item-card');
+const pageRows = () =>
+  [...document.querySelectorAll<HTMLElement>('#category-screen .page-buttons')].map(
+    (row) => row.hidden,
+  );
 const emptyNote = () => document.getElementById('item-empty')!;
 
 describe('the item browser before the catalogue has come', () => {
@@ -47,6 +51,7 @@ describe('the item browser before the catalogue has come', () => {
     clock.advance(10);
     expect(cards()).toHaveLength(0);
     expect(emptyNote().hidden).toBe(true);
+    expect(pageRows()).toEqual([true, true]);
     arrive();
     expect([...cards()].map((card) => (card as HTMLElement).dataset.itemId)).toEqual([
       'dress1',
@@ -54,6 +59,7 @@ describe('the item browser before the catalogue has come', () => {
       'dress3',
     ]);
     expect(emptyNote().hidden).toBe(true);
+    expect(pageRows()).toEqual([false, false]);
   });
 
   it('fills in only the page last asked for', async () => {

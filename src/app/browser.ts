@@ -9,7 +9,7 @@ import { after, now } from '../platform';
 import { handleAds, logEvent } from '../svc';
 import { day, timestamp } from '../util';
 import { byId, cloneTemplate, lazyElement, show } from './dom';
-import { addMainItem, drawDesign, filterOf, whenMainDesignDrawn } from './editor';
+import { addMainItem, drawDesign, filterOf, mainDesignDrawn, whenMainDesignDrawn } from './editor';
 import {
   forgetLastItem,
   getLastCategory,
@@ -121,8 +121,9 @@ export function loadCategory(args: CategoryArgs): void {
   changeScreen('category-screen', { split });
   if (!split) after(1, () => handleAds(config.adShowIntervalCategory));
   // Until start-up has drawn the doll the catalogue is not there, nor the doll's body type: the page
-  // waits for both rather than say that nothing fits.
+  // waits for both rather than say that nothing fits, and shows no page label meanwhile.
   const asked = ++pagesAsked;
+  if (!mainDesignDrawn()) for (const row of pageRows()) show(row, false);
   after(2, () =>
     whenMainDesignDrawn(() => {
       if (asked === pagesAsked) showPage(category, filter, page, split);
