@@ -75,7 +75,7 @@ async function fetchCatalogue(): Promise<void> {
 
 /** The pause before the next try after this many failed ones: a second, doubling, a minute at most. */
 export function retryDelay(failures: number): number {
-  return Math.min(60_000, 1000 * 2 ** Math.min(failures - 1, 6));
+  return Math.min(60_000, 1000 * 2 ** (failures - 1));
 }
 
 /**
