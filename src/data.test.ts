@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeClock } from '../test-support/fake-clock';
 import {
   countries,
   countrylist,
@@ -160,6 +161,85 @@ describe('loading the catalogue file', () => {
     data.init();
     expect(fetch).toHaveBeenCalledTimes(2);
     expect(data.getCategory('dress')?.length).toBe(2);
+  });
+});
+
+describe('loading the catalogue until it comes', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.resetModules();
+  });
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const unavailable = () => new Response('busy', { status: 503 });
+
+  /** A fresh launch on a clock that stands still, with the file answering as `fetch` says. */
+  async function launch(fetch: ReturnType<typeof vi.fn>) {
+    vi.stubGlobal('fetch', fetch);
+    const data = await import('./data');
+    const clock = new FakeClock(0);
+    (await import('./platform')).useClock(clock);
+    const failures: number[] = [];
+    let loaded = false;
+    void data
+      .keepLoadingCatalogue((_error, failed) => failures.push(failed))
+      .then(() => {
+        loaded = true;
+      });
+    await settle();
+    return { data, clock, failures, isLoaded: () => loaded };
+  }
+
+  it('asks again after 1, 2 and 4 s of failures, and stops once the file has come', async () => {
+    const fetch = vi
+      .fn()
+      .mockResolvedValueOnce(unavailable())
+      .mockResolvedValueOnce(unavailable())
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(new Response(JSON.stringify(fixture())));
+    const { data, clock, failures, isLoaded } = await launch(fetch);
+    const triesAt = async (ms: number) => {
+      clock.advance(ms);
+      await settle();
+      return fetch.mock.calls.length;
+    };
+    expect([await triesAt(999), await triesAt(1)]).toEqual([1, 2]);
+    expect([await triesAt(1999), await triesAt(1)]).toEqual([2, 3]);
+    expect([await triesAt(3999), await triesAt(1)]).toEqual([3, 4]);
+    expect(failures).toEqual([1, 2, 3]);
+    expect(isLoaded()).toBe(true);
+    expect(clock.pending).toBe(0);
+    data.init();
+    expect(data.getItem('37401032')?.tags).toEqual(['blue']);
+  });
+
+  it('asks again at once when the network comes back, and not again on the timer', async () => {
+    const fetch = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValueOnce(new Response(JSON.stringify(fixture())));
+    const { clock, isLoaded } = await launch(fetch);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
+    expect(isLoaded()).toBe(true);
+    expect(clock.pending).toBe(0);
+    window.dispatchEvent(new Event('online'));
+    clock.advance(120_000);
+    await settle();
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [1, 1000],
+    [2, 2000],
+    [6, 32_000],
+    [7, 60_000],
+    [40, 60_000],
+  ])('after %d failed tries waits %d ms', async (failures, ms) => {
+    const { retryDelay } = await import('./data');
+    expect(retryDelay(failures)).toBe(ms);
   });
 });
 

@@ -1,8 +1,11 @@
 /**
- * The item catalogue and the country table. The catalogue file is read once at launch and indexed by
- * `init`; look-ups hand out copies, so nothing a caller does reaches the catalogue.
+ * The item catalogue and the country table. The catalogue file is read at launch (tried again until
+ * it comes) and indexed by `init`; look-ups hand out copies, so nothing a caller does reaches the
+ * catalogue.
  */
 import { type PictureSource, pictureFile } from '../engine/design-drawing';
+import { after } from './platform';
+import { onOnline } from './platform/network';
 
 export { countries, countrylist } from './countries';
 
@@ -69,6 +72,45 @@ async function fetchCatalogue(): Promise<void> {
   const response = await fetch(`${import.meta.env.BASE_URL}data/itemlists.json`);
   if (!response.ok) throw new Error(`Catalogue: HTTP ${response.status}`);
   useCatalogue(await response.json());
+}
+
+/** The pause before the next try after this many failed ones: a second, doubling, a minute at most. */
+export function retryDelay(failures: number): number {
+  return Math.min(60_000, 1000 * 2 ** (failures - 1));
+}
+
+/**
+ * Loads the catalogue file and keeps trying until it has come: after a pause that grows with each
+ * failure, and at once when the network comes back. `onFailure` hears of every failed try.
+ */
+export function keepLoadingCatalogue(
+  onFailure: (error: unknown, failures: number) => void,
+): Promise<void> {
+  return new Promise((resolve) => {
+    let failures = 0;
+    /** Cancels the pause before the next try; unset while a try is under way. */
+    let cancelPause: (() => void) | undefined;
+    const tryOnce = () => {
+      cancelPause = undefined;
+      loadCatalogue().then(
+        () => {
+          stopWatching();
+          resolve();
+        },
+        (error: unknown) => {
+          failures++;
+          onFailure(error, failures);
+          cancelPause = after(retryDelay(failures), tryOnce);
+        },
+      );
+    };
+    const stopWatching = onOnline(() => {
+      if (!cancelPause) return;
+      cancelPause();
+      tryOnce();
+    });
+    tryOnce();
+  });
 }
 
 /** Builds the id index; an item without tags gets an empty list, seen through both views. */

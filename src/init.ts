@@ -19,7 +19,7 @@ import {
   watchPictures,
 } from './app';
 import { config } from './config';
-import { loadCatalogue } from './data';
+import { keepLoadingCatalogue } from './data';
 import { fillIcons } from './icons';
 import { after } from './platform';
 import { hostEvents } from './platform/host';
@@ -50,19 +50,23 @@ function launch(): void {
   registerServiceWorker();
   const host = hostEvents();
   host.onResize(() => drawDesign());
-  // The catalogue loads at once; the first screen does not wait for it (only the doll behind it does).
-  const catalogue = loadCatalogue().then(
-    () => true,
-    (error: unknown) => {
-      message('Error loading the catalogue.', error);
-      return false;
-    },
-  );
+  // The catalogue loads at once, and is tried again until it comes; the first screen does not wait
+  // for it (only the doll behind it does).
+  let firstTryDone: () => void = () => {};
+  const firstTry = new Promise<void>((resolve) => {
+    firstTryDone = resolve;
+  });
+  const catalogue = keepLoadingCatalogue((error, failures) => {
+    firstTryDone();
+    if (failures === 1) message('Error loading the catalogue.', error);
+  });
+  void catalogue.then(firstTryDone);
   host.onPageReady(() => {
     offlineInit(catalogue);
-    // The backend's client loads after the catalogue, so the two do not share a slow network, and the
-    // full start follows when it has loaded or failed to (the offline start in it then runs no more).
-    void catalogue.then(loadCloud).then(() => fullInit(catalogue));
+    // The backend's client loads after the catalogue's first try, so the two do not share a slow
+    // network, and the full start follows when it has loaded or failed to (the offline start in it
+    // then runs no more).
+    void firstTry.then(loadCloud).then(() => fullInit(catalogue));
   });
   after(config.offlineInitDelay, () => offlineInit(catalogue));
 }

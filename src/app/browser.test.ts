@@ -117,6 +117,20 @@ describe('a page of the browser', () => {
     expect(buildPage('accessory', 'deleted', 1, 'female', later).items).toHaveLength(2);
   });
 
+  // A withdrawn item stays in the catalogue for the designs that hold it; only its filter lists it.
+  it.each([
+    [null, ['i1', 'i3']],
+    ['deleted', ['i2']],
+    ['other', ['i3']],
+  ])('with the filter %s lists %j, and offers the pills of every item', (filter, listed) => {
+    lists = {
+      accessory: [item(1), item(2, { tags: ['deleted', 'other'] }), item(3, { tags: ['other'] })],
+    };
+    const result = buildPage('accessory', filter, 1, 'female', later);
+    expect(result.items.map((i) => i.itemId)).toEqual(listed);
+    expect(result.tags).toEqual(['deleted', 'other']);
+  });
+
   it('lists only items fitting the body, and pills from every fitting item in code-unit order', () => {
     lists = {
       accessory: [

@@ -9,7 +9,7 @@ import { after, now } from '../platform';
 import { handleAds, logEvent } from '../svc';
 import { day, timestamp } from '../util';
 import { byId, cloneTemplate, lazyElement, show } from './dom';
-import { addMainItem, drawDesign, filterOf } from './editor';
+import { addMainItem, drawDesign, filterOf, mainDesignDrawn, whenMainDesignDrawn } from './editor';
 import {
   forgetLastItem,
   getLastCategory,
@@ -34,6 +34,8 @@ const pageRows = () => byId('category-screen').querySelectorAll<HTMLElement>('.p
 
 /** Whether the page on display opened under the editor, where a choice keeps the browser open. */
 let splitView = false;
+/** Counts the pages asked for, so a page that waited for the catalogue is built only if still wanted. */
+let pagesAsked = 0;
 
 /** How many of a category's newest items the release schedule still holds back. */
 export function hiddenCount(category: string, time = now()): number {
@@ -118,7 +120,15 @@ export function loadCategory(args: CategoryArgs): void {
   const split = config.frozenCategories.includes(category);
   changeScreen('category-screen', { split });
   if (!split) after(1, () => handleAds(config.adShowIntervalCategory));
-  after(2, () => showPage(category, filter, page, split));
+  // Until start-up has drawn the doll the catalogue is not there, nor the doll's body type: the page
+  // waits for both rather than say that nothing fits, and shows no page label meanwhile.
+  const asked = ++pagesAsked;
+  if (!mainDesignDrawn()) for (const row of pageRows()) show(row, false);
+  after(2, () =>
+    whenMainDesignDrawn(() => {
+      if (asked === pagesAsked) showPage(category, filter, page, split);
+    }),
+  );
 }
 
 /** What the empty page says: the doll's body type has no such items (or none with the filter). */

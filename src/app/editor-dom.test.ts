@@ -21,7 +21,10 @@ beforeAll(() => {
     eyes: [item('eyes', 'eyes'), item('eyes2', 'eyes')],
     nose: [item('nose', 'nose')],
     mouth: [item('mouth', 'mouth')],
-    dress: [item('dress', 'dress', { filename: 'base.webp', hue: -120, sat: 81 })],
+    dress: [
+      item('dress', 'dress', { filename: 'base.webp', hue: -120, sat: 81 }),
+      item('withdrawn', 'dress', { tags: ['deleted'] }),
+    ],
   });
   init();
   useStore(new MemoryStore());
@@ -71,6 +74,12 @@ describe('the main design', () => {
     expect(dock().hidden).toBe(true);
     addItem({ itemId: 'bg' }, main(), true);
     expect(dock().hidden).toBe(false);
+  });
+
+  it('draws a layer whose item the browser no longer lists', () => {
+    drawDesign({ layers: [{ itemId: 'bg' }, { itemId: 'withdrawn' }] } as never, main(), true);
+    expect(main().querySelector('img[src="img/withdrawn.webp"]')).not.toBeNull();
+    expect(getDesign().layers.map((l) => l.itemId)).toEqual(['bg', 'withdrawn']);
   });
 
   it('skips a layer whose item the catalogue lacks, so the next save leaves it out', () => {

@@ -106,10 +106,31 @@ export function centreOf(
 }
 
 /**
+ * Whether start-up has drawn the stored (or initial) design as the main design. Until the catalogue
+ * has come that cannot be done, and the model holds nothing of the player's: storing it then would
+ * put an empty design over the stored one.
+ */
+let mainDrawn = false;
+/** A new design or an edit asked for before then, drawn as soon as the stored design has been. */
+let asked: { design: Design; credit: RemixCredit | null } | undefined;
+const waiting: (() => void)[] = [];
+
+export function mainDesignDrawn(): boolean {
+  return mainDrawn;
+}
+
+/** Runs `then` once the main design has been drawn at start-up (at once if it has). */
+export function whenMainDesignDrawn(then: () => void): void {
+  if (mainDrawn) then();
+  else waiting.push(then);
+}
+
+/**
  * Stores the main design as the player changed it, so a browser closed without warning loses
  * nothing, and makes the change one step of the undo history.
  */
 function storeMainDesign(credit?: RemixCredit | null): void {
+  if (!mainDrawn) return;
   const design = getDesign();
   setCurrentDesign(design);
   recordStep(design, credit);
@@ -434,12 +455,20 @@ export function setZoom(zoom: Zoom): void {
 }
 
 export function newDesign(male: boolean): void {
-  drawDesign(
+  replaceMainDesign(
     structuredClone(male ? config.initMaleDesign : config.initFemaleDesign) as Design,
-    mainDesign(),
-    true,
+    null,
   );
-  storeMainDesign(null);
+}
+
+/** Draws a design in place of the one being edited, and stores it; before start-up has drawn one, later. */
+function replaceMainDesign(design: Design, credit: RemixCredit | null): void {
+  if (!mainDrawn) {
+    asked = { design, credit };
+    return;
+  }
+  drawDesign(design, mainDesign(), true);
+  storeMainDesign(credit);
 }
 
 /**
@@ -449,18 +478,24 @@ export function newDesign(male: boolean): void {
 export function editDesign(design: Design, credit?: RemixCredit): void {
   const edited: Design = { layers: structuredClone(design.layers) };
   if (design.zoom !== undefined) edited.zoom = design.zoom;
-  drawDesign(edited, mainDesign(), true);
   const carried =
     design.remixOf !== undefined && design.remixOfName !== undefined
       ? { remixOf: design.remixOf, remixOfName: design.remixOfName }
       : null;
-  storeMainDesign(credit ?? carried);
+  replaceMainDesign(edited, credit ?? carried);
 }
 
-/** Draws a design as the main design at start-up, without storing it: the player changed nothing. */
+/**
+ * Draws a design as the main design at start-up, without storing it: the player changed nothing. A
+ * design the player asked for meanwhile follows as the next step, so undo brings this one back.
+ */
 export function drawMainDesign(design: Design): void {
   drawDesign(design, mainDesign(), true);
   startHistory(getDesign());
+  mainDrawn = true;
+  if (asked) replaceMainDesign(asked.design, asked.credit);
+  asked = undefined;
+  for (const then of waiting.splice(0)) then();
 }
 
 /** The remix credit that publishing the main design carries, if it is a remix. */
@@ -481,11 +516,11 @@ function showStep(step: { design: Design } | undefined): void {
 }
 
 export function undo(): void {
-  if (!drag) showStep(undoStep());
+  if (!drag && mainDrawn) showStep(undoStep());
 }
 
 export function redo(): void {
-  if (!drag) showStep(redoStep());
+  if (!drag && mainDrawn) showStep(redoStep());
 }
 
 /** Moves the active item one step up or down the stack, or all the way, and redraws; true if it moved. */

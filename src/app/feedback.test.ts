@@ -13,6 +13,8 @@ import {
   formatUserElement,
   message,
   onUserLink,
+  showLoading,
+  showLoadingUntil,
 } from './feedback';
 
 let clock: FakeClock;
@@ -36,6 +38,35 @@ afterEach(() => {
 });
 
 const visible = (id: string) => !document.getElementById(id)!.hidden;
+
+describe('the loading indicator', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it('stays up while work it waits for is under way, whatever else hides it meanwhile', async () => {
+    let done: () => void = () => {};
+    showLoading(false);
+    showLoadingUntil(new Promise<void>((resolve) => (done = resolve)));
+    expect(visible('loading-indicator')).toBe(true);
+    showLoading(true);
+    showLoading(false);
+    await settle();
+    expect(visible('loading-indicator')).toBe(true);
+    done();
+    await settle();
+    expect(visible('loading-indicator')).toBe(false);
+  });
+
+  it('stays up after that work for a request still pending, and goes with it', async () => {
+    let done: () => void = () => {};
+    showLoadingUntil(new Promise<void>((resolve) => (done = resolve)));
+    showLoading(true);
+    done();
+    await settle();
+    expect(visible('loading-indicator')).toBe(true);
+    showLoading(false);
+    expect(visible('loading-indicator')).toBe(false);
+  });
+});
 
 describe('messages and confirmations', () => {
   it('shows the text for 3 s, fades for 1 s, and logs the detail without showing it', () => {

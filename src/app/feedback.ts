@@ -18,8 +18,24 @@ const confirmText = lazyElement('confirm-text');
 const confirmOk = lazyElement<HTMLButtonElement>('confirm-ok');
 const loading = lazyElement('loading-indicator');
 
+/** Work under way that keeps the indicator up (the catalogue at start-up), and the last request. */
+let holding = 0;
+let requested = false;
+
 export function showLoading(visible = true): void {
-  show(loading(), visible);
+  requested = visible;
+  show(loading(), visible || holding > 0);
+}
+
+/** Shows the indicator until the work is done, whatever hides it meanwhile. */
+export function showLoadingUntil(work: Promise<unknown>): void {
+  holding++;
+  show(loading());
+  const done = () => {
+    holding--;
+    show(loading(), requested || holding > 0);
+  };
+  work.then(done, done);
 }
 
 let hideTimer: (() => void) | undefined;

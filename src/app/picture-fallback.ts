@@ -8,6 +8,11 @@
 const blank = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const missingClass = 'picture-missing';
 
+/** Whether the picture stands in for one that could not be loaded. */
+export function isPlaceholder(picture: HTMLImageElement): boolean {
+  return picture.classList.contains(missingClass);
+}
+
 function onError(event: Event): void {
   const picture = event.target;
   if (!(picture instanceof HTMLImageElement) || picture.src === blank) return;
@@ -20,7 +25,7 @@ function onError(event: Event): void {
 function onLoad(event: Event): void {
   const picture = event.target;
   if (!(picture instanceof HTMLImageElement) || picture.src === blank) return;
-  if (!picture.classList.contains(missingClass)) return;
+  if (!isPlaceholder(picture)) return;
   picture.classList.remove(missingClass);
   delete picture.dataset.missing;
 }

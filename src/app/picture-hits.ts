@@ -1,8 +1,11 @@
 /**
  * Which picture a touch belongs to: the topmost one drawn at that point. A picture's box is not
  * enough (a dress's box covers the arms, a necklace's the whole chest), so each picture's opacity is
- * read once from the decoded image into a small mask and looked up at the touched point.
+ * read once from the decoded image into a small mask and looked up at the touched point. A picture
+ * whose opacity is unknown (not decoded yet, or a placeholder for one that failed) is touched by its
+ * box, so it can still be moved and dropped.
  */
+import { isPlaceholder } from './picture-fallback';
 
 /** The side of a mask, at most: finer than a finger, small enough to read at once. */
 const maskSize = 160;
@@ -17,8 +20,6 @@ interface Mask {
 
 /** Masks by picture address; null when the picture cannot be read, so its box decides. */
 const masks = new Map<string, Mask | null>();
-/** The mask of a picture not on the screen: drawn nowhere. */
-const undrawn: Mask = { width: 1, height: 1, alpha: new Uint8Array(1) };
 
 interface Placed {
   left: number;
@@ -29,11 +30,10 @@ interface Placed {
 }
 
 function maskOf(picture: HTMLImageElement): Mask | null {
+  if (isPlaceholder(picture) || !picture.complete || picture.naturalWidth === 0) return null;
   const address = picture.currentSrc || picture.src;
   const known = masks.get(address);
   if (known !== undefined) return known;
-  // Not loaded yet (or broken): nothing of it is on the screen to touch.
-  if (!picture.complete || picture.naturalWidth === 0) return undrawn;
   const scale = Math.min(1, maskSize / Math.max(picture.naturalWidth, picture.naturalHeight));
   const width = Math.max(1, Math.round(picture.naturalWidth * scale));
   const height = Math.max(1, Math.round(picture.naturalHeight * scale));

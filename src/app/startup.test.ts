@@ -10,19 +10,24 @@ const calls = vi.hoisted(() => ({
   message: vi.fn(),
   failure: vi.fn(),
   showLoading: vi.fn(),
+  showLoadingUntil: vi.fn(),
   back: vi.fn(),
   indexCatalogue: vi.fn(),
   firebaseInit: vi.fn(),
   setConfig: vi.fn(),
 }));
 
-vi.mock('./editor', () => ({ drawMainDesign: calls.drawDesign }));
+vi.mock('./editor', () => ({
+  drawMainDesign: calls.drawDesign,
+  mainDesignDrawn: () => calls.drawDesign.mock.calls.length > 0,
+}));
 vi.mock('./play', () => ({ showCategoryPictures: () => {} }));
 vi.mock('./screens', () => ({ back: calls.back, changeScreen: calls.changeScreen }));
 vi.mock('./feedback', () => ({
   failure: calls.failure,
   message: calls.message,
   showLoading: calls.showLoading,
+  showLoadingUntil: calls.showLoadingUntil,
 }));
 vi.mock('../svc/accounts', () => ({
   firebaseInit: calls.firebaseInit,
@@ -48,7 +53,7 @@ const host: HostEvents = {
 
 let clock: FakeClock;
 let store: MemoryStore;
-const loaded = Promise.resolve(true);
+const loaded = Promise.resolve();
 /** Lets the promise callbacks waiting on the catalogue run. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -112,28 +117,46 @@ describe('the first screen and the catalogue', () => {
   it('opens the first screen before the catalogue has loaded, and draws the doll once it has', async () => {
     const saved = { layers: [{ itemId: 'x', id: 1, category: 'dress', x: 1, y: 2, z: 7 }] };
     const startup = await freshStartup({ consentTime: '5', currentDesign: JSON.stringify(saved) });
-    let arrive: (ok: boolean) => void = () => {};
-    startup.offlineInit(new Promise<boolean>((resolve) => (arrive = resolve)));
+    let arrive: () => void = () => {};
+    startup.offlineInit(new Promise<void>((resolve) => (arrive = resolve)));
     expect(calls.changeScreen).toHaveBeenCalledWith('start-screen');
     expect(calls.drawDesign).not.toHaveBeenCalled();
     // A pause now must not put the empty model over the stored design.
     handlers.onPause!();
     expect(JSON.parse(store.getItem('currentDesign')!)).toEqual(saved);
-    arrive(true);
+    arrive();
     await settle();
     expect(calls.indexCatalogue).toHaveBeenCalledOnce();
     expect(calls.drawDesign).toHaveBeenCalledWith(saved);
   });
 
-  it('keeps the stored design when the catalogue fails to load', async () => {
+  it('keeps the stored design and the loading indicator while the catalogue has not come', async () => {
     const saved = { layers: [{ itemId: 'x', id: 1, category: 'dress', x: 1, y: 2, z: 7 }] };
     const startup = await freshStartup({ currentDesign: JSON.stringify(saved) });
-    startup.offlineInit(Promise.resolve(false));
+    startup.offlineInit(new Promise<void>(() => {}));
     await settle();
     expect(calls.changeScreen).toHaveBeenCalledWith('consent-screen');
     expect(calls.drawDesign).not.toHaveBeenCalled();
     handlers.onPause!();
     expect(JSON.parse(store.getItem('currentDesign')!)).toEqual(saved);
+    // The indicator waits for the doll, not merely for the file.
+    const [held] = calls.showLoadingUntil.mock.calls[0] as [Promise<void>];
+    let over = false;
+    void held.then(() => {
+      over = true;
+    });
+    await settle();
+    expect(over).toBe(false);
+  });
+
+  it('holds the loading indicator until the doll has been drawn', async () => {
+    const startup = await freshStartup();
+    let arrive: () => void = () => {};
+    startup.offlineInit(new Promise<void>((resolve) => (arrive = resolve)));
+    const [held] = calls.showLoadingUntil.mock.calls[0] as [Promise<void>];
+    arrive();
+    await held;
+    expect(calls.drawDesign).toHaveBeenCalledOnce();
   });
 });
 

@@ -13,22 +13,21 @@ import {
   setConfig,
   setCurrentDesign,
 } from '../svc';
-import { drawMainDesign } from './editor';
-import { failure, message, showLoading } from './feedback';
+import { drawMainDesign, mainDesignDrawn } from './editor';
+import { failure, message, showLoading, showLoadingUntil } from './feedback';
 import { showCategoryPictures } from './play';
 import { back, changeScreen } from './screens';
 
 let offlineInitReady = false;
-/** Whether the stored (or initial) design is the main design yet: until then pause has nothing to store. */
-let mainDesignDrawn = false;
 let resumeTime = 0;
 
 /**
  * The offline start; its body runs once, later calls only hide the loading indicator. The first
  * screen (consent or start) shows none of the catalogue, so it opens at once; the catalogue is indexed
- * and the main design drawn behind it as soon as the catalogue has loaded.
+ * and the main design drawn behind it as soon as the catalogue has loaded, and until then the loading
+ * indicator stays up.
  */
-export function offlineInit(catalogue: Promise<boolean>): void {
+export function offlineInit(catalogue: Promise<void>): void {
   showLoading(false);
   if (offlineInitReady) return;
   offlineInitReady = true;
@@ -39,21 +38,18 @@ export function offlineInit(catalogue: Promise<boolean>): void {
   loadLocalState();
   changeScreen(consentGiven() ? 'start-screen' : 'consent-screen');
   resumeTime = now();
-  void catalogue.then((loaded) => {
-    if (loaded) drawFirstDesign();
-  });
+  showLoadingUntil(catalogue.then(drawFirstDesign));
 }
 
 function drawFirstDesign(): void {
   indexCatalogue();
   drawMainDesign(getCurrentDesign() ?? (structuredClone(config.initFemaleDesign) as Design));
-  mainDesignDrawn = true;
   // The category buttons are on the play screen, never the first screen: picture them after it.
   after(0, showCategoryPictures);
 }
 
 /** The offline start, then the cloud start-up and the remote override, issued together. */
-export function fullInit(catalogue: Promise<boolean>): void {
+export function fullInit(catalogue: Promise<void>): void {
   offlineInit(catalogue);
   firebaseInit().then(
     (result) => {
@@ -74,7 +70,7 @@ export function fullInit(catalogue: Promise<boolean>): void {
 
 export function pause(): void {
   // Before the main design is drawn the model is empty; storing it would lose the stored design.
-  if (mainDesignDrawn) setCurrentDesign(getDesign());
+  if (mainDesignDrawn()) setCurrentDesign(getDesign());
 }
 
 /** After a long absence (measured from the previous resume) refresh the settings and start over. */

@@ -240,13 +240,16 @@ describe('variants, tints, tags and body types', () => {
     expect(own.length).toBeLessThanOrEqual(200);
   });
 
-  // A browser offers as pills every tag of the items that fit the doll, "deleted" included.
+  // A browser offers as pills every tag of the items that fit the doll: a "deleted" tag would be one.
   it.each([
     ['accessory', 'female', ['earrings', 'jewelry', 'other']],
     ['accessory', 'male', ['jewelry', 'other']],
     ['bottom', 'female', ['pants', 'socks', 'swimsuit']],
     ['eyes', 'female', ['blue', 'brown', 'green']],
     ['hair', 'female', ['blond', 'dark', 'other']],
+    ['hair', 'male', ['blond', 'dark', 'other']],
+    ['top', 'female', ['jacket', 'shirt', 'sweater', 'swimsuit']],
+    ['hat-bag-shoes', 'male', ['bag', 'hat', 'shoes']],
     ['dress', 'female', []],
     ['background', 'female', []],
     ['body', 'male', []],
@@ -255,21 +258,14 @@ describe('variants, tints, tags and body types', () => {
     const tags = new Set<string>();
     for (const item of lists[category] ?? []) {
       if (item.bodyTypes && !item.bodyTypes.includes(body)) continue;
-      for (const tag of item.tags ?? []) if (tag !== 'deleted') tags.add(tag);
+      for (const tag of item.tags ?? []) tags.add(tag);
     }
     expect([...tags].sort()).toEqual([...vocabulary].sort());
   });
 
-  it('withdraws items only in categories that offer filter tags', () => {
-    for (const item of all.filter((i) => i.tags?.includes('deleted')))
-      expect(item.tags?.length).toBeGreaterThan(1);
-  });
-
-  it('withdraws a few released items with "deleted"', () => {
-    const deleted = all.filter((i) => i.tags?.includes('deleted'));
-    expect(deleted.length).toBeGreaterThanOrEqual(3);
-    expect(deleted.length).toBeLessThan(40);
-    for (const item of deleted) expect(lists[item.category]?.indexOf(item)).toBeGreaterThan(20);
+  // Every item shipped is one the player may choose: a withdrawn one would bring its pill along.
+  it('withdraws no item: none is tagged "deleted"', () => {
+    expect(all.filter((i) => i.tags?.includes('deleted')).map((i) => i.itemId)).toEqual([]);
   });
 
   it('gives bodies one body type and all dresses "female"', () => {

@@ -510,7 +510,6 @@ export function buildCatalogue(): Catalogue {
   const names = makeRandom(`${seed}:names`);
   // A variant is named exactly as its base, so the choice is made once per picture.
   const named = new Map<ItemArt, boolean>();
-  const deletions = makeRandom(`${seed}:deleted`);
   const lists = {} as Record<Category, ItemRecord[]>;
   for (const category of categories) {
     lists[category] = [];
@@ -562,9 +561,6 @@ export function buildCatalogue(): Catalogue {
       if (e.tint?.hue !== undefined) record.hue = e.tint.hue;
       if (e.tint?.sat !== undefined) record.sat = e.tint.sat;
       if (e.tint?.bri !== undefined) record.bri = e.tint.bri;
-      // Only a category with filter tags offers the "deleted" pill, so only those withdraw items.
-      const withdrawable = tags.length > 0 && !base.art.id && !e.variantOf && e.rank > 40;
-      if (withdrawable && deletions.chance(0.004)) tags.push('deleted');
       if (tags.length > 0) record.tags = tags;
       e.record = record;
       lists[category].push(record);
