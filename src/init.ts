@@ -64,7 +64,9 @@ function launch(): void {
     // full start follows when it has loaded or failed to (the offline start in it then runs no more).
     void catalogue.then(loadCloud).then(() => fullInit(catalogue));
   });
-  after(config.offlineInitDelay, () => offlineInit(catalogue));
+  // The fallback, when the full start is late: under the phone shell not before the device is
+  // ready, since the shell restores the stored state first.
+  after(config.offlineInitDelay, () => host.onDeviceReady(() => offlineInit(catalogue)));
 }
 
 launch();
