@@ -4,6 +4,8 @@
  * One copy here, so the game cannot offer what the server refuses, nor the other way round.
  */
 
+import type { WordFilter } from './word-filter';
+
 /** A user name: letters A to Z and digits only, at least three of them. */
 export const userNamePattern = /^[A-Za-z0-9]{3,}$/;
 
@@ -74,4 +76,28 @@ export function commentTarget(designId: string, creationTime: number, displayNam
 export function latestDesignId(displayName: string, challengeId?: string | null): string {
   const author = displayName.toLowerCase();
   return challengeId ? `${author}:${challengeId}` : author;
+}
+
+/** Challenge ids as the challenges give them: the topic in lower case, hyphenated, and the year. */
+const challengeIdPattern = /^[a-z0-9']+(-[a-z0-9']+)*$/;
+/** A challenge's topic: one line of printable text. */
+const topicPattern = /^[^\p{Cc}\p{Cf}]+$/u;
+/** The longest challenge id and topic. */
+const maxChallengeText = 100;
+
+/**
+ * Whether a design may name this challenge by its id and topic. The rules hold every challenge
+ * design to it, and the game takes in no remote challenge that fails it, since every publication
+ * for such a challenge would be refused.
+ */
+export function isChallengeNamed(id: unknown, topic: unknown, words: WordFilter): boolean {
+  return (
+    typeof id === 'string' &&
+    id.length <= maxChallengeText &&
+    challengeIdPattern.test(id) &&
+    typeof topic === 'string' &&
+    topic.length <= maxChallengeText &&
+    topicPattern.test(topic) &&
+    !words.refusesText(topic)
+  );
 }

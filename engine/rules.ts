@@ -8,6 +8,7 @@ import { countryCodes } from './country-codes';
 import {
   commentsPerPage,
   designScoreStep,
+  isChallengeNamed,
   latestDesignId,
   likerFactor,
   likersKept,
@@ -369,20 +370,11 @@ export function isLayer(layer: Value): boolean {
   );
 }
 
-/** Challenge ids as the challenges give them: the topic in lower case, hyphenated, and the year. */
-const challengeIdPattern = /^[a-z0-9']+(-[a-z0-9']+)*$/;
-/** A challenge's topic: one line of printable text. */
-const topicPattern = /^[^\p{Cc}\p{Cf}]+$/u;
-
 /** Challenge fields come together: a challenge design names its challenge by id and topic. */
 function hasChallengeFields(ctx: RuleContext, after: Fields): boolean {
   if (after.isChallenge !== true)
     return after.challengeId === undefined && after.challengeTopic === undefined;
-  return (
-    isText(after.challengeId, challengeIdPattern, 100) &&
-    isText(after.challengeTopic, topicPattern, 100) &&
-    !ctx.words.refusesText(after.challengeTopic)
-  );
+  return isChallengeNamed(after.challengeId, after.challengeTopic, ctx.words);
 }
 
 const designFields = [

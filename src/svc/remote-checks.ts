@@ -3,10 +3,11 @@
  * by hand in a console, so each news entry, each challenge and each setting is checked where it
  * arrives; one bad entry is skipped and logged, and the rest is used.
  */
-import { commentsPerPage, likersKept, maxLayers } from '../../engine/game-rules';
+import { commentsPerPage, isChallengeNamed, likersKept, maxLayers } from '../../engine/game-rules';
 import { builtInConfig, type Challenge, type Config, type NewsItem, type Schema } from '../config';
 import { logLine } from '../platform';
 import { checkSchema, type } from '../util';
+import { wordFilter } from './word-check';
 
 const newsSchema: Schema = {
   text: 'string=',
@@ -35,17 +36,27 @@ function isTimeArray(value: unknown, withHour = false): boolean {
   );
 }
 
+const newsBounds = ['startTime', 'endTime', 'minVersion', 'maxVersion'];
+
 export function isNewsItem(value: unknown): value is NewsItem {
-  if (!checkSchema(value, newsSchema)) return false;
-  const { startTime, endTime } = value as NewsItem;
+  if (type(value) !== 'object') return false;
+  // The start screen counts a bound given as null as no bound, so the check does too.
+  const entry = Object.fromEntries(
+    Object.entries(value as object).filter(([key, v]) => !(newsBounds.includes(key) && v === null)),
+  );
+  if (!checkSchema(entry, newsSchema)) return false;
+  const { startTime, endTime } = entry as NewsItem;
   return (
     (startTime === undefined || isTimeArray(startTime)) &&
     (endTime === undefined || isTimeArray(endTime))
   );
 }
 
+/** A challenge of the right shape, whose id and topic the rules let a design name. */
 export function isChallenge(value: unknown): value is Challenge {
-  return checkSchema(value, challengeSchema) && isTimeArray((value as Challenge).startTime, true);
+  if (!checkSchema(value, challengeSchema)) return false;
+  const { id, topic, startTime } = value as Challenge;
+  return isTimeArray(startTime, true) && isChallengeNamed(id, topic, wordFilter());
 }
 
 const typeNames = new Set(['null', 'array', 'object', 'string', 'number', 'boolean']);

@@ -20,16 +20,16 @@ export function isWordsRefused(error: unknown): error is WordsRefused {
 let filter: { words: readonly string[]; filter: WordFilter } | undefined;
 
 /** The filter of the words in effect, made again when the remote configuration replaced them. */
-function currentFilter(): WordFilter {
+export function wordFilter(): WordFilter {
   if (filter?.words !== config.blockedWords)
     filter = { words: config.blockedWords, filter: createWordFilter(config.blockedWords) };
   return filter.filter;
 }
 
 export function checkText(text: string | undefined): void {
-  if (text !== undefined && currentFilter().refusesText(text)) throw new WordsRefused();
+  if (text !== undefined && wordFilter().refusesText(text)) throw new WordsRefused();
 }
 
 export function checkName(name: string): void {
-  if (currentFilter().refusesName(name)) throw new WordsRefused();
+  if (wordFilter().refusesName(name)) throw new WordsRefused();
 }
