@@ -253,7 +253,7 @@ describe('the remote configuration', () => {
     await withRemote({ config: '{"designsPerPage":2}' });
     const { getDesigns } = await import('./designs');
     setState('designs', [{ layers: [] }, { layers: [] }, { layers: [] }]);
-    const [page, more] = await getDesigns({ type: 'sketch' });
+    const [page, more] = (await getDesigns({ type: 'sketch' }))!;
     expect([page.length, more]).toEqual([2, true]);
   });
 });

@@ -92,18 +92,24 @@ function pageCache(pager: string): PageCache {
   return cache;
 }
 
+/** The listings of one's own designs, which need the player's name. */
+const ownListings = new Set(['own', 'challenge_own']);
+
 /**
- * One page of a listing and whether another may follow. `pager` names the screen whose page cache
- * and cursor are used, so that each screen's paging continues its own listing.
+ * One page of a listing and whether another may follow; null for one's own designs while no
+ * player is signed in (without a name such a listing would be everyone's). `pager` names the
+ * screen whose page cache and cursor are used, so that each screen's paging continues its own
+ * listing.
  */
 export async function getDesigns(
   args: ExploreArgs,
   pager = 'explore-screen',
-): Promise<[Design[], boolean]> {
+): Promise<[Design[], boolean] | null> {
   applyAdPenalty();
   const pageNumber = args.pageNumber;
   if (args.type === 'sketch') return sketchPage(pageNumber);
   const db = database();
+  if (ownListings.has(args.type) && !args.displayName) return null;
   const cache = pageCache(pager);
   if (pageNumber === undefined) {
     cache.pages = [];
