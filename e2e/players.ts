@@ -1,8 +1,12 @@
 import { type Browser, expect, type Page } from '@playwright/test';
 
-/** A new player on a fresh device: agrees to the notice and lands on the start screen. */
-export async function newPlayer(browser: Browser): Promise<Page> {
+/**
+ * A new player on a fresh device: agrees to the notice and lands on the start screen. The device's
+ * clock runs `clockAhead` ms ahead of the true time (behind when negative).
+ */
+export async function newPlayer(browser: Browser, clockAhead = 0): Promise<Page> {
   const context = await browser.newContext();
+  if (clockAhead !== 0) await context.clock.install({ time: Date.now() + clockAhead });
   const page = await context.newPage();
   await page.goto('/');
   await page.getByRole('button', { name: 'I agree' }).tap();

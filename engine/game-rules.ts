@@ -9,6 +9,12 @@ import type { WordFilter } from './word-filter';
 /** A user name: letters A to Z and digits only, at least three of them. */
 export const userNamePattern = /^[A-Za-z0-9]{3,}$/;
 
+/**
+ * How far a time a client stamps (and the liker factor it gives) may stand from the server's
+ * clock. A game whose device clock runs wrong stamps by the server's clock, learned from it.
+ */
+export const clockTolerance = 600_000;
+
 /** Most layers a design may hold, frozen ones included. */
 export const maxLayers = 50;
 

@@ -6,6 +6,7 @@
  */
 import { countryCodes } from './country-codes';
 import {
+  clockTolerance,
   commentsPerPage,
   designScoreStep,
   isChallengeNamed,
@@ -40,10 +41,7 @@ export interface RuleContext {
   readonly getAfter: (path: DocumentPath) => Fields | undefined;
 }
 
-const minute = 60_000;
 const day = 86_400_000;
-/** How far a client's clock may stand from the server's in times and liker factors it writes. */
-export const clockTolerance = 10 * minute;
 const maxTextLength = 500;
 
 // ---- Small predicates ----

@@ -7,7 +7,14 @@ import { countries } from '../data';
 import { icon } from '../icons';
 import { after } from '../platform';
 import { openExternal } from '../platform/links';
-import { isWordsRefused, logError, needsNetwork, offlineText } from '../svc';
+import {
+  clockOffText,
+  isClockOff,
+  isWordsRefused,
+  logError,
+  needsNetwork,
+  offlineText,
+} from '../svc';
 import { level } from '../util';
 import { byId, hide, lazyElement, show } from './dom';
 
@@ -29,6 +36,7 @@ export function message(text: string, detail?: unknown): void {
   let shown = text;
   if (config.debug && detail !== undefined) shown = `${text} ${String(detail)}`;
   else if (needsNetwork(detail)) shown = `${text} ${offlineText}`;
+  else if (isClockOff(detail)) shown = `${text} ${clockOffText}`;
   if (shown !== '') {
     const element = toast();
     element.textContent = shown;

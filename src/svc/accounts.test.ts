@@ -32,8 +32,9 @@ async function start(backend = memory.backend): Promise<boolean | null> {
 
 /** A player signing in for the first time: the page leaves for the account page and comes back. */
 async function signInAs(uid: string, name: string): Promise<boolean | null> {
+  const left = memory.page.left.length;
   void signIn({ displayName: name });
-  await vi.waitFor(() => expect(memory.page.left.length).toBeGreaterThan(0));
+  await memory.page.untilLeft(left + 1);
   expect(getState('pendingUserData')).toEqual({ displayName: name });
   return start(await memory.returnSignedIn(uid));
 }
@@ -130,8 +131,9 @@ describe('claiming a name', () => {
 
   /** The player taps "Sign in" and the page leaves for the account page. */
   async function leaveToSignIn(name: string): Promise<void> {
+    const left = memory.page.left.length;
     void signIn({ displayName: name });
-    await vi.waitFor(() => expect(memory.page.left.length).toBeGreaterThan(0));
+    await memory.page.untilLeft(left + 1);
   }
 
   it.each([

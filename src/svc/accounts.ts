@@ -3,13 +3,13 @@
  * bio, and the look-up of another player's profile.
  */
 import { config } from '../config';
-import { now } from '../platform';
 import { applyAdPenalty, logError, logEvent } from './ads';
 import { docPath, type Fields } from './backend';
 import { getDb, getProvider, notLoaded, startHandles } from './cloud';
 import { claimName, ownedNameQuery } from './name-claim';
 import { requireNetwork } from './network';
 import { type UserProfile, userLookupQuery } from './profile';
+import { stamped } from './server-clock';
 import { getLocalUserData, getState, setState } from './store';
 import { checkName, checkText } from './word-check';
 
@@ -59,7 +59,7 @@ export async function claimUsername(typed: string): Promise<boolean> {
   if (!db) throw notLoaded();
   if (!user) throw new Error('Not signed in.');
   checkName(typed);
-  const claim = await claimName(db, user.uid, typed, now);
+  const claim = await stamped((time) => claimName(db, user.uid, typed, () => time));
   // Logged once the claim has committed, so a transaction that runs again logs it once.
   if (claim.created) logEvent('login', { method: 'new' });
   const owned = await db.getDocs(ownedNameQuery(user.uid, typed));

@@ -17,6 +17,7 @@ import { getDb, notLoaded } from './cloud';
 import { type ExploreArgs, likersQuery, listingQuery } from './listings';
 import type { UserProfile } from './profile';
 import { writePublication } from './publication';
+import { serverNow, stamped } from './server-clock';
 import { addSketch, getLocalUserData, removeSketch, sketchPage } from './store';
 import { checkText } from './word-check';
 
@@ -40,25 +41,29 @@ export async function saveDesign(design: Design, sketch: boolean): Promise<boole
     handleAds(config.adShowIntervalShort);
     return addSketch(design);
   }
-  return publish(design, design.creationTime);
+  return publish(design);
 }
 
-async function publish(design: Design, creationTime: number): Promise<boolean | null> {
+async function publish(design: Design): Promise<boolean | null> {
   const db = database();
   if (!signedIn()) return null;
   checkText(design.challengeTopic);
   handleAds(config.adShowIntervalShort);
   const player = getLocalUserData()!;
   const { displayName } = player;
-  design.displayName = displayName;
-  design.id = `${displayName}:${creationTime}`;
-  if (player.countryCode !== undefined) design.countryCode = player.countryCode;
-  design.score = creationTime / day;
-  design.trihour = trihourOf(creationTime);
-  design.isLatest = true;
-  // The design, the demotion of the author's previous latest one and the count of designs
-  // created land together: the server accepts none of them without the others.
-  await writePublication(db, design);
+  // Published at the server's time, which the rules hold the stamp to.
+  await stamped(async (creationTime) => {
+    design.creationTime = creationTime;
+    design.displayName = displayName;
+    design.id = `${displayName}:${creationTime}`;
+    if (player.countryCode !== undefined) design.countryCode = player.countryCode;
+    design.score = creationTime / day;
+    design.trihour = trihourOf(creationTime);
+    design.isLatest = true;
+    // The design, the demotion of the author's previous latest one and the count of designs
+    // created land together: the server accepts none of them without the others.
+    await writePublication(db, design);
+  });
   return true;
 }
 
@@ -119,9 +124,10 @@ export async function getDesigns(
     return [[...cache.pages[pageNumber - 1]!], pageNumber < config.designPages];
   }
   const listing = cache.listing;
+  const cursor = cache.cursor;
   const size = config.designsPerPage;
   const found = await db.getDocs(
-    listingQuery(args, { now: now(), size, ...(cache.cursor ? { after: cache.cursor } : {}) }),
+    listingQuery(args, { now: await serverNow(), size, ...(cursor ? { after: cursor } : {}) }),
   );
   const page: Design[] = [];
   await loadBlocked();

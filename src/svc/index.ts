@@ -15,6 +15,7 @@ export type { ExploreArgs } from './listings';
 export { needsNetwork, offlineText } from './network';
 export type { UserProfile } from './profile';
 export { type Reported, type ReportReason, report } from './reports';
+export { clockOffText, isClockOff } from './server-clock';
 export {
   type Comment,
   type CommentPage,

@@ -9,11 +9,11 @@ import {
   reportId,
 } from '../../engine/game-rules';
 import type { Design } from '../model';
-import { now } from '../platform';
 import { signedIn } from './accounts';
 import { docPath } from './backend';
 import { getDb, notLoaded } from './cloud';
 import type { Comment } from './comment-pages';
+import { isClockOff, stamped } from './server-clock';
 import { getLocalUserData } from './store';
 
 export type { ReportReason } from '../../engine/game-rules';
@@ -50,16 +50,19 @@ export async function report(thing: Reported, reason: ReportReason): Promise<tru
   const [kind, target] = targetOf(thing);
   const id = reportId(reporter, kind, target);
   try {
-    await db.setDoc(docPath('reports', id), {
-      id,
-      displayName: reporter,
-      kind,
-      target,
-      reason,
-      creationTime: now(),
-    });
+    await stamped((creationTime) =>
+      db.setDoc(docPath('reports', id), {
+        id,
+        displayName: reporter,
+        kind,
+        target,
+        reason,
+        creationTime,
+      }),
+    );
   } catch (error) {
-    if ((error as { code?: unknown } | null)?.code !== 'permission-denied') throw error;
+    const refused = (error as { code?: unknown } | null)?.code === 'permission-denied';
+    if (!refused || isClockOff(error)) throw error;
   }
   return true;
 }

@@ -3,10 +3,12 @@
  * the counters of designs and players follow, and a design's comments are read newest first, a
  * page at a time.
  */
+
+import { likerFactor } from '../../engine/game-rules';
 import { config } from '../config';
 import type { Design } from '../model';
 import { now } from '../platform';
-import { likerScore, score } from '../util';
+import { score } from '../util';
 import { signedIn } from './accounts';
 import { applyAdPenalty, handleAds } from './ads';
 import {
@@ -20,6 +22,7 @@ import {
 import { isBlocked, loadBlocked } from './blocking';
 import { getDb, notLoaded } from './cloud';
 import { type Comment, type CommentPage, commentPageId, commentPagesQuery } from './comment-pages';
+import { stamped } from './server-clock';
 import { getLocalUserData, getState, setState } from './store';
 import { checkText } from './word-check';
 
@@ -86,7 +89,12 @@ function raiseCounters(batch: WriteBatch, updates: [name: string, fields: WriteF
  * be behind the stored count; when others filled the likers meanwhile, the rules refuse the
  * name, and the like is sent again by the stored count.
  */
-export async function writeLike(db: Db, design: Design, name: string): Promise<boolean> {
+export async function writeLike(
+  db: Db,
+  design: Design,
+  name: string,
+  time = now(),
+): Promise<boolean> {
   const id = design.id!;
   const path = docPath('designs', id);
   let seen = design;
@@ -95,7 +103,10 @@ export async function writeLike(db: Db, design: Design, name: string): Promise<b
       await db.batch((batch) => {
         batch.update(path, likeFields(seen, name));
         raiseCounters(batch, [
-          [name, { likesGiven: increment(1), likerScore: increment(likerScore()), lastLiked: id }],
+          [
+            name,
+            { likesGiven: increment(1), likerScore: increment(likerFactor(time)), lastLiked: id },
+          ],
           [design.displayName!, { likesReceived: increment(1), lastLikeReceived: id }],
         ]);
       });
@@ -118,7 +129,8 @@ export async function likeDesign(design: Design): Promise<boolean | null> {
   if (hasBeenLiked(design)) return false;
   const name = getLocalUserData()!.displayName;
   const id = design.id!;
-  if (!(await writeLike(db, design, name))) return false;
+  // Weighed by the server's time, which the rules hold the liker factor to.
+  if (!(await stamped((time) => writeLike(db, design, name, time)))) return false;
   const likedDesigns = getState('likedDesigns');
   setState('likedDesigns', {
     ...likedDesigns,
@@ -135,14 +147,16 @@ export async function commentDesign(design: Design, text: string): Promise<Comme
   checkText(text);
   handleAds(config.adShowIntervalLong);
   const player = getLocalUserData()!;
-  const comment: Comment = {
-    text,
-    displayName: player.displayName,
-    creationTime: now(),
-    ...(player.countryCode !== undefined ? { countryCode: player.countryCode } : {}),
-  };
-  await writeComment(db, design, comment);
-  return comment;
+  return stamped(async (creationTime) => {
+    const comment: Comment = {
+      text,
+      displayName: player.displayName,
+      creationTime,
+      ...(player.countryCode !== undefined ? { countryCode: player.countryCode } : {}),
+    };
+    await writeComment(db, design, comment);
+    return comment;
+  });
 }
 
 /**
