@@ -17,6 +17,15 @@ async function register(page: Page, name: string): Promise<void> {
   await page.locator('#back-button').tap();
 }
 
+async function dressAndPublish(page: Page): Promise<void> {
+  await page.locator('#nav-play-button').tap();
+  await page.locator('#dress-button').tap();
+  await page.locator('#item-grid .item-card').nth(4).tap();
+  await expect(page.locator('#play-screen')).toBeVisible();
+  await page.locator('#extra-button').tap();
+  await page.getByRole('menuitem', { name: 'Save', exact: true }).tap();
+}
+
 test('a device 11 minutes ahead registers, publishes, likes and comments', async ({ browser }) => {
   const author = await newPlayer(browser, 11 * minute);
   // The page's clock runs, 11 minutes on from the true time.
@@ -24,12 +33,7 @@ test('a device 11 minutes ahead registers, publishes, likes and comments', async
   expect(shown - Date.now()).toBeGreaterThan(10 * minute);
   const nameA = `Ada${unique()}`;
   await register(author, nameA);
-  await author.locator('#nav-play-button').tap();
-  await author.locator('#dress-button').tap();
-  await author.locator('#item-grid .item-card').nth(4).tap();
-  await expect(author.locator('#play-screen')).toBeVisible();
-  await author.locator('#extra-button').tap();
-  await author.getByRole('menuitem', { name: 'Save', exact: true }).tap();
+  await dressAndPublish(author);
   await expect(toast(author)).toHaveText('Design saved.');
 
   const fan = await newPlayer(browser, 11 * minute);
@@ -49,4 +53,22 @@ test('a device 11 minutes ahead registers, publishes, likes and comments', async
   await fan.locator('#send-button').tap();
   await expect(toast(fan)).toHaveText('Comment saved.');
   await expect(fan.locator('#comment-list .comment-text').first()).toHaveText('Right on time.');
+});
+
+test('a clock set wrong during play: the refused save says so, and the next one goes through', async ({
+  browser,
+}) => {
+  const page = await newPlayer(browser, 0);
+  await register(page, `Cy${unique()}`);
+  await dressAndPublish(page);
+  await expect(toast(page)).toHaveText('Design saved.');
+  await page.locator('#back-button').tap();
+  await page.clock.setSystemTime(Date.now() + 11 * minute);
+  await dressAndPublish(page);
+  await expect(toast(page)).toHaveText(
+    "Error saving design. The device's clock is off: set it to the right time and try again.",
+  );
+  await page.locator('#back-button').tap();
+  await dressAndPublish(page);
+  await expect(toast(page)).toHaveText('Design saved.');
 });
