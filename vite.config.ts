@@ -117,8 +117,9 @@ export default defineConfig({
         },
       },
       {
-        // The same tests of accounts, publishing, listings, likes and comments, with the documents
-        // through the Firebase adapter and Firestore Lite to the embedded server's Firestore face.
+        // The same tests of accounts, publishing, listings, likes, comments and the server's clock,
+        // with the documents through the Firebase adapter and Firestore Lite to the embedded
+        // server's Firestore face.
         extends: true,
         test: {
           name: 'svc on Firebase',
@@ -126,6 +127,7 @@ export default defineConfig({
             'src/svc/accounts.test.ts',
             'src/svc/designs.test.ts',
             'src/svc/listings.test.ts',
+            'src/svc/server-clock.test.ts',
             'src/svc/social.test.ts',
           ],
           environment: 'node',

@@ -243,7 +243,7 @@ test('publishing signed out asks to sign in; with the server gone it fails and k
   const layers = await page.locator('#main-design img').count();
   await page.locator('#extra-button').tap();
   await page.getByRole('menuitem', { name: 'Save', exact: true }).tap();
-  await expect(toast(page)).toHaveText('Error saving design.');
+  await expect(toast(page)).toHaveText('Error saving design. This needs a network connection.');
   await page.locator('#back-button').tap();
   await expect(page.locator('#main-design img')).toHaveCount(layers);
 });

@@ -1,8 +1,13 @@
 import { type Browser, expect, type Page } from '@playwright/test';
 
-/** A new player on a fresh device: agrees to the notice and lands on the start screen. */
-export async function newPlayer(browser: Browser): Promise<Page> {
+/**
+ * A new player on a fresh device: agrees to the notice and lands on the start screen. Given
+ * `clockAhead`, the device's clock is one the test can set, running that many ms ahead of the
+ * true time (behind when negative).
+ */
+export async function newPlayer(browser: Browser, clockAhead?: number): Promise<Page> {
   const context = await browser.newContext();
+  if (clockAhead !== undefined) await context.clock.install({ time: Date.now() + clockAhead });
   const page = await context.newPage();
   await page.goto('/');
   await page.getByRole('button', { name: 'I agree' }).tap();

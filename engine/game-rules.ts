@@ -4,6 +4,8 @@
  * One copy here, so the game cannot offer what the server refuses, nor the other way round.
  */
 
+import type { WordFilter } from './word-filter';
+
 /** A user name: letters A to Z and digits only, from three to 30 of them (the name field's size). */
 export const userNamePattern = /^[A-Za-z0-9]{3,30}$/;
 
@@ -47,6 +49,12 @@ export function isPrintableText(text: string, lines: boolean): boolean {
 export function hasWords(text: string): boolean {
   return text.trim() !== '';
 }
+
+/**
+ * How far a time a client stamps (and the liker factor it gives) may stand from the server's
+ * clock. A game whose device clock runs wrong stamps by the server's clock, learned from it.
+ */
+export const clockTolerance = 600_000;
 
 /** Most layers a design may hold, frozen ones included. */
 export const maxLayers = 50;
@@ -198,4 +206,27 @@ export function reportSlotId(reporter: string, slot: number): string {
 export function latestDesignId(displayName: string, challengeId?: string | null): string {
   const author = displayName.toLowerCase();
   return challengeId ? `${author}:${challengeId}` : author;
+}
+
+/** Challenge ids as the challenges give them: the topic in lower case, hyphenated, and the year. */
+const challengeIdPattern = /^[a-z0-9']+(-[a-z0-9']+)*$/;
+/** The longest challenge id and topic. */
+const maxChallengeText = 100;
+
+/**
+ * Whether a design may name this challenge by its id and topic (one line of printable text). The
+ * rules hold every challenge design to it, and the game takes in no remote challenge that fails
+ * it, since every publication for such a challenge would be refused.
+ */
+export function isChallengeNamed(id: unknown, topic: unknown, words: WordFilter): boolean {
+  return (
+    typeof id === 'string' &&
+    id.length <= maxChallengeText &&
+    challengeIdPattern.test(id) &&
+    typeof topic === 'string' &&
+    topic.length >= 1 &&
+    topic.length <= maxChallengeText &&
+    isPrintableText(topic, false) &&
+    !words.refusesText(topic)
+  );
 }

@@ -40,6 +40,8 @@ export interface LocalApi {
   query(session: string | null, query: Query): Promise<WireDocument[]>;
   /** The remote configuration's values by key, as texts. */
   remoteConfig(): Promise<Record<string, string>>;
+  /** The server's clock, in milliseconds: the time the access rules judge stamps by. */
+  serverTime(): Promise<number>;
 }
 
 /** Where the account page sends the player back to: the game's address with one of these added. */

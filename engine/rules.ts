@@ -7,10 +7,12 @@
 import { countryCodes } from './country-codes';
 import {
   type CountedWrite,
+  clockTolerance,
   commentIdPattern,
   commentsPerPage,
   designScoreStep,
   hasWords,
+  isChallengeNamed,
   isPrintableText,
   latestDesignId,
   likeId,
@@ -52,10 +54,7 @@ export interface RuleContext {
   readonly getAfter: (path: DocumentPath) => Fields | undefined;
 }
 
-const minute = 60_000;
 const day = 86_400_000;
-/** How far a client's clock may stand from the server's in times and liker factors it writes. */
-export const clockTolerance = 10 * minute;
 const maxTextLength = 500;
 
 // ---- Small predicates ----
@@ -459,21 +458,11 @@ export function isLayer(layer: Value): boolean {
   );
 }
 
-/** Challenge ids as the challenges give them: the topic in lower case, hyphenated, and the year. */
-const challengeIdPattern = /^[a-z0-9']+(-[a-z0-9']+)*$/;
-
 /** Challenge fields come together: a challenge design names its challenge by id and topic. */
 function hasChallengeFields(ctx: RuleContext, after: Fields): boolean {
   if (after.isChallenge !== true)
     return after.challengeId === undefined && after.challengeTopic === undefined;
-  return (
-    isText(after.challengeId, challengeIdPattern, 100) &&
-    isString(after.challengeTopic) &&
-    after.challengeTopic.length >= 1 &&
-    after.challengeTopic.length <= 100 &&
-    isPrintableText(after.challengeTopic, false) &&
-    !ctx.words.refusesText(after.challengeTopic)
-  );
+  return isChallengeNamed(after.challengeId, after.challengeTopic, ctx.words);
 }
 
 const designFields = [

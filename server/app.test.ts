@@ -1,6 +1,6 @@
 /** The embedded server over HTTP on loopback, with a temporary database. */
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { request as httpRequest } from 'node:http';
+import { createServer as createHttpServer, request as httpRequest } from 'node:http';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { type CountedWrite, reportId, reportSlotId, writesPerMinute } from '../engine/game-rules';
@@ -9,8 +9,10 @@ import type { Design } from '../src/model';
 import { MemoryStore } from '../src/platform/storage';
 import { type Backend, docPath } from '../src/svc/backend';
 import { newCommentId } from '../src/svc/comment-pages';
+import { emulatorDb } from '../src/svc/firebase-backend';
 import { createLocalBackend, httpApi, signInStateKey } from '../src/svc/local-backend';
 import { claimName } from '../src/svc/name-claim';
+import { needsNetwork } from '../src/svc/network';
 import { writePublication } from '../src/svc/publication';
 import { writeReport } from '../src/svc/reports';
 import { writeComment } from '../src/svc/social';
@@ -216,6 +218,87 @@ describe('reading back', () => {
   });
 });
 
+describe('a server out of reach while the device is online', () => {
+  const unreachable = () =>
+    createLocalBackend({
+      api: httpApi('http://127.0.0.1:9'),
+      page: fakePage(`${origin}/`),
+      store: new MemoryStore(),
+      delay: async () => {},
+    });
+
+  it('Sign In stays in the game, and says the sign-in needs a network', async () => {
+    const page = fakePage(`${origin}/`);
+    const backend = await createLocalBackend({
+      api: httpApi('http://127.0.0.1:9'),
+      page,
+      store: new MemoryStore(),
+      delay: async () => {},
+    });
+    const failure = await backend.auth.signInWithRedirect().catch((error: unknown) => error);
+    expect(page.left).toEqual([]);
+    expect(needsNetwork(failure)).toBe(true);
+  });
+
+  it.each<[string, (backend: Backend) => Promise<unknown>]>([
+    ['a read', (b) => b.db.getDoc(docPath('users', 'ann'))],
+    ['a query', (b) => b.db.getDocs({ collection: 'users', limit: 1 })],
+    ['a write', (b) => b.db.setDoc(docPath('users', 'ann'), { id: 'ann' })],
+    ['the remote configuration', (b) => b.remoteConfig.fetchAndActivate()],
+  ])('%s fails as one that needs a network', async (_name, call) => {
+    const failure = await call(await unreachable()).catch((error: unknown) => error);
+    expect(needsNetwork(failure)).toBe(true);
+  });
+
+  it('the Firebase build’s documents, with Firestore out of reach, fail as ones that need a network', async () => {
+    const firestore = emulatorDb({
+      projectId: 'vestimo-away',
+      host: '127.0.0.1',
+      port: 9,
+      uid: null,
+    });
+    try {
+      const failure = await firestore.db
+        .getDoc(docPath('users', 'ann'))
+        .catch((error: unknown) => error);
+      expect(needsNetwork(failure)).toBe(true);
+    } finally {
+      await firestore.close();
+    }
+  });
+
+  it.each([
+    ['a gateway answering for a server that is down', true, 502, 'Bad Gateway'],
+    ['a gateway that timed out', true, 504, 'Gateway Timeout'],
+    ['the server, busy', false, 503, '{"error":"unavailable","message":"The server is busy."}'],
+    ['the server, refusing', false, 403, '{"error":"permission-denied","message":"No."}'],
+  ])('%s: needs a network, %s', async (_name, expected, status, body) => {
+    const gateway = createHttpServer((_request, response) => {
+      response.writeHead(status, { 'content-type': 'text/plain' }).end(body);
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const { port } = gateway.address() as { port: number };
+    try {
+      const failure = await httpApi(`http://127.0.0.1:${port}`)
+        .getDocument(null, docPath('users', 'ann'))
+        .catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(Error);
+      expect(needsNetwork(failure)).toBe(expected);
+    } finally {
+      await new Promise((resolve) => gateway.close(resolve));
+    }
+  });
+});
+
+describe("the server's clock", () => {
+  it('tells the time the rules judge stamps by, to the game’s own adapter', async () => {
+    clock += 1234;
+    await expect(httpApi(origin).serverTime()).resolves.toBe(clock);
+    const asked = await fetch(`${origin}/api/time?at=now`);
+    expect(asked.status).toBe(400);
+  });
+});
+
 describe('queries', () => {
   it('a query no index covers fails as Firestore fails, naming the index to add', async () => {
     const db = (await localBackend(origin)).db;
@@ -406,7 +489,7 @@ describe('sign-in', () => {
     const first = await localBackendOn(page);
     expect(first.auth.currentUser()).toBeNull();
     void first.auth.signInWithRedirect();
-    const accountPage = new URL(page.left[0]!);
+    const accountPage = new URL(await page.untilLeft(1));
     expect(accountPage.pathname).toBe('/auth/account');
     const returnTo = new URL(accountPage.searchParams.get('return')!);
     const state = returnTo.searchParams.get('signin_state')!;
@@ -479,7 +562,7 @@ describe('sign-in', () => {
     const game = `${origin}/?lang=fi`;
     const page: FakePage & { stored?: MemoryStore } = fakePage(game);
     void (await localBackendOn(page)).auth.signInWithRedirect();
-    const html = await (await fetch(page.left[0]!)).text();
+    const html = await (await fetch(await page.untilLeft(1))).text();
     const cancel = /<a class="back" href="([^"]+)">Cancel and go back to the game<\/a>/.exec(html);
     const cancelTo = cancel![1]!.replace(/&#(\d+);/g, (_, code) =>
       String.fromCharCode(Number(code)),

@@ -206,6 +206,12 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     clock,
     ...(options.distDir ? { cataloguePath: join(options.distDir, 'data', 'itemlists.json') } : {}),
   });
+  // The clock the rules judge stamped times by, so that a device whose clock runs wrong stamps by it.
+  app.get(
+    '/api/time',
+    { schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } },
+    async () => ({ time: clock() }),
+  );
   app.get(
     '/api/remote-config',
     { schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } },

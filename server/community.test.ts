@@ -69,9 +69,9 @@ describe('two players over HTTP', () => {
     second = await publish();
     await vi.waitFor(async () => expect((await read('designs', first.id!))?.isLatest).toBe(false));
     await playAs('Bob');
-    const [latest] = await getDesigns({ type: 'latest' });
+    const [latest] = (await getDesigns({ type: 'latest' }))!;
     expect(latest.map((d) => d.id)).toEqual([second.id]);
-    const [hers, more] = await getDesigns({ type: 'user', displayName: 'Alice' }, 'user-screen');
+    const [hers, more] = (await getDesigns({ type: 'user', displayName: 'Alice' }, 'user-screen'))!;
     expect([hers.map((d) => d.id), more]).toEqual([[second.id, first.id], false]);
     expect(await read('users', 'alice')).toMatchObject({ designsCreated: 2 });
   });
@@ -80,7 +80,7 @@ describe('two players over HTTP', () => {
     await expect(likeDesign(second)).resolves.toBe(true);
     await expect(likeDesign(second)).resolves.toBe(false);
     expect(await read('designs', second.id!)).toMatchObject({ likeCount: 1, likers: ['Bob'] });
-    const [trending] = await getDesigns({ type: 'trending' });
+    const [trending] = (await getDesigns({ type: 'trending' }))!;
     expect(trending.map((d) => d.id)).toEqual([second.id]);
     await vi.waitFor(async () => {
       expect(await read('users', 'bob')).toMatchObject({ likesGiven: 1 });

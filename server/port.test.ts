@@ -69,7 +69,9 @@ const harnesses: [string, () => Promise<Harness>][] = [
       return {
         async player(n) {
           const page = await memory.reload();
+          const left = memory.page.left.length;
           void page.auth.signInWithRedirect();
+          await memory.page.untilLeft(left + 1);
           const backend = await memory.returnSignedIn(`uid-of-player-${n}`);
           await backend.auth.getRedirectResult();
           return backend;

@@ -68,7 +68,9 @@ function launch(): void {
     // then runs no more).
     void firstTry.then(loadCloud).then(() => fullInit(catalogue));
   });
-  after(config.offlineInitDelay, () => offlineInit(catalogue));
+  // The fallback, when the full start is late: under the phone shell not before the device is
+  // ready, since the shell restores the stored state first.
+  after(config.offlineInitDelay, () => host.onDeviceReady(() => offlineInit(catalogue)));
 }
 
 launch();

@@ -52,6 +52,7 @@ export function overFirebase(page: Backend, dbs: FirebaseDbs): Backend {
   return {
     auth: page.auth,
     remoteConfig: page.remoteConfig,
+    serverTime: page.serverTime,
     db: {
       getDoc: (path) => db().getDoc(path),
       setDoc: (path, data) => db().setDoc(path, data),

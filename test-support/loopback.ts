@@ -162,9 +162,7 @@ export async function startSignIn(
     delay: async () => {},
   });
   void backend.auth.signInWithRedirect();
-  const left = page.left[page.left.length - 1];
-  if (!left) throw new Error('The page did not leave for the account page.');
-  return new URL(left).searchParams.get('return')!;
+  return new URL(await page.untilLeft(1)).searchParams.get('return')!;
 }
 
 /**

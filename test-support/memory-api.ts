@@ -116,5 +116,6 @@ export function createMemoryApi(options: MemoryApiOptions): MemoryApi {
     query: (session, query) =>
       later(() => service.query(uidOf(session), structuredClone(query)).map(wire)),
     remoteConfig: () => later(() => ({ ...remote })),
+    serverTime: () => later(() => options.clock()),
   };
 }

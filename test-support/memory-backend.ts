@@ -38,6 +38,8 @@ export interface MemoryBackendOptions {
 export interface FakePage extends PageHost {
   /** The addresses the page was sent to, oldest first. */
   readonly left: string[];
+  /** Resolves to the address of the page's `count`-th leaving, once it has left that often. */
+  untilLeft(count: number): Promise<string>;
 }
 
 export interface MemoryBackend {
@@ -60,14 +62,24 @@ export interface MemoryBackend {
 export function fakePage(start = 'http://localhost/'): FakePage {
   let current = start;
   const left: string[] = [];
+  const waiting: (() => void)[] = [];
   return {
     left,
+    untilLeft: (count) =>
+      new Promise((resolve) => {
+        const check = () => {
+          if (left.length >= count) resolve(left[count - 1]!);
+          else waiting.push(check);
+        };
+        check();
+      }),
     address: () => current,
     replaceAddress: (url) => {
       current = new URL(url, current).href;
     },
     leave: (url) => {
       left.push(new URL(url, current).href);
+      for (const check of waiting.splice(0)) check();
     },
   };
 }

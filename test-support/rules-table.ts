@@ -1114,6 +1114,10 @@ export const ruleCases: RuleCase[] = [
         'a challenge id that is no id',
         { isChallenge: true, challengeId: 'Happy 2026!', challengeTopic: 'Happy' },
       ],
+      ...['Summer-2027', 'summer_2027', 'été-2027'].map((challengeId): [string, WriteFields] => [
+        `the challenge id ${challengeId}`,
+        { isChallenge: true, challengeId, challengeTopic: 'Summer' },
+      ]),
       [
         'a challenge topic of 101 characters',
         { isChallenge: true, challengeId: 'happy-2026', challengeTopic: 'h'.repeat(101) },

@@ -1,10 +1,11 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { startDevice } from '../../test-support/players';
 import { SharedStorage } from '../../test-support/shared-storage';
 import { loadGamePage } from '../../test-support/test-page';
 import { init, useCatalogue } from '../data';
 import type { Design } from '../model';
 import { useStore } from '../platform';
-import { offlineInit } from '../svc';
+import { offlineInit, signOut } from '../svc';
 import { bindExplore, gridLayout, loadExplore } from './explore';
 
 describe('the design grid', () => {
@@ -69,5 +70,31 @@ describe('the sketch listing on show', () => {
     otherPage.setItem('designs', JSON.stringify([sketch(3)]));
     shared.deliver();
     expect([cards().length, empty().hidden]).toEqual([1, true]);
+  });
+});
+
+describe("one's own designs, signed out", () => {
+  const toast = () => document.getElementById('message-element')!;
+  const shown = (id: string) => !document.getElementById(id)!.hidden;
+
+  beforeAll(() => {
+    loadGamePage();
+    bindExplore();
+  });
+
+  it.each([
+    ['own', 'Sign in to see your designs.'],
+    ['challenge_own', 'Sign in to see your challenge designs.'],
+  ])('%s asks the player to sign in, listing nothing', async (type, text) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const device = await startDevice(Date.UTC(2026, 0, 15, 12));
+    await device.playAs('Alice');
+    const queries = vi.spyOn(device.memory.backend.db, 'getDocs');
+    await signOut();
+    loadExplore({ type });
+    await vi.waitFor(() => expect(toast().textContent).toBe(text));
+    expect(shown('settings-screen')).toBe(true);
+    expect(document.querySelectorAll('#design-grid .explore-card')).toHaveLength(0);
+    expect(queries).not.toHaveBeenCalled();
   });
 });

@@ -185,8 +185,13 @@ async function listPage(
         if (screen === 'user-screen') offerPlayerReport(profile.displayName);
         show(view.panel());
       }
-      [designs, more] = await getDesigns(listing, screen);
+      const found = await getDesigns(listing, screen);
       if (!current()) return;
+      if (!found) {
+        askToSignIn(listing.type);
+        return;
+      }
+      [designs, more] = found;
     }
     showLoading(false);
     showPage(screen, listing, designs, page, more, emptyText);
@@ -194,6 +199,16 @@ async function listPage(
     showLoading(false);
     if (current()) message('Error getting designs.', error);
   }
+}
+
+/** One's own designs need a player: signed out, the settings screen offers the sign-in. */
+function askToSignIn(type: string): void {
+  changeScreen('settings-screen');
+  message(
+    type === 'challenge_own'
+      ? 'Sign in to see your challenge designs.'
+      : 'Sign in to see your designs.',
+  );
 }
 
 /** The screen as a listing begins: pills unmarked, panels hidden, nothing listed, loading shown. */

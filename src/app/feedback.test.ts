@@ -5,6 +5,8 @@ import { loadGamePage } from '../../test-support/test-page';
 import { config, resetConfig } from '../config';
 import { useClock } from '../platform';
 import { AccountHoldsName } from '../svc/accounts';
+import { notReached } from '../svc/network';
+import { ClockOff } from '../svc/server-clock';
 import { timestamp } from '../util';
 import {
   confirm,
@@ -98,7 +100,14 @@ describe('messages and confirmations', () => {
       { code: 'auth/network-request-failed' },
       true,
     ],
-    ['online, the server is down', true, new BackendError('unavailable', 'x'), false],
+    ['online, the server cannot be reached', true, notReached(), true],
+    [
+      'online, Google sign-in cannot be reached',
+      true,
+      { code: 'auth/network-request-failed' },
+      true,
+    ],
+    ['online, the server is busy', true, new BackendError('unavailable', 'Busy.'), false],
     ['offline, the server refused', false, new BackendError('permission-denied', 'no'), false],
     ['offline, a plain error', false, new Error('offline'), false],
   ])('%s: the message says that the action needs the network: %s', (_n, online, error, hint) => {
@@ -106,6 +115,13 @@ describe('messages and confirmations', () => {
     message('Error signing in.', error);
     expect(document.getElementById('message-element')!.textContent).toBe(
       hint ? 'Error signing in. This needs a network connection.' : 'Error signing in.',
+    );
+  });
+
+  it('says that the device’s clock is off when a write was refused for its time', () => {
+    message('Error saving design.', new ClockOff(new BackendError('permission-denied', 'no')));
+    expect(document.getElementById('message-element')!.textContent).toBe(
+      "Error saving design. The device's clock is off: set it to the right time and try again.",
     );
   });
 

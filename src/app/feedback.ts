@@ -7,7 +7,15 @@ import { countries } from '../data';
 import { icon } from '../icons';
 import { after } from '../platform';
 import { openExternal } from '../platform/links';
-import { isShownRefusal, isTextRefused, logError, needsNetwork, offlineText } from '../svc';
+import {
+  clockOffText,
+  isClockOff,
+  isShownRefusal,
+  isTextRefused,
+  logError,
+  needsNetwork,
+  offlineText,
+} from '../svc';
 import { level } from '../util';
 import { byId, hide, lazyElement, show } from './dom';
 
@@ -45,6 +53,7 @@ export function message(text: string, detail?: unknown): void {
   let shown = text;
   if (config.debug && detail !== undefined) shown = `${text} ${String(detail)}`;
   else if (needsNetwork(detail)) shown = `${text} ${offlineText}`;
+  else if (isClockOff(detail)) shown = `${text} ${clockOffText}`;
   if (shown !== '') {
     const element = toast();
     element.textContent = shown;

@@ -49,6 +49,7 @@ const host: HostEvents = {
   },
   onResize: () => {},
   onPageReady: (h) => h(),
+  onDeviceReady: (h) => h(),
 };
 
 let clock: FakeClock;

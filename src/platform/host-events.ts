@@ -6,4 +6,9 @@ export interface HostEvents {
   onResize(handler: () => void): void;
   /** Runs the handler when the page is ready (at once when it already is). */
   onPageReady(handler: () => void): void;
+  /**
+   * Runs the handler once the device is ready, with the stored state restored (at once when it
+   * already is). On the web nothing is restored, so it runs at once.
+   */
+  onDeviceReady(handler: () => void): void;
 }

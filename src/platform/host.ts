@@ -49,6 +49,7 @@ export const webHost: HostEvents = {
       handler();
     }
   },
+  onDeviceReady: (handler) => handler(),
 };
 
 let host: HostEvents | undefined;

@@ -12,11 +12,14 @@ export function shellHost(web: HostEvents): HostEvents {
       console.error(`Shell start: ${String(error)}`);
       return null;
     });
+  // The shell's start restores the stored state from its Preferences: until then the device is not ready.
+  const onDeviceReady = (handler: () => void): void => void started.then(() => handler());
   return {
     onBack: (handler) => void started.then((app) => app?.on('backButton', handler)),
     onPause: (handler) => void started.then((app) => app?.on('pause', handler)),
     onResume: (handler) => void started.then((app) => app?.on('resume', handler)),
     onResize: web.onResize,
-    onPageReady: (handler) => web.onPageReady(() => void started.then(() => handler())),
+    onPageReady: (handler) => web.onPageReady(() => onDeviceReady(handler)),
+    onDeviceReady,
   };
 }

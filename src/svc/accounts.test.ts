@@ -34,7 +34,7 @@ async function start(backend = memory.backend): Promise<boolean | null> {
 async function signInAs(uid: string, name: string): Promise<boolean | null> {
   const left = memory.page.left.length;
   void signIn({ displayName: name });
-  await vi.waitFor(() => expect(memory.page.left.length).toBeGreaterThan(left));
+  await memory.page.untilLeft(left + 1);
   expect(getState('pendingUserData')).toEqual({ displayName: name });
   return start(await memory.returnSignedIn(uid));
 }
@@ -146,8 +146,9 @@ describe('claiming a name', () => {
 
   /** The player taps "Sign in" and the page leaves for the account page. */
   async function leaveToSignIn(name: string): Promise<void> {
+    const left = memory.page.left.length;
     void signIn({ displayName: name });
-    await vi.waitFor(() => expect(memory.page.left.length).toBeGreaterThan(0));
+    await memory.page.untilLeft(left + 1);
   }
 
   it.each([
@@ -319,7 +320,7 @@ describe('the remote configuration', () => {
     await withRemote({ config: '{"designsPerPage":2}' });
     const { getDesigns } = await import('./designs');
     setState('designs', [{ layers: [] }, { layers: [] }, { layers: [] }]);
-    const [page, more] = await getDesigns({ type: 'sketch' });
+    const [page, more] = (await getDesigns({ type: 'sketch' }))!;
     expect([page.length, more]).toEqual([2, true]);
   });
 });

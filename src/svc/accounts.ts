@@ -3,7 +3,6 @@
  * bio, and the look-up of another player's profile.
  */
 import { config } from '../config';
-import { now } from '../platform';
 import { applyAdPenalty, logError, logEvent } from './ads';
 import { docPath, type Fields } from './backend';
 import { getDb, getProvider, notLoaded, startHandles } from './cloud';
@@ -11,6 +10,7 @@ import { claimName, ownedNameQuery } from './name-claim';
 import { requireNetwork } from './network';
 import { type UserProfile, userLookupQuery } from './profile';
 import { ShownRefusal } from './refusals';
+import { stamped } from './server-clock';
 import { getLocalUserData, getState, setState } from './store';
 import { checkNewName, checkText } from './word-check';
 
@@ -73,7 +73,7 @@ export async function claimUsername(typed: string): Promise<boolean> {
   if (!db) throw notLoaded();
   if (!user) throw new Error('Not signed in.');
   await checkNewName(db, typed);
-  const claim = await claimName(db, user.uid, typed, now);
+  const claim = await stamped((time) => claimName(db, user.uid, typed, () => time));
   if (claim.outcome === 'holds-name') {
     setState('userData', null);
     const held = await db.getDoc(docPath('users', claim.held));

@@ -165,6 +165,11 @@ export interface Backend {
   readonly auth: Auth;
   readonly db: Db;
   readonly remoteConfig: RemoteConfig;
+  /**
+   * The server's clock, in ms, asked of the server now: the access rules judge the times the game
+   * stamps by it. Null when the backend cannot tell.
+   */
+  serverTime(): Promise<number | null>;
 }
 
 export const notLoadedMessage = 'Firebase not loaded.';

@@ -46,7 +46,7 @@ describe('blocking a player', () => {
     await likeDesign(cleos);
     await expect(blockPlayer('bob')).resolves.toBe(true);
 
-    const [latest, more] = await getDesigns({ type: 'latest' });
+    const [latest, more] = (await getDesigns({ type: 'latest' }))!;
     expect(latest.map((d) => d.displayName)).toEqual(['Cleo']);
     // Bob's design still counts: the page was full, so another may follow.
     expect(more).toBe(true);
@@ -55,7 +55,7 @@ describe('blocking a player', () => {
 
     // The list lives in Ann's private profile: on another start it is read back.
     await device.playAs('Cleo');
-    expect((await getDesigns({ type: 'latest' }))[0].map((d) => d.displayName)).toEqual([
+    expect((await getDesigns({ type: 'latest' }))![0].map((d) => d.displayName)).toEqual([
       'Cleo',
       'Bob',
     ]);

@@ -14,10 +14,16 @@ import {
 
 let client: Backend | null = null;
 
-const handles: { remoteConfig: RemoteConfig | null; provider: Auth | null; db: Db | null } = {
+const handles: {
+  remoteConfig: RemoteConfig | null;
+  provider: Auth | null;
+  db: Db | null;
+  serverTime: Backend['serverTime'] | null;
+} = {
   remoteConfig: null,
   provider: null,
   db: null,
+  serverTime: null,
 };
 
 /** The remote configuration, or null before the cloud start-up (or without a backend). */
@@ -33,6 +39,11 @@ export function getProvider(): Auth | null {
 /** The document database, or null before the cloud start-up (or without a backend). */
 export function getDb(): Db | null {
   return handles.db;
+}
+
+/** Asks the server for its clock; null before the cloud start-up (or without a backend). */
+export function getServerTime(): Backend['serverTime'] | null {
+  return handles.serverTime;
 }
 
 /** The loaded client, or null when its libraries could not be loaded. */
@@ -56,10 +67,12 @@ export function notLoaded(): Error {
 
 /** Starts the handles from the loaded client; false when there is none. */
 export function startHandles(): boolean {
-  if (!client) return false;
-  handles.remoteConfig = client.remoteConfig;
-  handles.provider = client.auth;
-  handles.db = client.db;
+  const started = client;
+  if (!started) return false;
+  handles.remoteConfig = started.remoteConfig;
+  handles.provider = started.auth;
+  handles.db = started.db;
+  handles.serverTime = () => started.serverTime();
   return true;
 }
 
@@ -69,6 +82,7 @@ export function resetCloud(): void {
   handles.remoteConfig = null;
   handles.provider = null;
   handles.db = null;
+  handles.serverTime = null;
 }
 
 function firebaseSettings(env: Record<string, string | undefined>): FirebaseSettings {

@@ -5,7 +5,7 @@ import { type Device, startDevice } from '../../test-support/players';
 import { config, resetConfig } from '../config';
 import type { Design } from '../model';
 import { day, hour, minute } from '../util';
-import { saveSettings } from './accounts';
+import { saveSettings, signOut } from './accounts';
 import * as ads from './ads';
 import { docPath, type Fields } from './backend';
 import { provideBackend, resetCloud } from './cloud';
@@ -61,7 +61,7 @@ function stored(design: Design) {
 }
 
 async function ids(args: ExploreArgs, pager?: string): Promise<[string[], boolean]> {
-  const [page, more] = await getDesigns(args, pager);
+  const [page, more] = (await getDesigns(args, pager))!;
   return [page.map((design) => design.id!), more];
 }
 
@@ -285,6 +285,50 @@ describe('the listings', () => {
   });
 });
 
+describe('every listing the screens ask for', () => {
+  /** The arguments as the explore and user screens build them: one's own with one's own name. */
+  const listings = (me: string | null): ExploreArgs[] => [
+    { type: 'own', displayName: me },
+    { type: 'latest' },
+    { type: 'trending' },
+    { type: 'country', countryCode: 'FI' },
+    { type: 'user', displayName: 'Bob' },
+    { type: 'search', displayName: 'Bob' },
+    { type: 'challenge_latest', challengeId: 'happy-2026' },
+    { type: 'challenge_top', challengeId: 'happy-2026' },
+    { type: 'challenge_own', displayName: me },
+  ];
+  const own = new Set(['own', 'challenge_own']);
+
+  it.each([
+    ['signed in', 'Alice'],
+    ['signed out', null],
+  ])(
+    '%s, is covered by an index, first page and next; one’s own need a player',
+    async (_state, me) => {
+      await device.playAs('Alice');
+      await publish();
+      await publish(forChallenge);
+      if (me === null) await signOut();
+      // The backend answers only queries that an index of firestore.indexes.json covers.
+      const queries = vi.spyOn(device.memory.backend.db, 'getDocs');
+      for (const args of listings(me)) {
+        if (me === null && own.has(args.type)) {
+          await expect(getDesigns(args), args.type).resolves.toBeNull();
+          continue;
+        }
+        const [, more] = (await getDesigns(args))!;
+        expect(more, args.type).toBe(false);
+        await expect(getDesigns({ ...args, pageNumber: 2 }), args.type).resolves.toEqual([
+          [],
+          false,
+        ]);
+      }
+      expect(queries).toHaveBeenCalledTimes(me === null ? 14 : 18);
+    },
+  );
+});
+
 describe('paging through the page cache', () => {
   async function thirteen(): Promise<Design[]> {
     await device.playAs('Alice');
@@ -338,7 +382,7 @@ describe('paging through the page cache', () => {
       layers(newest!, [broken]),
       layers(second!, [broken, second!.layers[1]]),
     ]);
-    const [page, more] = await getDesigns(own());
+    const [page, more] = (await getDesigns(own()))!;
     expect(page.map((design) => [design.id, design.layers])).toEqual([
       [second!.id, [second!.layers[1]]],
     ]);

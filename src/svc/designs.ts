@@ -17,9 +17,10 @@ import { getDb, notLoaded } from './cloud';
 import { type ExploreArgs, likersQuery, listingQuery } from './listings';
 import type { UserProfile } from './profile';
 import { writePublication } from './publication';
+import { serverNow, stamped } from './server-clock';
 import { addSketch, getLocalUserData, removeSketch, sketchPage } from './store';
 import { checkWords } from './word-check';
-import { spacedTime, stamped } from './write-stamp';
+import { noteStamp, spacedTime } from './write-stamp';
 
 /** The database, or the failure that the backend is not loaded. */
 function database(): Db {
@@ -51,18 +52,22 @@ async function publish(design: Design): Promise<boolean | null> {
   handleAds(config.adShowIntervalShort);
   const player = getLocalUserData()!;
   const { displayName } = player;
-  const creationTime = await spacedTime(db, 'publication', displayName);
-  design.creationTime = creationTime;
-  design.displayName = displayName;
-  design.id = `${displayName}:${creationTime}`;
-  if (player.countryCode !== undefined) design.countryCode = player.countryCode;
-  design.score = creationTime / day;
-  design.trihour = trihourOf(creationTime);
-  design.isLatest = true;
-  // The design, the demotion of the author's previous latest one and the count of designs
-  // created land together: the server accepts none of them without the others.
-  await writePublication(db, design);
-  stamped(db, 'publication', displayName, creationTime);
+  // Published at the server's time, which the rules hold the stamp to, once the spacing since the
+  // player's last publication has passed.
+  await stamped(async () => {
+    const creationTime = await spacedTime(db, 'publication', displayName);
+    design.creationTime = creationTime;
+    design.displayName = displayName;
+    design.id = `${displayName}:${creationTime}`;
+    if (player.countryCode !== undefined) design.countryCode = player.countryCode;
+    design.score = creationTime / day;
+    design.trihour = trihourOf(creationTime);
+    design.isLatest = true;
+    // The design, the demotion of the author's previous latest one and the count of designs
+    // created land together: the server accepts none of them without the others.
+    await writePublication(db, design);
+    noteStamp(db, 'publication', displayName, creationTime);
+  });
   return true;
 }
 
@@ -96,18 +101,24 @@ function pageCache(pager: string): PageCache {
   return cache;
 }
 
+/** The listings of one's own designs, which need the player's name. */
+const ownListings = new Set(['own', 'challenge_own']);
+
 /**
- * One page of a listing and whether another may follow. `pager` names the screen whose page cache
- * and cursor are used, so that each screen's paging continues its own listing.
+ * One page of a listing and whether another may follow; null for one's own designs while no
+ * player is signed in (without a name such a listing would be everyone's). `pager` names the
+ * screen whose page cache and cursor are used, so that each screen's paging continues its own
+ * listing.
  */
 export async function getDesigns(
   args: ExploreArgs,
   pager = 'explore-screen',
-): Promise<[Design[], boolean]> {
+): Promise<[Design[], boolean] | null> {
   applyAdPenalty();
   const pageNumber = args.pageNumber;
   if (args.type === 'sketch') return sketchPage(pageNumber);
   const db = database();
+  if (ownListings.has(args.type) && !args.displayName) return null;
   const cache = pageCache(pager);
   if (pageNumber === undefined) {
     cache.pages = [];
@@ -117,9 +128,10 @@ export async function getDesigns(
     return [[...cache.pages[pageNumber - 1]!], pageNumber < config.designPages];
   }
   const listing = cache.listing;
+  const cursor = cache.cursor;
   const size = config.designsPerPage;
   const found = await db.getDocs(
-    listingQuery(args, { now: now(), size, ...(cache.cursor ? { after: cache.cursor } : {}) }),
+    listingQuery(args, { now: await serverNow(), size, ...(cursor ? { after: cursor } : {}) }),
   );
   const page: Design[] = [];
   await loadBlocked();

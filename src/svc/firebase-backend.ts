@@ -63,6 +63,7 @@ import {
   type WriteFields,
   type WriteValue,
 } from './backend';
+import { notReached } from './network';
 
 /** How often Remote Config asks the server again at most: news and challenges change within this. */
 const remoteConfigFetchInterval = 3_600_000;
@@ -106,7 +107,21 @@ async function remoteConfigOf(app: ReturnType<typeof initializeApp>): Promise<Re
   };
 }
 
-/** The port's documents over one Firestore instance. */
+/**
+ * Firestore Lite gives a request that got no answer at all the code "unknown"; "unavailable" and
+ * "deadline-exceeded" are the answers of Google's front ends for a service out of reach. Each is
+ * the port's failure of a server that cannot be reached.
+ */
+function reached<T>(request: Promise<T>): Promise<T> {
+  return request.catch((error: unknown) => {
+    const code = (error as { code?: unknown } | null)?.code;
+    if (code === 'unknown' || code === 'unavailable' || code === 'deadline-exceeded') {
+      throw notReached(error);
+    }
+    throw error;
+  });
+}
+
 /** The SDK's transaction and write batch take writes alike. */
 interface SdkWrites {
   set(ref: DocumentReference, data: DocumentData, options?: { merge: boolean }): unknown;
@@ -161,20 +176,20 @@ function firestoreDb(db: Firestore): Db {
 
   return {
     async getDoc(path) {
-      return snapshotOf(path, (await getDoc(ref(path))).data());
+      return snapshotOf(path, (await reached(getDoc(ref(path)))).data());
     },
-    setDoc: (path, data) => setDoc(ref(path), toSdkFields(data)),
-    mergeDoc: (path, data) => setDoc(ref(path), toSdkFields(data), { merge: true }),
-    updateDoc: (path, data) => updateDoc(ref(path), toSdkFields(data)),
-    deleteDoc: (path) => deleteDoc(ref(path)),
+    setDoc: (path, data) => reached(setDoc(ref(path), toSdkFields(data))),
+    mergeDoc: (path, data) => reached(setDoc(ref(path), toSdkFields(data), { merge: true })),
+    updateDoc: (path, data) => reached(updateDoc(ref(path), toSdkFields(data))),
+    deleteDoc: (path) => reached(deleteDoc(ref(path))),
     batch(fn) {
       const batch = writeBatch(db);
       fn(writesOnto(batch, ref));
-      return batch.commit();
+      return reached(batch.commit());
     },
     async getDocs(query) {
-      const result = await getDocs(
-        queryOf(collection(db, query.collection), ...constraints(query)),
+      const result = await reached(
+        getDocs(queryOf(collection(db, query.collection), ...constraints(query))),
       );
       const docs = result.docs.map((snapshot): QueryDocument => {
         const handle = {} as DocumentHandle;
@@ -184,14 +199,16 @@ function firestoreDb(db: Firestore): Db {
       return { docs, empty: result.empty };
     },
     runTransaction: (fn) =>
-      runTransaction(
-        db,
-        (tx) =>
-          fn({
-            get: async (path) => snapshotOf(path, (await tx.get(ref(path))).data()),
-            ...writesOnto(tx, ref),
-          }),
-        { maxAttempts: 5 },
+      reached(
+        runTransaction(
+          db,
+          (tx) =>
+            fn({
+              get: async (path) => snapshotOf(path, (await tx.get(ref(path))).data()),
+              ...writesOnto(tx, ref),
+            }),
+          { maxAttempts: 5 },
+        ),
       ),
   };
 }
@@ -274,5 +291,11 @@ export async function createFirebaseBackend(settings: FirebaseSettings): Promise
     },
     db: firestoreDb(getFirestore(app)),
     remoteConfig,
+    // A fresh ID token carries the time Firebase issued it: the server's clock, to the second.
+    async serverTime() {
+      const user = auth.currentUser;
+      if (!user) return null;
+      return Date.parse((await user.getIdTokenResult(true)).issuedAtTime);
+    },
   };
 }

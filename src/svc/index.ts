@@ -16,6 +16,7 @@ export { needsNetwork, offlineText } from './network';
 export type { UserProfile } from './profile';
 export { isShownRefusal } from './refusals';
 export { maxOpenReports, type Reported, type ReportReason, report } from './reports';
+export { clockOffText, isClockOff } from './server-clock';
 export {
   type Comment,
   type CommentPage,

@@ -37,6 +37,7 @@ import {
   type WriteFields,
 } from './backend';
 import { toEngineQuery } from './local-query';
+import { notReached } from './network';
 
 /** The page the game runs in, as far as signing in needs it. */
 export interface PageHost {
@@ -240,7 +241,10 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   return {
     auth: {
       currentUser: () => (session ? { uid: session.uid } : null),
-      signInWithRedirect() {
+      async signInWithRedirect() {
+        // The account page is the server's: when the server is out of reach, leaving would show
+        // the browser's error page instead of the game, so a quick question comes first.
+        await api.serverTime();
         const state = newState();
         writeText(store, signInStateKey, state);
         const back = new URL(page.address());
@@ -326,10 +330,13 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
       },
       getString: (key) => (Object.hasOwn(activeConfig, key) ? activeConfig[key]! : ''),
     },
+    serverTime: () => call(() => api.serverTime()),
   };
 }
 
 // ---- Over HTTP ----
+
+const gatewayStatuses = new Set([502, 503, 504]);
 
 async function request<T>(
   method: 'GET' | 'POST',
@@ -348,12 +355,14 @@ async function request<T>(
       cache: 'no-store',
       ...(body !== undefined ? { body: JSON.stringify(body) } : {}),
     });
-  } catch {
-    throw new BackendError('unavailable', 'The local server cannot be reached.');
+  } catch (error) {
+    throw notReached(error);
   }
   const answer = (await response.json().catch(() => null)) as Record<string, unknown> | null;
   if (!response.ok) {
     const code = answer?.error;
+    // A gateway (a proxy, the dev server) answering for a server that is down, in words of its own.
+    if (gatewayStatuses.has(response.status) && !isErrorCode(code)) throw notReached();
     const message =
       typeof answer?.message === 'string'
         ? answer.message
@@ -401,6 +410,7 @@ export function httpApi(base = ''): LocalApi {
     remoteConfig: async () =>
       (await request<{ values: Record<string, string> }>('GET', `${base}/api/remote-config`, null))
         .values,
+    serverTime: async () => (await request<{ time: number }>('GET', `${base}/api/time`, null)).time,
   };
 }
 

@@ -6,6 +6,14 @@ import { BackendError } from '../../engine/errors';
 import { isOnline } from '../platform/network';
 
 export const offlineText = 'This needs a network connection.';
+const notReachedText = 'The server cannot be reached.';
+
+/** The failure of a request that got no answer from the server: no network, or the server down. */
+export function notReached(cause?: unknown): BackendError {
+  const error = new BackendError('unavailable', notReachedText);
+  if (cause !== undefined) error.cause = cause;
+  return error;
+}
 
 /** Before an action that would leave the game for a page of the network: fails when offline. */
 export function requireNetwork(): void {
@@ -13,10 +21,12 @@ export function requireNetwork(): void {
 }
 
 /**
- * A backend not reached while the device is offline: the backends' own codes for it (the embedded
- * server's, Firestore's and Auth's). A server that is down while the network is up is no such case.
+ * A backend that could not be reached, whether the device knows itself offline or the server is
+ * down behind a network it believes up: a request that got no answer (Auth's own code for it), or
+ * any unavailable backend while offline. A server that answers that it is busy is no such case.
  */
 export function needsNetwork(error: unknown): boolean {
-  const code = (error as { code?: unknown } | null)?.code;
-  return !isOnline() && (code === 'unavailable' || code === 'auth/network-request-failed');
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  if (code === 'auth/network-request-failed') return true;
+  return code === 'unavailable' && (message === notReachedText || !isOnline());
 }

@@ -3,7 +3,14 @@
  * by hand in a console, so each news entry, each challenge and each setting is checked where it
  * arrives; one bad entry is skipped and logged, and the rest is used.
  */
-import { commentsPerPage, likersKept, maxLayers, maxPageSize } from '../../engine/game-rules';
+import {
+  commentsPerPage,
+  isChallengeNamed,
+  likersKept,
+  maxLayers,
+  maxPageSize,
+} from '../../engine/game-rules';
+import type { WordFilter } from '../../engine/word-filter';
 import { builtInConfig, type Challenge, type Config, type NewsItem, type Schema } from '../config';
 import { logLine } from '../platform';
 import { checkSchema, type } from '../util';
@@ -35,17 +42,27 @@ function isTimeArray(value: unknown, withHour = false): boolean {
   );
 }
 
+const newsBounds = ['startTime', 'endTime', 'minVersion', 'maxVersion'];
+
 export function isNewsItem(value: unknown): value is NewsItem {
-  if (!checkSchema(value, newsSchema)) return false;
-  const { startTime, endTime } = value as NewsItem;
+  if (type(value) !== 'object') return false;
+  // The start screen counts a bound given as null as no bound, so the check does too.
+  const entry = Object.fromEntries(
+    Object.entries(value as object).filter(([key, v]) => !(newsBounds.includes(key) && v === null)),
+  );
+  if (!checkSchema(entry, newsSchema)) return false;
+  const { startTime, endTime } = entry as NewsItem;
   return (
     (startTime === undefined || isTimeArray(startTime)) &&
     (endTime === undefined || isTimeArray(endTime))
   );
 }
 
-export function isChallenge(value: unknown): value is Challenge {
-  return checkSchema(value, challengeSchema) && isTimeArray((value as Challenge).startTime, true);
+/** A challenge of the right shape, whose id and topic the rules let a design name. */
+export function isChallenge(value: unknown, words: WordFilter): value is Challenge {
+  if (!checkSchema(value, challengeSchema)) return false;
+  const { id, topic, startTime } = value as Challenge;
+  return isTimeArray(startTime, true) && isChallengeNamed(id, topic, words);
 }
 
 const typeNames = new Set(['null', 'array', 'object', 'string', 'number', 'boolean']);

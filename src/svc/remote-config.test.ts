@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { maxPageSize } from '../../engine/game-rules';
+import { shippedWordFilter } from '../../engine/word-filter';
 import template from '../../remoteconfig.template.json';
 import { FakeClock } from '../../test-support/fake-clock';
 import { createMemoryBackend } from '../../test-support/memory-backend';
@@ -57,6 +58,16 @@ describe('remote news entries', () => {
     expect(config.news).toEqual([goodNews, goodNews]);
     expect(logged()).toEqual([expect.stringMatching(/^Remote news entry 2 skipped: /)]);
   });
+
+  it.each(['startTime', 'endTime', 'minVersion', 'maxVersion'])(
+    'an entry whose %s is null is kept: a null bound counts as none',
+    async (bound) => {
+      const entry = { ...goodNews, [bound]: null };
+      await arrives({ news: JSON.stringify([entry]) });
+      expect(config.news).toEqual([entry]);
+      expect(logged()).toEqual([]);
+    },
+  );
 });
 
 describe('remote challenges', () => {
@@ -68,11 +79,32 @@ describe('remote challenges', () => {
     ['a duration that is text', { ...goodChallenge, duration: '3' }],
     ['a description that is a list', { ...goodChallenge, description: ['hats'] }],
     ['no record at all', ['hats-2026']],
+    // What the rules refuse a design to name: every publication for such a challenge would fail.
+    ['an id with capitals', { ...goodChallenge, id: 'Summer-2027' }],
+    ['an id with an underscore', { ...goodChallenge, id: 'summer_2027' }],
+    ['an id with an accented letter', { ...goodChallenge, id: 'été-2027' }],
+    ['an id of 101 characters', { ...goodChallenge, id: 'h'.repeat(101) }],
+    ['a topic of 101 characters', { ...goodChallenge, topic: 'h'.repeat(101) }],
+    ['a topic with a zero-width space', { ...goodChallenge, topic: 'Hats\u200band caps' }],
+    ['a topic over two lines', { ...goodChallenge, topic: 'Hats\nCaps' }],
+    ['an empty topic', { ...goodChallenge, topic: '' }],
+    ['a topic holding a listed word', { ...goodChallenge, id: 'porn-2027', topic: 'Porn' }],
   ])('a challenge with %s is skipped and logged; the others are used', async (_name, bad) => {
     const other = { ...goodChallenge, id: 'caps-2026', description: 'Caps only' };
     await arrives({ challenges: JSON.stringify([bad, goodChallenge, other]) });
     expect(config.challenges).toEqual([goodChallenge, other]);
     expect(logged()).toEqual([expect.stringMatching(/^Remote challenge 1 skipped: /)]);
+  });
+
+  it('takes what the rules let a design name: apostrophes, 100 characters, any script', async () => {
+    const good = [
+      { ...goodChallenge, id: "valentine's-day-2027", topic: "Valentine's day" },
+      { ...goodChallenge, id: 'h'.repeat(100), topic: 'é'.repeat(100) },
+      { ...goodChallenge, id: 'kimono-2027', topic: '着物 👘' },
+    ];
+    await arrives({ challenges: JSON.stringify(good) });
+    expect(config.challenges).toEqual(good);
+    expect(logged()).toEqual([]);
   });
 
   it('replaces the list with none when every entry is bad', async () => {
@@ -142,7 +174,9 @@ describe('remote settings', () => {
 describe('the built-in settings', () => {
   it('pass the checks of remote values, so the checks refuse nothing the game ships', () => {
     expect(builtIn.news.filter((entry) => !isNewsItem(entry))).toEqual([]);
-    expect(builtIn.challenges.filter((entry) => !isChallenge(entry))).toEqual([]);
+    expect(builtIn.challenges.filter((entry) => !isChallenge(entry, shippedWordFilter))).toEqual(
+      [],
+    );
     const refused = Object.entries(builtIn).filter(([key, value]) => !isSetting(key, value));
     expect(refused).toEqual([]);
   });
@@ -154,6 +188,8 @@ describe("the operator's template", () => {
       JSON.parse(template.parameters[key].defaultValue.value) as unknown[];
     expect(value('news').filter((entry) => !isNewsItem(entry))).toEqual([]);
     expect(value('challenges').length).toBeGreaterThan(200);
-    expect(value('challenges').filter((entry) => !isChallenge(entry))).toEqual([]);
+    expect(value('challenges').filter((entry) => !isChallenge(entry, shippedWordFilter))).toEqual(
+      [],
+    );
   });
 });

@@ -1,21 +1,27 @@
 /** The remote configuration laid over the built-in settings: news, challenges and any other key. */
+import type { WordFilter } from '../../engine/word-filter';
 import { replaceSetting } from '../config';
 import { type } from '../util';
 import { getRemoteConfig } from './cloud';
 import { checkedEntries, isChallenge, isNewsItem, isSetting, logSkipped } from './remote-checks';
+import { wordFilter } from './word-check';
 
 /** A remote "news" or "challenges" list with its bad entries left out; null when it is no list. */
-function remoteList(key: 'news' | 'challenges', value: unknown): unknown[] | null {
+function remoteList(
+  key: 'news' | 'challenges',
+  value: unknown,
+  words: WordFilter,
+): unknown[] | null {
   if (type(value) !== 'array') return null;
   const entries = value as unknown[];
   return key === 'news'
     ? checkedEntries(entries, isNewsItem, 'news entry')
-    : checkedEntries(entries, isChallenge, 'challenge');
+    : checkedEntries(entries, (entry) => isChallenge(entry, words), 'challenge');
 }
 
-function applySetting(key: string, value: unknown): void {
+function applySetting(key: string, value: unknown, words: WordFilter): void {
   if (key === 'news' || key === 'challenges') {
-    const list = remoteList(key, value);
+    const list = remoteList(key, value, words);
     if (list) replaceSetting(key, list);
     else logSkipped(`setting ${key}`, value);
   } else if (isSetting(key, value)) {
@@ -35,12 +41,14 @@ export function setConfig(): void {
   if (!remoteConfig) return;
   remoteConfig
     .fetchAndActivate()
-    .then(() => {
+    .then(async () => {
+      // A challenge whose topic the filter refuses could never be published for.
+      const words = await wordFilter();
       for (const key of ['news', 'challenges'] as const) {
         const text = remoteConfig.getString(key);
         if (text === '') continue;
         const value: unknown = JSON.parse(text);
-        const list = remoteList(key, value);
+        const list = remoteList(key, value, words);
         if (list) replaceSetting(key, list);
         else logSkipped(key, value);
       }
@@ -49,7 +57,7 @@ export function setConfig(): void {
         const value: unknown = JSON.parse(settings);
         if (type(value) === 'object') {
           for (const [key, setting] of Object.entries(value as Record<string, unknown>)) {
-            applySetting(key, setting);
+            applySetting(key, setting, words);
           }
         } else {
           logSkipped('config', value);

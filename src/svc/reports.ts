@@ -16,8 +16,9 @@ import { signedIn } from './accounts';
 import { type Db, docPath } from './backend';
 import { getDb, notLoaded } from './cloud';
 import type { Comment } from './comment-pages';
+import { stamped } from './server-clock';
 import { getLocalUserData } from './store';
-import { spacedTime, stamped, stampWrite } from './write-stamp';
+import { noteStamp, spacedTime, stampWrite } from './write-stamp';
 
 export { maxOpenReports, type ReportReason } from '../../engine/game-rules';
 
@@ -104,15 +105,17 @@ export async function report(thing: Reported, reason: ReportReason): Promise<boo
   if (!signedIn()) return null;
   const reporter = getLocalUserData()!.displayName;
   const [kind, target] = targetOf(thing);
-  const creationTime = await spacedTime(db, 'report', reporter);
-  const made = await writeReport(db, {
-    id: reportId(reporter, kind, target),
-    displayName: reporter,
-    kind,
-    target,
-    reason,
-    creationTime,
+  return stamped(async () => {
+    const creationTime = await spacedTime(db, 'report', reporter);
+    const made = await writeReport(db, {
+      id: reportId(reporter, kind, target),
+      displayName: reporter,
+      kind,
+      target,
+      reason,
+      creationTime,
+    });
+    if (made) noteStamp(db, 'report', reporter, creationTime);
+    return made;
   });
-  if (made) stamped(db, 'report', reporter, creationTime);
-  return made;
 }

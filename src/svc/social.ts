@@ -3,10 +3,11 @@
  * the counters of designs and players follow, and a design's comments are read newest first, a
  * page at a time.
  */
-import { likeId } from '../../engine/game-rules';
+import { likeId, likerFactor } from '../../engine/game-rules';
 import { config } from '../config';
 import type { Design } from '../model';
-import { likerScore, score } from '../util';
+import { now } from '../platform';
+import { score } from '../util';
 import { signedIn } from './accounts';
 import { applyAdPenalty, handleAds } from './ads';
 import {
@@ -26,9 +27,10 @@ import {
   commentPagesQuery,
   newCommentId,
 } from './comment-pages';
+import { stamped } from './server-clock';
 import { getLocalUserData, getState, setState } from './store';
 import { checkText } from './word-check';
-import { spacedTime, stamped, stampWrite } from './write-stamp';
+import { noteStamp, spacedTime, stampWrite } from './write-stamp';
 
 export type { Comment, CommentPage } from './comment-pages';
 
@@ -96,7 +98,12 @@ function raiseCounters(batch: WriteBatch, updates: [name: string, fields: WriteF
  * others filled the likers meanwhile, the rules refuse the name, and the like is sent again by
  * the stored count.
  */
-export async function writeLike(db: Db, design: Design, name: string): Promise<boolean> {
+export async function writeLike(
+  db: Db,
+  design: Design,
+  name: string,
+  time = now(),
+): Promise<boolean> {
   const id = design.id!;
   const path = docPath('designs', id);
   const like = docPath('likes', likeId(id, name));
@@ -107,7 +114,10 @@ export async function writeLike(db: Db, design: Design, name: string): Promise<b
         batch.update(path, likeFields(seen, name));
         batch.set(like, { id: like.id, designId: id, displayName: name });
         raiseCounters(batch, [
-          [name, { likesGiven: increment(1), likerScore: increment(likerScore()), lastLiked: id }],
+          [
+            name,
+            { likesGiven: increment(1), likerScore: increment(likerFactor(time)), lastLiked: id },
+          ],
           [design.displayName!, { likesReceived: increment(1), lastLikeReceived: id }],
         ]);
       });
@@ -131,7 +141,8 @@ export async function likeDesign(design: Design): Promise<boolean | null> {
   if (hasBeenLiked(design)) return false;
   const name = getLocalUserData()!.displayName;
   const id = design.id!;
-  const saved = await writeLike(db, design, name);
+  // Weighed by the server's time, which the rules hold the liker factor to.
+  const saved = await stamped((time) => writeLike(db, design, name, time));
   // Liked before on another device, too: remembered here, so "Like" stays hidden from now on.
   const likedDesigns = getState('likedDesigns');
   setState('likedDesigns', {
@@ -152,16 +163,18 @@ export async function commentDesign(design: Design, text: string): Promise<Comme
   await checkText(text);
   handleAds(config.adShowIntervalLong);
   const player = getLocalUserData()!;
-  const comment: Comment = {
-    id: newCommentId(),
-    text,
-    displayName: player.displayName,
-    creationTime: await spacedTime(db, 'comment', player.displayName),
-    ...(player.countryCode !== undefined ? { countryCode: player.countryCode } : {}),
-  };
-  await writeComment(db, design, comment);
-  stamped(db, 'comment', comment.displayName, comment.creationTime);
-  return comment;
+  return stamped(async () => {
+    const comment: Comment = {
+      id: newCommentId(),
+      text,
+      displayName: player.displayName,
+      creationTime: await spacedTime(db, 'comment', player.displayName),
+      ...(player.countryCode !== undefined ? { countryCode: player.countryCode } : {}),
+    };
+    await writeComment(db, design, comment);
+    noteStamp(db, 'comment', comment.displayName, comment.creationTime);
+    return comment;
+  });
 }
 
 /**

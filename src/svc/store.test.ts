@@ -275,7 +275,7 @@ describe('sketches', () => {
     'with $count sketches page $page holds $size, more $more',
     async ({ count, page, size, more }) => {
       startWith({ designs: JSON.stringify(Array.from({ length: count }, (_, i) => sketch(i))) });
-      const [designs, hasMore] = await getDesigns({ type: 'sketch', pageNumber: page });
+      const [designs, hasMore] = (await getDesigns({ type: 'sketch', pageNumber: page }))!;
       expect(designs).toHaveLength(size);
       expect(hasMore).toBe(more);
       if (size > 0) expect(designs[0]).toBe(getState('designs')[(page - 1) * 12]);
@@ -284,7 +284,7 @@ describe('sketches', () => {
 
   it('lists page 1 when no page number is given', async () => {
     startWith({ designs: JSON.stringify([sketch(5)]) });
-    const [designs] = await getDesigns({ type: 'sketch' });
+    const [designs] = (await getDesigns({ type: 'sketch' }))!;
     expect(designs[0]).toBe(getState('designs')[0]);
   });
 

@@ -28,7 +28,7 @@ export function isTextRefused(error: unknown): error is TextRefused {
 let filter: { words: readonly string[]; filter: WordFilter } | undefined;
 
 /** The filter of the words in effect, made again when the remote configuration replaced them. */
-async function currentFilter(): Promise<WordFilter> {
+export async function wordFilter(): Promise<WordFilter> {
   const { createWordFilter } = await import('../../engine/word-filter');
   if (filter?.words !== config.blockedWords)
     filter = { words: config.blockedWords, filter: createWordFilter(config.blockedWords) };
@@ -37,7 +37,7 @@ async function currentFilter(): Promise<WordFilter> {
 
 /** A challenge topic, which the game did not type: only its words. */
 export async function checkWords(text: string | undefined): Promise<void> {
-  if (text !== undefined && (await currentFilter()).refusesText(text))
+  if (text !== undefined && (await wordFilter()).refusesText(text))
     throw new TextRefused(wordsRefusedText);
 }
 
@@ -52,7 +52,7 @@ export async function checkText(text: string | undefined): Promise<void> {
  * takes a name from its holder: a name claimed already passes, and the claim says whose it is.
  */
 export async function checkNewName(db: Db, name: string): Promise<void> {
-  if (!(await currentFilter()).refusesName(name)) return;
+  if (!(await wordFilter()).refusesName(name)) return;
   if (!(await db.getDoc(docPath('users', name.toLowerCase()))).exists)
     throw new TextRefused(wordsRefusedText);
 }

@@ -6,22 +6,23 @@
  * succession is never refused for it.
  */
 import { type CountedWrite, writeSpacing, writeStampFields } from '../../engine/game-rules';
-import { after, now } from '../platform';
+import { after } from '../platform';
 import { type Db, docPath, type WriteBatch } from './backend';
+import { serverNow } from './server-clock';
 
 /** The last stamps this game wrote to a backend, by kind, under the name in lower case. */
 let last: { db: Db; name: string; times: Partial<Record<CountedWrite, number>> } | null = null;
 
 /**
- * The time to stamp a counted write with: now, once the spacing since this game's last write of
+ * The time to stamp a counted write with: the server's now, once the spacing since this game's last write of
  * the kind under the name has passed.
  */
 export async function spacedTime(db: Db, kind: CountedWrite, displayName: string): Promise<number> {
   const name = displayName.toLowerCase();
   const before = last?.db === db && last.name === name ? last.times[kind] : undefined;
-  const wait = before === undefined ? 0 : before + writeSpacing - now();
+  const wait = before === undefined ? 0 : before + writeSpacing - (await serverNow());
   if (wait > 0) await new Promise<void>((resolve) => after(wait, resolve));
-  return now();
+  return serverNow();
 }
 
 /** Adds the stamp of a counted write to its commit. */
@@ -37,7 +38,7 @@ export function stampWrite(
 }
 
 /** Remembers a counted write that was committed. */
-export function stamped(db: Db, kind: CountedWrite, displayName: string, time: number): void {
+export function noteStamp(db: Db, kind: CountedWrite, displayName: string, time: number): void {
   const name = displayName.toLowerCase();
   const times = last?.db === db && last.name === name ? last.times : {};
   last = { db, name, times: { ...times, [kind]: time } };
