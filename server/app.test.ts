@@ -1142,6 +1142,36 @@ describe('a remote configuration broken while the server runs', () => {
     },
   );
 
+  it('a "config" value that is no longer JSON keeps the blocked words of the last one that was', async () => {
+    const path = join(loopback.dataDir, `template-${Math.random().toString(36).slice(2)}.json`);
+    writeFileSync(path, operatorTemplate);
+    const own = await startLoopback({ remoteConfigPath: path, clock: () => clock });
+    try {
+      const [writer] = seedAccounts(own.server, 'Editor', 1, clock) as [CrowdAccount];
+      const player = await backendOf(writer, own.origin);
+      const bio = (description: string) =>
+        player.db.updateDoc(docPath('users', 'editor0'), { description });
+      await expect(bio('All about zorblax')).rejects.toMatchObject({ code: 'permission-denied' });
+      writeFileSync(
+        path,
+        JSON.stringify({
+          parameters: { config: { defaultValue: { value: '{"blockedWords":["zorbl' } } },
+        }),
+      );
+      await vi.waitFor(async () => {
+        const served = await (await fetch(`${own.origin}/api/remote-config`)).json();
+        expect(served.values.config).toBe('{"blockedWords":["zorbl');
+      });
+      await expect(bio('Still all about zorblax')).rejects.toMatchObject({
+        code: 'permission-denied',
+      });
+      await expect(bio('All about hats')).resolves.toBeUndefined();
+    } finally {
+      await own.stop();
+      own.remove();
+    }
+  });
+
   it('a server started without a good template answers that it has none, naming no path', async () => {
     const own = await startLoopback({
       remoteConfigPath: join(loopback.dataDir, 'no-such-template.json'),

@@ -90,7 +90,10 @@ const maxParamLength = 3 * 1500;
  * only when the configuration's text changes; with no good template since the start, the shipped
  * list alone.
  */
-function remoteWordFilter(remoteConfig: RemoteConfigSource): () => WordFilter {
+function remoteWordFilter(
+  remoteConfig: RemoteConfigSource,
+  log: (message: string) => void,
+): () => WordFilter {
   let seen: string | undefined;
   let filter = shippedWordFilter;
   return () => {
@@ -102,10 +105,22 @@ function remoteWordFilter(remoteConfig: RemoteConfigSource): () => WordFilter {
     }
     if (text !== seen) {
       seen = text;
-      filter = createWordFilter(remoteBlockedWords(text));
+      // A "config" text half edited keeps the operator's words of the last one that read well.
+      if (readsAsJson(text)) filter = createWordFilter(remoteBlockedWords(text));
+      else log('The remote "config" value is not JSON: its blocked words stay as they were.');
     }
     return filter;
   };
+}
+
+function readsAsJson(text: string | undefined): boolean {
+  if (!text) return true;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 export function readIndexes(path: string): IndexesFile {
@@ -169,7 +184,7 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     clock,
     enforceRules: options.enforceRules ?? true,
     isOperator: operators.isOperator,
-    words: remoteWordFilter(remoteConfig),
+    words: remoteWordFilter(remoteConfig, (message) => app.log.error(message)),
     ...(options.writeLimits === 'off'
       ? {}
       : { writeLimits: options.writeLimits ?? defaultWriteLimits }),
