@@ -71,7 +71,15 @@ test('a published design is found, liked and commented on, and its author sees i
   await expect(b.locator('#comment-screen')).toBeVisible();
   await expect(b.locator('#edit-button')).toBeHidden();
   await b.locator('#like-button').tap();
+  await expect(b.locator('#likers-list')).toHaveText(nameB);
   await expect(toast(b)).toHaveText('Like saved.');
+  await expect(b.locator('#like-button')).toBeHidden();
+  // The listing's card counts the like, and the design opened again from it names the liker.
+  await b.locator('#back-button').tap();
+  await expect(card.locator('[data-part="likes"]')).toHaveText('1');
+  await card.locator('[data-part="design"]').tap();
+  await expect(b.locator('#likers-list')).toHaveText(nameB);
+  await expect(b.locator('#likers-others')).toBeHidden();
   await expect(b.locator('#like-button')).toBeHidden();
   const markup = '<img src=x onerror="document.title=1">Lovely colours!';
   await b.locator('#comment-box').fill(markup);
@@ -246,4 +254,35 @@ test('publishing signed out asks to sign in; with the server gone it fails and k
   await expect(toast(page)).toHaveText('Error saving design.');
   await page.locator('#back-button').tap();
   await expect(page.locator('#main-design img')).toHaveCount(layers);
+});
+
+test('a slow listing shows each card whole, once all its pictures are there', async ({
+  browser,
+}) => {
+  const name = `Sia${unique()}`;
+  const author = await newPlayer(browser);
+  await signedIn(author, name);
+  await author.locator('#back-button').tap();
+  await dressAndSave(author, 'Save');
+  await expect(toast(author)).toHaveText('Design saved.');
+
+  const viewer = await newPlayer(browser);
+  let release = () => {};
+  const pictures = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await viewer.route('**/img/**', async (route) => {
+    await pictures;
+    await route.continue();
+  });
+  await explore(viewer, 'latest-button');
+  const card = cardOf(viewer, 'design-grid', name);
+  await expect(card).toHaveCount(1);
+  // The card stands in its place, its design held back while its pictures are on their way.
+  await expect(card.locator('.design')).toHaveCSS('opacity', '0');
+  await expect(card).not.toHaveClass(/drawn/);
+  release();
+  await expect(card).toHaveClass(/drawn/);
+  await expect(card.locator('.design')).toHaveCSS('opacity', '1');
+  await expect(card.locator('.design img').first()).toHaveJSProperty('complete', true);
 });

@@ -129,6 +129,26 @@ export function moderation(documents: DocumentService) {
     }
   };
 
+  /**
+   * The count of the design whose comment leaves `page`, one lower, in the commit that takes the
+   * comment off; nothing for a design gone or counting none (stored before counts were kept).
+   */
+  const uncounted = (uid: string, page: StoredDocument): Write[] => {
+    const designId = text(page.fields.designId);
+    const design = designId ? documents.get(uid, { collection: 'designs', id: designId }) : null;
+    if (!design || number(design.fields.commentCount) < 1) return [];
+    return [
+      {
+        kind: 'update',
+        path: design.path,
+        fields: { lastCommentPage: page.path.id },
+        mask: [['lastCommentPage']],
+        transforms: [{ field: ['commentCount'], increment: -1 }],
+        precondition: { exists: true },
+      },
+    ];
+  };
+
   const reportOf = (uid: string, id: string): StoredDocument => {
     const report = documents.get(uid, { collection: 'reports', id });
     if (!report) throw new BackendError('not-found', 'This report is no longer open.');
@@ -196,23 +216,26 @@ export function moderation(documents: DocumentService) {
         const report = reportOf(uid, reportId);
         const target = text(report.fields.target);
         const dismissals = dismissalsOf(uid, report);
-        let removal: Write | null = null;
+        let removal: Write[] = [];
         let outcome: RemovalOutcome = 'gone';
         if (report.fields.kind === 'design') {
           if (documents.get(uid, { collection: 'designs', id: target })) {
-            removal = { kind: 'delete', path: { collection: 'designs', id: target } };
+            removal = [{ kind: 'delete', path: { collection: 'designs', id: target } }];
             outcome = 'removed-design';
           }
         } else if (report.fields.kind === 'comment') {
           const found = findComment(uid, target);
           if (found) {
-            removal = {
-              kind: 'update',
-              path: found.page.path,
-              fields: { comments: found.comments.filter((_, i) => i !== found.index) },
-              mask: [['comments']],
-              precondition: { updateTime: found.page.updateTime },
-            };
+            removal = [
+              {
+                kind: 'update',
+                path: found.page.path,
+                fields: { comments: found.comments.filter((_, i) => i !== found.index) },
+                mask: [['comments']],
+                precondition: { updateTime: found.page.updateTime },
+              },
+              ...uncounted(uid, found.page),
+            ];
             outcome = 'removed-comment';
           }
         } else {
@@ -222,7 +245,7 @@ export function moderation(documents: DocumentService) {
           );
         }
         try {
-          documents.commit(uid, removal ? [removal, ...dismissals] : dismissals);
+          documents.commit(uid, [...removal, ...dismissals]);
           return outcome;
         } catch (error) {
           const changed = error instanceof BackendError && error.code === 'failed-precondition';

@@ -45,6 +45,7 @@ const likersList = lazyElement('likers-list');
 const likersOthers = lazyElement('likers-others');
 const commentBox = lazyElement<HTMLTextAreaElement>('comment-box');
 const commentList = lazyElement('comment-list');
+const noComments = lazyElement('comments-empty');
 const moreButton = lazyElement('more-button');
 const question = lazyElement('feedback-question');
 const negativeThanks = lazyElement('feedback-negative');
@@ -67,6 +68,18 @@ export function feedbackDue(time = now()): boolean {
   return (
     getState('feedbackAsked') !== true && consent !== null && time > consent + config.feedbackDelay
   );
+}
+
+type CountsListener = (design: Design) => void;
+const countsListeners: CountsListener[] = [];
+
+/** The listings say here how their cards follow a design whose likes or comments changed. */
+export function onDesignCounts(listener: CountsListener): void {
+  countsListeners.push(listener);
+}
+
+function countsChanged(design: Design): void {
+  for (const listener of countsListeners) listener(design);
 }
 
 /** The likers' labels, then "and others" when the count says there are more than the names. */
@@ -203,17 +216,26 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
   fillLikers(design);
   commentList().replaceChildren();
   hide(moreButton());
+  // Opened without loading them, the design has just been published: no comments yet.
+  show(noComments(), !loadComments);
   if (!loadComments) return;
   logEvent('load_comments');
   showLoading(true);
   const id = design.id;
   getLatestComments(id).then(
-    ([comments, more]) => {
+    ([comments, more, stored]) => {
       showLoading(false);
       // A result for a design no longer on the screen is left out.
       if (commentPageDesign?.id !== id) return;
       commentList().replaceChildren(commentCards(comments));
       show(moreButton(), more);
+      show(noComments(), commentList().childElementCount === 0 && !more);
+      // With every page read, the pages hold the true count: a card counting a comment since
+      // removed (or one added since it was listed) follows it.
+      if (!more && stored !== (design.commentCount ?? 0)) {
+        design.commentCount = stored;
+        countsChanged(design);
+      }
     },
     (error: unknown) => {
       showLoading(false);
@@ -264,24 +286,54 @@ export function saveDesign(sketch: boolean): void {
   );
 }
 
+/**
+ * Likes the design on the screen. The player's own name joins the likers at once; a like that does
+ * not land takes it back and offers "Like" again.
+ */
 export function likeDesign(): void {
   const design = commentPageDesign;
   if (!design) return;
   hide(likeButton());
+  const name = getLocalUserData()?.displayName;
+  if (name) fillLikers(withLiker(design, name));
+  const onScreen = () => commentPageDesign === design;
+  const takeBack = () => {
+    if (!onScreen()) return;
+    fillLikers(design);
+    show(likeButton());
+  };
   storeLike(design).then(
     (result) => {
       if (result === null) {
+        takeBack();
         changeScreen('settings-screen');
       } else if (result) {
-        design.likeCount = (design.likeCount ?? 0) + 1;
+        // The record the cards and the page cache share: a card and a reopened screen show it.
+        Object.assign(design, withLiker(design, name!));
+        if (onScreen()) fillLikers(design);
+        countsChanged(design);
         message('Like saved.');
         logEvent('save_like');
       } else {
         message('Like has been saved previously.');
       }
     },
-    (error: unknown) => message('Error saving like.', error),
+    (error: unknown) => {
+      takeBack();
+      message('Error saving like.', error);
+    },
   );
+}
+
+/** The like count and likers of a design once a player's like lands, as the backend stores them. */
+function withLiker(design: Design, name: string): Pick<Design, 'likers' | 'likeCount'> {
+  const likeCount = (design.likeCount ?? 0) + 1;
+  const likers = Array.isArray(design.likers) ? design.likers : [];
+  // Past the names kept, the stored likers stay as they are.
+  if (likeCount > config.likesPerPage || likers.includes(name)) {
+    return design.likers === undefined ? { likeCount } : { likeCount, likers: design.likers };
+  }
+  return { likeCount, likers: [...likers, name] };
 }
 
 export function sendComment(text: string): void {
@@ -297,7 +349,12 @@ export function sendComment(text: string): void {
         changeScreen('settings-screen');
         return;
       }
-      if (commentPageDesign?.id === design.id) commentList().prepend(commentCard(comment));
+      design.commentCount = (design.commentCount ?? 0) + 1;
+      countsChanged(design);
+      if (commentPageDesign?.id === design.id) {
+        commentList().prepend(commentCard(comment));
+        hide(noComments());
+      }
       message('Comment saved.');
       logEvent('save_comment');
     },

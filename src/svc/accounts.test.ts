@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../../engine/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { createMemoryBackend, type MemoryBackend } from '../../test-support/memory-backend';
 import { config, resetConfig } from '../config';
@@ -14,7 +15,7 @@ import {
 } from './accounts';
 import * as ads from './ads';
 import { docPath } from './backend';
-import { provideBackend, resetCloud } from './cloud';
+import { getDb, provideBackend, resetCloud } from './cloud';
 import { getLocalUserData, getState, offlineInit, setState } from './store';
 
 let clock: FakeClock;
@@ -209,6 +210,14 @@ describe('settings and look-ups', () => {
     await expect(getUserData('')).resolves.toMatchObject({ displayName: 'Anna' });
     await expect(getUserData('BE')).resolves.toMatchObject({ displayName: 'Bella' });
     await expect(getUserData('zzz')).resolves.toBeNull();
+  });
+
+  it('fails when the look-up cannot be read, rather than finding nobody', async () => {
+    await signInAs('uid-a', 'Bella');
+    const refused = new BackendError('unavailable', 'The server cannot be reached.');
+    vi.spyOn(getDb()!, 'getDocs').mockRejectedValueOnce(refused);
+    await expect(getUserData('Bella')).rejects.toBe(refused);
+    await expect(getUserData('Bella')).resolves.toMatchObject({ displayName: 'Bella' });
   });
 });
 

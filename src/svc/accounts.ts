@@ -4,7 +4,7 @@
  */
 import { config } from '../config';
 import { now } from '../platform';
-import { applyAdPenalty, logError, logEvent } from './ads';
+import { applyAdPenalty, logEvent } from './ads';
 import { docPath, type Fields } from './backend';
 import { getDb, getProvider, notLoaded, startHandles } from './cloud';
 import { claimName, ownedNameQuery } from './name-claim';
@@ -116,17 +116,15 @@ export async function saveSettings(settings: {
   return true;
 }
 
-/** The profile of the name in any letter case, or of the name that follows it in sort order. */
+/**
+ * The profile of the name in any letter case, or of the name that follows it in sort order; none
+ * when no player's name is that or after it. A query that fails is a failure: the player may exist.
+ */
 export async function getUserData(name: string | null): Promise<UserProfile | null> {
   applyAdPenalty();
   if (name === null) return null;
   const db = getDb();
   if (!db) throw notLoaded();
-  try {
-    const found = await db.getDocs(userLookupQuery(name));
-    return (found.docs[0]?.data as unknown as UserProfile | undefined) ?? null;
-  } catch (error) {
-    logError('Get user data: ', error);
-    return null;
-  }
+  const found = await db.getDocs(userLookupQuery(name));
+  return (found.docs[0]?.data as unknown as UserProfile | undefined) ?? null;
 }
