@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { newPlayer, registerAs } from './players';
+import { addAccount, newPlayer, registerAs } from './players';
 
 /**
  * Two players on two devices meet through the community: one publishes, the other finds the design,
@@ -245,6 +245,11 @@ test('publishing signed out asks to sign in; with the server gone it fails and k
 
   const name = `Dana${unique()}`;
   await registerAs(page, name, `${name.toLowerCase()}@example.com`);
+  // Not now: the offer to publish waits for no answer.
+  await expect(page.locator('#confirm-text')).toHaveText(
+    'You are signed in. Publish your design now?',
+  );
+  await page.locator('#confirm-cancel').tap();
   await page.context().route('**/api/**', (route) => route.abort('connectionrefused'));
   await page.locator('#back-button').tap();
   await page.locator('#nav-play-button').tap();
@@ -285,4 +290,77 @@ test('a slow listing shows each card whole, once all its pictures are there', as
   await expect(card).toHaveClass(/drawn/);
   await expect(card.locator('.design')).toHaveCSS('opacity', '1');
   await expect(card.locator('.design img').first()).toHaveJSProperty('complete', true);
+});
+
+test('a tap on the message strip hides it and still reaches the control beneath', async ({
+  browser,
+}) => {
+  const page = await newPlayer(browser);
+  await dressAndSave(page, 'Save sketch');
+  await expect(toast(page)).toHaveText('Sketch saved.');
+  await page.locator('#back-button').tap();
+  await explore(page, 'sketch-button');
+  await page.locator('#design-grid .explore-card [data-part="delete"]').first().tap();
+  await page.locator('#confirm-ok').tap();
+  await expect(toast(page)).toHaveText('Design removed.');
+  const strip = (await toast(page).boundingBox())!;
+  const pill = (await page.locator('#latest-button').boundingBox())!;
+  // The pill stands under the strip: a tap there lands on both.
+  expect(pill.y + pill.height / 2).toBeLessThan(strip.y + strip.height);
+  await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
+  await expect(toast(page)).toBeHidden();
+  await expect(page.locator('#latest-button')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#explore-title')).toHaveText('Latest designs');
+});
+
+test('Save while signed out says why, tells whether a name is free, and once signed in offers to publish', async ({
+  browser,
+}) => {
+  const taken = `Tess${unique()}`;
+  const owner = await newPlayer(browser);
+  await signedIn(owner, taken);
+
+  const page = await newPlayer(browser);
+  await dressAndSave(page, 'Save');
+  const dress = await page.locator('#main-design img.draggable').getAttribute('src');
+  await expect(page.locator('#settings-screen')).toBeVisible();
+  await expect(page.locator('#sign-in-reason')).toHaveText(
+    'To publish your design, sign in first. It stays safe in the editor.',
+  );
+  const field = page.locator('#username-input');
+  const status = page.locator('#username-status');
+  await field.fill(taken);
+  await expect(status).toHaveText(/^This name is taken\./);
+  const name = `Uli${unique()}`;
+  await field.fill(name);
+  await expect(status).toHaveText('This name is free.');
+
+  await page.locator('#send-sign-in-button').tap();
+  await addAccount(page, `${name.toLowerCase()}@example.com`);
+  await expect(page.locator('#settings-form')).toBeVisible();
+  await expect(page.locator('#confirm-text')).toHaveText(
+    'You are signed in. Publish your design now?',
+  );
+  await page.locator('#confirm-ok').tap();
+  await expect(toast(page)).toHaveText('Design saved.');
+  await expect(page.locator('#creator-label')).toHaveText(name);
+  await expect(page.locator(`#comment-design img[src="${dress}"]`)).toHaveCount(1);
+
+  // The offer was for that sign-in alone: signing in again later offers nothing.
+  await page.locator('#back-button').tap();
+  await page.locator('#back-button').tap();
+  await page.locator('#nav-start-button').tap();
+  await page.locator('#settings-button').tap();
+  await page.locator('#sign-out-button').tap();
+  await expect(toast(page)).toHaveText('Signed out.');
+  await field.fill(name);
+  await page.locator('#send-sign-in-button').tap();
+  await page.locator('#confirm-ok').tap();
+  await page.waitForURL(/\/auth\/account/);
+  await page.locator('#sign-in-email').fill(`${name.toLowerCase()}@example.com`);
+  await page.locator('#sign-in-password').fill('correct horse battery');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/auth/'));
+  await expect(page.locator('#settings-form')).toBeVisible();
+  await expect(page.locator('#confirm-dialog')).toBeHidden();
 });

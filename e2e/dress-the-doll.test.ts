@@ -127,6 +127,39 @@ test('the trash marker lights only while the held item’s centre is in the stri
   await expect(trash).not.toHaveClass(/lit/);
 });
 
+test('the item browser names its category, counts its pages, and begins at the top where no banner shows', async ({
+  page,
+}) => {
+  await agreeAndPlay(page);
+  await page.locator('#accessory-button').tap();
+  await expect(page.locator('#category-title')).toHaveText('Accessories');
+  const label = page.locator('#item-page-label-1');
+  await expect(label).toHaveText(/^Page 1 of \d+$/);
+  const pages = Number((await label.textContent())!.split(' of ')[1]);
+  expect(pages).toBeGreaterThan(1);
+  // The web build shows no banner: no strip is kept for it.
+  await expect(page.locator('#banner-placeholder')).toBeHidden();
+  expect((await page.locator('#category-screen').boundingBox())!.y).toBe(0);
+  // Where the strip shows (the phone shell's banner), the browser begins below it.
+  await page.evaluate(() => {
+    document.getElementById('banner-placeholder')!.hidden = false;
+  });
+  expect((await page.locator('#category-screen').boundingBox())!.y).toBe(90);
+  await page.evaluate(() => {
+    document.getElementById('banner-placeholder')!.hidden = true;
+  });
+  for (let shown = 2; shown <= pages; shown++) {
+    await page.locator('#item-next-button-1').tap();
+    await expect(label).toHaveText(`Page ${shown} of ${pages}`);
+  }
+  await expect(page.locator('#item-next-button-1')).toBeHidden();
+  await expect(page.locator('#item-page-label-2')).toHaveText(`Page ${pages} of ${pages}`);
+  await page.locator('#back-button').tap();
+  await page.locator('#zoom-in-button').tap();
+  await page.locator('#eyes-button').tap();
+  await expect(page.locator('#category-title')).toHaveText('Eyes');
+});
+
 test('zooming in shows the face; eyes open in split mode and each tap replaces them', async ({
   page,
 }) => {

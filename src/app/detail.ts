@@ -26,7 +26,7 @@ import { formatTime } from '../util';
 import { getChallenge, setChallenge } from './current-challenge';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign, remixCredit } from './editor';
-import { failure, formatUserElement, message, openLink, showLoading } from './feedback';
+import { confirm, failure, formatUserElement, message, openLink, showLoading } from './feedback';
 import { askBlock, askReport } from './moderation';
 import { changeScreen, onScreenChange, registerScreen } from './screens';
 import { shareDesign } from './share';
@@ -270,6 +270,8 @@ export function saveDesign(sketch: boolean): void {
         message('Sketch saved.');
         logEvent('save_sketch');
       } else if (result === null) {
+        // The settings screen says why it opened, and a sign-in begun there offers to publish.
+        setState('publishAfterSignIn', true);
         changeScreen('settings-screen');
       } else {
         setChallenge(null);
@@ -284,6 +286,17 @@ export function saveDesign(sketch: boolean): void {
       showLoading(false);
     },
   );
+}
+
+/**
+ * After a sign-in begun from Save: offers to publish the design being edited, once. `drawn` says
+ * whether the editor holds that design yet (a sign-in that left the page starts the game afresh).
+ */
+export function offerPublish(drawn = true): void {
+  if (getState('publishAfterSignIn') !== true) return;
+  setState('publishAfterSignIn', null);
+  if (drawn)
+    confirm(() => saveDesign(false), 'You are signed in. Publish your design now?', 'Publish');
 }
 
 /**

@@ -8,14 +8,17 @@ import {
   consentGiven,
   firebaseInit,
   getCurrentDesign,
+  getState,
   offlineInit as loadLocalState,
   setConfig,
   setCurrentDesign,
+  setState,
 } from '../svc';
 import { drawMainDesign } from './editor';
 import { message, showLoading } from './feedback';
 import { showCategoryPictures } from './play';
 import { back, changeScreen } from './screens';
+import { signInAnswered } from './settings';
 
 let offlineInitReady = false;
 /** Whether the stored (or initial) design is the main design yet: until then pause has nothing to store. */
@@ -54,12 +57,16 @@ function drawFirstDesign(): void {
 /** The offline start, then the cloud start-up and the remote override, issued together. */
 export function fullInit(catalogue: Promise<boolean>): void {
   offlineInit(catalogue);
+  const pending = getState('pendingUserData')?.displayName;
   firebaseInit().then(
     (result) => {
       showLoading(false);
-      if (result === null) return;
-      changeScreen('settings-screen');
-      if (result === false) message('Username reserved. Try another username.');
+      if (result === null) {
+        // No sign-in came back (none begun, or cancelled): nothing is waiting to be published.
+        setState('publishAfterSignIn', null);
+        return;
+      }
+      signInAnswered(result, pending, catalogue);
     },
     (error: unknown) => {
       showLoading(false);

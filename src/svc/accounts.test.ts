@@ -8,6 +8,7 @@ import {
   claimUsername,
   firebaseInit,
   getUserData,
+  isNameFree,
   saveSettings,
   setConfig,
   signIn,
@@ -210,6 +211,16 @@ describe('settings and look-ups', () => {
     await expect(getUserData('')).resolves.toMatchObject({ displayName: 'Anna' });
     await expect(getUserData('BE')).resolves.toMatchObject({ displayName: 'Bella' });
     await expect(getUserData('zzz')).resolves.toBeNull();
+  });
+
+  it('tells a free name from one taken in any letter case, signed out as well', async () => {
+    await signInAs('uid-a', 'Bella');
+    await signOut();
+    await expect(Promise.all(['bella', 'BELLA', 'Bellb'].map(isNameFree))).resolves.toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 
   it('fails when the look-up cannot be read, rather than finding nobody', async () => {

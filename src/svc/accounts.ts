@@ -52,6 +52,17 @@ export async function signIn(player: { displayName: string }): Promise<boolean> 
   return claimUsername(player.displayName);
 }
 
+/**
+ * Whether nobody holds the name yet, in any letter case: the name's profile is made in the very
+ * commit that records its owner, and anyone may read it. Asked before leaving for the account page,
+ * so that a taken name is known before an account is made for it.
+ */
+export async function isNameFree(typed: string): Promise<boolean> {
+  const db = getDb();
+  if (!db) throw notLoaded();
+  return !(await db.getDoc(docPath('users', typed.toLowerCase()))).exists;
+}
+
 /** Claims a name for the signed-in user; the same name in any letter case is one name. */
 export async function claimUsername(typed: string): Promise<boolean> {
   const db = getDb();
