@@ -109,6 +109,7 @@ describe('the likers line', () => {
   const names = () =>
     [...document.querySelectorAll('#likers-list .user-label')].map((l) => l.textContent);
   const others = () => !document.getElementById('likers-others')!.hidden;
+  const none = () => !document.getElementById('likers-none')!.hidden;
 
   it.each([
     ['three names of five likes', { likers: ['Ann', 'Bo', 'Cy'], likeCount: 5 }, 3, true],
@@ -119,6 +120,8 @@ describe('the likers line', () => {
     fillLikers(design);
     expect(names()).toHaveLength(count);
     expect(others()).toBe(more);
+    // An empty line says so.
+    expect(none()).toBe(count === 0 && !more);
   });
 });
 

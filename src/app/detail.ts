@@ -43,6 +43,7 @@ const remixCreator = lazyElement('remix-creator-label');
 const likeButton = lazyElement('like-button');
 const likersList = lazyElement('likers-list');
 const likersOthers = lazyElement('likers-others');
+const likersNone = lazyElement('likers-none');
 const commentBox = lazyElement<HTMLTextAreaElement>('comment-box');
 const commentList = lazyElement('comment-list');
 const noComments = lazyElement('comments-empty');
@@ -94,7 +95,9 @@ export function fillLikers(design: Pick<Design, 'likers' | 'likeCount'>): void {
     labels.append(label);
   }
   likersList().replaceChildren(labels);
-  show(likersOthers(), names.length < (design.likeCount ?? 0));
+  const others = names.length < (design.likeCount ?? 0);
+  show(likersOthers(), others);
+  show(likersNone(), names.length === 0 && !others);
 }
 
 function commentCard(comment: Comment): HTMLElement {

@@ -108,11 +108,21 @@ describe('an empty listing', () => {
     );
   });
 
-  it('of a player says so on the user screen, with no page row', async () => {
-    loadExplore({ type: 'user', displayName: 'Ann' });
+  it.each<ExploreArgs['type']>(['user', 'search'])(
+    'of a player (%s) says so on the user screen, with no page row',
+    async (type) => {
+      loadExplore({ type, displayName: 'Ann' });
+      await vi.waitFor(() => expect(shown('user-empty')).toBe(true));
+      expect(text('user-empty')).toBe('This player has not published a design yet.');
+      expect([shown('user-screen-info'), shown('user-page-buttons')]).toEqual([true, false]);
+    },
+  );
+
+  it('found for no player says so, naming the text searched for', async () => {
+    loadExplore({ type: 'search', displayName: 'zzz' });
     await vi.waitFor(() => expect(shown('user-empty')).toBe(true));
-    expect(text('user-empty')).toBe('This player has not published a design yet.');
-    expect([shown('user-screen-info'), shown('user-page-buttons')]).toEqual([true, false]);
+    expect(text('user-empty')).toBe('No player found by the name “zzz”. Go back to try another.');
+    expect([shown('user-screen-info'), shown('user-page-buttons')]).toEqual([false, false]);
   });
 
   it('says a profile that cannot be read could not be read, not that nobody has the name', async () => {

@@ -90,6 +90,7 @@ const emptyTexts: Record<string, string> = {
   trending: 'No designs have been liked in the last day.',
   country: 'No designs from this country yet.',
   user: 'This player has not published a design yet.',
+  search: 'This player has not published a design yet.',
   challenge_latest: 'No designs for this challenge yet. Be the first!',
   challenge_top: 'No liked designs for this challenge.',
   challenge_own: 'You have not published a design for a challenge yet.',
@@ -204,7 +205,7 @@ async function listPage(
     if (name !== null && listing.type !== 'sketch' && profile === null) {
       if (!current()) return;
       if (screen === 'explore-screen') show(searchBox());
-      emptyText = 'No player found by that name.';
+      emptyText = `No player found by the name “${name}”. Go back to try another.`;
     } else {
       if (listing.type !== 'sketch') listing.displayName = profile?.displayName ?? null;
       if (profile && current()) {
