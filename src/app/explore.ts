@@ -439,6 +439,8 @@ export function bindExplore(): void {
   registerScreen('explore-screen', { bar: 'nav' });
   onSketchesChanged(followSketches);
   onDesignCounts(followCounts);
+  // A code of the table without a flag picture shows its name alone.
+  titleFlag().addEventListener('error', () => hide(titleFlag()));
   registerScreen('user-screen', { bar: 'back' });
   onUserLink((link) => loadExplore(link));
   reportPlayerButton().addEventListener('click', () => {
