@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { newPlayer, registerAs } from './players';
+import { addAccount, newPlayer, registerAs } from './players';
 
 const toast = (page: Page) => page.locator('#message-element');
 
@@ -19,7 +19,8 @@ test('a new player registers a name, saves country and bio, and signs out', asyn
   await expect(toast(page)).toHaveText(
     'Username should contain only letters and numbers, but at least three symbols.',
   );
-  await expect(page.locator('#username-input')).toHaveValue('');
+  // The text stays, for the player to mend.
+  await expect(page.locator('#username-input')).toHaveValue(' ab ');
 
   const name = `Mira${Date.now() % 100000}`;
   await registerAs(page, name, `${name.toLowerCase()}@example.com`);
@@ -86,7 +87,7 @@ test('a player who cancels the sign-in page, or goes back from it, returns quiet
   await expect(page.locator('#sign-in-form')).toBeVisible();
 });
 
-test('a second player choosing a taken name in another letter case is refused', async ({
+test('a second player choosing a taken name in another letter case is told so before leaving, and refused after', async ({
   browser,
 }) => {
   const name = `Nora${Date.now() % 100000}`;
@@ -97,7 +98,25 @@ test('a second player choosing a taken name in another letter case is refused', 
 
   const second = await newPlayer(browser);
   await second.locator('#to-sign-in-button').tap();
-  await registerAs(second, name.toUpperCase(), `other-${name.toLowerCase()}@example.com`);
+  const field = second.locator('#username-input');
+  await field.fill(name.toUpperCase());
+  // Told while typing, and again on the tap, before any account page.
+  await expect(second.locator('#username-status')).toHaveText(
+    'This name is taken. If it is yours, sign in with its account; if not, choose another.',
+  );
+  await second.locator('#send-sign-in-button').tap();
+  await expect(second.locator('#confirm-text')).toHaveText(
+    `The name ${name.toUpperCase()} is taken. If it is yours, sign in with its account.`,
+  );
+  await second.locator('#confirm-cancel').tap();
+  expect(new URL(second.url()).pathname).toBe('/');
+  await expect(field).toHaveValue(name.toUpperCase());
+
+  // Going on all the same, with an account that does not own it, ends in the refusal, the name kept.
+  await second.locator('#send-sign-in-button').tap();
+  await second.locator('#confirm-ok').tap();
+  await addAccount(second, `other-${name.toLowerCase()}@example.com`);
   await expect(toast(second)).toHaveText('Username reserved. Try another username.');
   await expect(second.locator('#sign-in-form')).toBeVisible();
+  await expect(field).toHaveValue(name.toUpperCase());
 });

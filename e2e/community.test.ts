@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { newPlayer, registerAs } from './players';
+import { addAccount, newPlayer, registerAs } from './players';
 
 /**
  * Two players on two devices meet through the community: one publishes, the other finds the design,
@@ -71,7 +71,15 @@ test('a published design is found, liked and commented on, and its author sees i
   await expect(b.locator('#comment-screen')).toBeVisible();
   await expect(b.locator('#edit-button')).toBeHidden();
   await b.locator('#like-button').tap();
+  await expect(b.locator('#likers-list')).toHaveText(nameB);
   await expect(toast(b)).toHaveText('Like saved.');
+  await expect(b.locator('#like-button')).toBeHidden();
+  // The listing's card counts the like, and the design opened again from it names the liker.
+  await b.locator('#back-button').tap();
+  await expect(card.locator('[data-part="likes"]')).toHaveText('1');
+  await card.locator('[data-part="design"]').tap();
+  await expect(b.locator('#likers-list')).toHaveText(nameB);
+  await expect(b.locator('#likers-others')).toBeHidden();
   await expect(b.locator('#like-button')).toBeHidden();
   const markup = '<img src=x onerror="document.title=1">Lovely colours!';
   await b.locator('#comment-box').fill(markup);
@@ -237,6 +245,11 @@ test('publishing signed out asks to sign in; with the server gone it fails and k
 
   const name = `Dana${unique()}`;
   await registerAs(page, name, `${name.toLowerCase()}@example.com`);
+  // Not now: the offer to publish waits for no answer.
+  await expect(page.locator('#confirm-text')).toHaveText(
+    'You are signed in. Publish your design now?',
+  );
+  await page.locator('#confirm-cancel').tap();
   await page.context().route('**/api/**', (route) => route.abort('connectionrefused'));
   await page.locator('#back-button').tap();
   await page.locator('#nav-play-button').tap();
@@ -246,4 +259,108 @@ test('publishing signed out asks to sign in; with the server gone it fails and k
   await expect(toast(page)).toHaveText('Error saving design. This needs a network connection.');
   await page.locator('#back-button').tap();
   await expect(page.locator('#main-design img')).toHaveCount(layers);
+});
+
+test('a slow listing shows each card whole, once all its pictures are there', async ({
+  browser,
+}) => {
+  const name = `Sia${unique()}`;
+  const author = await newPlayer(browser);
+  await signedIn(author, name);
+  await author.locator('#back-button').tap();
+  await dressAndSave(author, 'Save');
+  await expect(toast(author)).toHaveText('Design saved.');
+
+  const viewer = await newPlayer(browser);
+  let release = () => {};
+  const pictures = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await viewer.route('**/img/**', async (route) => {
+    await pictures;
+    await route.continue();
+  });
+  await explore(viewer, 'latest-button');
+  const card = cardOf(viewer, 'design-grid', name);
+  await expect(card).toHaveCount(1);
+  // The card stands in its place, its design held back while its pictures are on their way.
+  await expect(card.locator('.design')).toHaveCSS('opacity', '0');
+  await expect(card).not.toHaveClass(/drawn/);
+  release();
+  await expect(card).toHaveClass(/drawn/);
+  await expect(card.locator('.design')).toHaveCSS('opacity', '1');
+  await expect(card.locator('.design img').first()).toHaveJSProperty('complete', true);
+});
+
+test('a tap on the message strip hides it and still reaches the control beneath', async ({
+  browser,
+}) => {
+  const page = await newPlayer(browser);
+  await dressAndSave(page, 'Save sketch');
+  await expect(toast(page)).toHaveText('Sketch saved.');
+  await page.locator('#back-button').tap();
+  await explore(page, 'sketch-button');
+  await page.locator('#design-grid .explore-card [data-part="delete"]').first().tap();
+  await page.locator('#confirm-ok').tap();
+  await expect(toast(page)).toHaveText('Design removed.');
+  const strip = (await toast(page).boundingBox())!;
+  const pill = (await page.locator('#latest-button').boundingBox())!;
+  // The pill stands under the strip: a tap there lands on both.
+  expect(pill.y + pill.height / 2).toBeLessThan(strip.y + strip.height);
+  await page.touchscreen.tap(pill.x + pill.width / 2, pill.y + pill.height / 2);
+  await expect(toast(page)).toBeHidden();
+  await expect(page.locator('#latest-button')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#explore-title')).toHaveText('Latest designs');
+});
+
+test('Save while signed out says why, tells whether a name is free, and once signed in offers to publish', async ({
+  browser,
+}) => {
+  const taken = `Tess${unique()}`;
+  const owner = await newPlayer(browser);
+  await signedIn(owner, taken);
+
+  const page = await newPlayer(browser);
+  await dressAndSave(page, 'Save');
+  const dress = await page.locator('#main-design img.draggable').getAttribute('src');
+  await expect(page.locator('#settings-screen')).toBeVisible();
+  await expect(page.locator('#sign-in-reason')).toHaveText(
+    'To publish your design, sign in first. It stays safe in the editor.',
+  );
+  const field = page.locator('#username-input');
+  const status = page.locator('#username-status');
+  await field.fill(taken);
+  await expect(status).toHaveText(/^This name is taken\./);
+  const name = `Uli${unique()}`;
+  await field.fill(name);
+  await expect(status).toHaveText('This name is free.');
+
+  await page.locator('#send-sign-in-button').tap();
+  await addAccount(page, `${name.toLowerCase()}@example.com`);
+  await expect(page.locator('#settings-form')).toBeVisible();
+  await expect(page.locator('#confirm-text')).toHaveText(
+    'You are signed in. Publish your design now?',
+  );
+  await page.locator('#confirm-ok').tap();
+  await expect(toast(page)).toHaveText('Design saved.');
+  await expect(page.locator('#creator-label')).toHaveText(name);
+  await expect(page.locator(`#comment-design img[src="${dress}"]`)).toHaveCount(1);
+
+  // The offer was for that sign-in alone: signing in again later offers nothing.
+  await page.locator('#back-button').tap();
+  await page.locator('#back-button').tap();
+  await page.locator('#nav-start-button').tap();
+  await page.locator('#settings-button').tap();
+  await page.locator('#sign-out-button').tap();
+  await expect(toast(page)).toHaveText('Signed out.');
+  await field.fill(name);
+  await page.locator('#send-sign-in-button').tap();
+  await page.locator('#confirm-ok').tap();
+  await page.waitForURL(/\/auth\/account/);
+  await page.locator('#sign-in-email').fill(`${name.toLowerCase()}@example.com`);
+  await page.locator('#sign-in-password').fill('correct horse battery');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/auth/'));
+  await expect(page.locator('#settings-form')).toBeVisible();
+  await expect(page.locator('#confirm-dialog')).toBeHidden();
 });

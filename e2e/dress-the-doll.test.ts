@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { touchDrag } from './touch';
+import { fingerDown, touchDrag } from './touch';
 
 const layers = '#main-design img';
 
@@ -84,6 +84,80 @@ test('dropping an item off the left edge deletes it; the hue control tints the a
   await touchDrag(page, start, { x: 2, y: start.y }, 20);
   await expect(page.locator(dressPicture)).toHaveCount(0);
   await expect(page.locator('#hue-slider')).toHaveValue('0');
+});
+
+test('the trash marker lights only while the held item’s centre is in the strip, and only then does letting go remove it', async ({
+  page,
+}) => {
+  await agreeAndPlay(page);
+  await page.locator('#accessory-button').tap();
+  await page.locator('#item-grid .item-card[data-name*="sunglasses"]').first().tap();
+  const glasses = page.locator(dressPicture);
+  await expect(glasses).toHaveCount(1);
+  await expect
+    .poll(() => glasses.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBeGreaterThan(0);
+  const trash = page.locator('#trash');
+  const lens = async (side: 'left' | 'right') => {
+    const box = (await glasses.boundingBox())!;
+    return { x: box.x + box.width * (side === 'left' ? 0.25 : 0.75), y: box.y + box.height / 2 };
+  };
+
+  // Held by the left lens and brought to the screen's edge, the centre stays right of the strip.
+  const finger = await fingerDown(page, await lens('left'));
+  await finger.moveTo({ x: 2, y: 400 });
+  await expect(trash).toBeVisible();
+  await expect(trash).not.toHaveClass(/lit/);
+  await finger.lift();
+  await expect(trash).toBeHidden();
+  await expect(glasses).toHaveCount(1);
+
+  // Held by the right lens, the same move takes the centre into the strip: lit, and gone at release.
+  const again = await fingerDown(page, await lens('right'));
+  await again.moveTo({ x: 2, y: 400 });
+  await expect(trash).toHaveClass(/lit/);
+  await expect(glasses).toHaveClass(/leaving/);
+  // Back out of the strip, the marker goes out again.
+  await again.moveTo({ x: 120, y: 400 });
+  await expect(trash).not.toHaveClass(/lit/);
+  await again.moveTo({ x: 2, y: 400 });
+  await expect(trash).toHaveClass(/lit/);
+  await again.lift();
+  await expect(glasses).toHaveCount(0);
+  await expect(trash).not.toHaveClass(/lit/);
+});
+
+test('the item browser names its category, counts its pages, and begins at the top where no banner shows', async ({
+  page,
+}) => {
+  await agreeAndPlay(page);
+  await page.locator('#accessory-button').tap();
+  await expect(page.locator('#category-title')).toHaveText('Accessories');
+  const label = page.locator('#item-page-label-1');
+  await expect(label).toHaveText(/^Page 1 of \d+$/);
+  const pages = Number((await label.textContent())!.split(' of ')[1]);
+  expect(pages).toBeGreaterThan(1);
+  // The web build shows no banner: no strip is kept for it.
+  await expect(page.locator('#banner-placeholder')).toBeHidden();
+  expect((await page.locator('#category-screen').boundingBox())!.y).toBe(0);
+  // Where the strip shows (the phone shell's banner), the browser begins below it.
+  await page.evaluate(() => {
+    document.getElementById('banner-placeholder')!.hidden = false;
+  });
+  expect((await page.locator('#category-screen').boundingBox())!.y).toBe(90);
+  await page.evaluate(() => {
+    document.getElementById('banner-placeholder')!.hidden = true;
+  });
+  for (let shown = 2; shown <= pages; shown++) {
+    await page.locator('#item-next-button-1').tap();
+    await expect(label).toHaveText(`Page ${shown} of ${pages}`);
+  }
+  await expect(page.locator('#item-next-button-1')).toBeHidden();
+  await expect(page.locator('#item-page-label-2')).toHaveText(`Page ${pages} of ${pages}`);
+  await page.locator('#back-button').tap();
+  await page.locator('#zoom-in-button').tap();
+  await page.locator('#eyes-button').tap();
+  await expect(page.locator('#category-title')).toHaveText('Eyes');
 });
 
 test('zooming in shows the face; eyes open in split mode and each tap replaces them', async ({

@@ -247,11 +247,26 @@ test('the operator sees a reported design drawn and removes a reported comment, 
     .click();
   await expect(operator.getByText('Cheap followers at example.com')).toHaveCount(0);
 
+  // The author's own listing was drawn before the removal: its card counts the comment until the
+  // design is opened, which finds none, says so, and the card follows.
+  await a.locator('#back-button').tap();
+  const ownCard = a.locator('#design-grid .explore-card').first();
+  await expect(ownCard.locator('[data-part="comments"]')).toHaveText('1');
+  await ownCard.locator('[data-part="design"]').tap();
+  await expect(a.locator('#comments-empty')).toHaveText('No comments yet. Be the first!');
+  await a.locator('#back-button').tap();
+  await expect(ownCard.locator('[data-part="comments"]')).toHaveText('0');
+  await ownCard.locator('[data-part="design"]').tap();
+
   for (const page of [a, b]) {
     await page.locator('#back-button').tap();
     await latest(page);
     await cardOf(page, nameA).locator('[data-part="design"]').tap();
     await expect(page.locator('#loading-indicator')).toBeHidden();
     await expect(page.locator('#comment-list .comment-card')).toHaveCount(0);
+    await expect(page.locator('#comments-empty')).toBeVisible();
+    // A fresh listing counts it no more either.
+    await page.locator('#back-button').tap();
+    await expect(cardOf(page, nameA).locator('[data-part="comments"]')).toHaveText('0');
   }
 });

@@ -81,7 +81,7 @@ test('after one visit the game starts and plays with the network off', async ({ 
   await lookThrough(page);
   await expect.poll(async () => (await cardPictures(page)).drawn).toBe(60);
   await page.locator('#item-next-button-1').tap();
-  await expect(page.locator('#item-page-label-1')).toHaveText('Page 2');
+  await expect(page.locator('#item-page-label-1')).toHaveText(/^Page 2 of \d+$/);
   await lookThrough(page);
   await expect.poll(() => cardPictures(page)).toEqual({ drawn: 0, missing: 60, total: 60 });
 

@@ -19,6 +19,11 @@ export async function newPlayer(browser: Browser, clockAhead?: number): Promise<
 export async function registerAs(page: Page, name: string, email: string): Promise<void> {
   await page.locator('#username-input').fill(name);
   await page.locator('#send-sign-in-button').tap();
+  await addAccount(page, email);
+}
+
+/** On the local sign-in page the game left for: adds an account and comes back to the game. */
+export async function addAccount(page: Page, email: string): Promise<void> {
   await page.waitForURL(/\/auth\/account/);
   await expect(page.getByText(/local/i).first()).toBeVisible();
   await page.locator('#add-email').fill(email);

@@ -21,6 +21,36 @@ export async function touchDrag(
   await cdp.detach();
 }
 
+/** A finger that stays down between moves, so a test can look at the screen mid-drag. */
+export interface Finger {
+  moveTo(to: { x: number; y: number }, steps?: number): Promise<void>;
+  lift(): Promise<void>;
+}
+
+export async function fingerDown(page: Page, at: { x: number; y: number }): Promise<Finger> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });
+  let where = at;
+  return {
+    async moveTo(to, steps = 10) {
+      const from = where;
+      for (let i = 1; i <= steps; i++) {
+        const point = {
+          x: from.x + ((to.x - from.x) * i) / steps,
+          y: from.y + ((to.y - from.y) * i) / steps,
+        };
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        await page.waitForTimeout(16);
+      }
+      where = to;
+    },
+    async lift() {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await cdp.detach();
+    },
+  };
+}
+
 export async function touchTap(page: Page, at: { x: number; y: number }): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at] });

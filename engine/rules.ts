@@ -664,6 +664,38 @@ export function mayCountComment(
   );
 }
 
+/** The comment page of id `pageId` as this commit leaves it, when the commit takes one comment off. */
+function pageShrunkByOne(ctx: RuleContext, pageId: Value | undefined): Fields | undefined {
+  if (!isString(pageId)) return undefined;
+  const path: DocumentPath = { collection: 'commentPages', id: pageId };
+  const old = ctx.get(path)?.comments;
+  const page = ctx.getAfter(path);
+  const now = page?.comments;
+  return Array.isArray(old) && Array.isArray(now) && now.length === old.length - 1
+    ? page
+    : undefined;
+}
+
+/**
+ * One comment fewer counted on a design, in the operator's commit that takes it off: the count
+ * never falls below 0, and `lastCommentPage` names the design's page that this very commit
+ * removes a comment from.
+ */
+export function mayUncountComment(
+  ctx: RuleContext,
+  id: string,
+  before: Fields,
+  after: Fields,
+): boolean {
+  return (
+    ctx.operator &&
+    hasOnlyKeys(affectedKeys(before, after), ['commentCount', 'lastCommentPage']) &&
+    raisedBy(before, after, 'commentCount', -1) &&
+    (after.commentCount as number) >= 0 &&
+    pageShrunkByOne(ctx, after.lastCommentPage)?.designId === id
+  );
+}
+
 /** Its author, or an operator acting on a report. */
 export function mayDeleteDesign(ctx: RuleContext, before: Fields): boolean {
   return ctx.operator || owns(ctx, before.displayName);
@@ -859,7 +891,8 @@ export function mayWrite(ctx: RuleContext, { path, before, after }: RuleChange):
       return before
         ? mayDemoteDesign(ctx, before, after) ||
             mayLikeDesign(ctx, id, before, after) ||
-            mayCountComment(ctx, id, before, after)
+            mayCountComment(ctx, id, before, after) ||
+            mayUncountComment(ctx, id, before, after)
         : mayPublishDesign(ctx, id, after);
     case 'commentPages':
       return (

@@ -92,7 +92,7 @@ describe('two players over HTTP', () => {
   it('commenting: the comment is read back by the author', async () => {
     const comment = await commentDesign(second, 'Lovely colours!');
     await playAs('Alice');
-    expect(await getLatestComments(second.id!)).toEqual([[comment], false]);
+    expect(await getLatestComments(second.id!)).toEqual([[comment], false, 1]);
     await vi.waitFor(async () =>
       expect(await read('designs', second.id!)).toMatchObject({ commentCount: 1 }),
     );

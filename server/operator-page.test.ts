@@ -384,6 +384,8 @@ describe('the reports', () => {
     );
     expect(answer.status).toBe(303);
     expect(stored(bobsPage)?.comments).toEqual([pageComments[0], pageComments[2]]);
+    // The design counts it no more, so its cards and its comments agree.
+    expect(stored(bobsDesign)).toMatchObject({ commentCount: 2, lastCommentPage: bobsPage.id });
     expect(openReports()).toEqual([aboutDesign]);
     const after = await fetch(new URL(answer.headers.get('location')!, origin), {
       headers: { cookie },
@@ -391,6 +393,23 @@ describe('the reports', () => {
     expect(await after.text()).toContain(
       'The comment is taken off its page and every report of it dismissed.',
     );
+  });
+
+  it.each([
+    ['gone', null],
+    ['stored without a count', { ...design('Bob', now - 60 * minute), likeCount: 4 }],
+  ])('removing a comment of a design %s takes it off all the same', async (_label, fields) => {
+    const { server } = loopback;
+    server.db
+      .prepare('DELETE FROM documents WHERE collection = ? AND id = ?')
+      .run(bobsDesign.collection, bobsDesign.id);
+    if (fields) adminCommit(server, [{ path: bobsDesign, fields }], () => now);
+    const id = await report('alice', 'comment', carolsComment, 20);
+    const { cookie, form } = await signedInOperator();
+    const answer = await postForm(origin, '/auth/operator/remove', { form, report: id }, cookie);
+    expect(answer.status).toBe(303);
+    expect(stored(bobsPage)?.comments).toEqual([pageComments[0], pageComments[2]]);
+    expect(stored(bobsDesign)?.commentCount).toBeUndefined();
   });
 
   it('removing a design deletes it and dismisses every report of it', async () => {

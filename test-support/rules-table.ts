@@ -524,6 +524,18 @@ const { id: _, ...oldComment } = comment('Bob', 'From before');
 /** Alice's comment page with Bob's comment taken off, or with one of `changed` in its place. */
 const pageWith = (comments: Fields[]) => (db: Db) => db.updateDoc(alicePage, { comments });
 
+/**
+ * Bob's comment taken off Alice's page (or not, without `page`), with the design's count lowered
+ * by `step` and naming `pageId` as the page it left.
+ */
+const uncountedComment =
+  (step = -1, pageId = alicePage.id, page = true) =>
+  (db: Db) =>
+    db.batch((batch) => {
+      if (page) batch.update(alicePage, { comments: [] });
+      batch.update(aliceDesign, { commentCount: increment(step), lastCommentPage: pageId });
+    });
+
 export const ruleCases: RuleCase[] = [
   // ---- Claiming a name ----
   {
@@ -2177,6 +2189,55 @@ export const ruleCases: RuleCase[] = [
     name: "the design's author removes another player's comment",
     as: 'alice',
     write: pageWith([]),
+    allowed: false,
+  },
+  {
+    name: "the operator removes a player's comment and counts it no more",
+    as: 'olga',
+    write: uncountedComment(),
+    allowed: true,
+  },
+  {
+    name: 'the operator lowers a comment count with no comment taken off',
+    as: 'olga',
+    write: uncountedComment(-1, alicePage.id, false),
+    allowed: false,
+  },
+  {
+    name: 'the operator lowers a comment count by two for one comment taken off',
+    as: 'olga',
+    write: uncountedComment(-2),
+    allowed: false,
+  },
+  {
+    name: 'the operator lowers a comment count below 0',
+    as: 'olga',
+    given: () => [
+      { path: aliceDesign, fields: { ...design('Alice', published), commentCount: 0 } },
+    ],
+    write: uncountedComment(),
+    allowed: false,
+  },
+  {
+    name: "the operator lowers a design's comment count for a comment of another design's page",
+    as: 'olga',
+    given: () => [
+      {
+        path: docPath('commentPages', 'Bob:1:1'),
+        fields: { id: 'Bob:1:1', designId: 'Bob:1', pageNumber: 1, comments: [comment('Alice')] },
+      },
+    ],
+    write: (db) =>
+      db.batch((batch) => {
+        batch.update(docPath('commentPages', 'Bob:1:1'), { comments: [] });
+        batch.update(aliceDesign, { commentCount: increment(-1), lastCommentPage: 'Bob:1:1' });
+      }),
+    allowed: false,
+  },
+  {
+    name: "the design's author lowers its comment count with another player's comment",
+    as: 'alice',
+    write: uncountedComment(),
     allowed: false,
   },
   {

@@ -207,6 +207,26 @@ export function moderation(documents: DocumentService) {
     return { kind: 'missing', text: notFound[kind] };
   };
 
+  /**
+   * The count of the design whose comment leaves `page`, one lower, in the commit that takes the
+   * comment off; nothing for a design gone or counting none (stored before counts were kept).
+   */
+  const uncounted = (uid: string, page: StoredDocument): Write[] => {
+    const designId = text(page.fields.designId);
+    const design = designId ? documents.get(uid, { collection: 'designs', id: designId }) : null;
+    if (!design || number(design.fields.commentCount) < 1) return [];
+    return [
+      {
+        kind: 'update',
+        path: design.path,
+        fields: { lastCommentPage: page.path.id },
+        mask: [['lastCommentPage']],
+        transforms: [{ field: ['commentCount'], increment: -1 }],
+        precondition: { exists: true },
+      },
+    ];
+  };
+
   const reportOf = (uid: string, id: string): StoredDocument => {
     const report = documents.get(uid, { collection: 'reports', id });
     if (!report) throw new BackendError('not-found', 'This report is no longer open.');
@@ -320,9 +340,9 @@ export function moderation(documents: DocumentService) {
             'invalid-argument',
             'Player accounts are not removed here; dismiss the report instead.',
           );
-        let removal: Write | null = null;
+        let removal: Write[] = [];
         if (kind === 'design' && thingOf(uid, kind, target).kind === 'design') {
-          removal = { kind: 'delete', path: { collection: 'designs', id: target } };
+          removal = [{ kind: 'delete', path: { collection: 'designs', id: target } }];
         } else if (kind === 'comment') {
           const found = findComments(uid, target);
           if (found.length > 1 && !commentKey)
@@ -334,17 +354,20 @@ export function moderation(documents: DocumentService) {
           if (commentKey && !chosen)
             throw new BackendError('not-found', 'That comment is gone already.');
           if (chosen)
-            removal = {
-              kind: 'update',
-              path: chosen.page.path,
-              fields: { comments: chosen.comments.filter((_, i) => i !== chosen.index) },
-              mask: [['comments']],
-              precondition: { updateTime: chosen.page.updateTime },
-            };
+            removal = [
+              {
+                kind: 'update',
+                path: chosen.page.path,
+                fields: { comments: chosen.comments.filter((_, i) => i !== chosen.index) },
+                mask: [['comments']],
+                precondition: { updateTime: chosen.page.updateTime },
+              },
+              ...uncounted(uid, chosen.page),
+            ];
         }
         try {
-          settle(uid, kind, target, removal ? [removal] : []);
-          if (!removal) return 'gone';
+          settle(uid, kind, target, removal);
+          if (removal.length === 0) return 'gone';
           return kind === 'design' ? 'removed-design' : 'removed-comment';
         } catch (error) {
           const changed = error instanceof BackendError && error.code === 'failed-precondition';

@@ -92,16 +92,21 @@ describe('a page of the browser', () => {
   const later = timestamp([2030, 1, 1]);
 
   it.each([
-    [60, 1, 60, false],
-    [61, 1, 60, true],
-    [61, 2, 1, false],
-    [0, 1, 0, false],
-  ])('with %d items, page %d holds %d cards, next page %s', (count, page, size, next) => {
-    lists = { accessory: Array.from({ length: count }, (_, n) => item(n)) };
-    const result = buildPage('accessory', null, page, 'female', later);
-    expect(result.items).toHaveLength(size);
-    expect(result.hasNext).toBe(next);
-  });
+    [60, 1, 60, false, 1],
+    [61, 1, 60, true, 2],
+    [61, 2, 1, false, 2],
+    [0, 1, 0, false, 1],
+    [181, 4, 1, false, 4],
+  ])(
+    'with %d items, page %d holds %d cards, next page %s, of %d pages',
+    (count, page, size, next, pages) => {
+      lists = { accessory: Array.from({ length: count }, (_, n) => item(n)) };
+      const result = buildPage('accessory', null, page, 'female', later);
+      expect(result.items).toHaveLength(size);
+      expect(result.hasNext).toBe(next);
+      expect(result.pageCount).toBe(pages);
+    },
+  );
 
   it('offers no next page when only items tagged "deleted" follow a full page', () => {
     lists = {

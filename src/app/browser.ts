@@ -27,6 +27,7 @@ export interface CategoryArgs {
   pageDir?: number;
 }
 
+const title = lazyElement('category-title');
 const grid = lazyElement('item-grid');
 const pills = lazyElement('filters');
 const emptyNote = lazyElement('item-empty');
@@ -61,6 +62,8 @@ export interface Page {
   items: Item[];
   tags: string[];
   hasNext: boolean;
+  /** How many pages the passing items fill; 1 when none passes. */
+  pageCount: number;
   /** The items of the page offered within the last week, by id. */
   recent: Set<string>;
 }
@@ -99,7 +102,8 @@ export function buildPage(
     }
     for (const tag of itemTags) if (tag !== category) tags.add(tag);
   }
-  return { items, tags: [...tags].sort(compareCodeUnits), hasNext, recent };
+  const pageCount = Math.max(1, Math.ceil(passing / config.itemsPerPage));
+  return { items, tags: [...tags].sort(compareCodeUnits), hasNext, pageCount, recent };
 }
 
 function compareCodeUnits(a: string, b: string): number {
@@ -114,6 +118,7 @@ export function loadCategory(args: CategoryArgs): void {
   const filter = hasFilter ? (args.filter ?? null) : getLastFilter(category);
   const page = hasFilter ? 1 : getLastPage(category) + (args.pageDir ?? 0);
   rememberVisit({ category, filter, page }, !hasFilter && args.pageDir === undefined);
+  title().textContent = categoryTitles[category] ?? 'Items';
   grid().replaceChildren();
   pills().replaceChildren();
   show(emptyNote(), false);
@@ -130,6 +135,23 @@ export function loadCategory(args: CategoryArgs): void {
     }),
   );
 }
+
+/** What the browser's heading names. */
+const categoryTitles: Record<string, string> = {
+  dress: 'Dresses',
+  top: 'Tops',
+  bottom: 'Bottoms',
+  skirt: 'Skirts',
+  'hat-bag-shoes': 'Hats, bags and shoes',
+  accessory: 'Accessories',
+  hair: 'Hair styles',
+  background: 'Backgrounds',
+  body: 'Bodies',
+  eyebrows: 'Eyebrows',
+  eyes: 'Eyes',
+  nose: 'Noses',
+  mouth: 'Mouths',
+};
 
 /** What the empty page says: the doll's body type has no such items (or none with the filter). */
 const categoryNouns: Record<string, string> = {
@@ -157,7 +179,12 @@ function emptyText(category: string, filter: string | null): string {
 
 function showPage(category: string, filter: string | null, page: number, split: boolean): void {
   splitView = split;
-  const { items, tags, hasNext, recent } = buildPage(category, filter, page, getBodyType());
+  const { items, tags, hasNext, pageCount, recent } = buildPage(
+    category,
+    filter,
+    page,
+    getBodyType(),
+  );
   const remembered = getLastItem(category);
   const rows = Math.ceil(items.length / config.itemColumns);
   const gridElement = grid();
@@ -193,7 +220,7 @@ function showPage(category: string, filter: string | null, page: number, split: 
     show(row, !empty);
     show(row.querySelector('[data-part="previous"]')!, page > 1);
     show(row.querySelector('[data-part="next"]')!, hasNext);
-    row.querySelector('[data-part="label"]')!.textContent = `Page ${page}`;
+    row.querySelector('[data-part="label"]')!.textContent = `Page ${page} of ${pageCount}`;
   }
   rememberedCard?.scrollIntoView({ block: 'center' });
 }

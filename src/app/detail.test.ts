@@ -1,13 +1,18 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../../engine/errors';
 import { FakeClock } from '../../test-support/fake-clock';
+import { startDevice } from '../../test-support/players';
 import { loadGamePage } from '../../test-support/test-page';
 import { type Item, init, useCatalogue } from '../data';
 import { MemoryStore, useClock, useStore } from '../platform';
-import { getState, offlineInit, setState } from '../svc';
+import { getState, offlineInit, setState, saveDesign as storeDesign } from '../svc';
+import { getDb } from '../svc/cloud';
 import { sketchPage } from '../svc/store';
+import { minute } from '../util';
 import { setChallenge } from './current-challenge';
 import { bindDetail, fillLikers, loadCommentPage, saveDesign } from './detail';
 import { drawMainDesign } from './editor';
+import { bindExplore, loadExplore } from './explore';
 
 function item(itemId: string, category: string): Item {
   return { itemId, category, width: 100, height: 200, x: 0, y: 0, orderIndex: 1 };
@@ -16,6 +21,7 @@ function item(itemId: string, category: string): Item {
 beforeAll(() => {
   loadGamePage();
   bindDetail();
+  bindExplore();
   useCatalogue({ background: [item('bg', 'background')], dress: [item('dress', 'dress')] });
   init();
 });
@@ -103,6 +109,7 @@ describe('the likers line', () => {
   const names = () =>
     [...document.querySelectorAll('#likers-list .user-label')].map((l) => l.textContent);
   const others = () => !document.getElementById('likers-others')!.hidden;
+  const none = () => !document.getElementById('likers-none')!.hidden;
 
   it.each([
     ['three names of five likes', { likers: ['Ann', 'Bo', 'Cy'], likeCount: 5 }, 3, true],
@@ -113,6 +120,48 @@ describe('the likers line', () => {
     fillLikers(design);
     expect(names()).toHaveLength(count);
     expect(others()).toBe(more);
+    // An empty line says so.
+    expect(none()).toBe(count === 0 && !more);
+  });
+});
+
+describe('a like from a listing', () => {
+  const names = () =>
+    [...document.querySelectorAll('#likers-list .user-label')].map((l) => l.textContent);
+  const others = () => !document.getElementById('likers-others')!.hidden;
+  const likeButton = () => document.getElementById('like-button')!;
+  const card = () => document.querySelector<HTMLElement>('#design-grid .explore-card')!;
+  const open = () => card().querySelector<HTMLElement>('[data-part="design"]')!.click();
+
+  beforeEach(async () => {
+    const device = await startDevice(Date.UTC(2026, 0, 15, 12));
+    await device.playAs('Alice');
+    const layers = [{ id: 1, itemId: 'dress', category: 'dress', x: 0, y: 0, z: 6 }];
+    await storeDesign({ layers, isChallenge: false }, false);
+    device.clock.advance(minute);
+    await device.playAs('Bob');
+    loadExplore({ type: 'latest' });
+    await vi.waitFor(() => expect(card()).not.toBeNull());
+    expect(card().querySelector('[data-part="likes"]')!.textContent).toBe('0');
+    open();
+  });
+
+  it('names the player among the likers at once, and the card and a reopened screen count it', async () => {
+    likeButton().click();
+    expect([names(), others(), likeButton().hidden]).toEqual([['Bob'], false, true]);
+    await vi.waitFor(() => expect(toast().textContent).toBe('Like saved.'));
+    expect(card().querySelector('[data-part="likes"]')!.textContent).toBe('1');
+    open();
+    expect([names(), others(), likeButton().hidden]).toEqual([['Bob'], false, true]);
+  });
+
+  it('takes the name back and offers Like again when the like fails', async () => {
+    vi.spyOn(getDb()!, 'batch').mockRejectedValueOnce(new BackendError('unavailable', 'Down.'));
+    likeButton().click();
+    expect(names()).toEqual(['Bob']);
+    await vi.waitFor(() => expect(toast().textContent).toBe('Error saving like.'));
+    expect([names(), likeButton().hidden]).toEqual([[], false]);
+    expect(card().querySelector('[data-part="likes"]')!.textContent).toBe('0');
   });
 });
 

@@ -26,7 +26,7 @@ import { formatTime } from '../util';
 import { getChallenge, setChallenge } from './current-challenge';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign, remixCredit } from './editor';
-import { failure, formatUserElement, message, openLink, showLoading } from './feedback';
+import { confirm, failure, formatUserElement, message, openLink, showLoading } from './feedback';
 import { askBlock, askReport } from './moderation';
 import { changeScreen, onScreenChange, registerScreen } from './screens';
 import { shareDesign } from './share';
@@ -43,8 +43,10 @@ const remixCreator = lazyElement('remix-creator-label');
 const likeButton = lazyElement('like-button');
 const likersList = lazyElement('likers-list');
 const likersOthers = lazyElement('likers-others');
+const likersNone = lazyElement('likers-none');
 const commentBox = lazyElement<HTMLTextAreaElement>('comment-box');
 const commentList = lazyElement('comment-list');
+const noComments = lazyElement('comments-empty');
 const moreButton = lazyElement('more-button');
 const question = lazyElement('feedback-question');
 const negativeThanks = lazyElement('feedback-negative');
@@ -69,6 +71,18 @@ export function feedbackDue(time = now()): boolean {
   );
 }
 
+type CountsListener = (design: Design) => void;
+const countsListeners: CountsListener[] = [];
+
+/** The listings say here how their cards follow a design whose likes or comments changed. */
+export function onDesignCounts(listener: CountsListener): void {
+  countsListeners.push(listener);
+}
+
+function countsChanged(design: Design): void {
+  for (const listener of countsListeners) listener(design);
+}
+
 /** The likers' labels, then "and others" when the count says there are more than the names. */
 export function fillLikers(design: Pick<Design, 'likers' | 'likeCount'>): void {
   const names = Array.isArray(design.likers)
@@ -81,7 +95,9 @@ export function fillLikers(design: Pick<Design, 'likers' | 'likeCount'>): void {
     labels.append(label);
   }
   likersList().replaceChildren(labels);
-  show(likersOthers(), names.length < (design.likeCount ?? 0));
+  const others = names.length < (design.likeCount ?? 0);
+  show(likersOthers(), others);
+  show(likersNone(), names.length === 0 && !others);
 }
 
 function commentCard(comment: Comment): HTMLElement {
@@ -203,17 +219,26 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
   fillLikers(design);
   commentList().replaceChildren();
   hide(moreButton());
+  // Opened without loading them, the design has just been published: no comments yet.
+  show(noComments(), !loadComments);
   if (!loadComments) return;
   logEvent('load_comments');
   showLoading(true);
   const id = design.id;
   getLatestComments(id).then(
-    ([comments, more]) => {
+    ([comments, more, stored]) => {
       showLoading(false);
       // A result for a design no longer on the screen is left out.
       if (commentPageDesign?.id !== id) return;
       commentList().replaceChildren(commentCards(comments));
       show(moreButton(), more);
+      show(noComments(), commentList().childElementCount === 0 && !more);
+      // With every page read, the pages hold the true count: a card counting a comment since
+      // removed (or one added since it was listed) follows it.
+      if (!more && stored !== (design.commentCount ?? 0)) {
+        design.commentCount = stored;
+        countsChanged(design);
+      }
     },
     (error: unknown) => {
       showLoading(false);
@@ -248,6 +273,8 @@ export function saveDesign(sketch: boolean): void {
         message('Sketch saved.');
         logEvent('save_sketch');
       } else if (result === null) {
+        // The settings screen says why it opened, and a sign-in begun there offers to publish.
+        setState('publishAfterSignIn', true);
         changeScreen('settings-screen');
       } else {
         setChallenge(null);
@@ -264,24 +291,65 @@ export function saveDesign(sketch: boolean): void {
   );
 }
 
+/**
+ * After a sign-in begun from Save: offers to publish the design being edited, once. `drawn` says
+ * whether the editor holds that design yet (a sign-in that left the page starts the game afresh).
+ */
+export function offerPublish(drawn = true): void {
+  if (getState('publishAfterSignIn') !== true) return;
+  setState('publishAfterSignIn', null);
+  if (drawn)
+    confirm(() => saveDesign(false), 'You are signed in. Publish your design now?', 'Publish');
+}
+
+/**
+ * Likes the design on the screen. The player's own name joins the likers at once; a like that does
+ * not land takes it back and offers "Like" again.
+ */
 export function likeDesign(): void {
   const design = commentPageDesign;
   if (!design) return;
   hide(likeButton());
+  const name = getLocalUserData()?.displayName;
+  if (name) fillLikers(withLiker(design, name));
+  const onScreen = () => commentPageDesign === design;
+  const takeBack = () => {
+    if (!onScreen()) return;
+    fillLikers(design);
+    show(likeButton());
+  };
   storeLike(design).then(
     (result) => {
       if (result === null) {
+        takeBack();
         changeScreen('settings-screen');
       } else if (result) {
-        design.likeCount = (design.likeCount ?? 0) + 1;
+        // The record the cards and the page cache share: a card and a reopened screen show it.
+        Object.assign(design, withLiker(design, name!));
+        if (onScreen()) fillLikers(design);
+        countsChanged(design);
         message('Like saved.');
         logEvent('save_like');
       } else {
         message('Like has been saved previously.');
       }
     },
-    (error: unknown) => message('Error saving like.', error),
+    (error: unknown) => {
+      takeBack();
+      message('Error saving like.', error);
+    },
   );
+}
+
+/** The like count and likers of a design once a player's like lands, as the backend stores them. */
+function withLiker(design: Design, name: string): Pick<Design, 'likers' | 'likeCount'> {
+  const likeCount = (design.likeCount ?? 0) + 1;
+  const likers = Array.isArray(design.likers) ? design.likers : [];
+  // Past the names kept, the stored likers stay as they are.
+  if (likeCount > config.likesPerPage || likers.includes(name)) {
+    return design.likers === undefined ? { likeCount } : { likeCount, likers: design.likers };
+  }
+  return { likeCount, likers: [...likers, name] };
 }
 
 export function sendComment(text: string): void {
@@ -298,7 +366,12 @@ export function sendComment(text: string): void {
         changeScreen('settings-screen');
         return;
       }
-      if (commentPageDesign?.id === design.id) commentList().prepend(commentCard(comment));
+      design.commentCount = (design.commentCount ?? 0) + 1;
+      countsChanged(design);
+      if (commentPageDesign?.id === design.id) {
+        commentList().prepend(commentCard(comment));
+        hide(noComments());
+      }
       message('Comment saved.');
       logEvent('save_comment');
     },

@@ -101,8 +101,13 @@ export function centreOf(
   return {
     x: (px - width / 2) / s + w / 2,
     y: (py - height / 2) / s + h / 2,
-    offLeftEdge: px + (w * s) / 2 < 0,
+    offLeftEdge: centreOffLeftEdge(placement, px),
   };
+}
+
+/** Whether a picture whose left edge stands at px has its horizontal centre left of the element. */
+function centreOffLeftEdge(placement: Pick<Placement, 'width' | 'scale'>, px: number): boolean {
+  return px + (placement.width * placement.scale) / 2 < 0;
 }
 
 /**
@@ -359,6 +364,7 @@ function onPointerDown(event: PointerEvent): void {
   hit.picture.style.zIndex = String(z);
   hit.picture.classList.add('dragging');
   activeImage = hit.picture;
+  lightTrash(hit.picture, false);
   show(trash());
   drag = {
     pointerId: event.pointerId,
@@ -383,6 +389,16 @@ function onPointerMove(event: PointerEvent): void {
   const transform = `translate3d(${drag.dx}px, ${drag.dy}px, 0)`;
   drag.picture.style.transform = transform;
   activeFrame().style.transform = transform;
+  lightTrash(drag.picture, centreOffLeftEdge(drag.placement, drag.placement.left + drag.dx));
+}
+
+/**
+ * Lights the trash marker while the held picture's centre is in the strip left of the design, where
+ * letting go removes it: the finger may hold the picture anywhere, so the marker tells.
+ */
+function lightTrash(picture: HTMLImageElement, lit: boolean): void {
+  trash().classList.toggle('lit', lit);
+  picture.classList.toggle('leaving', lit);
 }
 
 function onPointerUp(event: PointerEvent): void {
@@ -390,6 +406,7 @@ function onPointerUp(event: PointerEvent): void {
   const finished = drag;
   drag = undefined;
   finished.picture.classList.remove('dragging');
+  lightTrash(finished.picture, false);
   release(finished);
   show(dockContainer());
   setSliders();

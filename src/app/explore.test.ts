@@ -1,12 +1,21 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../../engine/errors';
 import { startDevice } from '../../test-support/players';
 import { SharedStorage } from '../../test-support/shared-storage';
 import { loadGamePage } from '../../test-support/test-page';
 import { init, useCatalogue } from '../data';
 import type { Design } from '../model';
 import { useStore } from '../platform';
-import { offlineInit, signOut } from '../svc';
+import { type ExploreArgs, offlineInit, signOut } from '../svc';
+import { getDb } from '../svc/cloud';
 import { bindExplore, gridLayout, loadExplore } from './explore';
+
+beforeAll(() => {
+  loadGamePage();
+  bindExplore();
+  useCatalogue({});
+  init();
+});
 
 describe('the design grid', () => {
   it('lays a full page of 12 designs in 6 rows on a grid three screens high', () => {
@@ -43,13 +52,6 @@ describe('the sketch listing on show', () => {
   const cards = () => document.querySelectorAll('#design-grid .explore-card');
   const empty = () => document.getElementById('explore-empty')!;
 
-  beforeAll(() => {
-    loadGamePage();
-    bindExplore();
-    useCatalogue({});
-    init();
-  });
-
   it('follows the sketches another page of the game saves and removes', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const shared = new SharedStorage();
@@ -77,11 +79,6 @@ describe("one's own designs, signed out", () => {
   const toast = () => document.getElementById('message-element')!;
   const shown = (id: string) => !document.getElementById(id)!.hidden;
 
-  beforeAll(() => {
-    loadGamePage();
-    bindExplore();
-  });
-
   it.each([
     ['own', 'Sign in to see your designs.'],
     ['challenge_own', 'Sign in to see your challenge designs.'],
@@ -96,5 +93,69 @@ describe("one's own designs, signed out", () => {
     expect(shown('settings-screen')).toBe(true);
     expect(document.querySelectorAll('#design-grid .explore-card')).toHaveLength(0);
     expect(queries).not.toHaveBeenCalled();
+  });
+});
+
+describe('an empty listing', () => {
+  const text = (id: string) => document.getElementById(id)!.textContent;
+  const shown = (id: string) => !document.getElementById(id)!.hidden;
+
+  beforeEach(async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const device = await startDevice(Date.UTC(2026, 0, 15, 12));
+    await device.playAs('Ann');
+  });
+
+  const challenge = { challengeId: 'beach-2026-01-10', challengeTopic: 'Beach' };
+  it.each<[ExploreArgs, string, string]>([
+    [{ type: 'sketch' }, 'My sketches', 'No sketches yet.'],
+    [{ type: 'own' }, 'My designs', 'You have not published a design yet.'],
+    [{ type: 'latest' }, 'Latest designs', 'No designs yet.'],
+    [{ type: 'trending' }, 'Trending designs', 'No designs have been liked in the last day.'],
+    [{ type: 'likers' }, 'Top likers', 'Nobody has liked a design yet.'],
+    [{ type: 'country', countryCode: 'PT' }, 'Portugal', 'No designs from this country yet.'],
+    [{ type: 'challenge_latest', ...challenge }, 'Latest challenge designs', 'Be the first!'],
+    [{ type: 'challenge_top', ...challenge }, 'Top challenge designs', 'No liked designs'],
+    [{ type: 'challenge_own' }, 'My challenge designs', 'You have not published a design for'],
+  ])('%o is named "%s" and says "%s", with no page row', async (args, title, empty) => {
+    loadExplore(args);
+    await vi.waitFor(() => expect(shown('explore-empty')).toBe(true));
+    expect([shown('explore-title'), text('explore-title')]).toEqual([true, title]);
+    expect(text('explore-empty')).toContain(empty);
+    expect(shown('explore-page-buttons')).toBe(false);
+    const flag = document.getElementById('explore-title-flag') as HTMLImageElement;
+    expect([!flag.hidden, flag.getAttribute('src')]).toEqual(
+      args.type === 'country' ? [true, 'icons/flags/pt.png'] : [false, flag.getAttribute('src')],
+    );
+  });
+
+  it.each<ExploreArgs['type']>(['user', 'search'])(
+    'of a player (%s) says so on the user screen, with no page row',
+    async (type) => {
+      loadExplore({ type, displayName: 'Ann' });
+      await vi.waitFor(() => expect(shown('user-empty')).toBe(true));
+      expect(text('user-empty')).toBe('This player has not published a design yet.');
+      expect([shown('user-screen-info'), shown('user-page-buttons')]).toEqual([true, false]);
+    },
+  );
+
+  it('found for no player says so, naming the text searched for', async () => {
+    loadExplore({ type: 'search', displayName: 'zzz' });
+    await vi.waitFor(() => expect(shown('user-empty')).toBe(true));
+    expect(text('user-empty')).toBe('No player found by the name “zzz”. Go back to try another.');
+    expect([shown('user-screen-info'), shown('user-page-buttons')]).toEqual([false, false]);
+  });
+
+  it('says a profile that cannot be read could not be read, not that nobody has the name', async () => {
+    vi.spyOn(getDb()!, 'getDocs').mockRejectedValueOnce(new BackendError('unavailable', 'Down.'));
+    loadExplore({ type: 'search', displayName: 'Ann' });
+    await vi.waitFor(() =>
+      expect(text('message-element')).toBe("Error getting the player's profile."),
+    );
+    expect([shown('user-empty'), shown('user-design-grid'), shown('loading-indicator')]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });

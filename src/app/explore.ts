@@ -1,5 +1,6 @@
 /** The explore and user screens: design listings, top likers and the player search. */
 import { config } from '../config';
+import { countries } from '../data';
 import type { Design } from '../model';
 import {
   type ExploreArgs,
@@ -15,12 +16,13 @@ import {
   type UserProfile,
 } from '../svc';
 import { likerScore } from '../util';
-import { loadCommentPage } from './detail';
+import { loadCommentPage, onDesignCounts } from './detail';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign } from './editor';
 import { confirm, formatUserElement, message, onUserLink, showLoading } from './feedback';
 import { askBlock, askReport } from './moderation';
 import { changeScreen, currentScreen, registerScreen } from './screens';
+import { picturesReady } from './whole-pictures';
 
 type ListingScreen = 'explore-screen' | 'user-screen';
 
@@ -50,6 +52,9 @@ const views: Record<ListingScreen, View> = {
 const choices = lazyElement('explore-choices');
 const searchBox = lazyElement('user-search');
 const searchInput = lazyElement<HTMLInputElement>('search-input');
+const title = lazyElement('explore-title');
+const titleFlag = lazyElement<HTMLImageElement>('explore-title-flag');
+const titleText = lazyElement('explore-title-text');
 const challengePanel = lazyElement('challenge-info');
 const challengeTopic = lazyElement('challenge-info-topic');
 const likersList = lazyElement('top-likers-div');
@@ -64,13 +69,28 @@ const listings: Record<ListingScreen, { args: ExploreArgs | null; page: number; 
 /** Types with a delete button on their cards: the player's own sketches and designs. */
 const deletable = new Set(['sketch', 'own', 'challenge_own']);
 
+/** What the explore screen's title names, by listing type; a country listing names the country. */
+const titles: Record<string, string> = {
+  sketch: 'My sketches',
+  own: 'My designs',
+  latest: 'Latest designs',
+  trending: 'Trending designs',
+  likers: 'Top likers',
+  to_search: 'Find a player',
+  challenge_latest: 'Latest challenge designs',
+  challenge_top: 'Top challenge designs',
+  challenge_own: 'My challenge designs',
+};
+
 /** What an empty first page says, by listing type. */
 const emptyTexts: Record<string, string> = {
   sketch: 'No sketches yet. "Save sketch" in the editor\'s menu keeps one here.',
   own: 'You have not published a design yet.',
+  latest: "No designs yet. Publish the first one from the editor's menu!",
   trending: 'No designs have been liked in the last day.',
   country: 'No designs from this country yet.',
   user: 'This player has not published a design yet.',
+  search: 'This player has not published a design yet.',
   challenge_latest: 'No designs for this challenge yet. Be the first!',
   challenge_top: 'No liked designs for this challenge.',
   challenge_own: 'You have not published a design for a challenge yet.',
@@ -168,16 +188,24 @@ async function listPage(
   current: () => boolean,
 ): Promise<void> {
   const view = views[screen];
+  const name = listing.displayName ?? null;
+  let profile: UserProfile | null = null;
   try {
-    const name = listing.displayName ?? null;
-    const profile = listing.type === 'sketch' ? null : await getUserData(name);
+    if (listing.type !== 'sketch') profile = await getUserData(name);
+  } catch (error) {
+    // Unread is not unknown: the player may well exist.
+    showLoading(false);
+    if (current()) message("Error getting the player's profile.", error);
+    return;
+  }
+  try {
     let designs: Design[] = [];
     let more = false;
     let emptyText: string | undefined;
     if (name !== null && listing.type !== 'sketch' && profile === null) {
       if (!current()) return;
       if (screen === 'explore-screen') show(searchBox());
-      emptyText = 'No player found by that name.';
+      emptyText = `No player found by the name “${name}”. Go back to try another.`;
     } else {
       if (listing.type !== 'sketch') listing.displayName = profile?.displayName ?? null;
       if (profile && current()) {
@@ -220,6 +248,7 @@ function prepare(screen: ListingScreen, listing: ExploreArgs): void {
       pill.setAttribute('aria-pressed', 'false');
     }
     hide(searchBox());
+    showTitle(listing);
     const topic = listing.challengeTopic;
     challengeTopic().textContent = topic ?? '';
     show(challengePanel(), topic !== undefined);
@@ -231,6 +260,17 @@ function prepare(screen: ListingScreen, listing: ExploreArgs): void {
   view.grid().replaceChildren();
   hide(view.grid());
   showLoading(true);
+}
+
+/** Names the listing on the explore screen: a country by its flag and name. */
+function showTitle(listing: ExploreArgs): void {
+  const code = listing.type === 'country' ? listing.countryCode : undefined;
+  const known = typeof code === 'string' && Object.hasOwn(countries, code);
+  if (known) titleFlag().src = `icons/flags/${code.toLowerCase()}.png`;
+  show(titleFlag(), known);
+  const text = typeof code === 'string' ? (countries[code] ?? code) : titles[listing.type];
+  titleText().textContent = text ?? '';
+  show(title(), text !== undefined);
 }
 
 const reportPlayerButton = lazyElement('report-player-button');
@@ -296,15 +336,45 @@ function showPage(
   const cards = designs.map((design, i) => designCard(listing.type, design, layout.cards[i]!));
   grid.replaceChildren(...cards.map((card) => card.root));
   show(grid);
-  // The cards are in place and sized: now each design is drawn into its own.
-  for (const card of cards) drawDesign(card.design, card.element, false);
+  // The cards are in place and sized: now each design is drawn into its own, and shows once its
+  // pictures are all there.
+  for (const card of cards) {
+    drawDesign(card.design, card.element, false);
+    void picturesReady(card.element).then(() => card.root.classList.add('drawn'));
+  }
+  const empty = designs.length === 0 && page === 1;
   view.empty().textContent = emptyText;
-  show(view.empty(), designs.length === 0 && page === 1);
+  show(view.empty(), empty);
   const row = view.pageRow();
   show(row.querySelector('[data-part="previous"]')!, page > 1);
   show(row.querySelector('[data-part="next"]')!, more);
   row.querySelector('[data-part="label"]')!.textContent = `Page ${page}`;
-  show(row);
+  // An empty listing says so in words; a page row there would only say "Page 1".
+  show(row, !empty);
+}
+
+/** The design each card on show was drawn from: the record the page cache holds too. */
+const cardDesigns = new WeakMap<HTMLElement, Design>();
+
+/** The cards of a design whose likes or comments changed on the detail screen show the new counts. */
+function followCounts(changed: Design): void {
+  for (const view of Object.values(views)) {
+    for (const card of view.grid().querySelectorAll<HTMLElement>('.explore-card')) {
+      const design = cardDesigns.get(card);
+      if (!design || design.id === undefined || design.id !== changed.id) continue;
+      if (design !== changed) Object.assign(design, countsOf(changed));
+      card.querySelector('[data-part="likes"]')!.textContent = String(design.likeCount ?? 0);
+      card.querySelector('[data-part="comments"]')!.textContent = String(design.commentCount ?? 0);
+    }
+  }
+}
+
+function countsOf(design: Design): Pick<Design, 'likeCount' | 'likers' | 'commentCount'> {
+  const counts: Pick<Design, 'likeCount' | 'likers' | 'commentCount'> = {};
+  if (design.likeCount !== undefined) counts.likeCount = design.likeCount;
+  if (design.likers !== undefined) counts.likers = design.likers;
+  if (design.commentCount !== undefined) counts.commentCount = design.commentCount;
+  return counts;
 }
 
 interface DesignCard {
@@ -316,6 +386,7 @@ interface DesignCard {
 function designCard(type: string, design: Design, place: GridLayout['cards'][number]): DesignCard {
   const card = cloneTemplate('explore-card');
   const root = card.root;
+  cardDesigns.set(root, design);
   Object.assign(root.style, {
     left: `${place.left}%`,
     top: `${place.top}%`,
@@ -382,6 +453,9 @@ function followSketches(): void {
 export function bindExplore(): void {
   registerScreen('explore-screen', { bar: 'nav' });
   onSketchesChanged(followSketches);
+  onDesignCounts(followCounts);
+  // A code of the table without a flag picture shows its name alone.
+  titleFlag().addEventListener('error', () => hide(titleFlag()));
   registerScreen('user-screen', { bar: 'back' });
   onUserLink((link) => loadExplore(link));
   reportPlayerButton().addEventListener('click', () => {

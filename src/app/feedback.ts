@@ -203,9 +203,25 @@ export function starIcons(value: number): Element[] {
   return glyphs;
 }
 
+/**
+ * A tap on the toast hides it, and still reaches the control beneath: the toast takes no touches
+ * itself (see its style), so this looks at where each one lands on the way down.
+ */
+function hideMessageTouched(event: PointerEvent): void {
+  const element = toast();
+  if (element.hidden) return;
+  const box = element.getBoundingClientRect();
+  const inside =
+    event.clientX >= box.left &&
+    event.clientX <= box.right &&
+    event.clientY >= box.top &&
+    event.clientY <= box.bottom;
+  if (inside) hideMessage();
+}
+
 /** The toast, the dialog's two buttons and every privacy-policy link. */
 export function bindFeedback(): void {
-  toast().addEventListener('click', hideMessage);
+  document.addEventListener('pointerdown', hideMessageTouched, { capture: true, passive: true });
   confirmOk().addEventListener('click', confirmAccepted);
   byId('confirm-cancel').addEventListener('click', closeConfirm);
   for (const link of document.querySelectorAll('.privacy-link')) {

@@ -1,22 +1,30 @@
 /** The account and settings screen: sign-in with a public name, sign-out, country and bio. */
 import { countries, countrylist } from '../data';
+import { after } from '../platform';
 import { deviceLanguage } from '../platform/language';
 import {
   getBlocked,
   getLocalUserData,
+  getState,
+  isNameFree,
   logEvent,
   saveSettings as saveProfileSettings,
+  setState,
   signInKind,
   signIn as signInPlayer,
   signOut as signOutPlayer,
   unblockPlayer,
 } from '../svc';
 import { validName } from '../util';
-import { byId, cloneTemplate, lazyElement, show } from './dom';
-import { failure, fillContact, message, showLoading } from './feedback';
-import { changeScreen, registerScreen } from './screens';
+import { offerPublish } from './detail';
+import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
+import { whenMainDesignDrawn } from './editor';
+import { confirm, failure, fillContact, message, showLoading } from './feedback';
+import { changeScreen, currentScreen, onScreenChange, registerScreen } from './screens';
 
 const nameField = lazyElement<HTMLInputElement>('username-input');
+const nameStatus = lazyElement('username-status');
+const signInReason = lazyElement('sign-in-reason');
 const nameLabel = lazyElement('username-span');
 const countryList = lazyElement<HTMLSelectElement>('country-dropdown');
 const bioBox = lazyElement<HTMLTextAreaElement>('bio-box');
@@ -91,26 +99,113 @@ function unblock(name: string, row: HTMLElement): void {
   );
 }
 
+/** How long typing rests before the name typed is looked up. */
+const nameCheckDelay = 500;
+let cancelNameCheck: (() => void) | undefined;
+
+/** Says under the field whether the name is free; nothing for a name that is not the one typed now. */
+function showNameStatus(name: string, free: boolean): void {
+  if (nameField().value.trim() !== name) return;
+  const status = nameStatus();
+  status.textContent = free
+    ? 'This name is free.'
+    : 'This name is taken. If it is yours, sign in with its account; if not, choose another.';
+  status.classList.toggle('free', free);
+  show(status);
+}
+
+/** Looks the name up once typing rests, so the player knows before leaving for the account page. */
+function checkTypedName(): void {
+  cancelNameCheck?.();
+  hide(nameStatus());
+  const name = nameField().value.trim();
+  if (!validName(name)) return;
+  cancelNameCheck = after(nameCheckDelay, () => {
+    isNameFree(name).then(
+      (free) => showNameStatus(name, free),
+      // Unknown is not worth a message while typing: "Register or Sign In" asks again and says.
+      () => {},
+    );
+  });
+}
+
+/** Set while a sign-in is on its way, so a second tap does not start another. */
+let signingIn = false;
+
+/**
+ * Signs in with the typed name, which stays in the field. A name someone holds is said to be taken
+ * before the page leaves for the account page: only its owner's account can sign in with it.
+ */
 export function signIn(): void {
-  const field = nameField();
-  const name = field.value.trim();
-  field.value = '';
+  const name = nameField().value.trim();
   if (!validName(name)) {
     message('Username should contain only letters and numbers, but at least three symbols.');
     return;
   }
+  if (signingIn) return;
+  signingIn = true;
   showLoading(true);
-  signInPlayer({ displayName: name }).then(
-    (owned) => {
+  isNameFree(name).then(
+    (free) => {
+      showNameStatus(name, free);
+      if (free) return claim(name);
+      signingIn = false;
       showLoading(false);
-      if (owned) changeScreen('settings-screen');
-      else message('Username reserved. Try another username.');
+      confirm(
+        () => claim(name),
+        `The name ${name} is taken. If it is yours, sign in with its account.`,
+        'Sign in',
+      );
     },
     (error: unknown) => {
+      signingIn = false;
       showLoading(false);
       failure('Error signing in.', error);
     },
   );
+}
+
+function claim(name: string): void {
+  signingIn = true;
+  showLoading(true);
+  signInPlayer({ displayName: name }).then(
+    (owned) => {
+      signingIn = false;
+      showLoading(false);
+      signInAnswered(owned, name);
+    },
+    (error: unknown) => {
+      signingIn = false;
+      showLoading(false);
+      failure('Error signing in.', error);
+    },
+  );
+}
+
+/**
+ * The answer to a sign-in, made here or finished at start-up after the account page: the signed-in
+ * half, and the offer to publish when Save began it; or the name refused, back in the field.
+ * `drawn` settles once the editor holds its design, which a fresh start draws a moment later.
+ */
+export function signInAnswered(owned: boolean, name?: string): void {
+  changeScreen('settings-screen');
+  if (owned) {
+    // A sign-in that left the page starts the game afresh: the offer waits for the design.
+    whenMainDesignDrawn(() => offerPublish());
+    return;
+  }
+  if (name !== undefined) nameField().value = name;
+  message('Username reserved. Try another username.');
+}
+
+/** Shows why the screen opened when Save sent the player here; leaving it drops that reason. */
+function followPublishReason(): void {
+  let shown = false;
+  onScreenChange(() => {
+    const here = currentScreen() === 'settings-screen';
+    if (shown && !here) setState('publishAfterSignIn', null);
+    shown = here;
+  });
 }
 
 export function signOut(): void {
@@ -152,9 +247,12 @@ export function bindSettings(): void {
     bar: 'back',
     onOpen: () => {
       fillContact();
+      show(signInReason(), getState('publishAfterSignIn') === true);
       if (getLocalUserData() !== null) fillSettings();
     },
   });
+  followPublishReason();
+  nameField().addEventListener('input', checkTypedName);
   // The fine print names the sign-in this build uses.
   for (const note of byId('sign-in-form').querySelectorAll<HTMLElement>('.sign-in-kind')) {
     show(note, note.dataset.signIn === signInKind());

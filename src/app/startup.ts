@@ -8,15 +8,18 @@ import {
   consentGiven,
   firebaseInit,
   getCurrentDesign,
+  getState,
   isShownRefusal,
   offlineInit as loadLocalState,
   setConfig,
   setCurrentDesign,
+  setState,
 } from '../svc';
 import { drawMainDesign, mainDesignDrawn } from './editor';
-import { failure, message, showLoading, showLoadingUntil } from './feedback';
+import { failure, showLoading, showLoadingUntil } from './feedback';
 import { showCategoryPictures } from './play';
 import { back, changeScreen } from './screens';
+import { signInAnswered } from './settings';
 
 let offlineInitReady = false;
 let resumeTime = 0;
@@ -51,12 +54,16 @@ function drawFirstDesign(): void {
 /** The offline start, then the cloud start-up and the remote override, issued together. */
 export function fullInit(catalogue: Promise<void>): void {
   offlineInit(catalogue);
+  const pending = getState('pendingUserData')?.displayName;
   firebaseInit().then(
     (result) => {
       showLoading(false);
-      if (result === null) return;
-      changeScreen('settings-screen');
-      if (result === false) message('Username reserved. Try another username.');
+      if (result === null) {
+        // No sign-in came back (none begun, or cancelled): nothing is waiting to be published.
+        setState('publishAfterSignIn', null);
+        return;
+      }
+      signInAnswered(result, pending);
     },
     (error: unknown) => {
       showLoading(false);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BackendError } from '../../engine/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { createMemoryBackend, type MemoryBackend } from '../../test-support/memory-backend';
 import { config, resetConfig } from '../config';
@@ -7,6 +8,7 @@ import {
   claimUsername,
   firebaseInit,
   getUserData,
+  isNameFree,
   saveSettings,
   setConfig,
   signIn,
@@ -14,7 +16,7 @@ import {
 } from './accounts';
 import * as ads from './ads';
 import { docPath } from './backend';
-import { provideBackend, resetCloud } from './cloud';
+import { getDb, provideBackend, resetCloud } from './cloud';
 import { getLocalUserData, getState, offlineInit, setState } from './store';
 
 let clock: FakeClock;
@@ -276,6 +278,24 @@ describe('settings and look-ups', () => {
     await expect(getUserData('')).resolves.toMatchObject({ displayName: 'Anna' });
     await expect(getUserData('BE')).resolves.toMatchObject({ displayName: 'Bella' });
     await expect(getUserData('zzz')).resolves.toBeNull();
+  });
+
+  it('tells a free name from one taken in any letter case, signed out as well', async () => {
+    await signInAs('uid-a', 'Bella');
+    await signOut();
+    await expect(Promise.all(['bella', 'BELLA', 'Bellb'].map(isNameFree))).resolves.toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+
+  it('fails when the look-up cannot be read, rather than finding nobody', async () => {
+    await signInAs('uid-a', 'Bella');
+    const refused = new BackendError('unavailable', 'The server cannot be reached.');
+    vi.spyOn(getDb()!, 'getDocs').mockRejectedValueOnce(refused);
+    await expect(getUserData('Bella')).rejects.toBe(refused);
+    await expect(getUserData('Bella')).resolves.toMatchObject({ displayName: 'Bella' });
   });
 });
 

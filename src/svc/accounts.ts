@@ -2,8 +2,9 @@
  * Cloud start-up and the player's account: sign-in with a unique public name, sign-out, country and
  * bio, and the look-up of another player's profile.
  */
+import { nameKey } from '../../engine/game-rules';
 import { config } from '../config';
-import { applyAdPenalty, logError, logEvent } from './ads';
+import { applyAdPenalty, logEvent } from './ads';
 import { docPath, type Fields } from './backend';
 import { getDb, getProvider, notLoaded, startHandles } from './cloud';
 import { claimName, ownedNameQuery } from './name-claim';
@@ -60,6 +61,22 @@ export async function signIn(player: { displayName: string }): Promise<boolean> 
   await auth.getRedirectResult();
   setState('pendingUserData', null);
   return claimUsername(player.displayName);
+}
+
+/**
+ * Whether nobody holds the name yet, in any letter case or with look-alike characters in place of
+ * its own: the name's profile and the record of its look-alike key are made in the very commit that
+ * records its owner, and anyone may read them. Asked before leaving for the account page, so that a
+ * taken name is known before an account is made for it.
+ */
+export async function isNameFree(typed: string): Promise<boolean> {
+  const db = getDb();
+  if (!db) throw notLoaded();
+  const [profile, key] = await Promise.all([
+    db.getDoc(docPath('users', typed.toLowerCase())),
+    db.getDoc(docPath('nameKeys', nameKey(typed))),
+  ]);
+  return !profile.exists && !key.exists;
 }
 
 /**
@@ -136,17 +153,15 @@ export async function saveSettings(settings: {
   return true;
 }
 
-/** The profile of the name in any letter case, or of the name that follows it in sort order. */
+/**
+ * The profile of the name in any letter case, or of the name that follows it in sort order; none
+ * when no player's name is that or after it. A query that fails is a failure: the player may exist.
+ */
 export async function getUserData(name: string | null): Promise<UserProfile | null> {
   applyAdPenalty();
   if (name === null) return null;
   const db = getDb();
   if (!db) throw notLoaded();
-  try {
-    const found = await db.getDocs(userLookupQuery(name));
-    return (found.docs[0]?.data as unknown as UserProfile | undefined) ?? null;
-  } catch (error) {
-    logError('Get user data: ', error);
-    return null;
-  }
+  const found = await db.getDocs(userLookupQuery(name));
+  return (found.docs[0]?.data as unknown as UserProfile | undefined) ?? null;
 }

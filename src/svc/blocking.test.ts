@@ -50,7 +50,8 @@ describe('blocking a player', () => {
     expect(latest.map((d) => d.displayName)).toEqual(['Cleo']);
     // Bob's design still counts: the page was full, so another may follow.
     expect(more).toBe(true);
-    expect((await getLatestComments(cleos.id!))[0]).toEqual([]);
+    // Hidden from the list, the comment still counts among those the pages hold.
+    expect(await getLatestComments(cleos.id!)).toEqual([[], false, 1]);
     expect((await getLikers()).map((p) => p.displayName)).toEqual(['Ann']);
 
     // The list lives in Ann's private profile: on another start it is read back.

@@ -2,6 +2,7 @@ export {
   claimUsername,
   firebaseInit,
   getUserData,
+  isNameFree,
   saveSettings,
   setConfig,
   signIn,

@@ -301,7 +301,11 @@ describe('invisible and control characters', () => {
 });
 
 describe('reading comments', () => {
-  const texts = (found: [Comment[], boolean]) => [found[0].map((c) => c.text), found[1]];
+  const texts = ([comments, more, stored]: [Comment[], boolean, number]) => [
+    comments.map((c) => c.text),
+    more,
+    stored,
+  ];
 
   it('gives the two highest pages newest first, then the page below with the more flag', async () => {
     await device.playAs('Bob');
@@ -315,13 +319,18 @@ describe('reading comments', () => {
     expect(texts(await getLatestComments(design.id!))).toEqual([
       upper.slice(0, config.commentsPerPage + 1),
       true,
+      config.commentsPerPage + 1,
     ]);
-    expect(texts(await getLatestComments(design.id!, true))).toEqual([lower, false]);
+    expect(texts(await getLatestComments(design.id!, true))).toEqual([
+      lower,
+      false,
+      config.commentsPerPage,
+    ]);
   });
 
   it.each([
-    [1, [['c1'], false]],
-    [0, [[], false]],
+    [1, [['c1'], false, 1]],
+    [0, [[], false, 0]],
   ])('with %i comments gives them with the flag unset', async (count, expected) => {
     await device.playAs('Bob');
     for (let i = 1; i <= count; i++) await commentDesign(design, `c${i}`);

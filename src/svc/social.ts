@@ -229,12 +229,13 @@ async function pageToWrite(db: Db, designId: string): Promise<number> {
 
 /**
  * A design's comments, newest first, and whether older ones remain: the two highest pages first,
- * then with the more flag the one page below the last one given.
+ * then with the more flag the one page below the last one given. Third, how many comments the pages
+ * read hold, a blocked player's included: once no older page remains, the design's true count.
  */
 export async function getLatestComments(
   designId: string,
   more = false,
-): Promise<[Comment[], boolean]> {
+): Promise<[Comment[], boolean, number]> {
   applyAdPenalty();
   const db = database();
   const query = more
@@ -250,5 +251,5 @@ export async function getLatestComments(
   }
   await loadBlocked();
   const shown = gathered.filter((comment) => !isBlocked(comment.displayName));
-  return [shown.reverse(), moreCommentsPageNumber > 0];
+  return [shown.reverse(), moreCommentsPageNumber > 0, gathered.length];
 }

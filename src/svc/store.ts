@@ -31,6 +31,8 @@ export interface State {
   likedDesigns: Record<string, string[]>;
   currentDesign?: Design;
   designHistory: DesignHistory | null;
+  /** Set while a sign-in is wanted to publish the design: Save found the player signed out. */
+  publishAfterSignIn: boolean | null;
 }
 
 export type StateKey = keyof State;
@@ -44,6 +46,7 @@ function initialState(): State {
     designs: [],
     likedDesigns: {},
     designHistory: null,
+    publishAfterSignIn: null,
   };
 }
 
@@ -91,6 +94,7 @@ const loaders: { [K in LoadedKey]: { absent: () => State[K]; take: Intake<State[
   designs: { absent: () => [], take: takeSketches },
   likedDesigns: { absent: () => ({}), take: accept(isLikedDesigns, 'a map of liked designs') },
   designHistory: { absent: () => null, take: accept(isDesignHistoryOrNone, 'a design history') },
+  publishAfterSignIn: { absent: () => null, take: accept(isFlagOrNone, 'a flag') },
 };
 
 const state: State = initialState();

@@ -4,6 +4,7 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import sharp from 'sharp';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { countries } from '../../src/countries';
 import { getItem, type Item, init, useCatalogue } from '../../src/data';
@@ -324,17 +325,33 @@ describe('pictures and flags', () => {
         size = webpSize(join(root, 'public', 'img', file));
         seen.set(file, size);
         const [tw, th] = webpSize(join(root, 'public', 'img', 'thumb', file));
-        expect(Math.max(tw, th)).toBeLessThanOrEqual(300);
-        // Thumbnails are rounded to whole pixels: within a pixel of the item's shape.
-        expect(Math.abs(tw * item.height - th * item.width)).toBeLessThanOrEqual(
-          Math.max(item.width, item.height),
-        );
+        expect([tw <= 240, th <= 300], `${file} thumbnail is ${tw} x ${th}`).toEqual([true, true]);
       }
       const [w, h] = size;
       expect(w * item.height, `${file} is ${w} x ${h} for ${item.width} x ${item.height}`).toBe(
         h * item.width,
       );
     }
+  });
+
+  it('frames each thumbnail to what its item draws: something drawn at every edge', async () => {
+    const unframed: string[] = [];
+    for (const items of Object.values(lists)) {
+      for (const item of items.slice(0, 12)) {
+        const file = join(root, 'public', 'img', 'thumb', item.filename ?? `${item.itemId}.webp`);
+        const { data, info } = await sharp(file)
+          .ensureAlpha()
+          .extractChannel('alpha')
+          .raw()
+          .toBuffer({ resolveWithObject: true });
+        const drawn = (x: number, y: number) => (data[y * info.width + x] as number) > 10;
+        const row = (y: number) => Array.from({ length: info.width }, (_, x) => drawn(x, y));
+        const column = (x: number) => Array.from({ length: info.height }, (_, y) => drawn(x, y));
+        const edges = [row(0), row(info.height - 1), column(0), column(info.width - 1)];
+        if (!edges.every((edge) => edge.some(Boolean))) unframed.push(`${item.category} ${file}`);
+      }
+    }
+    expect(unframed).toEqual([]);
   });
 
   it('renders a flag for every country code', () => {

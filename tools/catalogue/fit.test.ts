@@ -2,7 +2,7 @@
  * Garments fit the doll they are drawn for: at its default position, every garment's opaque pixels cover
  * the landmarks it claims (a waistband reaches the waist, long legs reach the ankles, long sleeves the
  * elbows) and its hem stays within its length (shorts and minis end above the knee). Read from the
- * rendered thumbnails that `npm run catalogue` writes.
+ * rendered pictures that `npm run catalogue` writes, each the item's whole rectangle.
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -23,11 +23,11 @@ interface Alpha {
 let lists: Record<string, Item[]> = {};
 const alphas = new Map<string, Alpha>();
 
-/** Design point to the thumbnail's pixel: the picture is stretched over the item's rectangle. */
+/** Design point to the picture's pixel: the picture is stretched over the item's rectangle. */
 function opaqueAt(item: Item, a: Alpha, x: number, y: number): boolean {
   const px = Math.floor(((x - (item.x - item.width / 2)) / item.width) * a.width);
   const py = Math.floor(((y - (item.y - item.height / 2)) / item.height) * a.height);
-  // A pixel's neighbours too, so thumbnail rounding does not decide.
+  // A pixel's neighbours too, so rounding does not decide.
   for (let dy = -1; dy <= 1; dy++) {
     for (let dx = -1; dx <= 1; dx++) {
       const u = px + dx;
@@ -165,7 +165,7 @@ beforeAll(async () => {
     for (const item of lists[c] ?? []) files.add(item.filename ?? `${item.itemId}.webp`);
   await Promise.all(
     [...files].map(async (file) => {
-      const { data, info } = await sharp(join(root, 'public', 'img', 'thumb', file))
+      const { data, info } = await sharp(join(root, 'public', 'img', file))
         .ensureAlpha()
         .extractChannel('alpha')
         .raw()

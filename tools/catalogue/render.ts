@@ -1,7 +1,7 @@
 /**
  * Renders the SVG masters to WebP with sharp, at a scale that keeps each picture sharp where the game
- * shows it, plus a thumbnail for the item browser's cards. A picture whose master and sizes are
- * unchanged since the last run is not rendered again.
+ * shows it, plus a thumbnail for the item browser's cards, framed to what the item draws. A picture
+ * (or thumbnail) whose master and sizes are unchanged since the last run is not rendered again.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -69,16 +69,54 @@ export interface RenderResult {
 }
 
 interface Manifest {
+  /** The hash each picture was rendered from, by file name. */
   entries: Record<string, string>;
+  /** The same for the thumbnails, which change on their own. */
+  thumbs: Record<string, string>;
 }
 
 function readManifest(file: string): Manifest {
   try {
-    const parsed = JSON.parse(readFileSync(file, 'utf8')) as Manifest;
-    return parsed && typeof parsed.entries === 'object' ? parsed : { entries: {} };
+    const parsed = JSON.parse(readFileSync(file, 'utf8')) as Partial<Manifest>;
+    return {
+      entries: typeof parsed?.entries === 'object' ? parsed.entries : {},
+      thumbs: typeof parsed?.thumbs === 'object' ? parsed.thumbs : {},
+    };
   } catch {
-    return { entries: {} };
+    return { entries: {}, thumbs: {} };
   }
+}
+
+/** How a thumbnail is made; a change here renders every thumbnail again, and nothing else. */
+const thumbnailForm = 'framed, from twice the size';
+
+/**
+ * The item browser's thumbnail, framed to what the item draws: rendered at twice its size, its
+ * transparent margins cut away, then fitted into the thumbnail box. Face parts, jewellery and hats
+ * draw in a part of their box only, and would otherwise sit as specks at the top of their cards.
+ */
+async function renderThumbnail(p: Picture, width: number, height: number, file: string) {
+  const large = await sharp(Buffer.from(p.svg(width * 2, height * 2)), { limitInputPixels: false })
+    .png()
+    .toBuffer();
+  let framed = large;
+  try {
+    framed = await sharp(large)
+      .trim({ background: { r: 0, g: 0, b: 0, alpha: 0 }, threshold: 10 })
+      .png()
+      .toBuffer();
+  } catch {
+    // Nothing to cut away (a picture drawn to its edges): the whole picture is its frame.
+  }
+  await sharp(framed)
+    .resize({
+      width: thumbnail.width,
+      height: thumbnail.height,
+      fit: 'inside',
+      withoutEnlargement: true,
+    })
+    .webp({ quality, alphaQuality: 90 })
+    .toFile(file);
 }
 
 async function pool<T>(
@@ -103,7 +141,7 @@ export async function renderPictures(
 ): Promise<RenderResult> {
   const manifestFile = join(cacheDir, 'pictures.json');
   const manifest = readManifest(manifestFile);
-  const fresh: Record<string, string> = {};
+  const fresh: Manifest = { entries: {}, thumbs: {} };
   const thumbDir = join(imgDir, 'thumb');
   mkdirSync(thumbDir, { recursive: true });
   sharp.concurrency(1);
@@ -116,27 +154,29 @@ export async function renderPictures(
     const hash = createHash('sha1')
       .update(`${svg}|${tw}x${th}|${quality}|${sharp.versions.sharp}`)
       .digest('hex');
+    const thumbHash = createHash('sha1').update(`${hash}|${thumbnailForm}`).digest('hex');
     const main = join(imgDir, p.filename);
     const thumb = join(thumbDir, p.filename);
-    fresh[p.filename] = hash;
-    if (manifest.entries[p.filename] === hash && existsSync(main) && existsSync(thumb)) {
+    fresh.entries[p.filename] = hash;
+    fresh.thumbs[p.filename] = thumbHash;
+    const mainCached = manifest.entries[p.filename] === hash && existsSync(main);
+    const thumbCached = manifest.thumbs[p.filename] === thumbHash && existsSync(thumb);
+    if (mainCached && thumbCached) {
       result.cached++;
       return;
     }
-    const input = Buffer.from(svg);
-    const info = await sharp(input, { limitInputPixels: false })
-      .webp({ quality, alphaQuality: 90 })
-      .toFile(main);
-    const small = p.svg(tw, th);
-    await sharp(Buffer.from(small), { limitInputPixels: false })
-      .webp({ quality, alphaQuality: 90 })
-      .toFile(thumb);
-    if (info.width !== pw || info.height !== ph)
-      throw new Error(`${p.filename}: rendered ${info.width}x${info.height}, wanted ${pw}x${ph}`);
+    if (!mainCached) {
+      const info = await sharp(Buffer.from(svg), { limitInputPixels: false })
+        .webp({ quality, alphaQuality: 90 })
+        .toFile(main);
+      if (info.width !== pw || info.height !== ph)
+        throw new Error(`${p.filename}: rendered ${info.width}x${info.height}, wanted ${pw}x${ph}`);
+      result.bytes += info.size;
+    }
+    if (!thumbCached) await renderThumbnail(p, tw, th, thumb);
     result.rendered++;
-    result.bytes += info.size;
   });
   mkdirSync(dirname(manifestFile), { recursive: true });
-  writeFileSync(manifestFile, JSON.stringify({ entries: fresh }));
+  writeFileSync(manifestFile, JSON.stringify(fresh));
   return result;
 }
