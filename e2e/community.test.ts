@@ -138,6 +138,8 @@ test('each publication takes its author’s one place in the latest designs and 
   await signedIn(page, name);
   await page.locator('#back-button').tap();
   for (const entry of ['Save', 'Save'] as const) {
+    // The first one's "Design saved." must be gone, so that the second one's is its own.
+    await expect(toast(page)).toBeHidden();
     await dressAndSave(page, entry);
     await expect(toast(page)).toHaveText('Design saved.');
     await page.locator('#back-button').tap();

@@ -25,7 +25,7 @@ import {
 import { formatTime } from '../util';
 import { getChallenge, setChallenge } from './current-challenge';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
-import { drawDesign, editDesign, remixCredit } from './editor';
+import { drawDesign, editDesign, mainDesignDrawn, remixCredit } from './editor';
 import { confirm, failure, formatUserElement, message, openLink, showLoading } from './feedback';
 import { askBlock, askReport } from './moderation';
 import { changeScreen, onScreenChange, registerScreen } from './screens';
@@ -249,6 +249,11 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
 
 /** Saves the design being edited as a sketch, or publishes it, and shows it on the detail screen. */
 export function saveDesign(sketch: boolean): void {
+  // Until the catalogue has come and drawn the player's design, the editor holds none of it.
+  if (!mainDesignDrawn()) {
+    message('The design is still loading. Try again in a moment.');
+    return;
+  }
   const design = getDesign();
   const credit = remixCredit();
   if (credit) {

@@ -97,6 +97,20 @@ describe('before the stored design is drawn', () => {
     expect(editor.mainDesignDrawn()).toBe(false);
   });
 
+  it('Save and Save sketch wait for the design, saying so, and store and send nothing', async () => {
+    const { editor } = await launch();
+    const detail = await import('./detail');
+    detail.bindDetail();
+    const svc = await import('../svc');
+    const published = vi.spyOn(svc, 'saveDesign');
+    for (const sketch of [true, false]) detail.saveDesign(sketch);
+    expect(document.getElementById('message-element')!.textContent).toBe(
+      'The design is still loading. Try again in a moment.',
+    );
+    expect([published.mock.calls.length, store.getItem('designs')]).toEqual([0, null]);
+    expect(editor.mainDesignDrawn()).toBe(false);
+  });
+
   it('a new design asked for is drawn once the catalogue has come, and undo brings the stored one back', async () => {
     const { editor, arrive, model } = await launch();
     editor.newDesign(true);
