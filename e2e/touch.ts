@@ -7,18 +7,9 @@ export async function touchDrag(
   to: { x: number; y: number },
   steps = 10,
 ): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
-  for (let i = 1; i <= steps; i++) {
-    const point = {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
-    };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
-    await page.waitForTimeout(16);
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
+  const finger = await fingerDown(page, from);
+  await finger.moveTo(to, steps);
+  await finger.lift();
 }
 
 /** A finger that stays down between moves, so a test can look at the screen mid-drag. */
