@@ -20,6 +20,7 @@ const calls = vi.hoisted(() => ({
 vi.mock('./editor', () => ({
   drawMainDesign: calls.drawDesign,
   mainDesignDrawn: () => calls.drawDesign.mock.calls.length > 0,
+  whenMainDesignDrawn: (then: () => void) => then(),
 }));
 vi.mock('./play', () => ({ showCategoryPictures: () => {} }));
 vi.mock('./screens', () => ({ back: calls.back, changeScreen: calls.changeScreen }));
