@@ -280,10 +280,13 @@ describe('settings and look-ups', () => {
     await expect(getUserData('zzz')).resolves.toBeNull();
   });
 
-  it('tells a free name from one taken in any letter case, signed out as well', async () => {
+  it('tells a free name from one taken in any letter case or look-alike, signed out as well', async () => {
     await signInAs('uid-a', 'Bella');
     await signOut();
-    await expect(Promise.all(['bella', 'BELLA', 'Bellb'].map(isNameFree))).resolves.toEqual([
+    const names = ['bella', 'BELLA', 'BeIla', 'Be11a', 'Bellb'];
+    await expect(Promise.all(names.map(isNameFree))).resolves.toEqual([
+      false,
+      false,
       false,
       false,
       true,
