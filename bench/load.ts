@@ -111,7 +111,9 @@ async function play(
       roll < 0.45 ? 'like' : roll < 0.7 ? 'comment' : roll < 0.8 ? 'publish' : 'listing';
     const counted = drawn === 'comment' ? 'comment' : drawn === 'publish' ? 'publication' : null;
     const kind = counted && !withinLimits(written, counted) ? 'listing' : drawn;
-    if (counted && kind === drawn) written.get(counted)!.push(Date.now());
+    // A counted write's time is taken when its answer comes, as the game waits from it: a commit
+    // slow on its way would otherwise have the next one arrive on its heels.
+    const paced = counted && kind === drawn ? counted : null;
     const target = targets[Math.floor(Math.random() * targets.length)]!;
     const started = performance.now();
     try {
@@ -151,6 +153,7 @@ async function play(
       tally.failures[kind]++;
       tally.firstFailure ||= `${kind}: ${String(error)}`;
     }
+    if (paced) written.set(paced, [...(written.get(paced) ?? []), Date.now()]);
   }
 }
 

@@ -55,8 +55,9 @@ export interface WriteLimits {
 
 /**
  * The spacing here is half the spacing the rules hold the stamps of writes to: a game waits the
- * whole spacing by its own clock before such a write, so however the network delays its commits,
- * it never meets this one, which stops a flood sent at once.
+ * whole spacing after its last stamp, and this one after the answer to its last such write, so
+ * however the network delays its commits it never meets this spacing, which stops a flood sent at
+ * once.
  */
 export const defaultWriteLimits: WriteLimits = {
   perMinute: writesPerMinute,

@@ -176,6 +176,30 @@ describe('publishing', () => {
     expect(second.creationTime).toBe(first.creationTime! + writeSpacing);
   });
 
+  it("after a publication slow on its way, waits for the server's spacing from its answer too", async () => {
+    await device.playAs('Alice');
+    const db = device.memory.backend.db;
+    const commit = db.runTransaction.bind(db);
+    // The first publication's answer takes 1.8 s to come back.
+    vi.spyOn(db, 'runTransaction').mockImplementationOnce(async (fn) => {
+      const result = await commit(fn);
+      device.clock.advance(1800);
+      return result as never;
+    });
+    const first = edited();
+    await saveDesign(first, false);
+    const timers = device.clock.pending;
+    const second = edited({}, 0);
+    const saving = saveDesign(second, false);
+    await vi.waitFor(() => expect(device.clock.pending).toBeGreaterThan(timers));
+    // The stamps' spacing passes 2 s after the first stamp; the server's, 1 s after its answer.
+    device.clock.advance(writeSpacing - 1800);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    device.clock.advance(1000 - (writeSpacing - 1800));
+    await saving;
+    expect(second.creationTime).toBe(first.creationTime! + 1800 + 1000);
+  });
+
   it('publishes nothing when the count of designs cannot be written with it', async () => {
     await device.playAs('Alice');
     const first = await publish();
