@@ -348,16 +348,20 @@ function countsLikeReceived(
 }
 
 /**
- * The comment page of id `pageId` as this commit leaves it, when the commit appends exactly one
- * comment to it (a new page counting as empty before).
+ * The comment page of id `pageId` as this commit leaves it, when the commit changes its number of
+ * comments by `delta` (one appended: 1, a new page included; one taken off: -1).
  */
-function pageGrownByOne(ctx: RuleContext, pageId: Value | undefined): Fields | undefined {
+function pageChangedBy(
+  ctx: RuleContext,
+  pageId: Value | undefined,
+  delta: 1 | -1,
+): Fields | undefined {
   if (!isString(pageId)) return undefined;
   const path: DocumentPath = { collection: 'commentPages', id: pageId };
   const old = ctx.get(path)?.comments ?? [];
   const page = ctx.getAfter(path);
   const now = page?.comments;
-  return Array.isArray(old) && Array.isArray(now) && now.length === old.length + 1
+  return Array.isArray(old) && Array.isArray(now) && now.length === old.length + delta
     ? page
     : undefined;
 }
@@ -368,7 +372,7 @@ function pageGrownByOne(ctx: RuleContext, pageId: Value | undefined): Fields | u
  */
 function countsOwnComment(ctx: RuleContext, name: string, before: Fields, after: Fields): boolean {
   if (!raisedBy(before, after, 'commentsWritten', 1)) return false;
-  const comments = pageGrownByOne(ctx, after.lastComment)?.comments as Value[] | undefined;
+  const comments = pageChangedBy(ctx, after.lastComment, 1)?.comments as Value[] | undefined;
   const added = comments?.at(-1);
   return isMap(added) && isString(added.displayName) && added.displayName.toLowerCase() === name;
 }
@@ -384,7 +388,7 @@ function countsCommentReceived(
   after: Fields,
 ): boolean {
   if (!signedIn(ctx) || !raisedBy(before, after, 'commentsReceived', 1)) return false;
-  const designId = pageGrownByOne(ctx, after.lastCommentReceived)?.designId;
+  const designId = pageChangedBy(ctx, after.lastCommentReceived, 1)?.designId;
   const author = isString(designId) ? ctx.get(designPath(designId))?.displayName : undefined;
   return isString(author) && author.toLowerCase() === name;
 }
@@ -660,20 +664,8 @@ export function mayCountComment(
     signedIn(ctx) &&
     hasOnlyKeys(affectedKeys(before, after), ['commentCount', 'lastCommentPage']) &&
     raisedBy(before, after, 'commentCount', 1) &&
-    pageGrownByOne(ctx, after.lastCommentPage)?.designId === id
+    pageChangedBy(ctx, after.lastCommentPage, 1)?.designId === id
   );
-}
-
-/** The comment page of id `pageId` as this commit leaves it, when the commit takes one comment off. */
-function pageShrunkByOne(ctx: RuleContext, pageId: Value | undefined): Fields | undefined {
-  if (!isString(pageId)) return undefined;
-  const path: DocumentPath = { collection: 'commentPages', id: pageId };
-  const old = ctx.get(path)?.comments;
-  const page = ctx.getAfter(path);
-  const now = page?.comments;
-  return Array.isArray(old) && Array.isArray(now) && now.length === old.length - 1
-    ? page
-    : undefined;
 }
 
 /**
@@ -692,7 +684,7 @@ export function mayUncountComment(
     hasOnlyKeys(affectedKeys(before, after), ['commentCount', 'lastCommentPage']) &&
     raisedBy(before, after, 'commentCount', -1) &&
     (after.commentCount as number) >= 0 &&
-    pageShrunkByOne(ctx, after.lastCommentPage)?.designId === id
+    pageChangedBy(ctx, after.lastCommentPage, -1)?.designId === id
   );
 }
 

@@ -1111,20 +1111,40 @@ describe('a remote configuration broken while the server runs', () => {
   });
   const noPath = (text: string) => !text.includes(loopback.dataDir) && !/[\\/]\w+[\\/]/.test(text);
 
+  /**
+   * A server of its own on the operator's template, with one player who writes a bio; the server
+   * stops once `story` is told.
+   */
+  async function onTemplate(
+    name: string,
+    story: (
+      own: Loopback,
+      path: string,
+      bio: (description: string) => Promise<unknown>,
+    ) => Promise<void>,
+  ): Promise<void> {
+    const path = join(loopback.dataDir, `template-${Math.random().toString(36).slice(2)}.json`);
+    writeFileSync(path, operatorTemplate);
+    const own = await startLoopback({ remoteConfigPath: path, clock: () => clock });
+    try {
+      const [writer] = seedAccounts(own.server, name, 1, clock) as [CrowdAccount];
+      const player = await backendOf(writer, own.origin);
+      await story(own, path, (description) =>
+        player.db.updateDoc(docPath('users', `${name.toLowerCase()}0`), { description }),
+      );
+    } finally {
+      await own.stop();
+      own.remove();
+    }
+  }
+
   it.each([
     ['replaced by garbage', (path: string) => writeFileSync(path, 'garbage')],
     ['deleted', (path: string) => rmSync(path)],
   ])(
     '%s: the last good one is served and its blocked words refused, and no answer names a path',
-    async (_name, damage) => {
-      const path = join(loopback.dataDir, `template-${Math.random().toString(36).slice(2)}.json`);
-      writeFileSync(path, operatorTemplate);
-      const own = await startLoopback({ remoteConfigPath: path, clock: () => clock });
-      try {
-        const [writer] = seedAccounts(own.server, 'Writer', 1, clock) as [CrowdAccount];
-        const player = await backendOf(writer, own.origin);
-        const bio = (description: string) =>
-          player.db.updateDoc(docPath('users', 'writer0'), { description });
+    (_name, damage) =>
+      onTemplate('Writer', async (own, path, bio) => {
         const served = async () => {
           const response = await fetch(`${own.origin}/api/remote-config`);
           return { status: response.status, text: await response.text() };
@@ -1135,22 +1155,11 @@ describe('a remote configuration broken while the server runs', () => {
         expect({ answer, pathless: noPath(answer.text) }).toEqual({ answer: good, pathless: true });
         await expect(bio('All about zorblax')).rejects.toMatchObject({ code: 'permission-denied' });
         await expect(bio('All about hats')).resolves.toBeUndefined();
-      } finally {
-        await own.stop();
-        own.remove();
-      }
-    },
+      }),
   );
 
-  it('a "config" value that is no longer JSON keeps the blocked words of the last one that was', async () => {
-    const path = join(loopback.dataDir, `template-${Math.random().toString(36).slice(2)}.json`);
-    writeFileSync(path, operatorTemplate);
-    const own = await startLoopback({ remoteConfigPath: path, clock: () => clock });
-    try {
-      const [writer] = seedAccounts(own.server, 'Editor', 1, clock) as [CrowdAccount];
-      const player = await backendOf(writer, own.origin);
-      const bio = (description: string) =>
-        player.db.updateDoc(docPath('users', 'editor0'), { description });
+  it('a "config" value that is no longer JSON keeps the blocked words of the last one that was', () =>
+    onTemplate('Editor', async (own, path, bio) => {
       await expect(bio('All about zorblax')).rejects.toMatchObject({ code: 'permission-denied' });
       writeFileSync(
         path,
@@ -1166,11 +1175,7 @@ describe('a remote configuration broken while the server runs', () => {
         code: 'permission-denied',
       });
       await expect(bio('All about hats')).resolves.toBeUndefined();
-    } finally {
-      await own.stop();
-      own.remove();
-    }
-  });
+    }));
 
   it('a server started without a good template answers that it has none, naming no path', async () => {
     const own = await startLoopback({

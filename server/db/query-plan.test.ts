@@ -14,15 +14,11 @@ import { createDocumentService } from '../../engine/service';
 import { setWrite } from '../../engine/write';
 import type { DocumentHandle, Query } from '../../src/svc/backend';
 import { commentPagesQuery } from '../../src/svc/comment-pages';
-import {
-  type ExploreArgs,
-  likersQuery,
-  listingQuery,
-  previousLatestQuery,
-} from '../../src/svc/listings';
+import { likersQuery, listingQuery, previousLatestQuery } from '../../src/svc/listings';
 import { type HandleDocument, toEngineQuery } from '../../src/svc/local-query';
 import { ownedNameQuery } from '../../src/svc/name-claim';
 import { userLookupQuery } from '../../src/svc/profile';
+import { screenListings } from '../../test-support/screen-listings';
 import { readIndexes } from '../app';
 import { openDatabase } from './database';
 import { createSqliteStore, type SqliteStore } from './sqlite-store';
@@ -39,17 +35,7 @@ const documentOf: HandleDocument = (handle) =>
     : undefined;
 
 /** Each listing as the screens ask for it. */
-const listings: ExploreArgs[] = [
-  { type: 'own', displayName: 'Alice' },
-  { type: 'latest' },
-  { type: 'trending' },
-  { type: 'country', countryCode: 'FI' },
-  { type: 'user', displayName: 'Bob' },
-  { type: 'search', displayName: 'Bob' },
-  { type: 'challenge_latest', challengeId: 'happy-2026' },
-  { type: 'challenge_top', challengeId: 'happy-2026' },
-  { type: 'challenge_own', displayName: 'Alice' },
-];
+const listings = screenListings('Alice');
 
 const gameQueries: [string, Query][] = [
   ...listings.flatMap((args): [string, Query][] => [

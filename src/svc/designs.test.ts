@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { trihourOf, writeSpacing } from '../../engine/game-rules';
 import { deleteWrite, setWrite } from '../../engine/write';
 import { type Device, startDevice } from '../../test-support/players';
+import { screenListings } from '../../test-support/screen-listings';
 import { config, resetConfig } from '../config';
 import type { Design } from '../model';
 import { day, hour, minute } from '../util';
@@ -310,18 +311,6 @@ describe('the listings', () => {
 });
 
 describe('every listing the screens ask for', () => {
-  /** The arguments as the explore and user screens build them: one's own with one's own name. */
-  const listings = (me: string | null): ExploreArgs[] => [
-    { type: 'own', displayName: me },
-    { type: 'latest' },
-    { type: 'trending' },
-    { type: 'country', countryCode: 'FI' },
-    { type: 'user', displayName: 'Bob' },
-    { type: 'search', displayName: 'Bob' },
-    { type: 'challenge_latest', challengeId: 'happy-2026' },
-    { type: 'challenge_top', challengeId: 'happy-2026' },
-    { type: 'challenge_own', displayName: me },
-  ];
   const own = new Set(['own', 'challenge_own']);
 
   it.each([
@@ -336,7 +325,7 @@ describe('every listing the screens ask for', () => {
       if (me === null) await signOut();
       // The backend answers only queries that an index of firestore.indexes.json covers.
       const queries = vi.spyOn(device.memory.backend.db, 'getDocs');
-      for (const args of listings(me)) {
+      for (const args of screenListings(me)) {
         if (me === null && own.has(args.type)) {
           await expect(getDesigns(args), args.type).resolves.toBeNull();
           continue;
