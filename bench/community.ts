@@ -4,7 +4,7 @@
  * allows.
  */
 
-import { trihourOf } from '../engine/game-rules';
+import { designScore, publishedDesignId, trihourOf } from '../engine/game-rules';
 import { createDocumentService } from '../engine/service';
 import type { Fields } from '../engine/value';
 import type { Write } from '../engine/write';
@@ -86,8 +86,8 @@ export async function seedCommunity(
         version: 10104,
         creationTime,
         displayName,
-        id: `${displayName}:${creationTime}`,
-        score: creationTime / day + Math.log2(likeCount + 1),
+        id: publishedDesignId(displayName, creationTime),
+        score: designScore(creationTime, likeCount),
         trihour: trihourOf(creationTime),
         isLatest: false,
       };
@@ -110,7 +110,7 @@ export async function seedCommunity(
   const likeTargets: string[] = [];
   for (let r = 0; r < likeRounds; r++) {
     const creationTime = now - 60_000 - r;
-    const id = `Benchauthor:${creationTime}`;
+    const id = publishedDesignId('Benchauthor', creationTime);
     likeTargets.push(id);
     // A design as full as the editor allows: the like path reads, checks and rewrites all of it.
     designs.push({
@@ -121,7 +121,7 @@ export async function seedCommunity(
       creationTime,
       displayName: 'Benchauthor',
       id,
-      score: creationTime / day,
+      score: designScore(creationTime, 0),
       trihour: trihourOf(creationTime),
       isLatest: r === 0,
     });

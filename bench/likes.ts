@@ -4,7 +4,7 @@
  * like the rules refuse for a count seen too long ago is sent again after a fresh look); the
  * stored count must come out exact.
  */
-import { likerFactor } from '../engine/game-rules';
+import { designScoreStep, likerFactor, likersKept } from '../engine/game-rules';
 import type { Fields } from '../engine/value';
 import type { FieldTransform, Write } from '../engine/write';
 import { microseconds, send, sendJson } from './http-client';
@@ -38,7 +38,6 @@ async function pool<T>(
  * the first 200.
  */
 function likeWrite(designId: string, player: Player, seenCount: number): Write {
-  const n = seenCount + 1;
   return {
     kind: 'update',
     path: { collection: 'designs', id: designId },
@@ -46,8 +45,8 @@ function likeWrite(designId: string, player: Player, seenCount: number): Write {
     mask: [],
     transforms: [
       { field: ['likeCount'], increment: 1 },
-      { field: ['score'], increment: Math.log2(n + 1) - Math.log2(n) },
-      ...(n <= 200 ? [{ field: ['likers'], appendMissing: [player.name] }] : []),
+      { field: ['score'], increment: designScoreStep(seenCount) },
+      ...(seenCount < likersKept ? [{ field: ['likers'], appendMissing: [player.name] }] : []),
     ],
     precondition: { exists: true },
   };

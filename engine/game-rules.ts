@@ -62,7 +62,8 @@ export const maxLayers = 50;
 /** 2020-01-01 00:00 UTC, where the liker-score factor is 1. */
 export const likerScoreStart = 1_577_836_800_000;
 
-const week = 604_800_000;
+const day = 86_400_000;
+const week = 7 * day;
 
 /** The weight of a like given at `time`: it doubles every week, and exceeds a double from 2039-08-17 on. */
 export function likerFactor(time: number): number {
@@ -91,6 +92,22 @@ export const commentsPerPage = 50;
 /** How many likers a design names; from then on a like adds no name. */
 export const likersKept = 200;
 
+/** The most players one player may block: the length of the blocked list in the private profile. */
+export const maxBlocked = 500;
+
+/**
+ * A published design's id: its creator's name, ":" and its creation time. The rules hold a new
+ * design to it, and reports name a design by it (`reportTargetPatterns`).
+ */
+export function publishedDesignId(displayName: string, creationTime: number): string {
+  return `${displayName}:${creationTime}`;
+}
+
+/** The id of a design's comment page: the design's id, ":" and the page number from 1. */
+export function commentPageId(designId: string, pageNumber: number): string {
+  return `${designId}:${pageNumber}`;
+}
+
 /**
  * The id of the record of one player's like of one design: the design's id and the liker's name
  * in lower case, so each player likes each design once, however many have liked it.
@@ -100,11 +117,20 @@ export function likeId(designId: string, displayName: string): string {
 }
 
 /**
- * How much one more like raises a design's score when it has `likes` already: the score grows
- * by the base-2 logarithm of (likes + 1), so the steps add up to the score of the final count.
+ * The ordering score of a design: one point per day of its creation time, one per doubling of its
+ * likes + 1. A design is published with the score of no likes (its time in days, exactly, as the
+ * rules require); each like raises it by `designScoreStep`.
+ */
+export function designScore(creationTime: number, likeCount: number): number {
+  return creationTime / day + Math.log2(likeCount + 1);
+}
+
+/**
+ * How much one more like raises a design's score when it has `likes` already. Taken at time 0, so
+ * that the large time part of the score does not round the small step away.
  */
 export function designScoreStep(likes: number): number {
-  return Math.log2(likes + 2) - Math.log2(likes + 1);
+  return designScore(0, likes + 1) - designScore(0, likes);
 }
 
 /** The writes of a player that the server counts, and how many of each one account makes a minute. */

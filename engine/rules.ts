@@ -9,7 +9,9 @@ import {
   type CountedWrite,
   clockTolerance,
   commentIdPattern,
+  commentPageId,
   commentsPerPage,
+  designScore,
   designScoreStep,
   hasWords,
   isChallengeNamed,
@@ -18,11 +20,13 @@ import {
   likeId,
   likerFactor,
   likersKept,
+  maxBlocked,
   maxDesignBytes,
   maxLayers,
   maxOpenReports,
   maxPageSize,
   nameKey,
+  publishedDesignId,
   type ReportKind,
   reportId,
   reportKinds,
@@ -54,7 +58,6 @@ export interface RuleContext {
   readonly getAfter: (path: DocumentPath) => Fields | undefined;
 }
 
-const day = 86_400_000;
 const maxTextLength = 500;
 
 // ---- Small predicates ----
@@ -233,8 +236,6 @@ export function mayRecordAccountName(ctx: RuleContext, uid: string, after: Field
   );
 }
 
-/** The most players one player may block. */
-const maxBlocked = 500;
 /** A stored name: names claimed before names were bounded to 30 characters may be longer. */
 const storedNamePattern = /^[A-Za-z0-9]{3,100}$/;
 
@@ -512,9 +513,9 @@ export function mayPublishDesign(ctx: RuleContext, id: string, after: Fields): b
     owns(ctx, after.displayName) &&
     isNearNow(ctx, time) &&
     after.id === id &&
-    id === `${after.displayName}:${time}` &&
+    id === publishedDesignId(after.displayName as string, time) &&
     after.trihour === trihourOf(time) &&
-    after.score === time / day &&
+    after.score === designScore(time, 0) &&
     Array.isArray(layers) &&
     layers.length <= maxLayers &&
     layers.every(isLayer) &&
@@ -739,7 +740,7 @@ export function mayAppendComment(
       after.id === id &&
       isString(after.designId) &&
       isInteger(pageNumber, 1, Number.MAX_SAFE_INTEGER) &&
-      id === `${after.designId}:${pageNumber}` &&
+      id === commentPageId(after.designId, pageNumber) &&
       comments.length === 1 &&
       ctx.get({ collection: 'designs', id: after.designId }) !== undefined &&
       (pageNumber === 1 || isFullPage(ctx.get(commentPagePath(after.designId, pageNumber - 1))))
@@ -774,7 +775,7 @@ function countedOnDesign(ctx: RuleContext, pageId: string, designId: Value | und
 
 const commentPagePath = (designId: string, pageNumber: number): DocumentPath => ({
   collection: 'commentPages',
-  id: `${designId}:${pageNumber}`,
+  id: commentPageId(designId, pageNumber),
 });
 
 function isFullPage(page: Fields | undefined): boolean {

@@ -4,7 +4,14 @@
  * and no comment page holds more than a page's worth.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { commentsPerPage, likersKept, trihourOf } from '../engine/game-rules';
+import {
+  commentPageId,
+  commentsPerPage,
+  designScore,
+  likersKept,
+  publishedDesignId,
+  trihourOf,
+} from '../engine/game-rules';
 import type { Design } from '../src/model';
 import { docPath } from '../src/svc/backend';
 import { newCommentId } from '../src/svc/comment-pages';
@@ -12,7 +19,6 @@ import { writeComment, writeLike } from '../src/svc/social';
 import { adminCommit, type CrowdPlayer, seedCrowd } from '../test-support/crowd';
 import { type Loopback, startLoopback } from '../test-support/loopback';
 
-const day = 86_400_000;
 /** A thousand sign-ups and a thousand writes take seconds on a quiet machine and more on a busy one. */
 const crowdTime = 180_000;
 let loopback: Loopback;
@@ -37,8 +43,8 @@ function published(): Design {
     isChallenge: false,
     creationTime: time,
     displayName: 'Fan0',
-    id: `Fan0:${time}`,
-    score: time / day,
+    id: publishedDesignId('Fan0', time),
+    score: designScore(time, 0),
     trihour: trihourOf(time),
     isLatest: true,
   };
@@ -75,7 +81,7 @@ describe('a crowd on one design', { timeout: crowdTime }, () => {
     );
     const pages = await Promise.all(
       Array.from({ length: 11 }, (_, i) =>
-        crowd[0]!.backend.db.getDoc(docPath('commentPages', `${design.id}:${i + 1}`)),
+        crowd[0]!.backend.db.getDoc(docPath('commentPages', commentPageId(design.id!, i + 1))),
       ),
     );
     const sizes = pages.map((p) => (p.data?.comments as unknown[] | undefined)?.length ?? 0);

@@ -6,7 +6,13 @@
  * own, so the access rules let them through.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { likeId, likerFactor, trihourOf } from '../engine/game-rules';
+import {
+  designScore,
+  likeId,
+  likerFactor,
+  publishedDesignId,
+  trihourOf,
+} from '../engine/game-rules';
 import { arrayUnion, type Backend, docPath, increment } from '../src/svc/backend';
 import { claimName } from '../src/svc/name-claim';
 import { stampWrite } from '../src/svc/write-stamp';
@@ -15,7 +21,6 @@ import { type Loopback, signUp, startLoopback } from '../test-support/loopback';
 import { createMemoryBackend } from '../test-support/memory-backend';
 
 const now = Date.UTC(2026, 0, 15, 12);
-const day = 86_400_000;
 
 interface Harness {
   /** A player's page, signed in. */
@@ -88,8 +93,8 @@ function design(author: string, time: number) {
     isChallenge: false,
     creationTime: time,
     displayName: author,
-    id: `${author}:${time}`,
-    score: time / day,
+    id: publishedDesignId(author, time),
+    score: designScore(time, 0),
     trihour: trihourOf(time),
     // Not the author's latest: a latest design takes its place in the commit that publishes it.
     isLatest: false,
@@ -231,7 +236,7 @@ describe.each(harnesses)('%s', (_name, open) => {
     expect((await tess.db.getDoc(liked)).data).toMatchObject({
       commentCount: 1,
       likeCount: 1,
-      score: (now - 60_000) / day + 1,
+      score: designScore(now - 60_000, 1),
       likers: ['Otto'],
     });
     expect((await tess.db.getDoc(page)).data).toEqual({

@@ -3,7 +3,7 @@
  * needs a value; the remote configuration may replace any top-level key while the game runs, so no
  * reader keeps a value beyond its use. Every start begins with the built-in values below.
  */
-import { maxLayers } from '../engine/game-rules';
+import { commentsPerPage, likersKept, maxLayers } from '../engine/game-rules';
 
 /** A UTC calendar time: [year, month 1 to 12, day of the month, hour 0 to 23?]. */
 export type TimeArray = [year: number, month: number, day: number, hour?: number];
@@ -199,8 +199,9 @@ export function builtInConfig(): Config {
     designRows: 2,
     designPages: 10,
     challengesPerPage: 7,
-    likesPerPage: 200,
-    commentsPerPage: 50,
+    // The server's rules hold likers and comment pages to these sizes; the remote may only restate them.
+    likesPerPage: likersKept,
+    commentsPerPage,
     hmargin: 2.5,
     vmargin: 1.5,
     initFemaleDesign: initialDesign([

@@ -11,7 +11,6 @@ import {
   level,
   likerScore,
   minute,
-  score,
   second,
   timestamp,
   type,
@@ -159,19 +158,6 @@ describe('formatTime', () => {
       vi.stubEnv('TZ', timeZone);
       expect(formatTime(time)).toBe(expected);
     });
-  });
-});
-
-describe('score', () => {
-  const created = Date.UTC(2021, 2, 3, 4, 5);
-
-  it('of a design without likes is its creation time in days', () => {
-    expect(score(created, 0)).toBe(created / day);
-  });
-
-  it('grows by one for each doubling of likes + 1', () => {
-    expect(score(created, 3)).toBeCloseTo(created / day + 2, 9);
-    expect(score(created, 7) - score(created, 3)).toBeCloseTo(1, 9);
   });
 });
 

@@ -105,11 +105,6 @@ export function formatTime(time: number): string {
   return dateText(time);
 }
 
-/** The ordering score of a design: one point per day of recency, one per doubling of likes + 1. */
-export function score(creationTime: number, likeCount: number): number {
-  return creationTime / day + Math.log2(likeCount + 1);
-}
-
 /** The weight of a like given now: it doubles every week, and exceeds a double from 2039-08-17 on. */
 export function likerScore(): number {
   return likerFactor(now());

@@ -4,7 +4,7 @@
  * the account page would spend minutes hashing passwords and meet the sign-up limit), and each
  * with the game's own adapter over HTTP.
  */
-import { trihourOf } from '../engine/game-rules';
+import { commentPageId, designScore, publishedDesignId, trihourOf } from '../engine/game-rules';
 import type { IndexesFile } from '../engine/indexes';
 import { createDocumentService } from '../engine/service';
 import { setWrite } from '../engine/write';
@@ -16,8 +16,6 @@ import { type Backend, type Db, docPath, type Fields } from '../src/svc/backend'
 import { createLocalBackend, httpApi, sessionKey } from '../src/svc/local-backend';
 import { fakePage } from './memory-backend';
 
-const day = 86_400_000;
-
 /** A design of `author` as publication writes it, at `time`, on the white body and any layers given. */
 export function publishedDesign(author: string, time: number, layers: Layer[] = []): Design {
   return {
@@ -27,8 +25,8 @@ export function publishedDesign(author: string, time: number, layers: Layer[] = 
     version: 10104,
     creationTime: time,
     displayName: author,
-    id: `${author}:${time}`,
-    score: time / day,
+    id: publishedDesignId(author, time),
+    score: designScore(time, 0),
     trihour: trihourOf(time),
     isLatest: true,
   };
@@ -177,7 +175,7 @@ export async function seedFolder(
 export async function commentPages(db: Db, designId: string): Promise<string[][]> {
   const pages: string[][] = [];
   for (let page = 1; ; page++) {
-    const found = await db.getDoc(docPath('commentPages', `${designId}:${page}`));
+    const found = await db.getDoc(docPath('commentPages', commentPageId(designId, page)));
     if (!found.exists) return pages;
     pages.push(((found.data.comments ?? []) as { text: string }[]).map((c) => c.text));
   }

@@ -7,14 +7,18 @@
 import {
   type CommentName,
   type CountedWrite,
+  commentPageId,
   commentsPerPage,
   commentTarget,
+  designScore,
+  designScoreStep,
   likeId,
   likerFactor,
   maxLayers,
   maxOpenReports,
   maxPageSize,
   nameKey,
+  publishedDesignId,
   type ReportKind,
   reportId,
   reportSlotId,
@@ -87,8 +91,8 @@ export function design(
     version: 10104,
     creationTime,
     displayName,
-    id: `${displayName}:${creationTime}`,
-    score: creationTime / day,
+    id: publishedDesignId(displayName, creationTime),
+    score: designScore(creationTime, 0),
     trihour: trihourOf(creationTime),
     isLatest: true,
     ...(extra as Fields),
@@ -96,9 +100,11 @@ export function design(
 }
 
 const published = now - 2 * day;
-export const aliceDesign = docPath('designs', `Alice:${published}`);
+export const aliceDesign = docPath('designs', publishedDesignId('Alice', published));
 const alice = docPath('users', 'alice');
-const alicePage = docPath('commentPages', `Alice:${published}:1`);
+const alicePage = docPath('commentPages', commentPageId(aliceDesign.id, 1));
+/** The first comment page of Bob's design published beside Alice's, where a case places one. */
+const bobsPage = commentPageId(publishedDesignId('Bob', published), 1);
 
 /** A comment's id of the game's shape, told apart by its writer and text. */
 const commentIdOf = (displayName: string, text: string): string =>
@@ -232,7 +238,7 @@ const publish =
   (db: Db) =>
     writePublication(db, design(author, time, extra) as unknown as Design);
 
-const aliceNow = docPath('designs', `Alice:${now}`);
+const aliceNow = docPath('designs', publishedDesignId('Alice', now));
 const latestOf = (id: string) => docPath('latestDesigns', id);
 
 /** Alice's design of now (with `extra` fields) in one commit with the other writes given. */
@@ -388,9 +394,9 @@ const countedPageWrite =
 /** A comment written as the game writes it, on the page of that number, counted on its design. */
 const commentPageOf = (designId: string, pageNumber: number, name: string, text?: string) =>
   countedPageWrite(
-    docPath('commentPages', `${designId}:${pageNumber}`),
+    docPath('commentPages', commentPageId(designId, pageNumber)),
     {
-      id: `${designId}:${pageNumber}`,
+      id: commentPageId(designId, pageNumber),
       designId,
       pageNumber,
       comments: arrayUnion(comment(name, text)),
@@ -436,7 +442,7 @@ const countedLikeOf = (seen: SeedDocument, named: boolean) => (db: Db) =>
     const likes = seen.fields.likeCount as number;
     batch.update(aliceDesign, {
       likeCount: increment(1),
-      score: increment(Math.log2(likes + 2) - Math.log2(likes + 1)),
+      score: increment(designScoreStep(likes)),
       lastLiker: 'Bob',
       ...(named ? { likers: arrayUnion('Bob') } : {}),
     });
@@ -447,7 +453,7 @@ const countedLikeOf = (seen: SeedDocument, named: boolean) => (db: Db) =>
 
 /** A comment page of Alice's design holding as many comments as a page takes. */
 const fullPage = (pageNumber: number): SeedDocument => {
-  const id = `${aliceDesign.id}:${pageNumber}`;
+  const id = commentPageId(aliceDesign.id, pageNumber);
   return {
     path: docPath('commentPages', id),
     fields: {
@@ -896,7 +902,11 @@ export const ruleCases: RuleCase[] = [
   ...(
     [
       ['without a like', {}, {}, false],
-      ['naming a design the commit does not like', { lastLiked: `Alice:${now - day}` }, {}],
+      [
+        'naming a design the commit does not like',
+        { lastLiked: publishedDesignId('Alice', now - day) },
+        {},
+      ],
       ['raising the liker score alone', { likesGiven: increment(0) }, {}],
       ['raising likes given alone', { likerScore: increment(0) }, {}],
       ['by two likes', { likesGiven: increment(2) }, {}],
@@ -1028,7 +1038,7 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a latest design after the one its record names was deleted',
     as: 'alice',
-    given: () => [aliceLatest(`Alice:${now - day}`)],
+    given: () => [aliceLatest(publishedDesignId('Alice', now - day))],
     write: publishWith({}, (batch) => {
       batch.set(latestOf('alice'), { id: 'alice', designId: aliceNow.id });
     }),
@@ -1054,7 +1064,7 @@ export const ruleCases: RuleCase[] = [
     as: 'bob',
     write: (db) =>
       db.batch((batch) => {
-        const bobs = docPath('designs', `Bob:${now}`);
+        const bobs = docPath('designs', publishedDesignId('Bob', now));
         batch.set(bobs, design('Bob', now));
         stamp(batch, 'publication', 'Bob');
         batch.set(latestOf('bob'), { id: 'bob', designId: bobs.id });
@@ -1091,7 +1101,10 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a remix crediting a design that does not exist',
     as: 'bob',
-    write: publish('Bob', now, { remixOf: `Alice:${now - day}`, remixOfName: 'Alice' }),
+    write: publish('Bob', now, {
+      remixOf: publishedDesignId('Alice', now - day),
+      remixOfName: 'Alice',
+    }),
     allowed: false,
   },
   {
@@ -1211,7 +1224,7 @@ export const ruleCases: RuleCase[] = [
   {
     name: 'a design with a raised score',
     as: 'alice',
-    write: publish('Alice', now, { score: now / day + 5 }),
+    write: publish('Alice', now, { score: designScore(now, 0) + 5 }),
     allowed: false,
   },
   {
@@ -1537,17 +1550,16 @@ export const ruleCases: RuleCase[] = [
     as: 'bob',
     given: () => {
       const bobs = design('Bob', published);
-      const page = `${bobs.id}:1`;
       return [
         { path: docPath('designs', bobs.id as string), fields: bobs },
         {
-          path: docPath('commentPages', page),
-          fields: { id: page, designId: bobs.id as string, pageNumber: 1, comments: [] },
+          path: docPath('commentPages', bobsPage),
+          fields: { id: bobsPage, designId: bobs.id as string, pageNumber: 1, comments: [] },
         },
       ];
     },
-    write: commentWith(docPath('commentPages', `Bob:${published}:1`), 'Bob', [
-      [aliceDesign, { commentCount: increment(1), lastCommentPage: `Bob:${published}:1` }],
+    write: commentWith(docPath('commentPages', bobsPage), 'Bob', [
+      [aliceDesign, { commentCount: increment(1), lastCommentPage: bobsPage }],
     ]),
     allowed: false,
   },
@@ -1663,9 +1675,12 @@ export const ruleCases: RuleCase[] = [
     name: 'a first comment page of a design',
     as: 'bob',
     given: () => [
-      { path: docPath('designs', `Alice:${now - day}`), fields: design('Alice', now - day) },
+      {
+        path: docPath('designs', publishedDesignId('Alice', now - day)),
+        fields: design('Alice', now - day),
+      },
     ],
-    write: (db) => commentPageOf(`Alice:${now - day}`, 1, 'Bob')(db),
+    write: (db) => commentPageOf(publishedDesignId('Alice', now - day), 1, 'Bob')(db),
     allowed: true,
   },
   {

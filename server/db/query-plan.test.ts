@@ -7,7 +7,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { trihourOf } from '../../engine/game-rules';
+import { publishedDesignId, trihourOf } from '../../engine/game-rules';
 import { planIndexes } from '../../engine/indexes';
 import { type Query as EngineQuery, normalizeQuery } from '../../engine/query';
 import { createDocumentService } from '../../engine/service';
@@ -81,7 +81,7 @@ beforeAll(() => {
     const time = now - i * 3_600_000;
     writes.push(
       setWrite(
-        { collection: 'designs', id: `${name}:${time}` },
+        { collection: 'designs', id: publishedDesignId(name, time) },
         {
           displayName: name,
           creationTime: time,

@@ -3,13 +3,11 @@
  * follow the account to every device. Listings, comments and likers leave them out after the
  * query; a page still counts them, as it counts designs dropped for bad layers.
  */
+import { maxBlocked } from '../../engine/game-rules';
 import { logError } from './ads';
 import { docPath } from './backend';
 import { getDb, notLoaded } from './cloud';
 import { getLocalUserData } from './store';
-
-/** The most players one player may block; the rules hold the private profile to it. */
-export const maxBlocked = 500;
 
 /** The blocked names of the signed-in player, as last read or written from this backend. */
 let known: { owner: string; db: unknown; names: string[] } | null = null;

@@ -1,6 +1,6 @@
 /**
- * A design's comments, kept in pages of the collection `commentPages` (the design's id, ":" and the
- * page number), and the queries that find them. Pure functions, so what the game sends is what the
+ * A design's comments, kept in pages of the collection `commentPages` (of ids `commentPageId`),
+ * and the queries that find them. Pure functions, so what the game sends is what the
  * server's index test plans.
  */
 import type { Query } from './backend';
@@ -33,10 +33,6 @@ export function newCommentId(): string {
     crypto.getRandomValues(new Uint8Array(20)),
     (byte) => idAlphabet[byte % 62],
   ).join('');
-}
-
-export function commentPageId(designId: string, pageNumber: number): string {
-  return `${designId}:${pageNumber}`;
 }
 
 /**

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { trihourOf, writeSpacing } from '../../engine/game-rules';
+import { designScore, publishedDesignId, trihourOf, writeSpacing } from '../../engine/game-rules';
 import { deleteWrite, setWrite } from '../../engine/write';
 import { type Device, startDevice } from '../../test-support/players';
 import { screenListings } from '../../test-support/screen-listings';
 import { config, resetConfig } from '../config';
 import type { Design } from '../model';
-import { day, hour, minute } from '../util';
+import { hour, minute } from '../util';
 import { saveSettings, signOut } from './accounts';
 import * as ads from './ads';
 import { docPath, type Fields } from './backend';
@@ -139,8 +139,8 @@ describe('publishing', () => {
       version: config.version,
       creationTime: time,
       displayName: 'Alice',
-      id: `Alice:${time}`,
-      score: time / day,
+      id: publishedDesignId('Alice', time),
+      score: designScore(time, 0),
       trihour: trihourOf(time),
       isLatest: true,
     };

@@ -4,11 +4,11 @@
  * cache of each screen's own.
  */
 
-import { trihourOf } from '../../engine/game-rules';
+import { designScore, publishedDesignId, trihourOf } from '../../engine/game-rules';
 import { config } from '../config';
 import type { Design, Layer } from '../model';
 import { now } from '../platform';
-import { checkSchema, day } from '../util';
+import { checkSchema } from '../util';
 import { signedIn } from './accounts';
 import { applyAdPenalty, handleAds, logError } from './ads';
 import { type Db, type DocumentHandle, docPath } from './backend';
@@ -58,9 +58,9 @@ async function publish(design: Design): Promise<boolean | null> {
     const creationTime = await spacedTime(db, 'publication', displayName);
     design.creationTime = creationTime;
     design.displayName = displayName;
-    design.id = `${displayName}:${creationTime}`;
+    design.id = publishedDesignId(displayName, creationTime);
     if (player.countryCode !== undefined) design.countryCode = player.countryCode;
-    design.score = creationTime / day;
+    design.score = designScore(creationTime, 0);
     design.trihour = trihourOf(creationTime);
     design.isLatest = true;
     // The design, the demotion of the author's previous latest one and the count of designs

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { publishedDesignId } from '../../engine/game-rules';
 import { setWrite } from '../../engine/write';
 import { createMemoryBackend, type MemoryBackend } from '../../test-support/memory-backend';
 import { docPath, type Fields } from './backend';
@@ -13,7 +14,7 @@ function published(name: string, time: number, extra: Fields = {}): Fields {
   return {
     displayName: name,
     creationTime: time,
-    id: `${name}:${time}`,
+    id: publishedDesignId(name, time),
     isChallenge: false,
     isLatest: false,
     trihour: Math.floor(time / slot),

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { commentIdPattern, writeSpacing } from '../../engine/game-rules';
+import { commentIdPattern, designScore, writeSpacing } from '../../engine/game-rules';
 import { deleteWrite, setWrite } from '../../engine/write';
 import { type Device, startDevice } from '../../test-support/players';
 import { config, resetConfig } from '../config';
 import type { Design } from '../model';
-import { likerScore, minute, score } from '../util';
+import { likerScore, minute } from '../util';
 import { saveSettings } from './accounts';
 import * as ads from './ads';
 import { docPath } from './backend';
@@ -49,7 +49,7 @@ describe('liking', () => {
     await expect(likeDesign(design)).resolves.toBe(true);
     expect(stored()).toMatchObject({
       likeCount: 1,
-      score: score(design.creationTime!, 1),
+      score: designScore(design.creationTime!, 1),
       likers: ['Bob'],
     });
     // The counters land with the like itself.
@@ -100,7 +100,7 @@ describe('liking', () => {
       ...stored()!,
       likeCount: 200,
       likers: fans,
-      score: score(design.creationTime!, 200),
+      score: designScore(design.creationTime!, 200),
     };
     // Two hundred likes, set in place: more players than a test signs in.
     device.memory.api.admin.commit(null, [
@@ -110,7 +110,7 @@ describe('liking', () => {
     await expect(likeDesign({ ...design, ...liked } as Design)).resolves.toBe(true);
     expect(stored()).toMatchObject({
       likeCount: 201,
-      score: expect.closeTo(score(design.creationTime!, 201), 9),
+      score: expect.closeTo(designScore(design.creationTime!, 201), 9),
       likers: fans,
     });
     expect(hasBeenLiked({ ...design, ...liked } as Design)).toBe(true);
@@ -121,7 +121,7 @@ describe('liking', () => {
       ...stored()!,
       likeCount: 250,
       likers: Array.from({ length: 200 }, (_, i) => `Fan${i}`),
-      score: score(design.creationTime!, 250),
+      score: designScore(design.creationTime!, 250),
     };
     device.memory.api.admin.commit(null, [
       setWrite(docPath('designs', design.id!), liked, () => undefined),

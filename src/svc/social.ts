@@ -3,11 +3,10 @@
  * the counters of designs and players follow, and a design's comments are read newest first, a
  * page at a time.
  */
-import { likeId, likerFactor } from '../../engine/game-rules';
+import { commentPageId, designScoreStep, likeId, likerFactor } from '../../engine/game-rules';
 import { config } from '../config';
 import type { Design } from '../model';
 import { now } from '../platform';
-import { score } from '../util';
 import { signedIn } from './accounts';
 import { applyAdPenalty, handleAds } from './ads';
 import {
@@ -20,13 +19,7 @@ import {
 } from './backend';
 import { isBlocked, loadBlocked } from './blocking';
 import { getDb, notLoaded } from './cloud';
-import {
-  type Comment,
-  type CommentPage,
-  commentPageId,
-  commentPagesQuery,
-  newCommentId,
-} from './comment-pages';
+import { type Comment, type CommentPage, commentPagesQuery, newCommentId } from './comment-pages';
 import { stamped } from './server-clock';
 import { getLocalUserData, getState, setState } from './store';
 import { checkText } from './word-check';
@@ -67,13 +60,12 @@ const maxAttempts = 20;
  * count is within the likers kept.
  */
 function likeFields(seen: Design, name: string): WriteFields {
-  const likes = (seen.likeCount ?? 0) + 1;
-  const time = seen.creationTime!;
+  const likes = seen.likeCount ?? 0;
   return {
     likeCount: increment(1),
-    score: increment(score(time, likes) - score(time, likes - 1)),
+    score: increment(designScoreStep(likes)),
     lastLiker: name,
-    ...(likes <= config.likesPerPage ? { likers: arrayUnion(name) } : {}),
+    ...(likes < config.likesPerPage ? { likers: arrayUnion(name) } : {}),
   };
 }
 
