@@ -69,7 +69,9 @@ export interface Config {
   designRows: number;
   designPages: number;
   challengesPerPage: number;
+  /** The likers a design names (the rules' `likersKept`); also the liked designs a name remembers. */
   likesPerPage: number;
+  /** Comments per comment page (the rules' `commentsPerPage`). */
   commentsPerPage: number;
   /** Percent: horizontal gap between grid cards. */
   hmargin: number;
@@ -199,7 +201,7 @@ export function builtInConfig(): Config {
     designRows: 2,
     designPages: 10,
     challengesPerPage: 7,
-    // The server's rules hold likers and comment pages to these sizes; the remote may only restate them.
+    // The rules hold likers and comment pages to these sizes: the remote may only restate them.
     likesPerPage: likersKept,
     commentsPerPage,
     hmargin: 2.5,

@@ -1,7 +1,7 @@
 /**
  * A design's comments, kept in pages of the collection `commentPages` (of ids `commentPageId`),
- * and the queries that find them. Pure functions, so what the game sends is what the
- * server's index test plans.
+ * and the queries that find them. Pure functions, so what the game sends is what the server's
+ * index test plans.
  */
 import type { Query } from './backend';
 
