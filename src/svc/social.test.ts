@@ -94,24 +94,27 @@ describe('liking', () => {
     expect(stored()).toEqual(before);
   });
 
-  it('past the 200 likers kept, counts the like and leaves likers as it was', async () => {
-    const fans = Array.from({ length: 200 }, (_, i) => `Fan${i}`);
+  it.each([
+    [199, 'the 200th liker is named among the likers', true],
+    [200, 'past the 200 likers kept, the like counts and likers stay as they were', false],
+  ])('at %i likes: %s', async (count, _what, named) => {
+    const fans = Array.from({ length: count }, (_, i) => `Fan${i}`);
     const liked = {
       ...stored()!,
-      likeCount: 200,
+      likeCount: count,
       likers: fans,
-      score: designScore(design.creationTime!, 200),
+      score: designScore(design.creationTime!, count),
     };
-    // Two hundred likes, set in place: more players than a test signs in.
+    // The likes set in place: more players than a test signs in.
     device.memory.api.admin.commit(null, [
       setWrite(docPath('designs', design.id!), liked, () => undefined),
     ]);
     await device.playAs('Bob');
     await expect(likeDesign({ ...design, ...liked } as Design)).resolves.toBe(true);
     expect(stored()).toMatchObject({
-      likeCount: 201,
-      score: expect.closeTo(designScore(design.creationTime!, 201), 9),
-      likers: fans,
+      likeCount: count + 1,
+      score: expect.closeTo(designScore(design.creationTime!, count + 1), 9),
+      likers: named ? [...fans, 'Bob'] : fans,
     });
     expect(hasBeenLiked({ ...design, ...liked } as Design)).toBe(true);
   });
