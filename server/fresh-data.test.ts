@@ -54,12 +54,12 @@ function crashedCommunity(dir: string): void {
   rmSync(source, { recursive: true });
 }
 
-function earlierRows(dir: string): number {
+/** How many of the crashed community's writes the database in `dir` holds. */
+function earlierWrites(dir: string): number {
   const db = new Database(join(dir, databaseFile), { readonly: true });
   try {
-    return (
-      db.prepare("SELECT count(*) AS n FROM meta WHERE key IN ('earlier', 'latest')").get() as { n: number }
-    ).n;
+    const count = "SELECT count(*) FROM meta WHERE key IN ('earlier', 'latest')";
+    return db.prepare(count).pluck().get() as number;
   } finally {
     db.close();
   }
@@ -70,7 +70,7 @@ describe('--fresh-data', () => {
     const dir = mkdtempSync(join(tmpdir(), 'vestimo-fresh-'));
     dirs.push(dir);
     crashedCommunity(dir);
-    expect(earlierRows(dir)).toBe(2);
+    expect(earlierWrites(dir)).toBe(2);
     mkdirSync(join(dir, 'test-results'));
     writeFileSync(join(dir, 'test-results', 'e2e.json'), '{"suites":[]}');
     writeFileSync(join(dir, 'notes.txt'), 'kept');
@@ -80,7 +80,7 @@ describe('--fresh-data', () => {
     expect(readFileSync(join(dir, 'test-results', 'e2e.json'), 'utf8')).toBe('{"suites":[]}');
     expect(readFileSync(join(dir, 'notes.txt'), 'utf8')).toBe('kept');
     expect(integrityCheck(dir)).toEqual(['ok']);
-    expect(earlierRows(dir)).toBe(0);
+    expect(earlierWrites(dir)).toBe(0);
   }, 30_000);
 
   it('starts on a data directory that does not exist yet', async () => {
