@@ -23,6 +23,7 @@ import type { KnownBrowsers } from '../auth/known-browsers';
 import { minPasswordLength, passwordStrength } from '../auth/passwords';
 import { defaultLimits, inMinutes, type Limits, SignInThrottle, Throttle } from '../auth/throttle';
 import { browserTokens, cookieName, cookieTokens, setBrowserTokens } from './cookies';
+import { textField } from './schema-parts';
 
 const maxRemembered = 5;
 const emailShape = /^[^\s@]+@[^\s@]+$/;
@@ -132,10 +133,9 @@ function setRemembered(
   );
 }
 
-const field = <const N extends number>(maxLength: N) => ({ type: 'string', maxLength }) as const;
-const returnField = field(4096);
+const returnField = textField(4096);
 /** A form's body: where the sign-in leads back, and the fields it requires. */
-const formSchema = <const P extends Record<string, ReturnType<typeof field>>>(fields: P) =>
+const formSchema = <const P extends Record<string, ReturnType<typeof textField>>>(fields: P) =>
   ({
     type: 'object',
     additionalProperties: false,
@@ -252,7 +252,7 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
 
   app.post(
     `${accountPagePath}/sign-in`,
-    { schema: { body: formSchema({ email: field(254), password: field(1024) }) } },
+    { schema: { body: formSchema({ email: textField(254), password: textField(1024) }) } },
     async (request, reply) => {
       const returnTo = formContext(request, reply, request.body.return);
       if (!returnTo) return reply;
@@ -288,7 +288,11 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
     `${accountPagePath}/add`,
     {
       schema: {
-        body: formSchema({ email: field(254), password: field(1024), repeat: field(1024) }),
+        body: formSchema({
+          email: textField(254),
+          password: textField(1024),
+          repeat: textField(1024),
+        }),
       },
     },
     async (request, reply) => {
@@ -346,7 +350,7 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
 
   app.post(
     `${accountPagePath}/choose`,
-    { schema: { body: formSchema({ account: field(100) }) } },
+    { schema: { body: formSchema({ account: textField(100) }) } },
     async (request, reply) => {
       const returnTo = formContext(request, reply, request.body.return);
       if (!returnTo) return reply;

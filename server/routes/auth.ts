@@ -2,7 +2,7 @@
 import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import { BackendError } from '../../engine/errors';
 import type { Accounts } from '../auth/accounts';
-import { noFields } from './no-fields';
+import { noFields } from './schema-parts';
 import { sessionToken } from './sessions';
 
 const codeBody = {

@@ -8,7 +8,7 @@ import type { DocumentService } from '../../engine/service';
 import { maxFieldPathDepth, maxMaskPaths, maxTransformsPerWrite } from '../../engine/write';
 import type { Accounts } from '../auth/accounts';
 import { jsonValues } from './json-values';
-import { noFields } from './no-fields';
+import { noFields } from './schema-parts';
 import { requestUid, usersOnArrival } from './sessions';
 
 const text = { type: 'string' } as const;

@@ -26,6 +26,7 @@ import {
 } from '../operator-page/sessions';
 import { gameOrigins } from './account-page';
 import { browserTokens, cookieName, cookieTokens, setBrowserTokens } from './cookies';
+import { textField } from './schema-parts';
 
 export const operatorPagePath = '/auth/operator';
 
@@ -49,21 +50,20 @@ const notices = {
 } satisfies Record<RemovalOutcome | 'dismissed', string>;
 type Notice = keyof typeof notices;
 
-const field = <const N extends number>(maxLength: N) => ({ type: 'string', maxLength }) as const;
 /** A form's body, every field of it required. */
-const bodySchema = <const P extends Record<string, ReturnType<typeof field>>>(properties: P) =>
+const bodySchema = <const P extends Record<string, ReturnType<typeof textField>>>(properties: P) =>
   ({
     type: 'object',
     additionalProperties: false,
     required: Object.keys(properties) as (keyof P & string)[],
     properties,
   }) as const;
-const actionSchema = { body: bodySchema({ form: field(100), report: field(2000) }) };
+const actionSchema = { body: bodySchema({ form: textField(100), report: textField(2000) }) };
 /** A removal may name which of several comments that match its report to take off. */
 const removalSchema = {
   body: {
     ...actionSchema.body,
-    properties: { ...actionSchema.body.properties, comment: field(100) },
+    properties: { ...actionSchema.body.properties, comment: textField(100) },
   },
 } as const;
 
@@ -197,7 +197,7 @@ export const operatorPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
 
   app.post(
     `${operatorPagePath}/sign-in`,
-    { schema: { body: bodySchema({ email: field(254), password: field(1024) }) } },
+    { schema: { body: bodySchema({ email: textField(254), password: textField(1024) }) } },
     async (request, reply) => {
       if (!fromThisOrigin(request, reply)) return reply;
       const { email, password } = request.body;
@@ -244,7 +244,7 @@ export const operatorPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
 
   app.post(
     `${operatorPagePath}/sign-out`,
-    { schema: { body: bodySchema({ form: field(100) }) } },
+    { schema: { body: bodySchema({ form: textField(100) }) } },
     async (request, reply) => {
       if (!actingOperator(request, reply, request.body.form)) return reply;
       sessions.end(cookieToken(request));
