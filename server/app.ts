@@ -27,9 +27,11 @@ import { type RemoteConfigSource, remoteConfigFile } from './remote-config';
 import { accountPageRoutes } from './routes/account-page';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
-import { firestoreRestRoutes } from './routes/firestore-rest';
+import { firestoreRestPrefix, firestoreRestRoutes } from './routes/firestore-rest';
 import { gameRoutes } from './routes/game';
 import { operatorPageRoutes } from './routes/operator-page';
+import { remoteConfigRoutes } from './routes/remote-config';
+import { serverTimeRoutes } from './routes/server-time';
 
 export interface ServerOptions {
   readonly dataDir: string;
@@ -202,18 +204,22 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     },
   );
 
-  documentRoutes(app, documents, accounts);
-  authRoutes(app, accounts);
   const limits = options.limits ?? defaultLimits;
   const signIns = new SignInThrottle(limits, clock);
   const browsers = new KnownBrowsers(db, clock);
-  accountPageRoutes(app, accounts, browsers, {
+  await app.register(documentRoutes, { service: documents, accounts });
+  await app.register(authRoutes, { accounts });
+  await app.register(accountPageRoutes, {
+    accounts,
+    browsers,
     ...(options.origins ? { origins: options.origins } : {}),
     limits,
     signIns,
     clock,
   });
-  operatorPageRoutes(app, accounts, documents, {
+  await app.register(operatorPageRoutes, {
+    accounts,
+    documents,
     origins: options.origins ?? [],
     signIns,
     browsers,
@@ -221,23 +227,15 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     clock,
     ...(options.distDir ? { cataloguePath: join(options.distDir, 'data', 'itemlists.json') } : {}),
   });
-  // The clock the rules judge stamped times by, so that a device whose clock runs wrong stamps by it.
-  app.get(
-    '/api/time',
-    { schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } },
-    async () => ({ time: clock() }),
-  );
-  app.get(
-    '/api/remote-config',
-    { schema: { querystring: { type: 'object', additionalProperties: false, properties: {} } } },
-    async () => ({ values: remoteConfig.values() }),
-  );
+  await app.register(serverTimeRoutes, { clock });
+  await app.register(remoteConfigRoutes, { remoteConfig });
   if (options.firestoreRest)
-    await firestoreRestRoutes(app, {
+    await app.register(firestoreRestRoutes, {
+      prefix: firestoreRestPrefix,
       service: (projectId) => (projectId === options.projectId ? documents : undefined),
       clock,
     });
-  if (options.distDir) await gameRoutes(app, options.distDir);
+  if (options.distDir) await app.register(gameRoutes, { distDir: options.distDir });
 
   return {
     app,

@@ -1,13 +1,13 @@
 /**
  * Starts the embedded server with the settings of the environment (see `settings.ts`).
- * `--fresh-data` empties the data directory first, for test runs that need a clean community;
+ * `--fresh-data` deletes the database first (nothing else in the data directory, which may hold
+ * test results and other servers' data), for test runs that need a clean community;
  * `--check` runs SQLite's integrity check on the database, with the server's own functions, and
  * stops; `--operator EMAIL` sets the password of the operator's account on the console and marks
  * it proven (see `operator-console.ts`), and stops.
  */
-import { rmSync } from 'node:fs';
 import { createServer } from './app';
-import { DatabaseFault, integrityCheck } from './db/database';
+import { DatabaseFault, deleteDatabase, integrityCheck } from './db/database';
 import { operatorCommand } from './operator-console';
 import { readSettings } from './settings';
 
@@ -31,8 +31,7 @@ if (process.argv.includes('--check')) {
   }
 }
 
-if (process.argv.includes('--fresh-data'))
-  rmSync(settings.dataDir, { recursive: true, force: true });
+if (process.argv.includes('--fresh-data')) deleteDatabase(settings.dataDir);
 
 let server: Awaited<ReturnType<typeof createServer>>;
 try {

@@ -6,7 +6,7 @@
  */
 import Fastify from 'fastify';
 import type { DocumentService } from '../engine/service';
-import { firestoreRestRoutes } from '../server/routes/firestore-rest';
+import { firestoreRestPrefix, firestoreRestRoutes } from '../server/routes/firestore-rest';
 import type { Backend, Db } from '../src/svc/backend';
 import { emulatorDb } from '../src/svc/firebase-backend';
 
@@ -82,7 +82,11 @@ export async function startFirestoreFace(clock: () => number): Promise<Firestore
   const app = Fastify({
     ajv: { customOptions: { removeAdditional: false, coerceTypes: false, useDefaults: false } },
   });
-  await firestoreRestRoutes(app, { service: (projectId) => services.get(projectId), clock });
+  await app.register(firestoreRestRoutes, {
+    prefix: firestoreRestPrefix,
+    service: (projectId) => services.get(projectId),
+    clock,
+  });
   const origin = await app.listen({ port: 0, host: '127.0.0.1' });
   app.server.unref();
   return {

@@ -13,9 +13,12 @@ export const orderKeyFunction = 'vestimo_order_key';
 
 export const databaseFile = 'vestimo.sqlite3';
 
-/** Deletes the database of a data directory (and its write-ahead log), nothing else there. */
+/**
+ * Deletes the database of a data directory, with the files SQLite keeps beside it (the write-ahead
+ * log, its index, a rollback journal left by a crash), and nothing else there.
+ */
 export function deleteDatabase(dataDir: string): void {
-  for (const suffix of ['', '-wal', '-shm'])
+  for (const suffix of ['', '-wal', '-shm', '-journal'])
     rmSync(join(dataDir, databaseFile + suffix), { force: true });
 }
 

@@ -5,7 +5,8 @@
  * browser says they were sent from that origin; the chosen account goes back to the game as a
  * one-time code in the return address, bound to the state the game's page put there.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
   accountPagePath,
   signInCancelled,
@@ -22,11 +23,14 @@ import type { KnownBrowsers } from '../auth/known-browsers';
 import { minPasswordLength, passwordStrength } from '../auth/passwords';
 import { defaultLimits, inMinutes, type Limits, SignInThrottle, Throttle } from '../auth/throttle';
 import { browserTokens, cookieName, cookieTokens, setBrowserTokens } from './cookies';
+import { textField } from './schema-parts';
 
 const maxRemembered = 5;
 const emailShape = /^[^\s@]+@[^\s@]+$/;
 
 export interface AccountPageOptions {
+  readonly accounts: Accounts;
+  readonly browsers: KnownBrowsers;
   /** Where sign-ins may lead back; empty: the address each connection reached. */
   readonly origins?: readonly string[];
   readonly limits?: Limits;
@@ -129,28 +133,20 @@ function setRemembered(
   );
 }
 
-interface FormBody {
-  return: string;
-  email?: string;
-  password?: string;
-  repeat?: string;
-  account?: string;
-}
+const returnField = textField(4096);
+/** A form's body: where the sign-in leads back, and the fields it requires. */
+const formSchema = <const P extends Record<string, ReturnType<typeof textField>>>(fields: P) =>
+  ({
+    type: 'object',
+    additionalProperties: false,
+    required: ['return', ...(Object.keys(fields) as (keyof P & string)[])],
+    properties: { return: returnField, ...fields },
+  }) as const;
 
-const field = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const formSchema = (required: readonly string[], extra: Record<string, unknown>) => ({
-  type: 'object',
-  additionalProperties: false,
-  required: ['return', ...required],
-  properties: { return: field(4096), ...extra },
-});
-
-export function accountPageRoutes(
-  app: FastifyInstance,
-  accounts: Accounts,
-  browsers: KnownBrowsers,
-  options: AccountPageOptions = {},
-): void {
+export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: AccountPageOptions;
+}> = async (app, options) => {
+  const { accounts, browsers } = options;
   const configuredOrigins = options.origins ?? [];
   const limits = options.limits ?? defaultLimits;
   const clock = options.clock ?? Date.now;
@@ -210,7 +206,7 @@ export function accountPageRoutes(
   };
 
   /** The checks every form passes: sent from this origin, leading back to this origin. */
-  const formContext = (request: FastifyRequest<{ Body: FormBody }>, reply: FastifyReply) => {
+  const formContext = (request: FastifyRequest, reply: FastifyReply, returnAddress: string) => {
     const origin = request.headers.origin;
     const origins = gameOrigins(request, configuredOrigins);
     if (origin === undefined || !origins.includes(origin)) {
@@ -219,7 +215,7 @@ export function accountPageRoutes(
       });
       return null;
     }
-    const returnTo = checkedReturn(request.body.return, [origin]);
+    const returnTo = checkedReturn(returnAddress, [origin]);
     if (!returnTo) {
       show(request, reply, 400, null, {
         error: 'This sign-in does not lead back to the game on this server.',
@@ -229,14 +225,14 @@ export function accountPageRoutes(
     return returnTo;
   };
 
-  app.get<{ Querystring: { return?: string } }>(
+  app.get(
     accountPagePath,
     {
       schema: {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: { return: field(4096) },
+          properties: { return: returnField },
         },
       },
     },
@@ -254,17 +250,13 @@ export function accountPageRoutes(
     },
   );
 
-  app.post<{ Body: FormBody }>(
+  app.post(
     `${accountPagePath}/sign-in`,
-    {
-      schema: {
-        body: formSchema(['email', 'password'], { email: field(254), password: field(1024) }),
-      },
-    },
+    { schema: { body: formSchema({ email: textField(254), password: textField(1024) }) } },
     async (request, reply) => {
-      const returnTo = formContext(request, reply);
+      const returnTo = formContext(request, reply, request.body.return);
       if (!returnTo) return reply;
-      const email = request.body.email ?? '';
+      const email = request.body.email;
       const attempt = beginSignIn(request, email);
       if ('waitMs' in attempt) {
         return show(request, reply, 429, returnTo, {
@@ -273,11 +265,7 @@ export function accountPageRoutes(
         });
       }
       try {
-        const account = await accounts.check(
-          email,
-          request.body.password ?? '',
-          clientOf(request.ip),
-        );
+        const account = await accounts.check(email, request.body.password, clientOf(request.ip));
         if (!account) {
           return show(request, reply, 401, returnTo, {
             error: 'The e-mail or the password is wrong.',
@@ -296,21 +284,21 @@ export function accountPageRoutes(
     },
   );
 
-  app.post<{ Body: FormBody }>(
+  app.post(
     `${accountPagePath}/add`,
     {
       schema: {
-        body: formSchema(['email', 'password', 'repeat'], {
-          email: field(254),
-          password: field(1024),
-          repeat: field(1024),
+        body: formSchema({
+          email: textField(254),
+          password: textField(1024),
+          repeat: textField(1024),
         }),
       },
     },
     async (request, reply) => {
-      const returnTo = formContext(request, reply);
+      const returnTo = formContext(request, reply, request.body.return);
       if (!returnTo) return reply;
-      const { email = '', password = '', repeat = '' } = request.body;
+      const { email, password, repeat } = request.body;
       if (!emailShape.test(email.trim())) {
         return show(request, reply, 400, returnTo, {
           error: 'Enter an e-mail address such as name@example.com.',
@@ -360,11 +348,11 @@ export function accountPageRoutes(
     },
   );
 
-  app.post<{ Body: FormBody }>(
+  app.post(
     `${accountPagePath}/choose`,
-    { schema: { body: formSchema(['account'], { account: field(100) }) } },
+    { schema: { body: formSchema({ account: textField(100) }) } },
     async (request, reply) => {
-      const returnTo = formContext(request, reply);
+      const returnTo = formContext(request, reply, request.body.return);
       if (!returnTo) return reply;
       const account = remembered(request).find((a) => a.uid === request.body.account);
       if (!account) {
@@ -376,11 +364,11 @@ export function accountPageRoutes(
     },
   );
 
-  app.post<{ Body: FormBody }>(
+  app.post(
     `${accountPagePath}/forget`,
-    { schema: { body: formSchema([], {}) } },
+    { schema: { body: formSchema({}) } },
     async (request, reply) => {
-      const returnTo = formContext(request, reply);
+      const returnTo = formContext(request, reply, request.body.return);
       if (!returnTo) return reply;
       for (const a of remembered(request)) accounts.forget(a.token);
       setRemembered(request, reply, []);
@@ -389,4 +377,4 @@ export function accountPageRoutes(
         .redirect(`${accountPagePath}?return=${encodeURIComponent(returnTo.href)}`, 303);
     },
   );
-}
+};

@@ -2,17 +2,13 @@
  * The document API: read one document, run a query, commit writes. Documents go out as the JSON
  * text they are stored as, spliced into the answer rather than parsed and written again.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
 import type { StoredDocument } from '../../engine/commit';
-import type { Query } from '../../engine/query';
 import type { DocumentService } from '../../engine/service';
-import {
-  maxFieldPathDepth,
-  maxMaskPaths,
-  maxTransformsPerWrite,
-  type Write,
-} from '../../engine/write';
+import { maxFieldPathDepth, maxMaskPaths, maxTransformsPerWrite } from '../../engine/write';
 import type { Accounts } from '../auth/accounts';
+import { jsonValues } from './json-values';
+import { noFields } from './schema-parts';
 import { requestUid, usersOnArrival } from './sessions';
 
 const text = { type: 'string' } as const;
@@ -173,22 +169,23 @@ const documentParams = {
   properties: { collection: text, id: { type: 'string', minLength: 1 } },
 } as const;
 
-const noQuery = { type: 'object', additionalProperties: false, properties: {} } as const;
-
 function documentJson(doc: StoredDocument): string {
   return `{"id":${JSON.stringify(doc.path.id)},"createTime":${doc.createTime},"updateTime":${doc.updateTime},"fields":${doc.json}}`;
 }
 
-export function documentRoutes(
-  app: FastifyInstance,
-  service: DocumentService,
-  accounts: Accounts,
-): void {
+export interface DocumentRoutesOptions {
+  readonly service: DocumentService;
+  readonly accounts: Accounts;
+}
+
+export const documentRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: DocumentRoutesOptions;
+}> = async (app, { service, accounts }) => {
   const users = usersOnArrival((request) => requestUid(request, accounts));
 
-  app.get<{ Params: { collection: string; id: string } }>(
+  app.get(
     '/api/documents/:collection/:id',
-    { schema: { params: documentParams, querystring: noQuery }, onRequest: users.hook() },
+    { schema: { params: documentParams, querystring: noFields }, onRequest: users.hook() },
     async (request, reply) => {
       const doc = service.get(users.of(request), request.params);
       return reply
@@ -197,23 +194,23 @@ export function documentRoutes(
     },
   );
 
-  app.post<{ Body: { query: Query } }>(
+  app.post(
     '/api/documents/query',
     { schema: { body: querySchema }, onRequest: users.hook() },
     async (request, reply) => {
-      const docs = service.query(users.of(request), request.body.query);
+      const docs = service.query(users.of(request), jsonValues(request.body).query);
       return reply
         .type('application/json; charset=utf-8')
         .send(`{"documents":[${docs.map(documentJson).join(',')}]}`);
     },
   );
 
-  app.post<{ Body: { writes: Write[] } }>(
+  app.post(
     '/api/documents/commit',
     { schema: { body: commitSchema }, onRequest: users.hook(service.checkCommitter) },
     async (request) => {
-      const commitTime = service.commit(users.of(request), request.body.writes);
+      const commitTime = service.commit(users.of(request), jsonValues(request.body).writes);
       return { commitTime };
     },
   );
-}
+};

@@ -8,7 +8,9 @@
  * name is made to lead to this machine (DNS rebinding), so it answers only requests whose Host names
  * this machine.
  */
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply } from 'fastify';
+import type { FromSchema } from 'json-schema-to-ts';
 import type { StoredDocument } from '../../engine/commit';
 import { BackendError, type ErrorCode, RateLimited } from '../../engine/errors';
 import type { DocumentService } from '../../engine/service';
@@ -134,149 +136,158 @@ const schemas = {
     properties: { structuredQuery: anyObject, ...transactionProperties },
   },
 } as const;
+const databaseParams = {
+  type: 'object',
+  required: ['project', 'database'],
+  properties: { project: text, database: text },
+} as const;
+const documentParams = {
+  type: 'object',
+  required: [...databaseParams.required, 'collection', 'id'],
+  properties: { ...databaseParams.properties, collection: text, id: text },
+} as const;
+const key = { type: 'object', additionalProperties: false, properties: { key: text } } as const;
 
-/** Registers the face under `/v1`, with its own body parsing and Firestore's error answers. */
-export async function firestoreRestRoutes(
-  app: FastifyInstance,
-  options: FirestoreRestOptions,
-): Promise<void> {
-  await app.register(
-    async (face) => {
-      // The SDK posts JSON as text/plain, which spares browsers a preflight.
-      face.removeContentTypeParser(['text/plain', 'application/json']);
-      face.addContentTypeParser(
-        ['text/plain', 'application/json'],
-        { parseAs: 'string' },
-        (_request, body, done) => {
-          try {
-            done(null, JSON.parse(body as string));
-          } catch {
-            done(new BackendError('invalid-argument', 'The body is not JSON.'), undefined);
-          }
-        },
-      );
-      // A page of another site that the name server points here sends its own site as the Host.
-      face.addHook('onRequest', async (request, reply) => {
-        if (!loopbackHost.test(request.headers.host ?? ''))
-          return sendError(
-            reply,
-            'permission-denied',
-            'The Firestore face answers only requests addressed to this machine: localhost, 127.0.0.1 or [::1].',
-          );
-      });
-      face.setErrorHandler((error, request, reply) => {
-        if (error instanceof RateLimited) reply.header('retry-after', String(error.retryAfter));
-        if (error instanceof BackendError) return sendError(reply, error.code, error.message);
-        const fastifyError = error as {
-          validation?: unknown;
-          statusCode?: number;
-          message: string;
-        };
-        if (fastifyError.validation || (fastifyError.statusCode ?? 500) < 500)
-          return sendError(reply, 'invalid-argument', fastifyError.message);
-        request.log.error({ err: error }, 'Firestore request failed');
-        return sendError(reply, 'internal', 'The server failed to answer; see its log.');
-      });
-      face.setNotFoundHandler((request, reply) =>
-        sendError(
-          reply,
-          'unimplemented',
-          `${request.method} ${request.url.split('?')[0]} is not served by the embedded server.`,
-        ),
-      );
+/** Where the face's routes stand, as Firestore's REST API names its version. */
+export const firestoreRestPrefix = '/v1';
 
-      type Params = { project: string; database: string };
-      const served = (params: Params) => {
-        const service =
-          params.database === '(default)' ? options.service(params.project) : undefined;
-        if (!service)
-          throw new BackendError(
-            'not-found',
-            `No database is served at "projects/${params.project}/databases/${params.database}".`,
-          );
-        return { projectId: params.project, service };
-      };
-      const users = usersOnArrival((request) => tokenUid(request.headers.authorization));
-      // A commit that no rule could allow is refused before its body is read.
-      const committer = users.hook((user, request) =>
-        served(request.params as Params).service.checkCommitter(user),
-      );
-      const readTime = () => encodeTimestamp(options.clock() * 1000);
-      const database = '/projects/:project/databases/:database/documents';
-      const params = {
-        type: 'object',
-        properties: { project: text, database: text, collection: text, id: text },
-      } as const;
-      const key = {
-        type: 'object',
-        additionalProperties: false,
-        properties: { key: text },
-      } as const;
-
-      face.get<{ Params: Params & { collection: string; id: string } }>(
-        `${database}/:collection/:id`,
-        { schema: { params, querystring: key }, onRequest: users.hook() },
-        async (request) => {
-          const { projectId, service } = served(request.params);
-          const path = { collection: request.params.collection, id: request.params.id };
-          const doc = service.get(users.of(request), path);
-          if (!doc)
-            throw new BackendError(
-              'not-found',
-              `Document "${documentName(projectId, path)}" not found.`,
-            );
-          return documentJson(projectId, doc);
-        },
-      );
-
-      face.post<{ Params: Params; Body: { documents: string[] } }>(
-        `${database}::batchGet`,
-        { schema: { params, querystring: key, body: schemas.batchGet }, onRequest: users.hook() },
-        async (request) => {
-          const { projectId, service } = served(request.params);
-          refuseTransactionKeys(request.body);
-          const user = users.of(request);
-          const time = readTime();
-          return request.body.documents.map((name) => {
-            const doc = service.get(user, parseDocumentName(name, projectId));
-            return doc
-              ? { found: documentJson(projectId, doc), readTime: time }
-              : { missing: name, readTime: time };
-          });
-        },
-      );
-
-      face.post<{ Params: Params; Body: { writes: unknown[] } }>(
-        `${database}::commit`,
-        { schema: { params, querystring: key, body: schemas.commit }, onRequest: committer },
-        async (request) => {
-          const { projectId, service } = served(request.params);
-          refuseTransactionKeys(request.body);
-          const writes = request.body.writes.map((w) => decodeWrite(w, projectId));
-          const commitTime = encodeTimestamp(service.commit(users.of(request), writes));
-          return { writeResults: writes.map(() => ({ updateTime: commitTime })), commitTime };
-        },
-      );
-
-      face.post<{ Params: Params; Body: { structuredQuery: unknown } }>(
-        `${database}::runQuery`,
-        { schema: { params, querystring: key, body: schemas.runQuery }, onRequest: users.hook() },
-        async (request) => {
-          const { projectId, service } = served(request.params);
-          refuseTransactionKeys(request.body);
-          const query = decodeQuery(
-            `${databaseName(projectId)}/documents`,
-            request.body.structuredQuery,
-            projectId,
-          );
-          const time = readTime();
-          const docs = service.query(users.of(request), query);
-          // Like Firestore, an empty result still answers with its read time.
-          if (docs.length === 0) return [{ readTime: time }];
-          return docs.map((doc) => ({ document: documentJson(projectId, doc), readTime: time }));
-        },
-      );
+/**
+ * The face, with its own body parsing and Firestore's error answers; registered with the prefix
+ * `firestoreRestPrefix`, which its not-found answer needs for a scope of its own.
+ */
+export const firestoreRestRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: FirestoreRestOptions;
+}> = async (face, options) => {
+  // The SDK posts JSON as text/plain, which spares browsers a preflight.
+  face.removeContentTypeParser(['text/plain', 'application/json']);
+  face.addContentTypeParser(
+    ['text/plain', 'application/json'],
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      try {
+        done(null, JSON.parse(body as string));
+      } catch {
+        done(new BackendError('invalid-argument', 'The body is not JSON.'), undefined);
+      }
     },
-    { prefix: '/v1' },
   );
-}
+  // A page of another site that the name server points here sends its own site as the Host.
+  face.addHook('onRequest', async (request, reply) => {
+    if (!loopbackHost.test(request.headers.host ?? ''))
+      return sendError(
+        reply,
+        'permission-denied',
+        'The Firestore face answers only requests addressed to this machine: localhost, 127.0.0.1 or [::1].',
+      );
+  });
+  face.setErrorHandler((error, request, reply) => {
+    if (error instanceof RateLimited) reply.header('retry-after', String(error.retryAfter));
+    if (error instanceof BackendError) return sendError(reply, error.code, error.message);
+    const fastifyError = error as {
+      validation?: unknown;
+      statusCode?: number;
+      message: string;
+    };
+    if (fastifyError.validation || (fastifyError.statusCode ?? 500) < 500)
+      return sendError(reply, 'invalid-argument', fastifyError.message);
+    request.log.error({ err: error }, 'Firestore request failed');
+    return sendError(reply, 'internal', 'The server failed to answer; see its log.');
+  });
+  face.setNotFoundHandler((request, reply) =>
+    sendError(
+      reply,
+      'unimplemented',
+      `${request.method} ${request.url.split('?')[0]} is not served by the embedded server.`,
+    ),
+  );
+
+  const served = (params: FromSchema<typeof databaseParams>) => {
+    const service = params.database === '(default)' ? options.service(params.project) : undefined;
+    if (!service)
+      throw new BackendError(
+        'not-found',
+        `No database is served at "projects/${params.project}/databases/${params.database}".`,
+      );
+    return { projectId: params.project, service };
+  };
+  const users = usersOnArrival((request) => tokenUid(request.headers.authorization));
+  // A commit that no rule could allow is refused before its body is read.
+  const committer = users.hook((user, request) =>
+    served(request.params as FromSchema<typeof databaseParams>).service.checkCommitter(user),
+  );
+  const readTime = () => encodeTimestamp(options.clock() * 1000);
+  const database = '/projects/:project/databases/:database/documents';
+
+  face.get(
+    `${database}/:collection/:id`,
+    { schema: { params: documentParams, querystring: key }, onRequest: users.hook() },
+    async (request) => {
+      const { projectId, service } = served(request.params);
+      const path = { collection: request.params.collection, id: request.params.id };
+      const doc = service.get(users.of(request), path);
+      if (!doc)
+        throw new BackendError(
+          'not-found',
+          `Document "${documentName(projectId, path)}" not found.`,
+        );
+      return documentJson(projectId, doc);
+    },
+  );
+
+  face.post(
+    `${database}::batchGet`,
+    {
+      schema: { params: databaseParams, querystring: key, body: schemas.batchGet },
+      onRequest: users.hook(),
+    },
+    async (request) => {
+      const { projectId, service } = served(request.params);
+      refuseTransactionKeys(request.body);
+      const user = users.of(request);
+      const time = readTime();
+      return request.body.documents.map((name) => {
+        const doc = service.get(user, parseDocumentName(name, projectId));
+        return doc
+          ? { found: documentJson(projectId, doc), readTime: time }
+          : { missing: name, readTime: time };
+      });
+    },
+  );
+
+  face.post(
+    `${database}::commit`,
+    {
+      schema: { params: databaseParams, querystring: key, body: schemas.commit },
+      onRequest: committer,
+    },
+    async (request) => {
+      const { projectId, service } = served(request.params);
+      refuseTransactionKeys(request.body);
+      const writes = request.body.writes.map((w) => decodeWrite(w, projectId));
+      const commitTime = encodeTimestamp(service.commit(users.of(request), writes));
+      return { writeResults: writes.map(() => ({ updateTime: commitTime })), commitTime };
+    },
+  );
+
+  face.post(
+    `${database}::runQuery`,
+    {
+      schema: { params: databaseParams, querystring: key, body: schemas.runQuery },
+      onRequest: users.hook(),
+    },
+    async (request) => {
+      const { projectId, service } = served(request.params);
+      refuseTransactionKeys(request.body);
+      const query = decodeQuery(
+        `${databaseName(projectId)}/documents`,
+        request.body.structuredQuery,
+        projectId,
+      );
+      const time = readTime();
+      const docs = service.query(users.of(request), query);
+      // Like Firestore, an empty result still answers with its read time.
+      if (docs.length === 0) return [{ readTime: time }];
+      return docs.map((doc) => ({ document: documentJson(projectId, doc), readTime: time }));
+    },
+  );
+};

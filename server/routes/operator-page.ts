@@ -5,7 +5,8 @@
  * this page and never along with another site's request. Failed sign-ins count with those of the
  * account page.
  */
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsyncJsonSchemaToTs } from '@fastify/type-provider-json-schema-to-ts';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { BackendError } from '../../engine/errors';
 import type { DocumentService } from '../../engine/service';
 import type { Account, Accounts } from '../auth/accounts';
@@ -25,10 +26,13 @@ import {
 } from '../operator-page/sessions';
 import { gameOrigins } from './account-page';
 import { browserTokens, cookieName, cookieTokens, setBrowserTokens } from './cookies';
+import { textField } from './schema-parts';
 
 export const operatorPagePath = '/auth/operator';
 
 export interface OperatorPageOptions {
+  readonly accounts: Accounts;
+  readonly documents: DocumentService;
   readonly origins: readonly string[];
   readonly signIns: SignInThrottle;
   readonly browsers: KnownBrowsers;
@@ -46,21 +50,22 @@ const notices = {
 } satisfies Record<RemovalOutcome | 'dismissed', string>;
 type Notice = keyof typeof notices;
 
-const field = (maxLength: number) => ({ type: 'string', maxLength }) as const;
-const bodySchema = (properties: Record<string, unknown>) => ({
-  type: 'object',
-  additionalProperties: false,
-  required: Object.keys(properties),
-  properties,
-});
-const actionSchema = { body: bodySchema({ form: field(100), report: field(2000) }) };
+/** A form's body, every field of it required. */
+const bodySchema = <const P extends Record<string, ReturnType<typeof textField>>>(properties: P) =>
+  ({
+    type: 'object',
+    additionalProperties: false,
+    required: Object.keys(properties) as (keyof P & string)[],
+    properties,
+  }) as const;
+const actionSchema = { body: bodySchema({ form: textField(100), report: textField(2000) }) };
 /** A removal may name which of several comments that match its report to take off. */
 const removalSchema = {
   body: {
     ...actionSchema.body,
-    properties: { ...actionSchema.body.properties, comment: field(100) },
+    properties: { ...actionSchema.body.properties, comment: textField(100) },
   },
-};
+} as const;
 
 const operatorCookie = (request: FastifyRequest) => cookieName(request, 'vestimo_operator');
 
@@ -94,12 +99,10 @@ function actionError(error: unknown): { status: number; text: string } {
   }
 }
 
-export function operatorPageRoutes(
-  app: FastifyInstance,
-  accounts: Accounts,
-  documents: DocumentService,
-  options: OperatorPageOptions,
-): void {
+export const operatorPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
+  Options: OperatorPageOptions;
+}> = async (app, options) => {
+  const { accounts, documents } = options;
   const sessions = new OperatorSessions(options.clock);
   const reports = moderation(documents);
   const items = catalogueShapes(options.cataloguePath);
@@ -154,8 +157,9 @@ export function operatorPageRoutes(
 
   /** The checks of every form of a signed-in operator: origin, session, form token. */
   const actingOperator = (
-    request: FastifyRequest<{ Body: { form: string } }>,
+    request: FastifyRequest,
     reply: FastifyReply,
+    form: string,
   ): OperatorSession | null => {
     if (!fromThisOrigin(request, reply)) return null;
     const session = sessionOf(request);
@@ -163,7 +167,7 @@ export function operatorPageRoutes(
       showSignIn(reply, 401, { error: 'Your operator session has ended. Sign in again.' });
       return null;
     }
-    if (!isFormToken(session, request.body.form)) {
+    if (!isFormToken(session, form)) {
       showReports(reply, 403, session, {
         error: 'This form is from an earlier visit. Look at the reports again and retry.',
       });
@@ -172,14 +176,14 @@ export function operatorPageRoutes(
     return session;
   };
 
-  app.get<{ Querystring: { notice?: Notice } }>(
+  app.get(
     operatorPagePath,
     {
       schema: {
         querystring: {
           type: 'object',
           additionalProperties: false,
-          properties: { notice: { enum: Object.keys(notices) } },
+          properties: { notice: { enum: Object.keys(notices) as Notice[] } },
         },
       },
     },
@@ -191,9 +195,9 @@ export function operatorPageRoutes(
     },
   );
 
-  app.post<{ Body: { email: string; password: string } }>(
+  app.post(
     `${operatorPagePath}/sign-in`,
-    { schema: { body: bodySchema({ email: field(254), password: field(1024) }) } },
+    { schema: { body: bodySchema({ email: textField(254), password: textField(1024) }) } },
     async (request, reply) => {
       if (!fromThisOrigin(request, reply)) return reply;
       const { email, password } = request.body;
@@ -238,45 +242,44 @@ export function operatorPageRoutes(
     },
   );
 
-  app.post<{ Body: { form: string } }>(
+  app.post(
     `${operatorPagePath}/sign-out`,
-    { schema: { body: bodySchema({ form: field(100) }) } },
+    { schema: { body: bodySchema({ form: textField(100) }) } },
     async (request, reply) => {
-      if (!actingOperator(request, reply)) return reply;
+      if (!actingOperator(request, reply, request.body.form)) return reply;
       sessions.end(cookieToken(request));
       setCookie(request, reply, null);
       return showSignIn(reply, 200, { notice: 'You are signed out.' });
     },
   );
 
-  const action =
-    (act: (uid: string, body: { report: string; comment?: string }) => Notice) =>
-    async (
-      request: FastifyRequest<{ Body: { form: string; report: string; comment?: string } }>,
-      reply: FastifyReply,
-    ) => {
-      const session = actingOperator(request, reply);
-      if (!session) return reply;
-      try {
-        const notice = act(session.uid, request.body);
-        return reply.code(303).redirect(`${operatorPagePath}?notice=${notice}`, 303);
-      } catch (error) {
-        const { status, text } = actionError(error);
-        return showReports(reply, status, session, { error: text });
-      }
-    };
+  /** A signed-in operator's action on a report, then back to the reports with its notice. */
+  const act = (
+    request: FastifyRequest,
+    reply: FastifyReply,
+    form: string,
+    action: (uid: string) => Notice,
+  ) => {
+    const session = actingOperator(request, reply, form);
+    if (!session) return reply;
+    try {
+      const notice = action(session.uid);
+      return reply.code(303).redirect(`${operatorPagePath}?notice=${notice}`, 303);
+    } catch (error) {
+      const { status, text } = actionError(error);
+      return showReports(reply, status, session, { error: text });
+    }
+  };
 
-  app.post(
-    `${operatorPagePath}/remove`,
-    { schema: removalSchema },
-    action((uid, { report, comment }) => reports.remove(uid, report, comment)),
+  app.post(`${operatorPagePath}/remove`, { schema: removalSchema }, async (request, reply) =>
+    act(request, reply, request.body.form, (uid) =>
+      reports.remove(uid, request.body.report, request.body.comment),
+    ),
   );
-  app.post(
-    `${operatorPagePath}/dismiss`,
-    { schema: actionSchema },
-    action((uid, { report }) => {
-      reports.dismiss(uid, report);
+  app.post(`${operatorPagePath}/dismiss`, { schema: actionSchema }, async (request, reply) =>
+    act(request, reply, request.body.form, (uid) => {
+      reports.dismiss(uid, request.body.report);
       return 'dismissed';
     }),
   );
-}
+};

@@ -17,7 +17,7 @@ import {
 import * as ads from './ads';
 import { docPath } from './backend';
 import { getDb, provideBackend, resetCloud } from './cloud';
-import { getLocalUserData, getState, offlineInit, setState } from './store';
+import { clearedPlayer, getLocalUserData, getState, offlineInit, setState } from './store';
 
 let clock: FakeClock;
 let device: MemoryStore;
@@ -56,6 +56,9 @@ beforeEach(async () => {
     remoteConfig: { news: '[{"text":"Hello"}]' },
   });
   await start();
+  // A plain run with debug off: a cleared player is none, as the tests below expect after a
+  // sign-out or a refused name (see "the local player after signing out" for debug on).
+  expect(clearedPlayer()).toBeNull();
 });
 
 afterEach(() => {
@@ -204,6 +207,23 @@ describe('claiming a name', () => {
     await expect(signOut()).rejects.toThrow('Firebase not loaded.');
     expect(getLocalUserData()).toBeNull();
   });
+});
+
+describe('the local player after signing out', () => {
+  it.each([
+    { debug: false, player: null },
+    { debug: true, player: { displayName: 'Anonymous' } },
+  ])(
+    'in a plain run with debug $debug is $player, the cleared player',
+    async ({ debug, player }) => {
+      await signInAs('uid-mira', 'Mira');
+      config.debug = debug;
+      expect(clearedPlayer()).toEqual(player);
+      await signOut();
+      expect(getLocalUserData()).toEqual(player);
+      expect(device.getItem('userData')).toBe('null');
+    },
+  );
 });
 
 describe('words the operator lists later', () => {

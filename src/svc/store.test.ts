@@ -6,6 +6,7 @@ import type { Design } from '../model';
 import { MemoryStore, useClock, useStore } from '../platform';
 import { getDesigns, removeDesign, saveDesign } from './designs';
 import {
+  clearedPlayer,
   consentGiven,
   getCurrentDesign,
   getLocalUserData,
@@ -227,6 +228,7 @@ describe('setState', () => {
     ({ debug, inMemory }) => {
       startWith({ userData: '{"displayName":"Mira"}' });
       config.debug = debug;
+      expect(clearedPlayer()).toEqual(inMemory);
       setState('userData', null);
       expect(getLocalUserData()).toEqual(inMemory);
       expect(store.getItem('userData')).toBe('null');

@@ -150,10 +150,17 @@ export function setState<K extends StateKey>(key: K, value: State[K]): boolean {
     logLine(`Storing ${key} failed: ${String(error)}`);
     stored = false;
   }
-  if (key === 'userData' && value === null && !hasPhoneShell() && config.debug) {
-    state.userData = { displayName: 'Anonymous' };
-  }
+  if (key === 'userData' && value === null) state.userData = clearedPlayer();
   return stored;
+}
+
+/**
+ * The debug rule of clearing the local player: `setState('userData', null)` leaves this in memory,
+ * none in general, but "Anonymous" in a plain run (no phone shell) with `debug` on. The store
+ * keeps null either way, so the next start loads no player.
+ */
+export function clearedPlayer(): UserProfile | null {
+  return !hasPhoneShell() && config.debug ? { displayName: 'Anonymous' } : null;
 }
 
 export function consentGiven(): boolean {
