@@ -207,6 +207,15 @@ describe('the full start', () => {
     expect(calls.failure).toHaveBeenCalledWith('Error signing in.', error);
   });
 
+  it('leaves the screens a community that fails with "Firebase not loaded." before it and without a client', async () => {
+    const startup = await freshStartup();
+    const { community } = await import('./community');
+    expect(() => community().database()).toThrow('Firebase not loaded.');
+    startup.fullInit(loaded, null);
+    expect(calls.firebaseInit).toHaveBeenCalledWith(community());
+    expect(() => community().database()).toThrow('Firebase not loaded.');
+  });
+
   it("hands the screens the community it makes over the loaded client; the run's ad pacing goes on", async () => {
     const startup = await freshStartup();
     const { community } = await import('./community');

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../engine/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { createMemoryBackend, type MemoryBackend } from '../../test-support/memory-backend';
-import { config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { config } from '../config';
 import { MemoryStore, useClock, useStore } from '../platform';
 import {
   claimUsername,
@@ -60,7 +61,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });

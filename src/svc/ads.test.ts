@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdvertising, FakeAnalytics } from '../../test-support/fake-ads';
 import { FakeClock } from '../../test-support/fake-clock';
-import { config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { config } from '../config';
 import { MemoryStore, systemClock, useClock, useStore } from '../platform';
 import { useAdvertising } from '../platform/advertising';
 import { useAnalytics } from '../platform/analytics';
@@ -44,7 +45,7 @@ afterEach(() => {
   useAdvertising(null);
   useAnalytics(null);
   useClock(systemClock);
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
 });
 

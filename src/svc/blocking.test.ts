@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Device, startDevice } from '../../test-support/players';
-import { config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { config } from '../config';
 import type { Design } from '../model';
 import { minute } from '../util';
 import { blockPlayer, getBlocked, unblockPlayer } from './blocking';
+import type { Community } from './community';
 import { getDesigns, getLikers, saveDesign } from './designs';
 import * as errorLog from './error-log';
 import { commentDesign, getLatestComments, likeDesign } from './social';
@@ -28,7 +30,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
 });
 
@@ -71,5 +73,38 @@ describe('blocking a player', () => {
     await device.playAs('Ann');
     await expect(blockPlayer(device.community, 'ANN')).resolves.toBe(false);
     await expect(getBlocked(device.community)).resolves.toEqual([]);
+  });
+});
+
+describe('the first look after a start', () => {
+  /** What the blocker sees first on a fresh start, the blocked list not read yet. */
+  it.each<[string, (community: Community, design: Design) => Promise<string[]>]>([
+    [
+      'listing',
+      async (community) =>
+        (await getDesigns(community, { type: 'latest' }))![0].map((d) => d.displayName!),
+    ],
+    [
+      'comments',
+      async (community, design) =>
+        (await getLatestComments(community, design.id!))[0].map((c) => c.displayName),
+    ],
+    ['top likers', async (community) => (await getLikers(community)).map((p) => p.displayName)],
+  ])("of the %s already leaves the blocked player's out", async (_name, look) => {
+    await device.playAs('Bob');
+    await publish();
+    await device.playAs('Cleo');
+    const cleos = await publish();
+    await commentDesign(device.community, cleos, 'from Cleo');
+    await likeDesign(device.community, cleos);
+    await device.playAs('Bob');
+    await commentDesign(device.community, cleos, 'from Bob');
+    await likeDesign(device.community, cleos);
+    await device.playAs('Ann');
+    await blockPlayer(device.community, 'Bob');
+    // The game starts again: its community has not read the blocked list yet.
+    await device.playAs('Ann');
+    expect(device.community.blocked).toBeNull();
+    expect(await look(device.community, cleos)).toEqual(['Cleo']);
   });
 });

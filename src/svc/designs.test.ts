@@ -3,7 +3,8 @@ import { trihourOf, writeSpacing } from '../../engine/game-rules';
 import { deleteWrite, setWrite } from '../../engine/write';
 import { type Device, startDevice } from '../../test-support/players';
 import { screenListings } from '../../test-support/screen-listings';
-import { config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { config } from '../config';
 import type { Design } from '../model';
 import { day, hour, minute } from '../util';
 import { saveSettings, signOut } from './accounts';
@@ -32,7 +33,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
 });
 

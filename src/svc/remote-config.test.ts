@@ -4,7 +4,8 @@ import { shippedWordFilter } from '../../engine/word-filter';
 import template from '../../remoteconfig.template.json';
 import { FakeClock } from '../../test-support/fake-clock';
 import { createMemoryBackend } from '../../test-support/memory-backend';
-import { builtInConfig, type Config, config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { builtInConfig, type Config, config } from '../config';
 import { MemoryStore, useClock, useStore } from '../platform';
 import { createCommunity } from './community';
 import { isChallenge, isNewsItem, isSetting } from './remote-checks';
@@ -33,7 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
 });
 

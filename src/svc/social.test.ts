@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commentIdPattern, writeSpacing } from '../../engine/game-rules';
 import { deleteWrite, setWrite } from '../../engine/write';
 import { type Device, startDevice } from '../../test-support/players';
-import { config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { config } from '../config';
 import type { Design } from '../model';
 import { likerScore, minute, score } from '../util';
 import { saveSettings } from './accounts';
@@ -36,7 +37,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
 });
 
