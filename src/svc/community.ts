@@ -71,10 +71,6 @@ export interface Community {
   readonly pacing: AdPacing;
 }
 
-export function notLoaded(): Error {
-  return new Error(notLoadedMessage);
-}
-
 /** The ad pacing of a run that has shown nothing yet. */
 export function freshPacing(): AdPacing {
   return { adsInitialized: false, adReady: false, adLoadTime: 0, adShowTime: 0 };
@@ -86,7 +82,7 @@ export function freshPacing(): AdPacing {
  */
 export function createCommunity(backend: Backend | null, pacing = freshPacing()): Community {
   const cloud = (): Backend => {
-    if (!backend) throw notLoaded();
+    if (!backend) throw new Error(notLoadedMessage);
     return backend;
   };
   return {
