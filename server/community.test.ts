@@ -8,10 +8,10 @@ import type { Design } from '../src/model';
 import { useClock, useStore } from '../src/platform';
 import { MemoryStore } from '../src/platform/storage';
 import { claimUsername, firebaseInit } from '../src/svc/accounts';
-import * as ads from '../src/svc/ads';
 import { arrayUnion, type Backend, docPath, increment } from '../src/svc/backend';
-import { provideBackend, resetCloud } from '../src/svc/cloud';
+import { type Community, createCommunity } from '../src/svc/community';
 import { getDesigns, getLikers, removeDesign, saveDesign } from '../src/svc/designs';
+import * as errorLog from '../src/svc/error-log';
 import { commentDesign, getLatestComments, likeDesign } from '../src/svc/social';
 import { offlineInit } from '../src/svc/store';
 import { FakeClock } from '../test-support/fake-clock';
@@ -20,20 +20,21 @@ import { type Loopback, signUp, startLoopback } from '../test-support/loopback';
 const clock = new FakeClock(Date.UTC(2026, 0, 15, 12, 30));
 let loopback: Loopback;
 const players: Record<string, Backend> = {};
+/** The community of the game's latest start on the device. */
+let community: Community;
 
 /** The device now plays as this player, signed in to their account and name. */
 async function playAs(name: string): Promise<void> {
-  resetCloud();
-  provideBackend(players[name]!);
-  await firebaseInit();
-  await expect(claimUsername(name)).resolves.toBe(true);
+  community = createCommunity(players[name]!);
+  await firebaseInit(community);
+  await expect(claimUsername(community, name)).resolves.toBe(true);
 }
 
 beforeAll(async () => {
   useClock(clock);
   useStore(new MemoryStore());
   offlineInit();
-  vi.spyOn(ads, 'logError').mockImplementation(() => {});
+  vi.spyOn(errorLog, 'logError').mockImplementation(() => {});
   loopback = await startLoopback({ clock: () => clock.now() });
   for (const name of ['Alice', 'Bob'])
     players[name] = await signUp(loopback.origin, `${name.toLowerCase()}@example.com`);
@@ -55,7 +56,7 @@ async function publish(): Promise<Design> {
     zoom: 'zoom-normal',
     isChallenge: false,
   };
-  await expect(saveDesign(design, false)).resolves.toBe(true);
+  await expect(saveDesign(community, design, false)).resolves.toBe(true);
   return design;
 }
 
@@ -69,30 +70,34 @@ describe('two players over HTTP', () => {
     second = await publish();
     await vi.waitFor(async () => expect((await read('designs', first.id!))?.isLatest).toBe(false));
     await playAs('Bob');
-    const [latest] = (await getDesigns({ type: 'latest' }))!;
+    const [latest] = (await getDesigns(community, { type: 'latest' }))!;
     expect(latest.map((d) => d.id)).toEqual([second.id]);
-    const [hers, more] = (await getDesigns({ type: 'user', displayName: 'Alice' }, 'user-screen'))!;
+    const [hers, more] = (await getDesigns(
+      community,
+      { type: 'user', displayName: 'Alice' },
+      'user-screen',
+    ))!;
     expect([hers.map((d) => d.id), more]).toEqual([[second.id, first.id], false]);
     expect(await read('users', 'alice')).toMatchObject({ designsCreated: 2 });
   });
 
   it('liking: once, counted on the design and both players, and trending', async () => {
-    await expect(likeDesign(second)).resolves.toBe(true);
-    await expect(likeDesign(second)).resolves.toBe(false);
+    await expect(likeDesign(community, second)).resolves.toBe(true);
+    await expect(likeDesign(community, second)).resolves.toBe(false);
     expect(await read('designs', second.id!)).toMatchObject({ likeCount: 1, likers: ['Bob'] });
-    const [trending] = (await getDesigns({ type: 'trending' }))!;
+    const [trending] = (await getDesigns(community, { type: 'trending' }))!;
     expect(trending.map((d) => d.id)).toEqual([second.id]);
     await vi.waitFor(async () => {
       expect(await read('users', 'bob')).toMatchObject({ likesGiven: 1 });
       expect(await read('users', 'alice')).toMatchObject({ likesReceived: 1 });
     });
-    expect((await getLikers()).map((p) => p.displayName)).toEqual(['Bob']);
+    expect((await getLikers(community)).map((p) => p.displayName)).toEqual(['Bob']);
   });
 
   it('commenting: the comment is read back by the author', async () => {
-    const comment = await commentDesign(second, 'Lovely colours!');
+    const comment = await commentDesign(community, second, 'Lovely colours!');
     await playAs('Alice');
-    expect(await getLatestComments(second.id!)).toEqual([[comment], false, 1]);
+    expect(await getLatestComments(community, second.id!)).toEqual([[comment], false, 1]);
     await vi.waitFor(async () =>
       expect(await read('designs', second.id!)).toMatchObject({ commentCount: 1 }),
     );
@@ -100,9 +105,11 @@ describe('two players over HTTP', () => {
 
   it('removing: the author deletes her design, another player may not', async () => {
     await playAs('Bob');
-    await expect(removeDesign(second)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(removeDesign(community, second)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
     await playAs('Alice');
-    await removeDesign(first);
+    await removeDesign(community, first);
     expect(await read('designs', first.id!)).toBeNull();
   });
 

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { builtInConfig, config, replaceSetting, resetConfig } from './config';
+import { restoreConfig } from '../test-support/settings';
+import { builtInConfig, config, replaceSetting } from './config';
 import { day, hour, timestamp } from './util';
 
-afterEach(resetConfig);
+afterEach(restoreConfig);
 
 describe('built-in challenges', () => {
   const { challenges } = builtInConfig();
@@ -143,7 +144,7 @@ describe('run-time replacement', () => {
     replaceSetting('designsPerPage', 3);
     replaceSetting('newSetting', true);
     config.challenges.pop();
-    resetConfig();
+    restoreConfig();
     expect(record).toBe(config);
     expect(config).toEqual(builtInConfig());
     expect(config).not.toHaveProperty('newSetting');

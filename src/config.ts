@@ -301,9 +301,3 @@ export function replaceSetting(key: string, value: unknown): void {
     configurable: true,
   });
 }
-
-/** Puts the built-in values back in place, dropping added keys; readers keep the same record. */
-export function resetConfig(): void {
-  for (const key of Object.keys(config)) Reflect.deleteProperty(config, key);
-  Object.assign(config, builtInConfig());
-}

@@ -66,7 +66,7 @@ function launch(): void {
     // The backend's client loads after the catalogue's first try, so the two do not share a slow
     // network, and the full start follows when it has loaded or failed to (the offline start in it
     // then runs no more).
-    void firstTry.then(loadCloud).then(() => fullInit(catalogue));
+    void firstTry.then(loadCloud).then((backend) => fullInit(catalogue, backend));
   });
   // The fallback, when the full start is late: under the phone shell not before the device is
   // ready, since the shell restores the stored state first.

@@ -5,10 +5,10 @@ import { loadGamePage } from '../../test-support/test-page';
 import { config } from '../config';
 import { MemoryStore, systemClock, useClock, useStore } from '../platform';
 import { useAdvertising } from '../platform/advertising';
-import { offlineInit, setState } from '../svc';
-import { resetAds } from '../svc/ads';
+import { createCommunity, offlineInit, setState } from '../svc';
 import { timestamp } from '../util';
 import { bindBrowser, loadCategory } from './browser';
+import { useCommunity } from './community';
 import { bindPlay } from './play';
 import { changeScreen } from './screens';
 
@@ -30,7 +30,8 @@ beforeEach(() => {
   useStore(new MemoryStore());
   offlineInit();
   setState('consentTime', clock.now());
-  resetAds();
+  // A fresh run: its pacing has shown nothing yet.
+  useCommunity(createCommunity(null));
   ads = new FakeAdvertising();
   useAdvertising(ads);
   vi.spyOn(console, 'error').mockImplementation(() => {});

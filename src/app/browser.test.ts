@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { config } from '../config';
 import type { Item } from '../data';
 import { timestamp } from '../util';
 import { buildPage, hiddenCount } from './browser';
@@ -27,7 +28,7 @@ function item(n: number, fields: Partial<Item> = {}): Item {
 }
 
 afterEach(() => {
-  resetConfig();
+  restoreConfig();
   lists = {};
 });
 

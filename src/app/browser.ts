@@ -8,6 +8,7 @@ import { getBodyType, getDesign } from '../model';
 import { after, now } from '../platform';
 import { handleAds, logEvent } from '../svc';
 import { day, timestamp } from '../util';
+import { community } from './community';
 import { byId, cloneTemplate, lazyElement, show } from './dom';
 import { addMainItem, drawDesign, filterOf, mainDesignDrawn, whenMainDesignDrawn } from './editor';
 import {
@@ -124,7 +125,7 @@ export function loadCategory(args: CategoryArgs): void {
   show(emptyNote(), false);
   const split = config.frozenCategories.includes(category);
   changeScreen('category-screen', { split });
-  if (!split) after(1, () => handleAds(config.adShowIntervalCategory));
+  if (!split) after(1, () => handleAds(community(), config.adShowIntervalCategory));
   // Until start-up has drawn the doll the catalogue is not there, nor the doll's body type: the page
   // waits for both rather than say that nothing fits, and shows no page label meanwhile.
   const asked = ++pagesAsked;

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../test-support/fake-clock';
+import { restoreConfig } from '../../test-support/settings';
 import { loadGamePage } from '../../test-support/test-page';
-import { config, resetConfig } from '../config';
+import { config } from '../config';
 import { MemoryStore, useClock, useStore } from '../platform';
 import { offlineInit } from '../svc';
 import { timestamp } from '../util';
@@ -20,7 +21,7 @@ beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
 });
 
-afterEach(resetConfig);
+afterEach(restoreConfig);
 
 /** Each card of a list as its topic line reads, with the buttons it shows. */
 function cards(listId: string): { topic: string; buttons: string[] }[] {

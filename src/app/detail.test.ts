@@ -1,14 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../engine/errors';
 import { FakeClock } from '../../test-support/fake-clock';
-import { startDevice } from '../../test-support/players';
+import { type Device, startDevice } from '../../test-support/players';
 import { loadGamePage } from '../../test-support/test-page';
 import { type Item, init, useCatalogue } from '../data';
 import { MemoryStore, useClock, useStore } from '../platform';
 import { getState, offlineInit, setState, saveDesign as storeDesign } from '../svc';
-import { getDb } from '../svc/cloud';
 import { sketchPage } from '../svc/store';
 import { minute } from '../util';
+import { useCommunity } from './community';
 import { setChallenge } from './current-challenge';
 import { bindDetail, fillLikers, loadCommentPage, saveDesign } from './detail';
 import { drawMainDesign } from './editor';
@@ -133,11 +133,12 @@ describe('a like from a listing', () => {
   const card = () => document.querySelector<HTMLElement>('#design-grid .explore-card')!;
   const open = () => card().querySelector<HTMLElement>('[data-part="design"]')!.click();
 
+  let device: Device;
   beforeEach(async () => {
-    const device = await startDevice(Date.UTC(2026, 0, 15, 12));
+    device = await startDevice(Date.UTC(2026, 0, 15, 12), { onStart: useCommunity });
     await device.playAs('Alice');
     const layers = [{ id: 1, itemId: 'dress', category: 'dress', x: 0, y: 0, z: 6 }];
-    await storeDesign({ layers, isChallenge: false }, false);
+    await storeDesign(device.community, { layers, isChallenge: false }, false);
     device.clock.advance(minute);
     await device.playAs('Bob');
     loadExplore({ type: 'latest' });
@@ -156,7 +157,9 @@ describe('a like from a listing', () => {
   });
 
   it('takes the name back and offers Like again when the like fails', async () => {
-    vi.spyOn(getDb()!, 'batch').mockRejectedValueOnce(new BackendError('unavailable', 'Down.'));
+    vi.spyOn(device.community.database(), 'batch').mockRejectedValueOnce(
+      new BackendError('unavailable', 'Down.'),
+    );
     likeButton().click();
     expect(names()).toEqual(['Bob']);
     await vi.waitFor(() => expect(toast().textContent).toBe('Error saving like.'));

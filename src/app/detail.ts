@@ -23,6 +23,7 @@ import {
   likeDesign as storeLike,
 } from '../svc';
 import { formatTime } from '../util';
+import { community } from './community';
 import { getChallenge, setChallenge } from './current-challenge';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign, mainDesignDrawn, remixCredit } from './editor';
@@ -86,7 +87,7 @@ function countsChanged(design: Design): void {
 /** The likers' labels, then "and others" when the count says there are more than the names. */
 export function fillLikers(design: Pick<Design, 'likers' | 'likeCount'>): void {
   const names = Array.isArray(design.likers)
-    ? design.likers.filter((n) => typeof n === 'string' && !isBlocked(n))
+    ? design.likers.filter((n) => typeof n === 'string' && !isBlocked(community(), n))
     : [];
   const labels = document.createDocumentFragment();
   for (const name of names) {
@@ -157,7 +158,7 @@ function openOriginal(): void {
   const id = shownDesign?.remixOf;
   if (id === undefined) return;
   showLoading(true);
-  getDesignById(id).then(
+  getDesignById(community(), id).then(
     (original) => {
       showLoading(false);
       if (original) loadCommentPage(original, false, true);
@@ -181,7 +182,7 @@ function remix(): void {
 /** Opens the detail screen with a design. A design without `id` shows only the design itself. */
 export function loadCommentPage(design: Design, hideUser: boolean, loadComments: boolean): void {
   shownDesign = design;
-  handleAds(config.adShowIntervalLong);
+  handleAds(community(), config.adShowIntervalLong);
   changeScreen('comment-screen');
   if (hideUser && !loadComments && feedbackDue()) {
     setState('feedbackAsked', true);
@@ -225,7 +226,7 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
   logEvent('load_comments');
   showLoading(true);
   const id = design.id;
-  getLatestComments(id).then(
+  getLatestComments(community(), id).then(
     ([comments, more, stored]) => {
       showLoading(false);
       // A result for a design no longer on the screen is left out.
@@ -269,7 +270,7 @@ export function saveDesign(sketch: boolean): void {
   loadCommentPage(design, true, false);
   showLoading(true);
   loadingCommentScreen = true;
-  storeDesign(design, sketch).then(
+  storeDesign(community(), design, sketch).then(
     (result) => {
       if (sketch && result === false) {
         // The device refused to store it: the player must not believe it kept.
@@ -323,7 +324,7 @@ export function likeDesign(): void {
     fillLikers(design);
     show(likeButton());
   };
-  storeLike(design).then(
+  storeLike(community(), design).then(
     (result) => {
       if (result === null) {
         takeBack();
@@ -363,7 +364,7 @@ export function sendComment(text: string): void {
   if (text.trim() === '' || !design) return;
   showLoading(true);
   commentBox().value = '';
-  commentDesign(design, text).then(
+  commentDesign(community(), design, text).then(
     (comment) => {
       showLoading(false);
       if (comment === null) {
@@ -392,11 +393,11 @@ export function loadMoreComments(): void {
   const design = commentPageDesign;
   if (!design?.id) return;
   const id = design.id;
-  handleAds(config.adShowIntervalLong);
+  handleAds(community(), config.adShowIntervalLong);
   logEvent('load_comments');
   showLoading(true);
   hide(moreButton());
-  getLatestComments(id, true).then(
+  getLatestComments(community(), id, true).then(
     ([comments, more]) => {
       showLoading(false);
       if (commentPageDesign?.id !== id) return;

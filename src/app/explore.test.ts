@@ -1,13 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../engine/errors';
-import { startDevice } from '../../test-support/players';
+import { type Device, startDevice } from '../../test-support/players';
 import { SharedStorage } from '../../test-support/shared-storage';
 import { loadGamePage } from '../../test-support/test-page';
 import { init, useCatalogue } from '../data';
 import type { Design } from '../model';
 import { useStore } from '../platform';
 import { type ExploreArgs, offlineInit, signOut } from '../svc';
-import { getDb } from '../svc/cloud';
+import { useCommunity } from './community';
 import { bindExplore, gridLayout, loadExplore } from './explore';
 
 beforeAll(() => {
@@ -84,10 +84,10 @@ describe("one's own designs, signed out", () => {
     ['challenge_own', 'Sign in to see your challenge designs.'],
   ])('%s asks the player to sign in, listing nothing', async (type, text) => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const device = await startDevice(Date.UTC(2026, 0, 15, 12));
+    const device = await startDevice(Date.UTC(2026, 0, 15, 12), { onStart: useCommunity });
     await device.playAs('Alice');
     const queries = vi.spyOn(device.memory.backend.db, 'getDocs');
-    await signOut();
+    await signOut(device.community);
     loadExplore({ type });
     await vi.waitFor(() => expect(toast().textContent).toBe(text));
     expect(shown('settings-screen')).toBe(true);
@@ -100,9 +100,10 @@ describe('an empty listing', () => {
   const text = (id: string) => document.getElementById(id)!.textContent;
   const shown = (id: string) => !document.getElementById(id)!.hidden;
 
+  let device: Device;
   beforeEach(async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    const device = await startDevice(Date.UTC(2026, 0, 15, 12));
+    device = await startDevice(Date.UTC(2026, 0, 15, 12), { onStart: useCommunity });
     await device.playAs('Ann');
   });
 
@@ -147,7 +148,9 @@ describe('an empty listing', () => {
   });
 
   it('says a profile that cannot be read could not be read, not that nobody has the name', async () => {
-    vi.spyOn(getDb()!, 'getDocs').mockRejectedValueOnce(new BackendError('unavailable', 'Down.'));
+    vi.spyOn(device.community.database(), 'getDocs').mockRejectedValueOnce(
+      new BackendError('unavailable', 'Down.'),
+    );
     loadExplore({ type: 'search', displayName: 'Ann' });
     await vi.waitFor(() =>
       expect(text('message-element')).toBe("Error getting the player's profile."),

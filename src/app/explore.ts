@@ -16,6 +16,7 @@ import {
   type UserProfile,
 } from '../svc';
 import { likerScore } from '../util';
+import { community } from './community';
 import { loadCommentPage, onDesignCounts } from './detail';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign } from './editor';
@@ -163,9 +164,9 @@ export function loadExplore(
     show(searchBox());
     return;
   }
-  handleAds(config.adShowIntervalLong);
+  handleAds(community(), config.adShowIntervalLong);
   if (listing.type === 'likers') {
-    getLikers().then(
+    getLikers(community()).then(
       (likers) => {
         showLoading(false);
         if (current()) showLikers(likers);
@@ -191,7 +192,7 @@ async function listPage(
   const name = listing.displayName ?? null;
   let profile: UserProfile | null = null;
   try {
-    if (listing.type !== 'sketch') profile = await getUserData(name);
+    if (listing.type !== 'sketch') profile = await getUserData(community(), name);
   } catch (error) {
     // Unread is not unknown: the player may well exist.
     showLoading(false);
@@ -213,7 +214,7 @@ async function listPage(
         if (screen === 'user-screen') offerPlayerReport(profile.displayName);
         show(view.panel());
       }
-      const found = await getDesigns(listing, screen);
+      const found = await getDesigns(community(), listing, screen);
       if (!current()) return;
       if (!found) {
         askToSignIn(listing.type);
@@ -423,7 +424,7 @@ function designCard(type: string, design: Design, place: GridLayout['cards'][num
       confirm(
         () => {
           hide(root);
-          removeDesign(design).then(
+          removeDesign(community(), design).then(
             () => message('Design removed.'),
             (error: unknown) => message('Error removing design.', error),
           );

@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError, RateLimited } from '../../engine/errors';
 import { FakeClock } from '../../test-support/fake-clock';
+import { restoreConfig } from '../../test-support/settings';
 import { loadGamePage } from '../../test-support/test-page';
-import { config, resetConfig } from '../config';
+import { config } from '../config';
 import { useClock } from '../platform';
 import { AccountHoldsName } from '../svc/accounts';
 import { notReached } from '../svc/network';
@@ -35,7 +36,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
 });
 

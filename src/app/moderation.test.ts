@@ -3,6 +3,7 @@ import { writeSpacing } from '../../engine/game-rules';
 import { startDevice } from '../../test-support/players';
 import { loadGamePage } from '../../test-support/test-page';
 import { maxOpenReports } from '../svc';
+import { useCommunity } from './community';
 import { askReport, bindModeration, tooManyReports } from './moderation';
 
 beforeAll(() => {
@@ -19,7 +20,7 @@ function reportThrough(displayName: string): void {
 }
 
 it('thanks for each report until the most one may have wait, then says to wait', async () => {
-  const device = await startDevice(Date.UTC(2026, 0, 15, 12));
+  const device = await startDevice(Date.UTC(2026, 0, 15, 12), { onStart: useCommunity });
   await device.playAs('Bob');
   for (let i = 0; i < maxOpenReports; i++) {
     toast().textContent = '';

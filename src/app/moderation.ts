@@ -3,6 +3,7 @@
  * dialog over a shade, then one report per player and thing; blocking after a confirmation.
  */
 import { blockPlayer, maxOpenReports, type Reported, type ReportReason, report } from '../svc';
+import { community } from './community';
 import { byId, hide, lazyElement, show } from './dom';
 import { confirm, failure, message, showLoading } from './feedback';
 import { changeScreen } from './screens';
@@ -33,7 +34,7 @@ function send(reason: ReportReason): void {
   closeReport();
   if (!thing) return;
   showLoading(true);
-  report(thing, reason).then(
+  report(community(), thing, reason).then(
     (result) => {
       showLoading(false);
       if (result === null) changeScreen('settings-screen');
@@ -52,7 +53,7 @@ export function askBlock(name: string, done: () => void = () => {}): void {
   confirm(
     () => {
       showLoading(true);
-      blockPlayer(name).then(
+      blockPlayer(community(), name).then(
         (result) => {
           showLoading(false);
           if (result === null) {

@@ -3,6 +3,7 @@
  * register here what they need (their bar, what they do on opening); the shell imports no screen.
  */
 import { getLocalUserData, handleAds, logEvent } from '../svc';
+import { community } from './community';
 import { byId, hide, lazyElement, show } from './dom';
 import { showLoading } from './feedback';
 
@@ -59,7 +60,7 @@ function markBarButtons(screenId: string): void {
 
 /** Opens a screen. Split mode keeps the editor in view above the item browser. */
 export function changeScreen(screenId: string, args: ScreenArgs = {}): void {
-  handleAds(null);
+  handleAds(community(), null);
   logEvent('screen', { screen: `#${screenId}` });
   showLoading(false);
   showSignedInElements();

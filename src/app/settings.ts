@@ -16,6 +16,7 @@ import {
   unblockPlayer,
 } from '../svc';
 import { validName } from '../util';
+import { community } from './community';
 import { offerPublish } from './detail';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { whenMainDesignDrawn } from './editor';
@@ -66,7 +67,7 @@ const blockedList = lazyElement('blocked-list');
 
 /** The players this player blocked, each with "Unblock"; the box hides while there are none. */
 function showBlocked(): void {
-  getBlocked().then(
+  getBlocked(community()).then(
     (names) => {
       const rows = document.createDocumentFragment();
       for (const name of names) {
@@ -84,7 +85,7 @@ function showBlocked(): void {
 
 function unblock(name: string, row: HTMLElement): void {
   showLoading(true);
-  unblockPlayer(name).then(
+  unblockPlayer(community(), name).then(
     (result) => {
       showLoading(false);
       if (result === null) return changeScreen('settings-screen');
@@ -121,7 +122,7 @@ function checkTypedName(): void {
   const name = nameField().value.trim();
   if (!validName(name)) return;
   cancelNameCheck = after(nameCheckDelay, () => {
-    isNameFree(name).then(
+    isNameFree(community(), name).then(
       (free) => showNameStatus(name, free),
       // Unknown is not worth a message while typing: "Register or Sign In" asks again and says.
       () => {},
@@ -145,7 +146,7 @@ export function signIn(): void {
   if (signingIn) return;
   signingIn = true;
   showLoading(true);
-  isNameFree(name).then(
+  isNameFree(community(), name).then(
     (free) => {
       showNameStatus(name, free);
       if (free) return claim(name);
@@ -168,7 +169,7 @@ export function signIn(): void {
 function claim(name: string): void {
   signingIn = true;
   showLoading(true);
-  signInPlayer({ displayName: name }).then(
+  signInPlayer(community(), { displayName: name }).then(
     (owned) => {
       signingIn = false;
       showLoading(false);
@@ -210,7 +211,7 @@ function followPublishReason(): void {
 
 export function signOut(): void {
   showLoading(true);
-  signOutPlayer().then(
+  signOutPlayer(community()).then(
     () => {
       showLoading(false);
       changeScreen('settings-screen');
@@ -225,7 +226,10 @@ export function signOut(): void {
 
 export function saveSettings(): void {
   showLoading(true);
-  saveProfileSettings({ countryCode: countryList().value, description: bioBox().value }).then(
+  saveProfileSettings(community(), {
+    countryCode: countryList().value,
+    description: bioBox().value,
+  }).then(
     (saved) => {
       showLoading(false);
       if (saved === null) {

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../test-support/fake-clock';
+import { restoreConfig } from '../../test-support/settings';
 import { loadGamePage } from '../../test-support/test-page';
-import { config, type NewsItem, resetConfig } from '../config';
+import { config, type NewsItem } from '../config';
 import { MemoryStore, useClock, useStore } from '../platform';
 import { offlineInit } from '../svc';
 import { timestamp } from '../util';
@@ -21,7 +22,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
 });
 

@@ -3,6 +3,7 @@ import { FakeClock } from '../../test-support/fake-clock';
 import { config } from '../config';
 import { MemoryStore } from '../platform';
 import type { HostEvents } from '../platform/host';
+import type { Backend } from '../svc';
 
 const calls = vi.hoisted(() => ({
   drawDesign: vi.fn(),
@@ -173,7 +174,7 @@ describe('the full start', () => {
     const setConfig = calls.setConfig;
     startup.offlineInit(loaded);
     calls.changeScreen.mockClear();
-    startup.fullInit(loaded);
+    startup.fullInit(loaded, null);
     expect(setConfig).toHaveBeenCalledOnce();
     await Promise.resolve();
     await Promise.resolve();
@@ -185,7 +186,7 @@ describe('the full start', () => {
     const startup = await freshStartup();
     const error = new Error('network down');
     calls.firebaseInit.mockRejectedValue(error);
-    startup.fullInit(loaded);
+    startup.fullInit(loaded, null);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls.failure).toHaveBeenCalledWith('Error signing in.', error);
     expect(calls.changeScreen).not.toHaveBeenCalledWith('settings-screen');
@@ -200,10 +201,36 @@ describe('the full start', () => {
       'This account already has the name Mira. Sign in with that name.',
     );
     calls.firebaseInit.mockRejectedValue(error);
-    startup.fullInit(loaded);
+    startup.fullInit(loaded, null);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(calls.changeScreen).toHaveBeenCalledWith('settings-screen');
     expect(calls.failure).toHaveBeenCalledWith('Error signing in.', error);
+  });
+
+  it('leaves the screens a community that fails with "Firebase not loaded." before it and without a client', async () => {
+    const startup = await freshStartup();
+    const { community } = await import('./community');
+    expect(() => community().database()).toThrow('Firebase not loaded.');
+    startup.fullInit(loaded, null);
+    expect(calls.firebaseInit).toHaveBeenCalledWith(community());
+    expect(() => community().database()).toThrow('Firebase not loaded.');
+  });
+
+  it("hands the screens the community it makes over the loaded client; the run's ad pacing goes on", async () => {
+    const startup = await freshStartup();
+    const { community } = await import('./community');
+    const before = community();
+    before.pacing.adShowTime = -5;
+    const backend = {} as Backend;
+    startup.fullInit(loaded, backend);
+    const started = community();
+    expect([started === before, started.backend, started.pacing]).toEqual([
+      false,
+      backend,
+      before.pacing,
+    ]);
+    expect(calls.firebaseInit).toHaveBeenCalledWith(started);
+    expect(calls.setConfig).toHaveBeenCalledWith(started);
   });
 });
 

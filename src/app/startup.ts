@@ -5,7 +5,9 @@ import { type Design, getDesign } from '../model';
 import { after, now } from '../platform';
 import { hostEvents } from '../platform/host';
 import {
+  type Backend,
   consentGiven,
+  createCommunity,
   firebaseInit,
   getCurrentDesign,
   getState,
@@ -15,6 +17,7 @@ import {
   setCurrentDesign,
   setState,
 } from '../svc';
+import { community, useCommunity } from './community';
 import { drawMainDesign, mainDesignDrawn } from './editor';
 import { failure, showLoading, showLoadingUntil } from './feedback';
 import { showCategoryPictures } from './play';
@@ -51,11 +54,17 @@ function drawFirstDesign(): void {
   after(0, showCategoryPictures);
 }
 
-/** The offline start, then the cloud start-up and the remote override, issued together. */
-export function fullInit(catalogue: Promise<void>): void {
+/**
+ * The offline start, then the cloud start-up over the backend's client that loaded (null: none) and
+ * the remote override, issued together. The community the cloud start-up makes is handed to the
+ * screens in place of the one the run began with; the ad pacing of the run goes on in it.
+ */
+export function fullInit(catalogue: Promise<void>, backend: Backend | null): void {
   offlineInit(catalogue);
+  const started = createCommunity(backend, community().pacing);
+  useCommunity(started);
   const pending = getState('pendingUserData')?.displayName;
-  firebaseInit().then(
+  firebaseInit(started).then(
     (result) => {
       showLoading(false);
       if (result === null) {
@@ -72,7 +81,7 @@ export function fullInit(catalogue: Promise<void>): void {
       failure('Error signing in.', error);
     },
   );
-  setConfig();
+  setConfig(started);
 }
 
 export function pause(): void {
@@ -83,7 +92,7 @@ export function pause(): void {
 /** After a long absence (measured from the previous resume) refresh the settings and start over. */
 export function resume(): void {
   if (now() > resumeTime + config.resumeInterval) {
-    setConfig();
+    setConfig(community());
     if (consentGiven()) changeScreen('start-screen');
   }
   resumeTime = now();

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../engine/errors';
 import { FakeClock } from '../../test-support/fake-clock';
 import { createMemoryBackend, type MemoryBackend } from '../../test-support/memory-backend';
-import { config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { config } from '../config';
 import { MemoryStore, useClock, useStore } from '../platform';
 import {
   claimUsername,
@@ -14,28 +15,29 @@ import {
   signIn,
   signOut,
 } from './accounts';
-import * as ads from './ads';
 import { docPath } from './backend';
-import { getDb, provideBackend, resetCloud } from './cloud';
+import { type Community, createCommunity } from './community';
 import { clearedPlayer, getLocalUserData, getState, offlineInit, setState } from './store';
+import * as usageEvents from './usage-events';
 
 let clock: FakeClock;
 let device: MemoryStore;
 let memory: MemoryBackend;
 let events: [string, Record<string, string> | undefined][];
+/** The community of the game's latest start on this device. */
+let community: Community;
 
 /** The game starting on this device: the cloud client loaded and the local state read. */
 async function start(backend = memory.backend): Promise<boolean | null> {
-  resetCloud();
-  provideBackend(backend);
+  community = createCommunity(backend);
   offlineInit();
-  return firebaseInit();
+  return firebaseInit(community);
 }
 
 /** A player signing in for the first time: the page leaves for the account page and comes back. */
 async function signInAs(uid: string, name: string): Promise<boolean | null> {
   const left = memory.page.left.length;
-  void signIn({ displayName: name });
+  void signIn(community, { displayName: name });
   await memory.page.untilLeft(left + 1);
   expect(getState('pendingUserData')).toEqual({ displayName: name });
   return start(await memory.returnSignedIn(uid));
@@ -47,7 +49,7 @@ beforeEach(async () => {
   device = new MemoryStore();
   useStore(device);
   events = [];
-  vi.spyOn(ads, 'logEvent').mockImplementation((name, params) => {
+  vi.spyOn(usageEvents, 'logEvent').mockImplementation((name, params) => {
     events.push([name, params]);
   });
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -62,7 +64,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -91,39 +93,39 @@ describe('claiming a name', () => {
 
   it('treats another letter case as the same name: its owner keeps the first case', async () => {
     await signInAs('uid-mira', 'Mira');
-    await signOut();
+    await signOut(community);
     await expect(signInAs('uid-mira', 'MIRA')).resolves.toBe(true);
     expect(getLocalUserData()?.displayName).toBe('Mira');
   });
 
   it('refuses the name to another account and clears the local player', async () => {
     await signInAs('uid-mira', 'Mira');
-    await signOut();
+    await signOut(community);
     await expect(signInAs('uid-other', 'mIRA')).resolves.toBe(false);
     expect(getLocalUserData()).toBeNull();
     expect(events.at(-1)).toEqual(['login', { method: 'reserved' }]);
     // Still signed in with the account, a second try claims at once without leaving the page.
     const left = memory.page.left.length;
-    await expect(signIn({ displayName: 'Other' })).resolves.toBe(true);
+    await expect(signIn(community, { displayName: 'Other' })).resolves.toBe(true);
     expect(memory.page.left).toHaveLength(left);
   });
 
   it('refuses a taken name to an account that owns a name of its own', async () => {
     await signInAs('uid-mira', 'Mira');
-    await signOut();
+    await signOut(community);
     await expect(signInAs('uid-other', 'Otto')).resolves.toBe(true);
-    await expect(claimUsername('Mira')).resolves.toBe(false);
+    await expect(claimUsername(community, 'Mira')).resolves.toBe(false);
     expect(getLocalUserData()).toBeNull();
   });
 
   it('refuses a second name to an account that holds one, naming the one it holds', async () => {
     await signInAs('uid-mira', 'Mira');
-    await expect(claimUsername('MiraTwo')).rejects.toThrow(
+    await expect(claimUsername(community, 'MiraTwo')).rejects.toThrow(
       'This account already has the name Mira. Sign in with that name.',
     );
     expect(getLocalUserData()).toBeNull();
     expect(memory.api.admin.get(null, docPath('users', 'miratwo'))).toBeUndefined();
-    await expect(claimUsername('mira')).resolves.toBe(true);
+    await expect(claimUsername(community, 'mira')).resolves.toBe(true);
     expect(getLocalUserData()?.displayName).toBe('Mira');
   });
 
@@ -131,7 +133,7 @@ describe('claiming a name', () => {
     'takes "%s", a look-alike of a taken name, as taken',
     async (lookAlike) => {
       await signInAs('uid-mira', 'Mira');
-      await signOut();
+      await signOut(community);
       await expect(signInAs('uid-other', lookAlike)).resolves.toBe(false);
       expect(events.at(-1)).toEqual(['login', { method: 'reserved' }]);
       expect(memory.api.admin.get(null, docPath('users', lookAlike.toLowerCase()))).toBeUndefined();
@@ -139,7 +141,7 @@ describe('claiming a name', () => {
   );
 
   it('keeps the pending name when the redirect result fails, and finishes it at the next start', async () => {
-    void signIn({ displayName: 'Mira' });
+    void signIn(community, { displayName: 'Mira' });
     await vi.waitFor(() => expect(memory.page.left.length).toBe(1));
     memory.page.replaceAddress('http://localhost/?signin_code=forged');
     await expect(start(await memory.reload())).rejects.toThrow();
@@ -152,7 +154,7 @@ describe('claiming a name', () => {
   /** The player taps "Sign in" and the page leaves for the account page. */
   async function leaveToSignIn(name: string): Promise<void> {
     const left = memory.page.left.length;
-    void signIn({ displayName: name });
+    void signIn(community, { displayName: name });
     await memory.page.untilLeft(left + 1);
   }
 
@@ -191,20 +193,25 @@ describe('claiming a name', () => {
 
   it('offline, fails for want of the network and never leaves for the account page', async () => {
     vi.stubGlobal('navigator', { onLine: false });
-    await expect(signIn({ displayName: 'Mira' })).rejects.toMatchObject({ code: 'unavailable' });
+    await expect(signIn(community, { displayName: 'Mira' })).rejects.toMatchObject({
+      code: 'unavailable',
+    });
     expect([memory.page.left, getState('pendingUserData')]).toEqual([[], null]);
   });
 
   it('fails with "Firebase not loaded." without a backend, and signing out still forgets the player', async () => {
-    resetCloud();
-    provideBackend(null);
-    await expect(firebaseInit()).resolves.toBeNull();
-    await expect(signIn({ displayName: 'Mira' })).rejects.toThrow('Firebase not loaded.');
-    await expect(saveSettings({ description: 'x' })).rejects.toThrow('Firebase not loaded.');
-    await expect(getUserData('mira')).rejects.toThrow('Firebase not loaded.');
-    await expect(getUserData(null)).resolves.toBeNull();
+    community = createCommunity(null);
+    await expect(firebaseInit(community)).resolves.toBeNull();
+    await expect(signIn(community, { displayName: 'Mira' })).rejects.toThrow(
+      'Firebase not loaded.',
+    );
+    await expect(saveSettings(community, { description: 'x' })).rejects.toThrow(
+      'Firebase not loaded.',
+    );
+    await expect(getUserData(community, 'mira')).rejects.toThrow('Firebase not loaded.');
+    await expect(getUserData(community, null)).resolves.toBeNull();
     setState('userData', { displayName: 'Mira' });
-    await expect(signOut()).rejects.toThrow('Firebase not loaded.');
+    await expect(signOut(community)).rejects.toThrow('Firebase not loaded.');
     expect(getLocalUserData()).toBeNull();
   });
 });
@@ -219,7 +226,7 @@ describe('the local player after signing out', () => {
       await signInAs('uid-mira', 'Mira');
       config.debug = debug;
       expect(clearedPlayer()).toEqual(player);
-      await signOut();
+      await signOut(community);
       expect(getLocalUserData()).toEqual(player);
       expect(device.getItem('userData')).toBe('null');
     },
@@ -229,21 +236,23 @@ describe('the local player after signing out', () => {
 describe('words the operator lists later', () => {
   it('never take a name from the player who holds it: the holder signs in to it again', async () => {
     await signInAs('uid-mira', 'Glorpy');
-    await signOut();
+    await signOut(community);
     config.blockedWords = ['glorp'];
     await expect(signInAs('uid-mira', 'Glorpy')).resolves.toBe(true);
     expect(getLocalUserData()?.displayName).toBe('Glorpy');
-    await expect(claimUsername('GLORPY')).resolves.toBe(true);
+    await expect(claimUsername(community, 'GLORPY')).resolves.toBe(true);
   });
 
   it('refuse a new claim of a name holding one, before leaving the page, creating nothing', async () => {
     config.blockedWords = ['glorp'];
-    await expect(signIn({ displayName: 'GlorpKing' })).rejects.toThrow(
+    await expect(signIn(community, { displayName: 'GlorpKing' })).rejects.toThrow(
       'Please choose other words.',
     );
     expect(memory.page.left).toEqual([]);
     await signInAs('uid-mira', 'Mira');
-    await expect(claimUsername('GlorpKing')).rejects.toThrow('Please choose other words.');
+    await expect(claimUsername(community, 'GlorpKing')).rejects.toThrow(
+      'Please choose other words.',
+    );
     expect(memory.api.admin.get(null, docPath('users', 'glorpking'))).toBeUndefined();
   });
 });
@@ -251,7 +260,9 @@ describe('words the operator lists later', () => {
 describe('settings and look-ups', () => {
   it('writes "--" and an empty bio into the profile and the local player', async () => {
     await signInAs('uid-mira', 'Mira');
-    await expect(saveSettings({ countryCode: '--', description: '' })).resolves.toBe(true);
+    await expect(saveSettings(community, { countryCode: '--', description: '' })).resolves.toBe(
+      true,
+    );
     const stored = memory.api.admin.get(null, docPath('users', 'mira'))?.fields;
     expect(stored).toMatchObject({ countryCode: '--', description: '' });
     expect(getLocalUserData()).toEqual({ displayName: 'Mira', countryCode: '--', description: '' });
@@ -263,7 +274,7 @@ describe('settings and look-ups', () => {
     ['a zero-width space', 'Hi the\u200bre'],
   ])('refuses a bio holding %s with its message, writing nothing', async (_what, bio) => {
     await signInAs('uid-mira', 'Mira');
-    await expect(saveSettings({ description: bio })).rejects.toThrow(
+    await expect(saveSettings(community, { description: bio })).rejects.toThrow(
       'Please leave out invisible and control characters.',
     );
     expect(memory.api.admin.get(null, docPath('users', 'mira'))?.fields).not.toHaveProperty(
@@ -274,7 +285,9 @@ describe('settings and look-ups', () => {
 
   it('saves a bio over lines as typed', async () => {
     await signInAs('uid-mira', 'Mira');
-    await expect(saveSettings({ description: ' Hats!\nAnd shoes. ' })).resolves.toBe(true);
+    await expect(saveSettings(community, { description: ' Hats!\nAnd shoes. ' })).resolves.toBe(
+      true,
+    );
     expect(memory.api.admin.get(null, docPath('users', 'mira'))?.fields).toMatchObject({
       description: ' Hats!\nAnd shoes. ',
     });
@@ -282,7 +295,7 @@ describe('settings and look-ups', () => {
 
   it('answers null and clears the player when nobody is signed in', async () => {
     setState('userData', { displayName: 'Mira' });
-    await expect(saveSettings({ description: 'hi' })).resolves.toBeNull();
+    await expect(saveSettings(community, { description: 'hi' })).resolves.toBeNull();
     expect(getLocalUserData()).toBeNull();
   });
 
@@ -293,18 +306,18 @@ describe('settings and look-ups', () => {
       ['uid-c', 'Carla'],
     ] as const) {
       await signInAs(uid, name);
-      await signOut();
+      await signOut(community);
     }
-    await expect(getUserData('')).resolves.toMatchObject({ displayName: 'Anna' });
-    await expect(getUserData('BE')).resolves.toMatchObject({ displayName: 'Bella' });
-    await expect(getUserData('zzz')).resolves.toBeNull();
+    await expect(getUserData(community, '')).resolves.toMatchObject({ displayName: 'Anna' });
+    await expect(getUserData(community, 'BE')).resolves.toMatchObject({ displayName: 'Bella' });
+    await expect(getUserData(community, 'zzz')).resolves.toBeNull();
   });
 
   it('tells a free name from one taken in any letter case or look-alike, signed out as well', async () => {
     await signInAs('uid-a', 'Bella');
-    await signOut();
+    await signOut(community);
     const names = ['bella', 'BELLA', 'BeIla', 'Be11a', 'Bellb'];
-    await expect(Promise.all(names.map(isNameFree))).resolves.toEqual([
+    await expect(Promise.all(names.map((name) => isNameFree(community, name)))).resolves.toEqual([
       false,
       false,
       false,
@@ -316,9 +329,9 @@ describe('settings and look-ups', () => {
   it('fails when the look-up cannot be read, rather than finding nobody', async () => {
     await signInAs('uid-a', 'Bella');
     const refused = new BackendError('unavailable', 'The server cannot be reached.');
-    vi.spyOn(getDb()!, 'getDocs').mockRejectedValueOnce(refused);
-    await expect(getUserData('Bella')).rejects.toBe(refused);
-    await expect(getUserData('Bella')).resolves.toMatchObject({ displayName: 'Bella' });
+    vi.spyOn(community.database(), 'getDocs').mockRejectedValueOnce(refused);
+    await expect(getUserData(community, 'Bella')).rejects.toBe(refused);
+    await expect(getUserData(community, 'Bella')).resolves.toMatchObject({ displayName: 'Bella' });
   });
 });
 
@@ -326,7 +339,7 @@ describe('the remote configuration', () => {
   async function withRemote(values: Record<string, string>): Promise<void> {
     memory = await createMemoryBackend({ clock: () => clock.now(), remoteConfig: values });
     await start();
-    setConfig();
+    setConfig(community);
     // The values arrive later, as they do from the network.
     await new Promise((resolve) => setTimeout(resolve, 0));
   }
@@ -363,7 +376,7 @@ describe('the remote configuration', () => {
     await withRemote({ config: '{"designsPerPage":2}' });
     const { getDesigns } = await import('./designs');
     setState('designs', [{ layers: [] }, { layers: [] }, { layers: [] }]);
-    const [page, more] = (await getDesigns({ type: 'sketch' }))!;
+    const [page, more] = (await getDesigns(community, { type: 'sketch' }))!;
     expect([page.length, more]).toEqual([2, true]);
   });
 });

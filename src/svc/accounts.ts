@@ -4,15 +4,16 @@
  */
 import { nameKey } from '../../engine/game-rules';
 import { config } from '../config';
-import { applyAdPenalty, logEvent } from './ads';
+import { applyAdPenalty } from './ads';
 import { docPath, type Fields } from './backend';
-import { getDb, getProvider, notLoaded, startHandles } from './cloud';
+import type { Community } from './community';
 import { claimName, ownedNameQuery } from './name-claim';
 import { requireNetwork } from './network';
 import { type UserProfile, userLookupQuery } from './profile';
 import { ShownRefusal } from './refusals';
 import { stamped } from './server-clock';
 import { getLocalUserData, getState, setState } from './store';
+import { logEvent } from './usage-events';
 import { checkNewName, checkText } from './word-check';
 
 export { setConfig } from './remote-config';
@@ -26,20 +27,22 @@ export class AccountHoldsName extends ShownRefusal {
 }
 
 /**
- * Starts the cloud handles, then finishes a sign-in that left the page. true: the pending name was
- * claimed; false: it belongs to another account; null: nothing was tried (or no backend).
+ * Finishes a sign-in that left the page, in the community the cloud start-up made. true: the
+ * pending name was claimed; false: it belongs to another account; null: nothing was tried (or no
+ * backend).
  */
-export function firebaseInit(): Promise<boolean | null> {
-  if (!startHandles()) return Promise.resolve(null);
+export function firebaseInit(community: Community): Promise<boolean | null> {
+  const { backend } = community;
+  if (!backend) return Promise.resolve(null);
   const pending = getState('pendingUserData');
   if (pending) {
     // A failed redirect result keeps the pending name stored, so the next start tries again.
-    const auth = getProvider()!;
+    const { auth } = backend;
     return auth.getRedirectResult().then((user) => {
       setState('pendingUserData', null);
       // Cancelled on the account page, or left by the browser's back button: nothing was tried.
       if (!user && !auth.currentUser()) return null;
-      return claimUsername(pending.displayName);
+      return claimUsername(community, pending.displayName);
     });
   }
   setState('userData', getState('userData'));
@@ -47,20 +50,21 @@ export function firebaseInit(): Promise<boolean | null> {
 }
 
 /** Signs in with the given name: at once when a user is signed in, else by leaving for the account page. */
-export async function signIn(player: { displayName: string }): Promise<boolean> {
-  applyAdPenalty(2);
-  const auth = getProvider();
-  const db = getDb();
-  if (!auth || !db) throw notLoaded();
+export async function signIn(
+  community: Community,
+  player: { displayName: string },
+): Promise<boolean> {
+  applyAdPenalty(community, 2);
+  const { auth, db } = community.cloud();
   await checkNewName(db, player.displayName);
-  if (auth.currentUser()) return claimUsername(player.displayName);
+  if (auth.currentUser()) return claimUsername(community, player.displayName);
   // The account page is on the network: offline, the game says so rather than leave for nothing.
   requireNetwork();
   setState('pendingUserData', { displayName: player.displayName });
   await auth.signInWithRedirect();
   await auth.getRedirectResult();
   setState('pendingUserData', null);
-  return claimUsername(player.displayName);
+  return claimUsername(community, player.displayName);
 }
 
 /**
@@ -69,9 +73,8 @@ export async function signIn(player: { displayName: string }): Promise<boolean> 
  * records its owner, and anyone may read them. Asked before leaving for the account page, so that a
  * taken name is known before an account is made for it.
  */
-export async function isNameFree(typed: string): Promise<boolean> {
-  const db = getDb();
-  if (!db) throw notLoaded();
+export async function isNameFree(community: Community, typed: string): Promise<boolean> {
+  const db = community.database();
   const [profile, key] = await Promise.all([
     db.getDoc(docPath('users', typed.toLowerCase())),
     db.getDoc(docPath('nameKeys', nameKey(typed))),
@@ -84,13 +87,12 @@ export async function isNameFree(typed: string): Promise<boolean> {
  * characters in place of its own, is one name. An account holds one name: asked for another, the
  * claim fails with `AccountHoldsName`, whose message names the one it holds.
  */
-export async function claimUsername(typed: string): Promise<boolean> {
-  const db = getDb();
-  const user = getProvider()?.currentUser();
-  if (!db) throw notLoaded();
+export async function claimUsername(community: Community, typed: string): Promise<boolean> {
+  const { auth, db } = community.cloud();
+  const user = auth.currentUser();
   if (!user) throw new Error('Not signed in.');
   await checkNewName(db, typed);
-  const claim = await stamped((time) => claimName(db, user.uid, typed, () => time));
+  const claim = await stamped(community, (time) => claimName(db, user.uid, typed, () => time));
   if (claim.outcome === 'holds-name') {
     setState('userData', null);
     const held = await db.getDoc(docPath('users', claim.held));
@@ -110,12 +112,10 @@ export async function claimUsername(typed: string): Promise<boolean> {
   return true;
 }
 
-export async function signOut(): Promise<void> {
-  applyAdPenalty(2);
+export async function signOut(community: Community): Promise<void> {
+  applyAdPenalty(community, 2);
   setState('userData', null);
-  const auth = getProvider();
-  if (!auth) throw notLoaded();
-  await auth.signOut();
+  await community.cloud().auth.signOut();
 }
 
 /**
@@ -123,8 +123,8 @@ export async function signOut(): Promise<void> {
  * mode) or when the device holds no player (for a like: no player with a name). A signed-out
  * player's local data is cleared.
  */
-export function signedIn(form: 'write' | 'like' = 'write'): boolean {
-  const userMissing = !config.debug && !getProvider()?.currentUser();
+export function signedIn(community: Community, form: 'write' | 'like' = 'write'): boolean {
+  const userMissing = !config.debug && !community.backend?.auth.currentUser();
   const player = getLocalUserData();
   const playerMissing = form === 'like' ? !player?.displayName : player === null;
   if (userMissing || playerMissing) {
@@ -135,14 +135,13 @@ export function signedIn(form: 'write' | 'like' = 'write'): boolean {
 }
 
 /** Saves country and bio into the player's profile; null when the player turns out signed out. */
-export async function saveSettings(settings: {
-  countryCode?: string;
-  description?: string;
-}): Promise<true | null> {
-  applyAdPenalty();
-  const db = getDb();
-  if (!db) throw notLoaded();
-  if (!signedIn()) return null;
+export async function saveSettings(
+  community: Community,
+  settings: { countryCode?: string; description?: string },
+): Promise<true | null> {
+  applyAdPenalty(community);
+  const db = community.database();
+  if (!signedIn(community)) return null;
   await checkText(settings.description);
   const update: Fields = {};
   if (settings.countryCode !== undefined) update.countryCode = settings.countryCode;
@@ -157,11 +156,12 @@ export async function saveSettings(settings: {
  * The profile of the name in any letter case, or of the name that follows it in sort order; none
  * when no player's name is that or after it. A query that fails is a failure: the player may exist.
  */
-export async function getUserData(name: string | null): Promise<UserProfile | null> {
-  applyAdPenalty();
+export async function getUserData(
+  community: Community,
+  name: string | null,
+): Promise<UserProfile | null> {
+  applyAdPenalty(community);
   if (name === null) return null;
-  const db = getDb();
-  if (!db) throw notLoaded();
-  const found = await db.getDocs(userLookupQuery(name));
+  const found = await community.database().getDocs(userLookupQuery(name));
   return (found.docs[0]?.data as unknown as UserProfile | undefined) ?? null;
 }

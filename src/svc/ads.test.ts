@@ -1,31 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdvertising, FakeAnalytics } from '../../test-support/fake-ads';
 import { FakeClock } from '../../test-support/fake-clock';
-import { config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { config } from '../config';
 import { MemoryStore, systemClock, useClock, useStore } from '../platform';
 import { useAdvertising } from '../platform/advertising';
 import { useAnalytics } from '../platform/analytics';
 import { minute, timestamp } from '../util';
 import { getUserData, saveSettings, signIn, signOut } from './accounts';
-import {
-  adUnitIds,
-  applyAdPenalty,
-  getAdShowTime,
-  handleAds,
-  logError,
-  logEvent,
-  resetAds,
-} from './ads';
-import { provideBackend, resetCloud } from './cloud';
+import { adUnitIds, applyAdPenalty, handleAds } from './ads';
+import { type Community, createCommunity } from './community';
 import { getDesigns, getLikers, removeDesign, saveDesign } from './designs';
+import { logError } from './error-log';
 import { commentDesign, getLatestComments, likeDesign } from './social';
 import { offlineInit, setState } from './store';
+import { logEvent } from './usage-events';
 
 const enableTime = timestamp(config.adEnableDate);
 let clock: FakeClock;
 let ads: FakeAdvertising;
 let stats: FakeAnalytics;
 let consoleLines: string[];
+/** A fresh run's community, without a backend: its pacing has shown nothing yet. */
+let community: Community;
 
 /** Lets the plugin's answers arrive. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -35,7 +32,7 @@ beforeEach(() => {
   useClock(clock);
   useStore(new MemoryStore());
   offlineInit();
-  resetAds();
+  community = createCommunity(null);
   ads = new FakeAdvertising();
   stats = new FakeAnalytics();
   useAdvertising(ads);
@@ -48,14 +45,14 @@ afterEach(() => {
   useAdvertising(null);
   useAnalytics(null);
   useClock(systemClock);
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
 });
 
 describe('the first call', () => {
   it('configures both units once, prepares the banner and the first interstitial', async () => {
-    handleAds(null);
-    handleAds(null);
+    handleAds(community, null);
+    handleAds(community, null);
     await settle();
     expect(ads.calls.slice(0, 4)).toEqual([
       'configureBanner',
@@ -72,13 +69,13 @@ describe('the first call', () => {
 
   it('puts both units in test mode in debug', () => {
     config.debug = true;
-    handleAds(null);
+    handleAds(community, null);
     expect([ads.units.banner?.testing, ads.units.interstitial?.testing]).toEqual([true, true]);
   });
 
   it('does nothing at all without the plugin', () => {
     useAdvertising(null);
-    handleAds(config.adShowIntervalLong);
+    handleAds(community, config.adShowIntervalLong);
     expect(ads.calls).toEqual([]);
   });
 });
@@ -86,23 +83,23 @@ describe('the first call', () => {
 describe('preparing interstitials', () => {
   it('prepares again only when none is ready and the last try is more than a minute old', async () => {
     ads.failing.add('prepareInterstitial');
-    handleAds(null);
+    handleAds(community, null);
     await settle();
     clock.advance(config.adLoadInterval);
-    handleAds(null);
+    handleAds(community, null);
     expect(ads.count('prepareInterstitial')).toBe(1);
     clock.advance(1);
     ads.failing.delete('prepareInterstitial');
-    handleAds(null);
+    handleAds(community, null);
     await settle();
     clock.advance(10 * minute);
-    handleAds(null);
+    handleAds(community, null);
     expect(ads.count('prepareInterstitial')).toBe(2);
   });
 
   it('logs a failed preparation under its prefix', async () => {
     ads.failing.add('prepareInterstitial');
-    handleAds(null);
+    handleAds(community, null);
     await settle();
     expect(consoleLines).toEqual(['Interstitial prepare: Error: prepareInterstitial failed']);
   });
@@ -112,79 +109,79 @@ describe('before the enable date', () => {
   beforeEach(() => clock.set(enableTime - 10 * minute));
 
   it('shows no banner and no interstitial, but prepares interstitials', async () => {
-    handleAds(config.adShowIntervalCategory);
-    handleAds(config.adShowIntervalLong);
-    handleAds(config.adShowIntervalShort);
+    handleAds(community, config.adShowIntervalCategory);
+    handleAds(community, config.adShowIntervalLong);
+    handleAds(community, config.adShowIntervalShort);
     await settle();
     clock.advance(2 * minute);
-    handleAds(config.adShowIntervalLong);
+    handleAds(community, config.adShowIntervalLong);
     expect(ads.count('prepareInterstitial')).toBe(1);
     expect([ads.count('showBanner'), ads.count('showInterstitial')]).toEqual([0, 0]);
     expect(document.getElementById('banner-placeholder')).toBeNull();
   });
 
   it('shows the first interstitial right after the date has passed', () => {
-    handleAds(config.adShowIntervalLong);
+    handleAds(community, config.adShowIntervalLong);
     clock.set(enableTime + 1);
-    handleAds(config.adShowIntervalLong);
+    handleAds(community, config.adShowIntervalLong);
     expect(ads.count('showInterstitial')).toBe(1);
   });
 });
 
 describe('showing interstitials', () => {
   it('shows one at the first long or short interval after start', async () => {
-    handleAds(config.adShowIntervalLong);
+    handleAds(community, config.adShowIntervalLong);
     await settle();
     expect(ads.count('showInterstitial')).toBe(1);
-    expect(getAdShowTime()).toBe(clock.now());
+    expect(community.pacing.adShowTime).toBe(clock.now());
   });
 
   it('waits the whole interval after a shown one, then shows the next', async () => {
-    handleAds(config.adShowIntervalShort);
+    handleAds(community, config.adShowIntervalShort);
     await settle();
     clock.advance(config.adShowIntervalShort);
-    handleAds(config.adShowIntervalShort);
+    handleAds(community, config.adShowIntervalShort);
     expect(ads.count('showInterstitial')).toBe(1);
     clock.advance(1);
-    handleAds(config.adShowIntervalShort);
+    handleAds(community, config.adShowIntervalShort);
     expect(ads.count('showInterstitial')).toBe(2);
   });
 
   it('brings the next one a minute nearer after twelve penalised operations', async () => {
-    handleAds(config.adShowIntervalLong);
+    handleAds(community, config.adShowIntervalLong);
     await settle();
     clock.advance(config.adShowIntervalLong - minute + 1);
-    handleAds(config.adShowIntervalLong);
+    handleAds(community, config.adShowIntervalLong);
     expect(ads.count('showInterstitial')).toBe(1);
-    for (let i = 0; i < 12; i++) applyAdPenalty();
-    handleAds(config.adShowIntervalLong);
+    for (let i = 0; i < 12; i++) applyAdPenalty(community);
+    handleAds(community, config.adShowIntervalLong);
     expect(ads.count('showInterstitial')).toBe(2);
   });
 
   it('tries again at the next qualifying call when a show fails', async () => {
     ads.failing.add('showInterstitial');
-    handleAds(config.adShowIntervalLong);
+    handleAds(community, config.adShowIntervalLong);
     await settle();
-    expect(getAdShowTime()).toBe(0);
+    expect(community.pacing.adShowTime).toBe(0);
     ads.failing.delete('showInterstitial');
     clock.advance(1000);
-    handleAds(config.adShowIntervalLong);
+    handleAds(community, config.adShowIntervalLong);
     await settle();
     expect(ads.count('showInterstitial')).toBe(2);
-    expect(getAdShowTime()).toBe(clock.now());
+    expect(community.pacing.adShowTime).toBe(clock.now());
   });
 
   it('prepares the next one after a show, once the minute since the last preparation is over', async () => {
-    handleAds(null);
+    handleAds(community, null);
     await settle();
-    handleAds(config.adShowIntervalLong);
+    handleAds(community, config.adShowIntervalLong);
     await settle();
     expect(ads.count('showInterstitial')).toBe(1);
     clock.advance(30_000);
-    handleAds(null);
+    handleAds(community, null);
     expect(ads.count('prepareInterstitial')).toBe(1);
     clock.advance(30_001);
-    handleAds(null);
+    handleAds(community, null);
     expect(ads.count('prepareInterstitial')).toBe(2);
   });
 });
@@ -197,28 +194,28 @@ describe('the banner', () => {
   const strip = () => document.getElementById('banner-placeholder')!;
 
   it('shows with its strip for the interval 0 and hides with it for null', () => {
-    handleAds(0);
+    handleAds(community, 0);
     expect([strip().hidden, ads.count('showBanner'), ads.count('showInterstitial')]).toEqual([
       false,
       1,
       0,
     ]);
-    handleAds(null);
+    handleAds(community, null);
     expect([strip().hidden, ads.count('hideBanner')]).toEqual([true, 1]);
   });
 
   it('ignores a failed show or hide', async () => {
     ads.failing.add('showBanner');
     ads.failing.add('hideBanner');
-    handleAds(0);
-    handleAds(null);
+    handleAds(community, 0);
+    handleAds(community, null);
     await settle();
     expect(consoleLines).toEqual([]);
   });
 
   it('neither shows nor tries an interstitial with the interval 0 before the enable date', () => {
     clock.set(enableTime);
-    handleAds(0);
+    handleAds(community, 0);
     expect([strip().hidden, ads.count('showBanner'), ads.count('showInterstitial')]).toEqual([
       true,
       0,
@@ -278,32 +275,30 @@ describe('the error log', () => {
 
 describe('penalties', () => {
   beforeEach(() => {
-    resetCloud();
-    provideBackend(null);
     // Saving a sketch lets the pacing show an interstitial, which would move the clock it measures.
     useAdvertising(null);
   });
 
   const design = { id: 'Alice:1', displayName: 'Alice', creationTime: 1, layers: [] };
   it.each<[string, number, () => Promise<unknown>]>([
-    ['signIn', 2, () => signIn({ displayName: 'Alice' })],
-    ['signOut', 2, () => signOut()],
-    ['saveSettings', 1, () => saveSettings({ countryCode: 'FI' })],
-    ['getUserData', 1, () => getUserData(null)],
-    ['saveDesign of a sketch', 1, () => saveDesign({ layers: [] }, true)],
-    ['saveDesign of a publication', 1, () => saveDesign({ layers: [] }, false)],
-    ['removeDesign', 1, () => removeDesign(design)],
-    ['getDesigns', 1, () => getDesigns({ type: 'sketch' })],
-    ['getLikers', 1, () => getLikers()],
-    ['likeDesign', 1, () => likeDesign(design)],
-    ['commentDesign', 1, () => commentDesign(design, 'hi')],
-    ['getLatestComments', 1, () => getLatestComments('Alice:1')],
+    ['signIn', 2, () => signIn(community, { displayName: 'Alice' })],
+    ['signOut', 2, () => signOut(community)],
+    ['saveSettings', 1, () => saveSettings(community, { countryCode: 'FI' })],
+    ['getUserData', 1, () => getUserData(community, null)],
+    ['saveDesign of a sketch', 1, () => saveDesign(community, { layers: [] }, true)],
+    ['saveDesign of a publication', 1, () => saveDesign(community, { layers: [] }, false)],
+    ['removeDesign', 1, () => removeDesign(community, design)],
+    ['getDesigns', 1, () => getDesigns(community, { type: 'sketch' })],
+    ['getLikers', 1, () => getLikers(community)],
+    ['likeDesign', 1, () => likeDesign(community, design)],
+    ['commentDesign', 1, () => commentDesign(community, design, 'hi')],
+    ['getLatestComments', 1, () => getLatestComments(community, 'Alice:1')],
   ])(
     '%s brings the next interstitial %d × the penalty nearer, failing or not',
     async (_n, factor, call) => {
-      const before = getAdShowTime();
+      const before = community.pacing.adShowTime;
       await call().catch(() => {});
-      expect(getAdShowTime()).toBe(before - factor * config.adPenalty);
+      expect(community.pacing.adShowTime).toBe(before - factor * config.adPenalty);
     },
   );
 });

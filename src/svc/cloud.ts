@@ -1,88 +1,18 @@
 /**
- * The cloud handles. The backend's client is loaded at launch as a chunk of its own; until the cloud
- * start-up has set these handles, the backend counts as not loaded.
+ * The loading of the backend's client. It is loaded at launch as a chunk of its own; the cloud
+ * start-up makes the run's community over it (or over none, when it could not be loaded).
  */
 import { logLine } from '../platform';
-import {
-  type Auth,
-  type Backend,
-  type Db,
-  type FirebaseSettings,
-  notLoadedMessage,
-  type RemoteConfig,
-} from './backend';
+import { type Backend, type FirebaseSettings, notLoadedMessage } from './backend';
 
-let client: Backend | null = null;
-
-const handles: {
-  remoteConfig: RemoteConfig | null;
-  provider: Auth | null;
-  db: Db | null;
-  serverTime: Backend['serverTime'] | null;
-} = {
-  remoteConfig: null,
-  provider: null,
-  db: null,
-  serverTime: null,
-};
-
-/** The remote configuration, or null before the cloud start-up (or without a backend). */
-export function getRemoteConfig(): RemoteConfig | null {
-  return handles.remoteConfig;
-}
-
-/** The sign-in provider, or null before the cloud start-up (or without a backend). */
-export function getProvider(): Auth | null {
-  return handles.provider;
-}
-
-/** The document database, or null before the cloud start-up (or without a backend). */
-export function getDb(): Db | null {
-  return handles.db;
-}
-
-/** Asks the server for its clock; null before the cloud start-up (or without a backend). */
-export function getServerTime(): Backend['serverTime'] | null {
-  return handles.serverTime;
-}
-
-/** The loaded client, or null when its libraries could not be loaded. */
-export function provideBackend(backend: Backend | null): void {
-  client = backend;
-}
-
-/** Loads the backend's client at launch; without it the game goes on offline. */
-export function loadCloud(): Promise<void> {
-  return loadBackend().then(provideBackend, (error: unknown) => {
-    provideBackend(null);
+/** Loads the backend's client at launch: null when it could not be loaded, and the game goes on offline. */
+export function loadCloud(): Promise<Backend | null> {
+  return loadBackend().catch((error: unknown) => {
     const cause =
       error instanceof Error && error.cause !== undefined ? ` (${String(error.cause)})` : '';
     logLine(`${notLoadedMessage}${cause}`);
+    return null;
   });
-}
-
-export function notLoaded(): Error {
-  return new Error(notLoadedMessage);
-}
-
-/** Starts the handles from the loaded client; false when there is none. */
-export function startHandles(): boolean {
-  const started = client;
-  if (!started) return false;
-  handles.remoteConfig = started.remoteConfig;
-  handles.provider = started.auth;
-  handles.db = started.db;
-  handles.serverTime = () => started.serverTime();
-  return true;
-}
-
-/** Test support: forgets the client and the handles. */
-export function resetCloud(): void {
-  client = null;
-  handles.remoteConfig = null;
-  handles.provider = null;
-  handles.db = null;
-  handles.serverTime = null;
 }
 
 function firebaseSettings(env: Record<string, string | undefined>): FirebaseSettings {

@@ -3,14 +3,16 @@ import { designScore, publishedDesignId, trihourOf, writeSpacing } from '../../e
 import { deleteWrite, setWrite } from '../../engine/write';
 import { type Device, startDevice } from '../../test-support/players';
 import { screenListings } from '../../test-support/screen-listings';
-import { config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { config } from '../config';
 import type { Design } from '../model';
 import { hour, minute } from '../util';
 import { saveSettings, signOut } from './accounts';
 import * as ads from './ads';
 import { docPath, type Fields } from './backend';
-import { provideBackend, resetCloud } from './cloud';
+import { type Community, createCommunity } from './community';
 import { getDesigns, getLikers, removeDesign, saveDesign } from './designs';
+import * as errorLog from './error-log';
 import type { ExploreArgs } from './listings';
 import { likeDesign } from './social';
 import { getLocalUserData, setState } from './store';
@@ -24,14 +26,14 @@ let logged: string[];
 beforeEach(async () => {
   serverLag = 0;
   logged = [];
-  vi.spyOn(ads, 'logError').mockImplementation((prefix, error) => {
+  vi.spyOn(errorLog, 'logError').mockImplementation((prefix, error) => {
     logged.push(error === undefined ? prefix : `${prefix}${String(error)}`);
   });
-  device = await startDevice(start, () => serverLag);
+  device = await startDevice(start, { serverLag: () => serverLag });
 });
 
 afterEach(() => {
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
 });
 
@@ -51,7 +53,7 @@ function edited(extra: Partial<Design> = {}, after = minute): Design {
 
 async function publish(extra: Partial<Design> = {}): Promise<Design> {
   const design = edited(extra);
-  await expect(saveDesign(design, false)).resolves.toBe(true);
+  await expect(saveDesign(device.community, design, false)).resolves.toBe(true);
   return design;
 }
 
@@ -62,14 +64,14 @@ function stored(design: Design) {
 }
 
 async function ids(args: ExploreArgs, pager?: string): Promise<[string[], boolean]> {
-  const [page, more] = (await getDesigns(args, pager))!;
+  const [page, more] = (await getDesigns(device.community, args, pager))!;
   return [page.map((design) => design.id!), more];
 }
 
 describe('publishing', () => {
   it('fills in the publication fields on the caller’s record, writes it and counts it', async () => {
     await device.playAs('Alice');
-    await saveSettings({ countryCode: 'FI' });
+    await saveSettings(device.community, { countryCode: 'FI' });
     const shortAds = vi.spyOn(ads, 'handleAds');
     const design = await publish(forChallenge);
     const time = start + minute;
@@ -84,7 +86,7 @@ describe('publishing', () => {
       isLatest: true,
     });
     expect(stored(design)).toEqual(design);
-    expect(shortAds).toHaveBeenCalledWith(config.adShowIntervalShort);
+    expect(shortAds).toHaveBeenCalledWith(device.community, config.adShowIntervalShort);
     await vi.waitFor(() =>
       expect(device.memory.api.admin.get(null, docPath('users', 'alice'))?.fields).toMatchObject({
         designsCreated: 1,
@@ -104,7 +106,7 @@ describe('publishing', () => {
     await device.playAs('Alice');
     await signedOut();
     const before = device.memory.api.store.all().length;
-    await expect(saveDesign(edited(), false)).resolves.toBeNull();
+    await expect(saveDesign(device.community, edited(), false)).resolves.toBeNull();
     expect(getLocalUserData()).toBeNull();
     expect(device.memory.api.store.all()).toHaveLength(before);
   });
@@ -113,7 +115,7 @@ describe('publishing', () => {
     await device.playAs('Alice');
     // A clock eleven minutes ahead of the server's: the rules refuse the time.
     serverLag = 11 * minute;
-    const failure = saveDesign(edited(), false);
+    const failure = saveDesign(device.community, edited(), false);
     await expect(failure).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
@@ -161,12 +163,12 @@ describe('publishing', () => {
   it('waits out the spacing after a publication before it publishes the next', async () => {
     await device.playAs('Alice');
     const first = edited();
-    await saveDesign(first, false);
+    await saveDesign(device.community, first, false);
     device.clock.advance(writeSpacing - 1000);
     const timers = device.clock.pending;
     const second = edited({}, 0);
     let saved: boolean | null | undefined;
-    const saving = saveDesign(second, false).then((result) => {
+    const saving = saveDesign(device.community, second, false).then((result) => {
       saved = result;
     });
     await vi.waitFor(() => expect(device.clock.pending).toBeGreaterThan(timers));
@@ -188,10 +190,10 @@ describe('publishing', () => {
       return result as never;
     });
     const first = edited();
-    await saveDesign(first, false);
+    await saveDesign(device.community, first, false);
     const timers = device.clock.pending;
     const second = edited({}, 0);
-    const saving = saveDesign(second, false);
+    const saving = saveDesign(device.community, second, false);
     await vi.waitFor(() => expect(device.clock.pending).toBeGreaterThan(timers));
     // The stamps' spacing passes 2 s after the first stamp; the server's, 1 s after its answer.
     device.clock.advance(writeSpacing - 1800);
@@ -206,7 +208,9 @@ describe('publishing', () => {
     const first = await publish();
     device.memory.api.admin.commit(null, [deleteWrite(docPath('users', 'alice'))]);
     const design = edited();
-    await expect(saveDesign(design, false)).rejects.toMatchObject({ code: 'not-found' });
+    await expect(saveDesign(device.community, design, false)).rejects.toMatchObject({
+      code: 'not-found',
+    });
     expect(stored(design)).toBeUndefined();
     expect(stored(first)?.isLatest).toBe(true);
   });
@@ -218,7 +222,7 @@ describe('removing a published design', () => {
     const first = await publish();
     const second = await publish();
     await vi.waitFor(() => expect(stored(first)?.isLatest).toBe(false));
-    await removeDesign(second);
+    await removeDesign(device.community, second);
     expect(stored(second)).toBeUndefined();
     expect(await ids({ type: 'latest' })).toEqual([[], false]);
     const third = await publish();
@@ -229,7 +233,9 @@ describe('removing a published design', () => {
     await device.playAs('Alice');
     const design = await publish();
     await device.playAs('Bob');
-    await expect(removeDesign(design)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(removeDesign(device.community, design)).rejects.toMatchObject({
+      code: 'permission-denied',
+    });
   });
 });
 
@@ -239,7 +245,8 @@ describe('the listings', () => {
   /** Likes each design as the named player, from the record as listed to them. */
   async function likes(name: string, ...designs: Design[]): Promise<void> {
     await device.playAs(name);
-    for (const design of designs) await expect(likeDesign(design)).resolves.toBe(true);
+    for (const design of designs)
+      await expect(likeDesign(device.community, design)).resolves.toBe(true);
   }
 
   beforeEach(async () => {
@@ -248,12 +255,12 @@ describe('the listings', () => {
     // More than nine three-hour slots later: out of the trending list, liked or not.
     device.clock.advance(28 * hour);
     await device.playAs('Alice');
-    await saveSettings({ countryCode: 'FI' });
+    await saveSettings(device.community, { countryCode: 'FI' });
     made.aliceOld = await publish();
     made.aliceNew = await publish();
     made.aliceChallenge = await publish(forChallenge);
     await device.playAs('Bob');
-    await saveSettings({ countryCode: 'SE' });
+    await saveSettings(device.community, { countryCode: 'SE' });
     made.bobNew = await publish();
     made.bobChallenge = await publish(forChallenge);
     await device.playAs('Carol');
@@ -305,7 +312,7 @@ describe('the listings', () => {
   });
 
   it('lists the top likers, highest liker score first, leaving out who never liked', async () => {
-    const likers = await getLikers();
+    const likers = await getLikers(device.community);
     expect(likers.map((player) => player.displayName)).toEqual(['Carol', 'Alice', 'Bob']);
   });
 });
@@ -322,20 +329,20 @@ describe('every listing the screens ask for', () => {
       await device.playAs('Alice');
       await publish();
       await publish(forChallenge);
-      if (me === null) await signOut();
+      if (me === null) await signOut(device.community);
       // The backend answers only queries that an index of firestore.indexes.json covers.
       const queries = vi.spyOn(device.memory.backend.db, 'getDocs');
       for (const args of screenListings(me)) {
         if (me === null && own.has(args.type)) {
-          await expect(getDesigns(args), args.type).resolves.toBeNull();
+          await expect(getDesigns(device.community, args), args.type).resolves.toBeNull();
           continue;
         }
-        const [, more] = (await getDesigns(args))!;
+        const [, more] = (await getDesigns(device.community, args))!;
         expect(more, args.type).toBe(false);
-        await expect(getDesigns({ ...args, pageNumber: 2 }), args.type).resolves.toEqual([
-          [],
-          false,
-        ]);
+        await expect(
+          getDesigns(device.community, { ...args, pageNumber: 2 }),
+          args.type,
+        ).resolves.toEqual([[], false]);
       }
       expect(queries).toHaveBeenCalledTimes(me === null ? 14 : 18);
     },
@@ -395,7 +402,7 @@ describe('paging through the page cache', () => {
       layers(newest!, [broken]),
       layers(second!, [broken, second!.layers[1]]),
     ]);
-    const [page, more] = (await getDesigns(own()))!;
+    const [page, more] = (await getDesigns(device.community, own()))!;
     expect(page.map((design) => [design.id, design.layers])).toEqual([
       [second!.id, [second!.layers[1]]],
     ]);
@@ -427,8 +434,8 @@ describe('paging through the page cache', () => {
 
   it('caches only the answer of the screen’s newest listing', async () => {
     const designs = (await thirteen()).map((design) => design.id);
-    const replaced = getDesigns({ type: 'user', displayName: 'Nobody' });
-    const newest = getDesigns(own());
+    const replaced = getDesigns(device.community, { type: 'user', displayName: 'Nobody' });
+    const newest = getDesigns(device.community, own());
     await Promise.all([replaced, newest]);
     expect(await ids(own(1))).toEqual([designs.slice(0, 12), true]);
   });
@@ -438,34 +445,34 @@ describe('paging through the page cache', () => {
     await ids(own());
     const db = device.memory.backend.db;
     vi.spyOn(db, 'getDocs').mockRejectedValueOnce(new Error('offline'));
-    await expect(getDesigns(own(2))).rejects.toThrow('offline');
+    await expect(getDesigns(device.community, own(2))).rejects.toThrow('offline');
     expect(await ids(own(2))).toEqual([designs.slice(12), false]);
     expect(await ids(own(1))).toEqual([designs.slice(0, 12), true]);
   });
 });
 
 describe('without a backend', () => {
+  let offline: Community;
   beforeEach(() => {
-    resetCloud();
-    provideBackend(null);
+    offline = createCommunity(null);
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['publishing', () => saveDesign(edited(), false)],
-    ['removing a published design', () => removeDesign({ ...edited(), id: 'Alice:1' })],
-    ['listing', () => getDesigns({ type: 'latest' })],
-    ['the top likers', () => getLikers()],
+    ['publishing', () => saveDesign(offline, edited(), false)],
+    ['removing a published design', () => removeDesign(offline, { ...edited(), id: 'Alice:1' })],
+    ['listing', () => getDesigns(offline, { type: 'latest' })],
+    ['the top likers', () => getLikers(offline)],
   ])('%s fails with "Firebase not loaded." and brings the next ad nearer', async (_name, call) => {
-    const before = ads.getAdShowTime();
+    const before = offline.pacing.adShowTime;
     await expect(call()).rejects.toThrow('Firebase not loaded.');
-    expect(ads.getAdShowTime()).toBe(before - config.adPenalty);
+    expect(offline.pacing.adShowTime).toBe(before - config.adPenalty);
   });
 
   it('still saves, lists and removes sketches', async () => {
     const sketch = edited();
-    await expect(saveDesign(sketch, true)).resolves.toBe(true);
-    expect(await getDesigns({ type: 'sketch' })).toEqual([[sketch], false]);
-    await removeDesign(sketch);
-    expect(await getDesigns({ type: 'sketch' })).toEqual([[], false]);
+    await expect(saveDesign(offline, sketch, true)).resolves.toBe(true);
+    expect(await getDesigns(offline, { type: 'sketch' })).toEqual([[sketch], false]);
+    await removeDesign(offline, sketch);
+    expect(await getDesigns(offline, { type: 'sketch' })).toEqual([[], false]);
   });
 });

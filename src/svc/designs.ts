@@ -1,7 +1,7 @@
 /**
  * Saving, removing and listing designs. Sketches live on the device and complete at once; published
  * designs go through the cloud backend, and their listings are read a page at a time into a page
- * cache of each screen's own.
+ * cache of each screen's own, kept by the community.
  */
 
 import { designScore, publishedDesignId, trihourOf } from '../../engine/game-rules';
@@ -10,10 +10,11 @@ import type { Design, Layer } from '../model';
 import { now } from '../platform';
 import { checkSchema } from '../util';
 import { signedIn } from './accounts';
-import { applyAdPenalty, handleAds, logError } from './ads';
-import { type Db, type DocumentHandle, docPath } from './backend';
+import { applyAdPenalty, handleAds } from './ads';
+import { docPath } from './backend';
 import { isBlocked, loadBlocked } from './blocking';
-import { getDb, notLoaded } from './cloud';
+import type { Community, PageCache } from './community';
+import { logError } from './error-log';
 import { type ExploreArgs, likersQuery, listingQuery } from './listings';
 import type { UserProfile } from './profile';
 import { writePublication } from './publication';
@@ -22,40 +23,37 @@ import { addSketch, getLocalUserData, removeSketch, sketchPage } from './store';
 import { checkWords } from './word-check';
 import { noteStamp, spacedTime } from './write-stamp';
 
-/** The database, or the failure that the backend is not loaded. */
-function database(): Db {
-  const db = getDb();
-  if (!db) throw notLoaded();
-  return db;
-}
-
 /**
  * Saves a sketch (the sketch flag) or publishes the design; stamps the caller's own record. A
  * sketch the device refused to store (its storage full) gives false: the screen then tells the
  * player `sketchNotStored` rather than that it was saved.
  */
-export async function saveDesign(design: Design, sketch: boolean): Promise<boolean | null> {
-  applyAdPenalty();
+export async function saveDesign(
+  community: Community,
+  design: Design,
+  sketch: boolean,
+): Promise<boolean | null> {
+  applyAdPenalty(community);
   design.version = config.version;
   design.creationTime = now();
   if (sketch) {
-    handleAds(config.adShowIntervalShort);
+    handleAds(community, config.adShowIntervalShort);
     return addSketch(design);
   }
-  return publish(design);
+  return publish(community, design);
 }
 
-async function publish(design: Design): Promise<boolean | null> {
-  const db = database();
-  if (!signedIn()) return null;
+async function publish(community: Community, design: Design): Promise<boolean | null> {
+  const db = community.database();
+  if (!signedIn(community)) return null;
   await checkWords(design.challengeTopic);
-  handleAds(config.adShowIntervalShort);
+  handleAds(community, config.adShowIntervalShort);
   const player = getLocalUserData()!;
   const { displayName } = player;
   // Published at the server's time, which the rules hold the stamp to, once the spacing since the
   // player's last publication has passed.
-  await stamped(async () => {
-    const creationTime = await spacedTime(db, 'publication', displayName);
+  await stamped(community, async () => {
+    const creationTime = await spacedTime(community, 'publication', displayName);
     design.creationTime = creationTime;
     design.displayName = displayName;
     design.id = publishedDesignId(displayName, creationTime);
@@ -66,37 +64,26 @@ async function publish(design: Design): Promise<boolean | null> {
     // The design, the demotion of the author's previous latest one and the count of designs
     // created land together: the server accepts none of them without the others.
     await writePublication(db, design);
-    noteStamp(db, 'publication', displayName, creationTime);
+    noteStamp(community, 'publication', displayName, creationTime);
   });
   return true;
 }
 
 /** Removes a sketch from the device, or a published design (one with an `id`) from the backend. */
-export async function removeDesign(design: Design): Promise<void> {
-  applyAdPenalty();
+export async function removeDesign(community: Community, design: Design): Promise<void> {
+  applyAdPenalty(community);
   if (design.id === undefined) {
     removeSketch(design);
     return;
   }
-  await database().deleteDoc(docPath('designs', design.id));
+  await community.database().deleteDoc(docPath('designs', design.id));
 }
 
-/** The pages of one screen's current listing, in the order fetched, and its cursor. */
-interface PageCache {
-  pages: Design[][];
-  /** The last document the listing's latest query returned. */
-  cursor: DocumentHandle | undefined;
-  /** Counts fresh listings, so that an answer to a listing since replaced is not cached. */
-  listing: number;
-}
-
-const pageCaches = new Map<string, PageCache>();
-
-function pageCache(pager: string): PageCache {
-  let cache = pageCaches.get(pager);
+function pageCache(community: Community, pager: string): PageCache {
+  let cache = community.pageCaches.get(pager);
   if (!cache) {
     cache = { pages: [], cursor: undefined, listing: 0 };
-    pageCaches.set(pager, cache);
+    community.pageCaches.set(pager, cache);
   }
   return cache;
 }
@@ -111,15 +98,16 @@ const ownListings = new Set(['own', 'challenge_own']);
  * listing.
  */
 export async function getDesigns(
+  community: Community,
   args: ExploreArgs,
   pager = 'explore-screen',
 ): Promise<[Design[], boolean] | null> {
-  applyAdPenalty();
+  applyAdPenalty(community);
   const pageNumber = args.pageNumber;
   if (args.type === 'sketch') return sketchPage(pageNumber);
-  const db = database();
+  const db = community.database();
   if (ownListings.has(args.type) && !args.displayName) return null;
-  const cache = pageCache(pager);
+  const cache = pageCache(community, pager);
   if (pageNumber === undefined) {
     cache.pages = [];
     cache.cursor = undefined;
@@ -131,14 +119,18 @@ export async function getDesigns(
   const cursor = cache.cursor;
   const size = config.designsPerPage;
   const found = await db.getDocs(
-    listingQuery(args, { now: await serverNow(), size, ...(cursor ? { after: cursor } : {}) }),
+    listingQuery(args, {
+      now: await serverNow(community),
+      size,
+      ...(cursor ? { after: cursor } : {}),
+    }),
   );
   const page: Design[] = [];
-  await loadBlocked();
+  await loadBlocked(community);
   for (const doc of found.docs) {
     const design = readDesign(doc.data as unknown as Design);
     // A blocked player's design is dropped like one with bad layers: it still counts for paging.
-    if (design && !isBlocked(design.displayName)) page.push(design);
+    if (design && !isBlocked(community, design.displayName)) page.push(design);
   }
   // The screen may have started another listing meanwhile: this answer is still its caller's,
   // but it is no page of the listing now cached.
@@ -160,18 +152,18 @@ function readDesign(stored: Design): Design | undefined {
 }
 
 /** One published design by its id, as listed (its valid layers only), or null when there is none. */
-export async function getDesignById(id: string): Promise<Design | null> {
-  const found = await database().getDoc(docPath('designs', id));
+export async function getDesignById(community: Community, id: string): Promise<Design | null> {
+  const found = await community.database().getDoc(docPath('designs', id));
   if (!found.exists) return null;
   return readDesign(found.data as unknown as Design) ?? null;
 }
 
 /** The players with the highest liker score. */
-export async function getLikers(): Promise<UserProfile[]> {
-  applyAdPenalty();
-  const found = await database().getDocs(likersQuery(config.designsPerPage));
-  await loadBlocked();
+export async function getLikers(community: Community): Promise<UserProfile[]> {
+  applyAdPenalty(community);
+  const found = await community.database().getDocs(likersQuery(config.designsPerPage));
+  await loadBlocked(community);
   return found.docs
     .map((doc) => doc.data as unknown as UserProfile)
-    .filter((profile) => !isBlocked(profile.displayName));
+    .filter((profile) => !isBlocked(community, profile.displayName));
 }

@@ -8,10 +8,13 @@ export {
   signIn,
   signOut,
 } from './accounts';
-export { applyAdPenalty, handleAds, logError, logEvent } from './ads';
+export { applyAdPenalty, handleAds } from './ads';
+export type { Backend } from './backend';
 export { blockPlayer, getBlocked, isBlocked, unblockPlayer } from './blocking';
-export { loadCloud, provideBackend, signInKind } from './cloud';
+export { loadCloud, signInKind } from './cloud';
+export { type Community, createCommunity } from './community';
 export { getDesignById, getDesigns, getLikers, removeDesign, saveDesign } from './designs';
+export { logError } from './error-log';
 export type { ExploreArgs } from './listings';
 export { needsNetwork, offlineText } from './network';
 export type { UserProfile } from './profile';
@@ -41,4 +44,5 @@ export {
   sketchPage,
 } from './store';
 export type { DesignHistory, HistoryStep } from './stored-values';
+export { logEvent } from './usage-events';
 export { isTextRefused } from './word-check';

@@ -4,9 +4,10 @@ import { shippedWordFilter } from '../../engine/word-filter';
 import template from '../../remoteconfig.template.json';
 import { FakeClock } from '../../test-support/fake-clock';
 import { createMemoryBackend } from '../../test-support/memory-backend';
-import { builtInConfig, type Config, config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { builtInConfig, type Config, config } from '../config';
 import { MemoryStore, useClock, useStore } from '../platform';
-import { provideBackend, resetCloud, startHandles } from './cloud';
+import { createCommunity } from './community';
 import { isChallenge, isNewsItem, isSetting } from './remote-checks';
 import { setConfig } from './remote-config';
 
@@ -17,10 +18,7 @@ const goodChallenge = { id: 'hats-2026', topic: 'Hats', startTime: [2026, 1, 1, 
 /** The remote configuration arriving with these texts. */
 async function arrives(values: Record<string, string>): Promise<void> {
   const memory = await createMemoryBackend({ remoteConfig: values });
-  resetCloud();
-  provideBackend(memory.backend);
-  startHandles();
-  setConfig();
+  setConfig(createCommunity(memory.backend));
   // The values arrive later, as they do from the network.
   await new Promise((resolve) => setTimeout(resolve, 0));
 }
@@ -36,8 +34,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetConfig();
-  resetCloud();
+  restoreConfig();
   vi.restoreAllMocks();
 });
 

@@ -2,7 +2,7 @@
 import type { WordFilter } from '../../engine/word-filter';
 import { replaceSetting } from '../config';
 import { type } from '../util';
-import { getRemoteConfig } from './cloud';
+import type { Community } from './community';
 import { checkedEntries, isChallenge, isNewsItem, isSetting, logSkipped } from './remote-checks';
 import { wordFilter } from './word-check';
 
@@ -36,8 +36,8 @@ function applySetting(key: string, value: unknown, words: WordFilter): void {
  * skipped, and so is each bad entry or setting within one; a failed fetch or a text that is not
  * JSON ends it silently, keeping what was applied.
  */
-export function setConfig(): void {
-  const remoteConfig = getRemoteConfig();
+export function setConfig(community: Community): void {
+  const remoteConfig = community.backend?.remoteConfig;
   if (!remoteConfig) return;
   remoteConfig
     .fetchAndActivate()

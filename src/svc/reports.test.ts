@@ -16,7 +16,7 @@ beforeEach(async () => {
   device = await startDevice(start);
   await device.playAs('Alice');
   design = { layers: [{ id: 1, itemId: 'dress7', category: 'dress', x: 12, y: -40, z: 6 }] };
-  await saveDesign(design, false);
+  await saveDesign(device.community, design, false);
   device.clock.advance(minute);
 });
 
@@ -28,11 +28,15 @@ const reports = () =>
 
 describe('reporting', () => {
   it("stores one report of a comment under the reporter's name, however often it is sent", async () => {
-    const comment = (await commentDesign(design, 'Ugly.'))!;
+    const comment = (await commentDesign(device.community, design, 'Ugly.'))!;
     await device.playAs('Bob');
-    await expect(report({ kind: 'comment', design, comment }, 'bullying')).resolves.toBe(true);
+    await expect(
+      report(device.community, { kind: 'comment', design, comment }, 'bullying'),
+    ).resolves.toBe(true);
     device.clock.advance(writeSpacing);
-    await expect(report({ kind: 'comment', design, comment }, 'spam')).resolves.toBe(true);
+    await expect(
+      report(device.community, { kind: 'comment', design, comment }, 'spam'),
+    ).resolves.toBe(true);
     expect(reports()).toEqual([
       {
         id: `bob:comment:${design.id}|${comment.id}`,
@@ -47,11 +51,11 @@ describe('reporting', () => {
   });
 
   it('names each of two comments of one writer by its own id', async () => {
-    const kind = (await commentDesign(design, 'Nice.'))!;
+    const kind = (await commentDesign(device.community, design, 'Nice.'))!;
     device.clock.advance(writeSpacing);
-    const rude = (await commentDesign(design, 'Ugly.'))!;
+    const rude = (await commentDesign(device.community, design, 'Ugly.'))!;
     await device.playAs('Bob');
-    await report({ kind: 'comment', design, comment: rude }, 'bullying');
+    await report(device.community, { kind: 'comment', design, comment: rude }, 'bullying');
     expect(reports().map((r) => r.target)).toEqual([`${design.id}|${rude.id}`]);
     expect(rude.id).not.toBe(kind.id);
   });
@@ -59,7 +63,7 @@ describe('reporting', () => {
   it('names a comment stored before comments had ids by its time and writer', async () => {
     await device.playAs('Bob');
     const old = { text: 'Old one', displayName: 'Alice', creationTime: start - minute };
-    await report({ kind: 'comment', design, comment: old }, 'spam');
+    await report(device.community, { kind: 'comment', design, comment: old }, 'spam');
     expect(reports().map((r) => r.target)).toEqual([`${design.id}|${start - minute}|Alice`]);
   });
 
@@ -68,7 +72,7 @@ describe('reporting', () => {
     const players = Array.from({ length: maxOpenReports + 1 }, (_, i) => `player${i}`);
     const results = [];
     for (const displayName of players) {
-      results.push(await report({ kind: 'player', displayName }, 'spam'));
+      results.push(await report(device.community, { kind: 'player', displayName }, 'spam'));
       device.clock.advance(writeSpacing);
     }
     expect(results).toEqual([...Array(maxOpenReports).fill(true), false]);
@@ -76,15 +80,17 @@ describe('reporting', () => {
     // The operator deals with one report and leaves its slot behind: the slot is free again.
     const dealt = device.memory.api.store.all().find((doc) => doc.fields.slot === 7)!;
     device.memory.api.admin.commit(null, [{ kind: 'delete', path: dealt.path }]);
-    await expect(report({ kind: 'player', displayName: 'latecomer' }, 'spam')).resolves.toBe(true);
+    await expect(
+      report(device.community, { kind: 'player', displayName: 'latecomer' }, 'spam'),
+    ).resolves.toBe(true);
     expect(reports().find((r) => r.target === 'latecomer')?.slot).toBe(7);
   });
 
   it('reports a design by its id and a player by their name', async () => {
     await device.playAs('Bob');
-    await report({ kind: 'design', design }, 'offensive');
+    await report(device.community, { kind: 'design', design }, 'offensive');
     device.clock.advance(writeSpacing);
-    await report({ kind: 'player', displayName: 'Alice' }, 'spam');
+    await report(device.community, { kind: 'player', displayName: 'Alice' }, 'spam');
     expect(reports().map(({ kind, target }) => [kind, target])).toEqual([
       ['design', design.id],
       ['player', 'alice'],
@@ -92,8 +98,8 @@ describe('reporting', () => {
   });
 
   it('is null and sends nothing when signed out', async () => {
-    await signOut();
-    await expect(report({ kind: 'design', design }, 'spam')).resolves.toBeNull();
+    await signOut(device.community);
+    await expect(report(device.community, { kind: 'design', design }, 'spam')).resolves.toBeNull();
     expect(reports()).toEqual([]);
   });
 });

@@ -14,8 +14,8 @@ import {
 import type { Design } from '../model';
 import { signedIn } from './accounts';
 import { type Db, docPath } from './backend';
-import { getDb, notLoaded } from './cloud';
 import type { Comment } from './comment-pages';
+import type { Community } from './community';
 import { stamped } from './server-clock';
 import { getLocalUserData } from './store';
 import { noteStamp, spacedTime, stampWrite } from './write-stamp';
@@ -99,14 +99,17 @@ export async function writeReport(db: Db, report: Report): Promise<boolean> {
  * Sends a report: true once it stands, false when the player has as many reports waiting as one
  * may, null when signed out.
  */
-export async function report(thing: Reported, reason: ReportReason): Promise<boolean | null> {
-  const db = getDb();
-  if (!db) throw notLoaded();
-  if (!signedIn()) return null;
+export async function report(
+  community: Community,
+  thing: Reported,
+  reason: ReportReason,
+): Promise<boolean | null> {
+  const db = community.database();
+  if (!signedIn(community)) return null;
   const reporter = getLocalUserData()!.displayName;
   const [kind, target] = targetOf(thing);
-  return stamped(async () => {
-    const creationTime = await spacedTime(db, 'report', reporter);
+  return stamped(community, async () => {
+    const creationTime = await spacedTime(community, 'report', reporter);
     const made = await writeReport(db, {
       id: reportId(reporter, kind, target),
       displayName: reporter,
@@ -115,7 +118,7 @@ export async function report(thing: Reported, reason: ReportReason): Promise<boo
       reason,
       creationTime,
     });
-    if (made) noteStamp(db, 'report', reporter, creationTime);
+    if (made) noteStamp(community, 'report', reporter, creationTime);
     return made;
   });
 }

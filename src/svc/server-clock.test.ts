@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Device, startDevice, startGame } from '../../test-support/players';
+import { type Device, startDevice } from '../../test-support/players';
 import type { Design } from '../model';
 import { minute } from '../util';
 import { docPath } from './backend';
@@ -44,57 +44,63 @@ describe('a device whose clock runs wrong', () => {
     '%s registers, publishes, likes, comments and reports by the server’s clock',
     async (_name, lag) => {
       serverLag = lag;
-      device = await startDevice(start, () => serverLag);
+      device = await startDevice(start, { serverLag: () => serverLag });
       await device.playAs('Alice');
       expect(stored('users', 'alice')?.creationTime).toBe(serverNow());
       const design = edited();
-      await expect(saveDesign(design, false)).resolves.toBe(true);
+      await expect(saveDesign(device.community, design, false)).resolves.toBe(true);
       expect(design.creationTime).toBe(serverNow());
       // Listed at once: the listing starts at the server's now, not at the device's.
-      const [own] = (await getDesigns({ type: 'own', displayName: 'Alice' }))!;
+      const [own] = (await getDesigns(device.community, { type: 'own', displayName: 'Alice' }))!;
       expect(own.map((listed) => listed.id)).toEqual([design.id]);
 
       await device.playAs('Bob');
-      await expect(likeDesign(design)).resolves.toBe(true);
+      await expect(likeDesign(device.community, design)).resolves.toBe(true);
       expect(stored('designs', design.id!)?.likeCount).toBe(1);
-      const comment = await commentDesign(design, 'Lovely!');
+      const comment = await commentDesign(device.community, design, 'Lovely!');
       expect(comment?.creationTime).toBe(serverNow());
-      await expect(report({ kind: 'design', design }, 'spam')).resolves.toBe(true);
+      await expect(report(device.community, { kind: 'design', design }, 'spam')).resolves.toBe(
+        true,
+      );
       expect(stored('reports', `bob:design:${design.id}`)?.creationTime).toBe(serverNow());
     },
   );
 
   it('set wrong after the server’s time was learned: the refusal says so, and the next try succeeds', async () => {
-    device = await startDevice(start, () => serverLag);
+    device = await startDevice(start, { serverLag: () => serverLag });
     await device.playAs('Alice');
-    await expect(saveDesign(edited(), false)).resolves.toBe(true);
+    await expect(saveDesign(device.community, edited(), false)).resolves.toBe(true);
     // The player moves the device's clock 11 minutes on; the server's goes on as it went.
     device.clock.advance(11 * minute);
     serverLag = 11 * minute;
-    const refused = await saveDesign(edited(), false).catch((error: unknown) => error);
+    const refused = await saveDesign(device.community, edited(), false).catch(
+      (error: unknown) => error,
+    );
     expect(isClockOff(refused)).toBe(true);
     expect(refused).toMatchObject({ code: 'permission-denied' });
-    await expect(saveDesign(edited(), false)).resolves.toBe(true);
+    await expect(saveDesign(device.community, edited(), false)).resolves.toBe(true);
   });
 
   it('goes by its own clock while the server cannot tell its time', async () => {
-    device = await startDevice(start, () => serverLag);
+    device = await startDevice(start, { serverLag: () => serverLag });
     await device.playAs('Alice');
     // The game starts again with a backend that cannot tell (as Firebase, before a sign-in).
     vi.spyOn(device.memory.backend, 'serverTime').mockResolvedValue(null);
-    await startGame(device.memory.backend);
+    await device.restart();
     serverLag = minute;
     const design = edited();
-    await expect(saveDesign(design, false)).resolves.toBe(true);
+    await expect(saveDesign(device.community, design, false)).resolves.toBe(true);
     expect(design.creationTime).toBe(device.clock.now());
   });
 
   it('a refusal for another cause than the time is no fault of the clock', async () => {
-    device = await startDevice(start, () => serverLag);
+    device = await startDevice(start, { serverLag: () => serverLag });
     await device.playAs('Alice');
     // A country the rules do not know: the design is refused, whatever the time.
     setState('userData', { ...getLocalUserData()!, countryCode: 'ZZ' });
-    const refused = await saveDesign(edited(), false).catch((error: unknown) => error);
+    const refused = await saveDesign(device.community, edited(), false).catch(
+      (error: unknown) => error,
+    );
     expect(refused).toMatchObject({ code: 'permission-denied' });
     expect(isClockOff(refused)).toBe(false);
   });

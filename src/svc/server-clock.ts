@@ -6,41 +6,41 @@
  */
 import { clockTolerance } from '../../engine/game-rules';
 import { now } from '../platform';
-import { getServerTime } from './cloud';
+import type { Backend } from './backend';
+import type { Community } from './community';
 
-type AskServer = NonNullable<ReturnType<typeof getServerTime>>;
-
-/** How far the server's clock stands ahead of the device's, as the backend asked last told. */
-let learned: { from: AskServer; offset: number } | undefined;
-let asking: { from: AskServer; offset: Promise<number | null> } | undefined;
-
-/** Asks the server its time, one question at a time: the offset found, or null when it cannot tell. */
-function askServer(from: AskServer): Promise<number | null> {
-  if (asking?.from === from) return asking.offset;
+/**
+ * Asks the server its time, one question at a time: the offset found, or null when it cannot tell.
+ * The offset learned stays with the community.
+ */
+function askServer(community: Community, backend: Backend): Promise<number | null> {
+  const clock = community.serverClock;
+  if (clock.asking) return clock.asking;
   const sent = now();
-  const offset = from().then(
+  const offset = backend.serverTime().then(
     (time) => {
       if (time === null) return null;
       // The server read its clock between the question and the answer: take the middle.
       const found = Math.round(time - (sent + now()) / 2);
-      learned = { from, offset: found };
+      clock.offset = found;
       return found;
     },
     () => null,
   );
-  asking = { from, offset };
+  clock.asking = offset;
   void offset.then(() => {
-    if (asking?.offset === offset) asking = undefined;
+    if (clock.asking === offset) clock.asking = undefined;
   });
   return offset;
 }
 
 /** The server's time now, as the device knows it: asked once, the device's own until known. */
-export async function serverNow(): Promise<number> {
-  const from = getServerTime();
-  if (!from) return now();
-  if (learned?.from === from) return now() + learned.offset;
-  return now() + ((await askServer(from)) ?? 0);
+export async function serverNow(community: Community): Promise<number> {
+  const { backend } = community;
+  if (!backend) return now();
+  const { offset } = community.serverClock;
+  if (offset !== undefined) return now() + offset;
+  return now() + ((await askServer(community, backend)) ?? 0);
 }
 
 export const clockOffText = "The device's clock is off: set it to the right time and try again.";
@@ -64,14 +64,17 @@ export function isClockOff(error: unknown): error is ClockOff {
  * the server's time could not be learned before), the failure says that the device's clock is
  * off, and the next attempt stamps by the time now learned.
  */
-export async function stamped<T>(write: (time: number) => Promise<T>): Promise<T> {
-  const time = await serverNow();
+export async function stamped<T>(
+  community: Community,
+  write: (time: number) => Promise<T>,
+): Promise<T> {
+  const time = await serverNow(community);
   try {
     return await write(time);
   } catch (error) {
-    const from = getServerTime();
-    if ((error as { code?: unknown } | null)?.code !== 'permission-denied' || !from) throw error;
-    const offset = await askServer(from);
+    const { backend } = community;
+    if ((error as { code?: unknown } | null)?.code !== 'permission-denied' || !backend) throw error;
+    const offset = await askServer(community, backend);
     if (offset !== null && Math.abs(time - (now() + offset)) > clockTolerance) {
       throw new ClockOff(error);
     }

@@ -2,14 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { commentIdPattern, designScore, writeSpacing } from '../../engine/game-rules';
 import { deleteWrite, setWrite } from '../../engine/write';
 import { type Device, startDevice } from '../../test-support/players';
-import { config, resetConfig } from '../config';
+import { restoreConfig } from '../../test-support/settings';
+import { config } from '../config';
 import type { Design } from '../model';
 import { likerScore, minute } from '../util';
 import { saveSettings } from './accounts';
 import * as ads from './ads';
 import { docPath } from './backend';
-import { provideBackend, resetCloud } from './cloud';
+import { type Community, createCommunity } from './community';
 import { saveDesign } from './designs';
+import * as errorLog from './error-log';
 import { type Comment, commentDesign, getLatestComments, hasBeenLiked, likeDesign } from './social';
 import { getLocalUserData, getState, setState } from './store';
 
@@ -21,7 +23,7 @@ let design: Design;
 
 beforeEach(async () => {
   logged = [];
-  vi.spyOn(ads, 'logError').mockImplementation((prefix, error) => {
+  vi.spyOn(errorLog, 'logError').mockImplementation((prefix, error) => {
     logged.push(error === undefined ? prefix : `${prefix}${String(error)}`);
   });
   device = await startDevice(start);
@@ -30,12 +32,12 @@ beforeEach(async () => {
     layers: [{ id: 1, itemId: 'dress7', category: 'dress', x: 12, y: -40, z: 6 }],
     isChallenge: false,
   };
-  await saveDesign(design, false);
+  await saveDesign(device.community, design, false);
   device.clock.advance(minute);
 });
 
 afterEach(() => {
-  resetConfig();
+  restoreConfig();
   vi.restoreAllMocks();
 });
 
@@ -46,7 +48,7 @@ const stored = () => fields('designs', design.id!);
 describe('liking', () => {
   it('counts the like, raises the score by the step, and names the liker', async () => {
     await device.playAs('Bob');
-    await expect(likeDesign(design)).resolves.toBe(true);
+    await expect(likeDesign(device.community, design)).resolves.toBe(true);
     expect(stored()).toMatchObject({
       likeCount: 1,
       score: designScore(design.creationTime!, 1),
@@ -73,24 +75,24 @@ describe('liking', () => {
   ])('writes no like whose %s’s counters cannot be written with it', async (_who, profile) => {
     await device.playAs('Bob');
     device.memory.api.admin.commit(null, [deleteWrite(docPath('users', profile))]);
-    await expect(likeDesign(design)).rejects.toMatchObject({ code: 'not-found' });
+    await expect(likeDesign(device.community, design)).rejects.toMatchObject({ code: 'not-found' });
     expect(stored()?.likeCount).toBeUndefined();
     expect(getState('likedDesigns')).toEqual({});
   });
 
   it('lets the author like their own design', async () => {
-    await expect(likeDesign(design)).resolves.toBe(true);
+    await expect(likeDesign(device.community, design)).resolves.toBe(true);
     expect(fields('users', 'alice')).toMatchObject({ likesGiven: 1, likesReceived: 1 });
   });
 
   it('refuses a second like, writing nothing', async () => {
     await device.playAs('Bob');
-    await likeDesign(design);
+    await likeDesign(device.community, design);
     const before = stored();
-    await expect(likeDesign(design)).resolves.toBe(false);
+    await expect(likeDesign(device.community, design)).resolves.toBe(false);
     // Liked from another device: the design's likers name the player.
     setState('likedDesigns', {});
-    await expect(likeDesign({ ...design, likers: ['Bob'] })).resolves.toBe(false);
+    await expect(likeDesign(device.community, { ...design, likers: ['Bob'] })).resolves.toBe(false);
     expect(stored()).toEqual(before);
   });
 
@@ -110,7 +112,9 @@ describe('liking', () => {
       setWrite(docPath('designs', design.id!), liked, () => undefined),
     ]);
     await device.playAs('Bob');
-    await expect(likeDesign({ ...design, ...liked } as Design)).resolves.toBe(true);
+    await expect(likeDesign(device.community, { ...design, ...liked } as Design)).resolves.toBe(
+      true,
+    );
     expect(stored()).toMatchObject({
       likeCount: count + 1,
       score: expect.closeTo(designScore(design.creationTime!, count + 1), 9),
@@ -130,7 +134,9 @@ describe('liking', () => {
       setWrite(docPath('designs', design.id!), liked, () => undefined),
     ]);
     await device.playAs('Bob');
-    await expect(likeDesign({ ...design, ...liked } as Design)).resolves.toBe(true);
+    await expect(likeDesign(device.community, { ...design, ...liked } as Design)).resolves.toBe(
+      true,
+    );
     const counted = {
       design: stored(),
       bob: fields('users', 'bob'),
@@ -139,7 +145,9 @@ describe('liking', () => {
     expect(counted.bob).toMatchObject({ likesGiven: 1 });
     // Another device of Bob's: its liked list is empty, and the design's likers do not name him.
     setState('likedDesigns', {});
-    await expect(likeDesign({ ...design, ...liked } as Design)).resolves.toBe(false);
+    await expect(likeDesign(device.community, { ...design, ...liked } as Design)).resolves.toBe(
+      false,
+    );
     expect({
       design: stored(),
       bob: fields('users', 'bob'),
@@ -152,7 +160,7 @@ describe('liking', () => {
     const older = Array.from({ length: 200 }, (_, i) => `Someone:${i}`);
     await device.playAs('Bob');
     setState('likedDesigns', { Bob: older, Carol: ['Someone:5'] });
-    await likeDesign(design);
+    await likeDesign(device.community, design);
     expect(getState('likedDesigns')).toEqual({
       Bob: [design.id, ...older.slice(0, 199)],
       Carol: ['Someone:5'],
@@ -166,7 +174,7 @@ describe('liking', () => {
   ])('is null and clears the player when %s', async (_name, signedOut) => {
     await device.playAs('Bob');
     await signedOut();
-    await expect(likeDesign(design)).resolves.toBeNull();
+    await expect(likeDesign(device.community, design)).resolves.toBeNull();
     expect(getLocalUserData()).toBeNull();
     expect(stored()).not.toHaveProperty('likeCount');
   });
@@ -194,16 +202,16 @@ describe('commenting', () => {
     const written: Comment[] = [];
     for (let i = 1; i <= count; i++) {
       device.clock.advance(writeSpacing);
-      written.push((await commentDesign(design, `comment ${i}`))!);
+      written.push((await commentDesign(device.community, design, `comment ${i}`))!);
     }
     return written;
   }
 
   it('writes the comment on page 1 and raises the three counters', async () => {
     await device.playAs('Bob');
-    await saveSettings({ countryCode: 'SE' });
+    await saveSettings(device.community, { countryCode: 'SE' });
     const longAds = vi.spyOn(ads, 'handleAds');
-    const comment = await commentDesign(design, 'Lovely colours!');
+    const comment = await commentDesign(device.community, design, 'Lovely colours!');
     expect(comment?.id).toMatch(commentIdPattern);
     const written = {
       id: comment!.id,
@@ -219,7 +227,7 @@ describe('commenting', () => {
       pageNumber: 1,
       comments: [written],
     });
-    expect(longAds).toHaveBeenCalledWith(config.adShowIntervalLong);
+    expect(longAds).toHaveBeenCalledWith(device.community, config.adShowIntervalLong);
     // The counters land with the comment itself, naming its page.
     const page = `${design.id}:1`;
     expect(stored()).toMatchObject({ commentCount: 1, lastCommentPage: page });
@@ -253,7 +261,7 @@ describe('commenting', () => {
 
   it('is null and clears the player when signed out', async () => {
     await device.memory.backend.auth.signOut();
-    await expect(commentDesign(design, 'hi')).resolves.toBeNull();
+    await expect(commentDesign(device.community, design, 'hi')).resolves.toBeNull();
     expect(getLocalUserData()).toBeNull();
     expect(fields('commentPages', `${design.id}:1`)).toBeUndefined();
   });
@@ -261,7 +269,9 @@ describe('commenting', () => {
   it('writes no comment whose counters cannot be written with it', async () => {
     device.memory.api.admin.commit(null, [deleteWrite(docPath('users', 'alice'))]);
     await device.playAs('Bob');
-    await expect(commentDesign(design, 'Lovely!')).rejects.toMatchObject({ code: 'not-found' });
+    await expect(commentDesign(device.community, design, 'Lovely!')).rejects.toMatchObject({
+      code: 'not-found',
+    });
     expect(fields('commentPages', `${design.id}:1`)).toBeUndefined();
     expect(stored()?.commentCount).toBeUndefined();
   });
@@ -275,7 +285,9 @@ describe('the word filter', () => {
     config.blockedWords = added;
     await device.playAs('Bob');
     const before = device.memory.api.store.all().map((doc) => doc.json);
-    await expect(commentDesign(design, text)).rejects.toThrow('Please choose other words.');
+    await expect(commentDesign(device.community, design, text)).rejects.toThrow(
+      'Please choose other words.',
+    );
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(device.memory.api.store.all().map((doc) => doc.json)).toEqual(before);
   });
@@ -289,7 +301,7 @@ describe('invisible and control characters', () => {
   ])('refuse a comment holding %s with its message, writing nothing', async (_, text) => {
     await device.playAs('Bob');
     const before = device.memory.api.store.all().map((doc) => doc.json);
-    await expect(commentDesign(design, text)).rejects.toThrow(
+    await expect(commentDesign(device.community, design, text)).rejects.toThrow(
       'Please leave out invisible and control characters.',
     );
     expect(device.memory.api.store.all().map((doc) => doc.json)).toEqual(before);
@@ -298,7 +310,7 @@ describe('invisible and control characters', () => {
   it('leave a comment over lines as typed, emoji joined as they are', async () => {
     await device.playAs('Bob');
     const text = ' Lovely!\nThe hat \u{1f469}\u200d\u{1f3a8} ';
-    await expect(commentDesign(design, text)).resolves.toMatchObject({ text });
+    await expect(commentDesign(device.community, design, text)).resolves.toMatchObject({ text });
     expect(fields('commentPages', `${design.id}:1`)?.comments).toMatchObject([{ text }]);
   });
 });
@@ -315,16 +327,16 @@ describe('reading comments', () => {
     const written = Array.from({ length: 2 * config.commentsPerPage + 1 }, (_, i) => `c${i + 1}`);
     for (const text of written) {
       device.clock.advance(writeSpacing);
-      await commentDesign(design, text);
+      await commentDesign(device.community, design, text);
     }
     const newestFirst = [...written].reverse();
     const [lower, upper] = [newestFirst.slice(-config.commentsPerPage), newestFirst];
-    expect(texts(await getLatestComments(design.id!))).toEqual([
+    expect(texts(await getLatestComments(device.community, design.id!))).toEqual([
       upper.slice(0, config.commentsPerPage + 1),
       true,
       config.commentsPerPage + 1,
     ]);
-    expect(texts(await getLatestComments(design.id!, true))).toEqual([
+    expect(texts(await getLatestComments(device.community, design.id!, true))).toEqual([
       lower,
       false,
       config.commentsPerPage,
@@ -336,24 +348,24 @@ describe('reading comments', () => {
     [0, [[], false, 0]],
   ])('with %i comments gives them with the flag unset', async (count, expected) => {
     await device.playAs('Bob');
-    for (let i = 1; i <= count; i++) await commentDesign(design, `c${i}`);
-    expect(texts(await getLatestComments(design.id!))).toEqual(expected);
+    for (let i = 1; i <= count; i++) await commentDesign(device.community, design, `c${i}`);
+    expect(texts(await getLatestComments(device.community, design.id!))).toEqual(expected);
   });
 });
 
 describe('without a backend', () => {
+  let offline: Community;
   beforeEach(() => {
-    resetCloud();
-    provideBackend(null);
+    offline = createCommunity(null);
   });
 
   it.each<[string, () => Promise<unknown>]>([
-    ['liking', () => likeDesign(design)],
-    ['commenting', () => commentDesign(design, 'hi')],
-    ['reading comments', () => getLatestComments(design.id!)],
+    ['liking', () => likeDesign(offline, design)],
+    ['commenting', () => commentDesign(offline, design, 'hi')],
+    ['reading comments', () => getLatestComments(offline, design.id!)],
   ])('%s fails with "Firebase not loaded." and brings the next ad nearer', async (_name, call) => {
-    const before = ads.getAdShowTime();
+    const before = offline.pacing.adShowTime;
     await expect(call()).rejects.toThrow('Firebase not loaded.');
-    expect(ads.getAdShowTime()).toBe(before - config.adPenalty);
+    expect(offline.pacing.adShowTime).toBe(before - config.adPenalty);
   });
 });

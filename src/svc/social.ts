@@ -18,23 +18,14 @@ import {
   type WriteFields,
 } from './backend';
 import { isBlocked, loadBlocked } from './blocking';
-import { getDb, notLoaded } from './cloud';
 import { type Comment, type CommentPage, commentPagesQuery, newCommentId } from './comment-pages';
+import type { Community } from './community';
 import { stamped } from './server-clock';
 import { getLocalUserData, getState, setState } from './store';
 import { checkText } from './word-check';
 import { noteStamp, spacedTime, stampWrite } from './write-stamp';
 
 export type { Comment, CommentPage } from './comment-pages';
-
-/** The next older comment page to load; 0 when none is left. One design's comments show at a time. */
-let moreCommentsPageNumber = 0;
-
-function database(): Db {
-  const db = getDb();
-  if (!db) throw notLoaded();
-  return db;
-}
 
 /** Liked under the player's name on this device, or named among the design's likers. */
 export function hasBeenLiked(design: Design): boolean {
@@ -126,15 +117,15 @@ export async function writeLike(
 }
 
 /** Likes a published design: true (saved), false (liked before, nothing written), null (signed out). */
-export async function likeDesign(design: Design): Promise<boolean | null> {
-  applyAdPenalty();
-  const db = database();
-  if (!signedIn('like')) return null;
+export async function likeDesign(community: Community, design: Design): Promise<boolean | null> {
+  applyAdPenalty(community);
+  const db = community.database();
+  if (!signedIn(community, 'like')) return null;
   if (hasBeenLiked(design)) return false;
   const name = getLocalUserData()!.displayName;
   const id = design.id!;
   // Weighed by the server's time, which the rules hold the liker factor to.
-  const saved = await stamped((time) => writeLike(db, design, name, time));
+  const saved = await stamped(community, (time) => writeLike(db, design, name, time));
   // Liked before on another device, too: remembered here, so "Like" stays hidden from now on.
   const likedDesigns = getState('likedDesigns');
   setState('likedDesigns', {
@@ -148,23 +139,27 @@ export async function likeDesign(design: Design): Promise<boolean | null> {
 }
 
 /** Writes a comment on a published design; the comment written, or null when signed out. */
-export async function commentDesign(design: Design, text: string): Promise<Comment | null> {
-  applyAdPenalty();
-  const db = database();
-  if (!signedIn()) return null;
+export async function commentDesign(
+  community: Community,
+  design: Design,
+  text: string,
+): Promise<Comment | null> {
+  applyAdPenalty(community);
+  const db = community.database();
+  if (!signedIn(community)) return null;
   await checkText(text);
-  handleAds(config.adShowIntervalLong);
+  handleAds(community, config.adShowIntervalLong);
   const player = getLocalUserData()!;
-  return stamped(async () => {
+  return stamped(community, async () => {
     const comment: Comment = {
       id: newCommentId(),
       text,
       displayName: player.displayName,
-      creationTime: await spacedTime(db, 'comment', player.displayName),
+      creationTime: await spacedTime(community, 'comment', player.displayName),
       ...(player.countryCode !== undefined ? { countryCode: player.countryCode } : {}),
     };
     await writeComment(db, design, comment);
-    noteStamp(db, 'comment', comment.displayName, comment.creationTime);
+    noteStamp(community, 'comment', comment.displayName, comment.creationTime);
     return comment;
   });
 }
@@ -225,23 +220,24 @@ async function pageToWrite(db: Db, designId: string): Promise<number> {
  * read hold, a blocked player's included: once no older page remains, the design's true count.
  */
 export async function getLatestComments(
+  community: Community,
   designId: string,
   more = false,
 ): Promise<[Comment[], boolean, number]> {
-  applyAdPenalty();
-  const db = database();
+  applyAdPenalty(community);
+  const db = community.database();
   const query = more
-    ? commentPagesQuery(designId, 1, moreCommentsPageNumber)
+    ? commentPagesQuery(designId, 1, community.moreCommentsPageNumber)
     : commentPagesQuery(designId, 2);
   const found = await db.getDocs(query);
-  moreCommentsPageNumber = 0;
+  community.moreCommentsPageNumber = 0;
   let gathered: Comment[] = [];
   for (const doc of found.docs) {
     const page = doc.data as unknown as CommentPage;
     gathered = [...page.comments, ...gathered];
-    moreCommentsPageNumber = page.pageNumber - 1;
+    community.moreCommentsPageNumber = page.pageNumber - 1;
   }
-  await loadBlocked();
-  const shown = gathered.filter((comment) => !isBlocked(comment.displayName));
-  return [shown.reverse(), moreCommentsPageNumber > 0, gathered.length];
+  await loadBlocked(community);
+  const shown = gathered.filter((comment) => !isBlocked(community, comment.displayName));
+  return [shown.reverse(), community.moreCommentsPageNumber > 0, gathered.length];
 }

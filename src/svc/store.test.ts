@@ -4,6 +4,7 @@ import { SharedStorage } from '../../test-support/shared-storage';
 import { config } from '../config';
 import type { Design } from '../model';
 import { MemoryStore, useClock, useStore } from '../platform';
+import { type Community, createCommunity } from './community';
 import { getDesigns, removeDesign, saveDesign } from './designs';
 import {
   clearedPlayer,
@@ -19,6 +20,8 @@ import {
 
 let store: MemoryStore;
 let clock: FakeClock;
+/** Sketches need no backend: the run's community before the cloud start-up. */
+let community: Community;
 
 function sketch(tag: number): Design {
   return { layers: [{ id: 7, itemId: `item${tag}`, category: 'dress', x: tag, y: -tag, z: 6 }] };
@@ -35,6 +38,7 @@ function startWith(entries: Record<string, string>, quota?: number): void {
 }
 
 beforeEach(() => {
+  community = createCommunity(null);
   clock = new FakeClock(1_700_000_000_000);
   useClock(clock);
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -240,7 +244,7 @@ describe('sketches', () => {
   it('stamps a saved sketch with the version and time and puts it first', async () => {
     startWith({ designs: JSON.stringify([sketch(1)]) });
     const design = sketch(2);
-    await expect(saveDesign(design, true)).resolves.toBe(true);
+    await expect(saveDesign(community, design, true)).resolves.toBe(true);
     expect(design.version).toBe(config.version);
     expect(design.creationTime).toBe(clock.now());
     expect(getState('designs')[0]).toBe(design);
@@ -251,7 +255,7 @@ describe('sketches', () => {
     startWith({ designs: JSON.stringify([sketch(1)]) }, 400);
     const design = sketch(2);
     design.layers = Array.from({ length: 10 }, () => ({ ...design.layers[0]! }));
-    await expect(saveDesign(design, true)).resolves.toBe(false);
+    await expect(saveDesign(community, design, true)).resolves.toBe(false);
     expect(getState('designs')[0]).toBe(design);
     expect(JSON.parse(store.getItem('designs')!)).toHaveLength(1);
     expect(console.error).toHaveBeenCalledWith(expect.stringContaining('Storing designs failed'));
@@ -261,7 +265,7 @@ describe('sketches', () => {
   it('drops the oldest sketch when 120 are stored', async () => {
     startWith({ designs: JSON.stringify(Array.from({ length: 120 }, (_, i) => sketch(i))) });
     const newest = sketch(999);
-    await saveDesign(newest, true);
+    await saveDesign(community, newest, true);
     expect(getState('designs')).toHaveLength(120);
     expect(getState('designs')[0]).toBe(newest);
     expect(getState('designs')[119]!.layers[0]!.itemId).toBe('item118');
@@ -277,7 +281,10 @@ describe('sketches', () => {
     'with $count sketches page $page holds $size, more $more',
     async ({ count, page, size, more }) => {
       startWith({ designs: JSON.stringify(Array.from({ length: count }, (_, i) => sketch(i))) });
-      const [designs, hasMore] = (await getDesigns({ type: 'sketch', pageNumber: page }))!;
+      const [designs, hasMore] = (await getDesigns(community, {
+        type: 'sketch',
+        pageNumber: page,
+      }))!;
       expect(designs).toHaveLength(size);
       expect(hasMore).toBe(more);
       if (size > 0) expect(designs[0]).toBe(getState('designs')[(page - 1) * 12]);
@@ -286,17 +293,17 @@ describe('sketches', () => {
 
   it('lists page 1 when no page number is given', async () => {
     startWith({ designs: JSON.stringify([sketch(5)]) });
-    const [designs] = (await getDesigns({ type: 'sketch' }))!;
+    const [designs] = (await getDesigns(community, { type: 'sketch' }))!;
     expect(designs[0]).toBe(getState('designs')[0]);
   });
 
   it('removes that very entry: a twin with the same content stays, a second removal changes nothing', async () => {
     startWith({ designs: JSON.stringify([sketch(1), sketch(1), sketch(2)]) });
     const [first, twin, other] = getState('designs');
-    await expect(removeDesign(first!)).resolves.toBeUndefined();
+    await expect(removeDesign(community, first!)).resolves.toBeUndefined();
     expect(getState('designs')).toEqual([twin, other]);
     expect(getState('designs')[0]).toBe(twin);
-    await expect(removeDesign(first!)).resolves.toBeUndefined();
+    await expect(removeDesign(community, first!)).resolves.toBeUndefined();
     expect(getState('designs')).toHaveLength(2);
     expect(JSON.parse(store.getItem('designs')!)).toHaveLength(2);
   });
@@ -304,26 +311,25 @@ describe('sketches', () => {
   it('a list set through setState, then a saved sketch, holds each sketch once', async () => {
     startWith({});
     setState('designs', [sketch(1), sketch(2)]);
-    await saveDesign(sketch(3), true);
+    await saveDesign(community, sketch(3), true);
     expect(tags(JSON.parse(store.getItem('designs')!))).toEqual(['item3', 'item1', 'item2']);
     expect(tags(getState('designs'))).toEqual(['item3', 'item1', 'item2']);
   });
 
   it('does not remove a copy of an entry', async () => {
     startWith({ designs: JSON.stringify([sketch(1)]) });
-    await removeDesign(structuredClone(getState('designs')[0]!));
+    await removeDesign(community, structuredClone(getState('designs')[0]!));
     expect(getState('designs')).toHaveLength(1);
   });
 
   it('moves the next full-screen ad closer with every sketch operation', async () => {
-    const { getAdShowTime } = await import('./ads');
     startWith({});
-    const before = getAdShowTime();
+    const before = community.pacing.adShowTime;
     const design = sketch(1);
-    await saveDesign(design, true);
-    await getDesigns({ type: 'sketch' });
-    await removeDesign(design);
-    expect(getAdShowTime()).toBe(before - 3 * config.adPenalty);
+    await saveDesign(community, design, true);
+    await getDesigns(community, { type: 'sketch' });
+    await removeDesign(community, design);
+    expect(community.pacing.adShowTime).toBe(before - 3 * config.adPenalty);
   });
 });
 
@@ -346,7 +352,7 @@ describe('a stored sketch with a bad layer', () => {
       startWith({ designs: JSON.stringify([damaged, sketch(1)]) });
       const repaired = { layers: [goodLayer, otherLayer], zoom: 'zoom-in', creationTime: 1_690 };
       expect(getState('designs')).toEqual([repaired, sketch(1)]);
-      await saveDesign(sketch(2), true);
+      await saveDesign(community, sketch(2), true);
       const stored = JSON.parse(store.getItem('designs')!) as Design[];
       expect(stored.slice(1)).toEqual([repaired, sketch(1)]);
       expect(tags(stored)).toEqual(['item2', 'hat7', 'item1']);
@@ -366,7 +372,7 @@ describe('a stored sketch list that cannot be read whole', () => {
   ])('holding %s is set aside under a key of its own before the next save', async (_name, text) => {
     startWith({ designs: text });
     clock.set(1_700_000_123_456);
-    await expect(saveDesign(sketch(2), true)).resolves.toBe(true);
+    await expect(saveDesign(community, sketch(2), true)).resolves.toBe(true);
     expect(setAside()).toEqual([['designs.unreadable.1700000123456', text]]);
     expect(tags(JSON.parse(store.getItem('designs')!))[0]).toBe('item2');
     expect(loggedAbout('designs.unreadable.1700000123456')).toHaveLength(1);
@@ -374,7 +380,7 @@ describe('a stored sketch list that cannot be read whole', () => {
 
   it('sets aside two unreadable values saved in the same millisecond under two keys', async () => {
     startWith({ designs: '7', 'designs.unreadable.1700000000000': '6' });
-    await saveDesign(sketch(2), true);
+    await saveDesign(community, sketch(2), true);
     expect(setAside()).toEqual([
       ['designs.unreadable.1700000000000', '6'],
       ['designs.unreadable.1700000000000.1', '7'],
@@ -383,7 +389,7 @@ describe('a stored sketch list that cannot be read whole', () => {
 
   it('sets nothing aside from a list it reads whole', async () => {
     startWith({ designs: JSON.stringify([sketch(1)]) });
-    await saveDesign(sketch(2), true);
+    await saveDesign(community, sketch(2), true);
     expect([...store.entries.keys()]).toEqual(['designs']);
   });
 
@@ -391,7 +397,7 @@ describe('a stored sketch list that cannot be read whole', () => {
     const text = JSON.stringify({ mine: 'x'.repeat(90) });
     startWith({ designs: text }, 150);
     const design = sketch(2);
-    await expect(saveDesign(design, true)).resolves.toBe(false);
+    await expect(saveDesign(community, design, true)).resolves.toBe(false);
     expect(store.getItem('designs')).toBe(text);
     expect(getState('designs')).toEqual([design]);
     expect(loggedAbout('designs')).toContainEqual(expect.stringContaining('not written over'));
@@ -407,19 +413,23 @@ describe('pages of the game that share one store', () => {
     platform.useClock(clock);
     const pageStore = await import('./store');
     const pageDesigns = await import('./designs');
+    const pageCommunity = (await import('./community')).createCommunity(null);
     pageStore.offlineInit();
     return {
       listed: () => tags(pageStore.getState('designs')),
       save: (tag: number) => {
         clock.advance(1);
-        return pageDesigns.saveDesign(sketch(tag), true);
+        return pageDesigns.saveDesign(pageCommunity, sketch(tag), true);
       },
       page: () => pageStore.sketchPage(1)[0],
-      removeEntry: (design: Design) => pageDesigns.removeDesign(design),
+      removeEntry: (design: Design) => pageDesigns.removeDesign(pageCommunity, design),
       /** Removes the listed entry of that tag, the first when there are twins. */
       remove: (tag: number) => {
         const [page] = pageStore.sketchPage(1);
-        return pageDesigns.removeDesign(page.find((d) => d.layers[0]?.itemId === `item${tag}`)!);
+        return pageDesigns.removeDesign(
+          pageCommunity,
+          page.find((d) => d.layers[0]?.itemId === `item${tag}`)!,
+        );
       },
     };
   }

@@ -8,37 +8,36 @@
 import { type CountedWrite, writeSpacing, writeStampFields } from '../../engine/game-rules';
 import { defaultWriteLimits } from '../../engine/write-limits';
 import { after, now } from '../platform';
-import { type Db, docPath, type WriteBatch } from './backend';
+import { docPath, type WriteBatch } from './backend';
+import type { Community, WriteStamps } from './community';
 import { serverNow } from './server-clock';
 
-/**
- * The last stamps this game wrote to a backend, by kind, under the name in lower case, and when
- * (by the device's clock) each of those commits came back.
- */
-let last: {
-  db: Db;
-  name: string;
-  times: Partial<Record<CountedWrite, number>>;
-  done: Partial<Record<CountedWrite, number>>;
-} | null = null;
+/** The community's stamps under the name, when they are the last it wrote under that name. */
+function stampsOf(community: Community, name: string): WriteStamps | undefined {
+  const last = community.stamps;
+  return last?.name === name ? last : undefined;
+}
 
 /**
  * The time to stamp a counted write with: the server's now, once the spacing since this game's last write of
  * the kind under the name has passed.
  */
-export async function spacedTime(db: Db, kind: CountedWrite, displayName: string): Promise<number> {
-  const name = displayName.toLowerCase();
-  const mine = last?.db === db && last.name === name ? last : undefined;
+export async function spacedTime(
+  community: Community,
+  kind: CountedWrite,
+  displayName: string,
+): Promise<number> {
+  const mine = stampsOf(community, displayName.toLowerCase());
   const stamp = mine?.times[kind];
   const done = mine?.done[kind];
   // The stamps must stand the spacing apart; and a commit that was slow on its way must not have
   // the next one arrive on its heels, which the server's own spacing refuses.
   const wait = Math.max(
-    stamp === undefined ? 0 : stamp + writeSpacing - (await serverNow()),
+    stamp === undefined ? 0 : stamp + writeSpacing - (await serverNow(community)),
     done === undefined ? 0 : done + defaultWriteLimits.spacing - now(),
   );
   if (wait > 0) await new Promise<void>((resolve) => after(wait, resolve));
-  return serverNow();
+  return serverNow(community);
 }
 
 /** Adds the stamp of a counted write to its commit. */
@@ -54,11 +53,15 @@ export function stampWrite(
 }
 
 /** Remembers a counted write that was committed. */
-export function noteStamp(db: Db, kind: CountedWrite, displayName: string, time: number): void {
+export function noteStamp(
+  community: Community,
+  kind: CountedWrite,
+  displayName: string,
+  time: number,
+): void {
   const name = displayName.toLowerCase();
-  const mine = last?.db === db && last.name === name ? last : undefined;
-  last = {
-    db,
+  const mine = stampsOf(community, name);
+  community.stamps = {
     name,
     times: { ...mine?.times, [kind]: time },
     done: { ...mine?.done, [kind]: now() },
