@@ -24,8 +24,9 @@ import {
 } from '../svc';
 import { formatTime } from '../util';
 import { getChallenge, setChallenge } from './current-challenge';
+import { drawDesign } from './design-view';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
-import { drawDesign, editDesign, mainDesignDrawn, remixCredit } from './editor';
+import { editDesign, mainDesignDrawn, remixCredit } from './editor';
 import { confirm, failure, formatUserElement, message, openLink, showLoading } from './feedback';
 import { askBlock, askReport } from './moderation';
 import { changeScreen, onScreenChange, registerScreen } from './screens';

@@ -16,9 +16,10 @@ import {
   type UserProfile,
 } from '../svc';
 import { likerScore } from '../util';
+import { drawDesign } from './design-view';
 import { loadCommentPage, onDesignCounts } from './detail';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
-import { drawDesign, editDesign } from './editor';
+import { editDesign } from './editor';
 import { confirm, formatUserElement, message, onUserLink, showLoading } from './feedback';
 import { askBlock, askReport } from './moderation';
 import { changeScreen, currentScreen, registerScreen } from './screens';
