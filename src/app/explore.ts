@@ -20,7 +20,14 @@ import { drawDesign } from './design-view';
 import { loadCommentPage, onDesignCounts } from './detail';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { editDesign } from './editor';
-import { confirm, formatUserElement, message, onUserLink, showLoading } from './feedback';
+import {
+  confirm,
+  formatUserElement,
+  message,
+  onUserLink,
+  showLoading,
+  withLoading,
+} from './feedback';
 import { askBlock, askReport } from './moderation';
 import { changeScreen, currentScreen, registerScreen } from './screens';
 import { picturesReady } from './whole-pictures';
@@ -166,16 +173,9 @@ export function loadExplore(
   }
   handleAds(config.adShowIntervalLong);
   if (listing.type === 'likers') {
-    getLikers().then(
-      (likers) => {
-        showLoading(false);
-        if (current()) showLikers(likers);
-      },
-      (error: unknown) => {
-        showLoading(false);
-        message('Error getting likers.', error);
-      },
-    );
+    void withLoading(getLikers, 'Error getting likers.', (likers) => {
+      if (current()) showLikers(likers);
+    });
     return;
   }
   void listPage(screen, listing, state.page, current);

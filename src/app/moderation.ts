@@ -4,7 +4,7 @@
  */
 import { blockPlayer, maxOpenReports, type Reported, type ReportReason, report } from '../svc';
 import { byId, hide, lazyElement, show } from './dom';
-import { confirm, failure, message, showLoading } from './feedback';
+import { confirm, failure, message, withLoading } from './feedback';
 import { changeScreen } from './screens';
 
 const dialog = lazyElement('report-dialog');
@@ -32,17 +32,13 @@ function send(reason: ReportReason): void {
   const thing = pending;
   closeReport();
   if (!thing) return;
-  showLoading(true);
-  report(thing, reason).then(
+  void withLoading(
+    () => report(thing, reason),
+    (error) => failure('Error sending report.', error),
     (result) => {
-      showLoading(false);
       if (result === null) changeScreen('settings-screen');
       else if (result) message('Thank you, we will look at it.');
       else message(tooManyReports);
-    },
-    (error: unknown) => {
-      showLoading(false);
-      failure('Error sending report.', error);
     },
   );
 }
@@ -51,20 +47,16 @@ function send(reason: ReportReason): void {
 export function askBlock(name: string, done: () => void = () => {}): void {
   confirm(
     () => {
-      showLoading(true);
-      blockPlayer(name).then(
+      void withLoading(
+        () => blockPlayer(name),
+        'Error blocking player.',
         (result) => {
-          showLoading(false);
           if (result === null) {
             changeScreen('settings-screen');
           } else if (result) {
             message(`${name} is blocked. Unblock them in the settings.`);
             done();
           }
-        },
-        (error: unknown) => {
-          showLoading(false);
-          message('Error blocking player.', error);
         },
       );
     },
