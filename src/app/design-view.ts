@@ -88,7 +88,7 @@ export function placePicture(
   return box;
 }
 
-/** A new picture of one layer of a design other than the main one; none when the catalogue lacks its item. */
+/** A new picture of a layer of another design; none when the catalogue lacks its item. */
 export function layerPicture(layer: LayerSource, frame: Frame): HTMLImageElement | undefined {
   const item = getItem(layer.itemId);
   if (!item) return undefined;

@@ -188,7 +188,7 @@ function redrawMain(): void {
   drawInto(getDesign(), mainDesign());
 }
 
-/** Takes a design into the model and draws its pictures afresh; a layer the catalogue lacks is left out. */
+/** Takes a design into the model and draws it afresh, leaving out items the catalogue lacks. */
 function drawInto(drawn: Design, target: HTMLElement): void {
   initDesign();
   setModelZoom(drawn.zoom);
