@@ -9,8 +9,9 @@ import { after, now } from '../platform';
 import { handleAds, logEvent } from '../svc';
 import { day, timestamp } from '../util';
 import { community } from './community';
+import { drawDesign, filterOf } from './design-view';
 import { byId, cloneTemplate, lazyElement, show } from './dom';
-import { addMainItem, drawDesign, filterOf, mainDesignDrawn, whenMainDesignDrawn } from './editor';
+import { addMainItem, mainDesignDrawn, whenMainDesignDrawn } from './editor';
 import {
   forgetLastItem,
   getLastCategory,

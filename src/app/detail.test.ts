@@ -185,3 +185,24 @@ describe('sending a comment', () => {
     expect(toast().hidden).toBe(true);
   });
 });
+
+describe('a comment that fails', () => {
+  const box = () => document.getElementById('comment-box') as HTMLTextAreaElement;
+  const loading = () => !document.getElementById('loading-indicator')!.hidden;
+
+  let device: Device;
+  beforeEach(async () => {
+    device = await startDevice(Date.UTC(2026, 0, 15, 12), { onStart: useCommunity });
+    await device.playAs('Alice');
+  });
+
+  it('goes back into its box with "Error saving comment.", the indicator hidden', async () => {
+    loadCommentPage({ id: 'Ann:1', displayName: 'Ann', creationTime: 1, layers: [] }, false, false);
+    vi.spyOn(device.community.database(), 'batch').mockRejectedValueOnce(new BackendError('unavailable', 'Down.'));
+    box().value = 'Lovely colours';
+    document.getElementById('send-button')!.click();
+    expect([box().value, loading()]).toEqual(['', true]);
+    await vi.waitFor(() => expect(toast().textContent).toBe('Error saving comment.'));
+    expect([box().value, loading()]).toEqual(['Lovely colours', false]);
+  });
+});

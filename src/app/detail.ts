@@ -25,9 +25,10 @@ import {
 import { formatTime } from '../util';
 import { community } from './community';
 import { getChallenge, setChallenge } from './current-challenge';
+import { drawDesign } from './design-view';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
-import { drawDesign, editDesign, mainDesignDrawn, remixCredit } from './editor';
-import { confirm, failure, formatUserElement, message, openLink, showLoading } from './feedback';
+import { editDesign, mainDesignDrawn, remixCredit } from './editor';
+import { confirm, failure, formatUserElement, message, openLink, withLoading } from './feedback';
 import { askBlock, askReport } from './moderation';
 import { changeScreen, onScreenChange, registerScreen } from './screens';
 import { shareDesign } from './share';
@@ -157,16 +158,12 @@ function showRemixCredit(design: Design): void {
 function openOriginal(): void {
   const id = shownDesign?.remixOf;
   if (id === undefined) return;
-  showLoading(true);
-  getDesignById(community(), id).then(
+  void withLoading(
+    () => getDesignById(community(), id),
+    'Error getting the design.',
     (original) => {
-      showLoading(false);
       if (original) loadCommentPage(original, false, true);
       else message('The original design is no longer published.');
-    },
-    (error: unknown) => {
-      showLoading(false);
-      message('Error getting the design.', error);
     },
   );
 }
@@ -224,11 +221,11 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
   show(noComments(), !loadComments);
   if (!loadComments) return;
   logEvent('load_comments');
-  showLoading(true);
   const id = design.id;
-  getLatestComments(community(), id).then(
+  void withLoading(
+    () => getLatestComments(community(), id),
+    'Error getting comments.',
     ([comments, more, stored]) => {
-      showLoading(false);
       // A result for a design no longer on the screen is left out.
       if (commentPageDesign?.id !== id) return;
       commentList().replaceChildren(commentCards(comments));
@@ -240,10 +237,6 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
         design.commentCount = stored;
         countsChanged(design);
       }
-    },
-    (error: unknown) => {
-      showLoading(false);
-      message('Error getting comments.', error);
     },
   );
 }
@@ -268,9 +261,10 @@ export function saveDesign(sketch: boolean): void {
     design.challengeTopic = challenge.topic;
   }
   loadCommentPage(design, true, false);
-  showLoading(true);
   loadingCommentScreen = true;
-  storeDesign(community(), design, sketch).then(
+  void withLoading(
+    () => storeDesign(community(), design, sketch),
+    (error) => failure('Error saving design.', error),
     (result) => {
       if (sketch && result === false) {
         // The device refused to store it: the player must not believe it kept.
@@ -288,11 +282,6 @@ export function saveDesign(sketch: boolean): void {
         message('Design saved.');
         logEvent('save_design');
       }
-      showLoading(false);
-    },
-    (error: unknown) => {
-      failure('Error saving design.', error);
-      showLoading(false);
     },
   );
 }
@@ -362,11 +351,15 @@ export function sendComment(text: string): void {
   const design = commentPageDesign;
   // A comment of white space alone says nothing, as an empty one; any other is sent as typed.
   if (text.trim() === '' || !design) return;
-  showLoading(true);
   commentBox().value = '';
-  commentDesign(community(), design, text).then(
+  void withLoading(
+    () => commentDesign(community(), design, text),
+    (error) => {
+      // The comment goes back into the box, so nothing typed is lost.
+      commentBox().value = text;
+      failure('Error saving comment.', error);
+    },
     (comment) => {
-      showLoading(false);
       if (comment === null) {
         commentBox().value = text;
         changeScreen('settings-screen');
@@ -381,11 +374,6 @@ export function sendComment(text: string): void {
       message('Comment saved.');
       logEvent('save_comment');
     },
-    (error: unknown) => {
-      commentBox().value = text;
-      showLoading(false);
-      failure('Error saving comment.', error);
-    },
   );
 }
 
@@ -395,18 +383,14 @@ export function loadMoreComments(): void {
   const id = design.id;
   handleAds(community(), config.adShowIntervalLong);
   logEvent('load_comments');
-  showLoading(true);
   hide(moreButton());
-  getLatestComments(community(), id, true).then(
+  void withLoading(
+    () => getLatestComments(community(), id, true),
+    'Error getting comments.',
     ([comments, more]) => {
-      showLoading(false);
       if (commentPageDesign?.id !== id) return;
       commentList().append(commentCards(comments));
       show(moreButton(), more);
-    },
-    (error: unknown) => {
-      showLoading(false);
-      message('Error getting comments.', error);
     },
   );
 }

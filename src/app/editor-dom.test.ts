@@ -4,7 +4,8 @@ import { type Item, init, useCatalogue } from '../data';
 import { getDesign } from '../model';
 import { MemoryStore, useStore } from '../platform';
 import { offlineInit } from '../svc';
-import { addItem, drawDesign, setFilter } from './editor';
+import { drawDesign } from './design-view';
+import { addItem, bindEditor, setFilter } from './editor';
 
 function item(itemId: string, category: string, extra: Partial<Item> = {}): Item {
   return { itemId, category, width: 100, height: 200, x: 0, y: 0, orderIndex: 10, ...extra };
@@ -29,6 +30,7 @@ beforeAll(() => {
   init();
   useStore(new MemoryStore());
   offlineInit();
+  bindEditor();
 });
 
 const main = () => document.getElementById('main-design')!;

@@ -1,10 +1,10 @@
 /**
- * The design view: draws designs as stacks of item pictures, and is the editor's hand on the design
- * model for the main design (dragging, tinting, deleting, zoom, new designs).
+ * The editor: the hand on the design model for the main design, drawn on the play screen (adding,
+ * dragging, tinting, deleting, arranging, zoom, new designs, undo). Its pictures are made by the
+ * design view; here they become the model's layers and move under the finger.
  */
-import { pictureBox as drawnBox, filterOf } from '../../engine/design-drawing';
 import { config } from '../config';
-import { getItem, type Item, picturePath } from '../data';
+import { getItem } from '../data';
 import {
   addLayer,
   chooseLayer,
@@ -14,7 +14,6 @@ import {
   getLayerCount,
   getNextZ,
   initDesign,
-  type Layer,
   type LayerSource,
   moveLayer,
   type Restack,
@@ -26,6 +25,18 @@ import {
   type Zoom,
 } from '../model';
 import { setCurrentDesign } from '../svc';
+import {
+  type Frame,
+  filterOf,
+  frameOf,
+  layerPicture,
+  layersOf,
+  newPicture,
+  onMainDesign,
+  pictureBox,
+  placePicture,
+  showZoom,
+} from './design-view';
 import { byId, hide, lazyElement, show } from './dom';
 import { message } from './feedback';
 import {
@@ -66,25 +77,6 @@ export interface Placement {
   top: number;
 }
 const placements = new WeakMap<HTMLImageElement, Placement>();
-
-/** The element's size, read once per draw and shared by all its layers. */
-interface Frame {
-  width: number;
-  height: number;
-}
-
-export { filterOf } from '../../engine/design-drawing';
-
-/** Where a layer's picture goes in an element W x H: left, top, width, height in pixels. */
-export function pictureBox(
-  item: Pick<Item, 'width' | 'height'>,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-): { left: number; top: number; width: number; height: number; scale: number } {
-  return drawnBox(item, x, y, width, height, config.designHeight);
-}
 
 /**
  * The centre, in virtual pixels, of a picture whose top-left corner stands at (px, py) in an element
@@ -180,58 +172,45 @@ export function onBriInput(): void {
   describeSliders();
 }
 
-function containerOf(element: HTMLElement): HTMLElement {
-  return element.parentElement ?? element;
+/**
+ * Draws the main design (asked of the design view): a design passed in becomes the one being
+ * edited, and with the flag passed the item browser forgets its place; without a design, the
+ * model's is redrawn.
+ */
+function drawMain(design: Design | undefined, element: HTMLElement, flagged: boolean): void {
+  if (flagged) clearItemMemory();
+  if (!design) redrawMain();
+  else drawInto(design, element);
 }
 
-/** Draws a design into an element; without arguments, redraws the main design from the model. */
-export function drawDesign(design?: Design, element?: HTMLElement, main?: boolean): void {
-  if (main === true) clearItemMemory();
-  if (!design) drawInto(getDesign(), mainDesign(), true);
-  else drawInto(design, element ?? mainDesign(), main === true);
+/** Redraws the main design from the model. */
+function redrawMain(): void {
+  drawInto(getDesign(), mainDesign());
 }
 
-function drawInto(drawn: Design, target: HTMLElement, isMain: boolean): void {
-  if (isMain) {
-    initDesign();
-    setModelZoom(drawn.zoom);
-    frozenImages.clear();
-    activeImage = undefined;
-  }
-  const zoom: Zoom = drawn.zoom === 'zoom-in' ? 'zoom-in' : 'zoom-normal';
-  const container = containerOf(target);
-  container.classList.toggle('zoom-in', zoom === 'zoom-in');
-  container.classList.toggle('zoom-normal', zoom === 'zoom-normal');
-
-  const frame: Frame = { width: target.clientWidth, height: target.clientHeight };
+/** Takes a design into the model and draws it afresh, leaving out items the catalogue lacks. */
+function drawInto(drawn: Design, target: HTMLElement): void {
+  initDesign();
+  setModelZoom(drawn.zoom);
+  frozenImages.clear();
+  activeImage = undefined;
+  showZoom(target, drawn.zoom);
+  const frame = frameOf(target);
   const pictures = document.createDocumentFragment();
-  let missing = false;
-  for (const layer of Array.isArray(drawn.layers) ? drawn.layers : []) {
-    const picture = placeItem(layer, frame, isMain);
+  for (const layer of layersOf(drawn)) {
+    const picture = placeItem(layer, frame);
     if (picture) pictures.append(picture);
-    else if (picture === false) missing = true;
   }
-  if (isMain) {
-    pictures.append(activeFrame());
-    target.replaceChildren(pictures);
-    setSliders();
-    markActiveLayer();
-    return;
-  }
+  pictures.append(activeFrame());
   target.replaceChildren(pictures);
-  if (missing) {
-    const label = container.closest('.card')?.querySelector<HTMLElement>('[data-part="error"]');
-    if (label) {
-      label.textContent = 'Some items not found.';
-      show(label);
-    }
-  }
+  setSliders();
+  markActiveLayer();
 }
 
 /** Adds one item to a design element, drawing it at once; false when it was not drawn. */
 export function addItem(source: LayerSource, element: HTMLElement, main: boolean): boolean {
-  const frame: Frame = { width: element.clientWidth, height: element.clientHeight };
-  const picture = placeItem(source, frame, main);
+  const frame = frameOf(element);
+  const picture = main ? placeItem(source, frame) : layerPicture(source, frame);
   if (!picture) return false;
   element.append(picture);
   if (main) {
@@ -249,68 +228,33 @@ export function addMainItem(source: LayerSource): boolean {
 }
 
 /**
- * Makes (or reuses) the picture of one layer, placed, stacked and tinted, not yet in the element.
- * Gives false for an item the catalogue lacks and null for one refused by the layer limit.
+ * Takes one layer into the model and makes (or, for a frozen category, reuses) its picture, placed,
+ * stacked and tinted, not yet in the element; it becomes the active picture, draggable unless
+ * frozen. Null for an item the catalogue lacks or one refused by the layer limit.
  */
-function placeItem(
-  source: LayerSource,
-  frame: Frame,
-  main: boolean,
-): HTMLImageElement | false | null {
+function placeItem(source: LayerSource, frame: Frame): HTMLImageElement | null {
   const item = getItem(source.itemId);
-  if (!item) return false;
+  if (!item) return null;
   const frozen = config.frozenCategories.includes(item.category);
-  if (main && !frozen && getLayerCount() >= config.maxLayers) {
+  if (!frozen && getLayerCount() >= config.maxLayers) {
     message('Maximum number of layers reached. Please remove some items before adding new ones.');
     return null;
   }
-  let layer: Layer | LayerSource;
-  let picture: HTMLImageElement;
-  if (main) {
-    layer = addLayer(source);
-    show(dockContainer(), !frozen || item.category === 'background');
-    picture = frozenImages.get(item.category) ?? newPicture();
-    if (frozen) frozenImages.set(item.category, picture);
-    activeImage = picture;
-  } else {
-    layer = source;
-    picture = newPicture();
-  }
-  const x = layer.x ?? item.x;
-  const y = layer.y ?? item.y;
-  const box = pictureBox(item, x, y, frame.width, frame.height);
-  const path = picturePath(layer);
-  if (picture.getAttribute('src') !== path) picture.src = path;
-  const style = picture.style;
-  style.left = `${box.left}px`;
-  style.top = `${box.top}px`;
-  style.width = `${box.width}px`;
-  style.height = `${box.height}px`;
-  style.zIndex = String(layer.z ?? 0);
-  style.transform = '';
-  setFilter(layer, picture);
-  if (main && 'id' in layer) {
-    placements.set(picture, {
-      layerId: (layer as Layer).id,
-      width: item.width,
-      height: item.height,
-      scale: box.scale,
-      left: box.left,
-      top: box.top,
-    });
-    picture.classList.toggle('draggable', !frozen);
-  }
-  return picture;
-}
-
-function newPicture(): HTMLImageElement {
-  const picture = document.createElement('img');
-  picture.className = 'layer';
-  // Element Timing reports when the picture is on screen, which the benchmarks measure.
-  picture.setAttribute('elementtiming', 'layer');
-  picture.alt = '';
-  picture.draggable = false;
-  picture.decoding = 'async';
+  const layer = addLayer(source);
+  show(dockContainer(), !frozen || item.category === 'background');
+  const picture = frozenImages.get(item.category) ?? newPicture();
+  if (frozen) frozenImages.set(item.category, picture);
+  activeImage = picture;
+  const box = placePicture(picture, item, layer, frame);
+  placements.set(picture, {
+    layerId: layer.id,
+    width: item.width,
+    height: item.height,
+    scale: box.scale,
+    left: box.left,
+    top: box.top,
+  });
+  picture.classList.toggle('draggable', !frozen);
   return picture;
 }
 
@@ -467,7 +411,7 @@ function markActiveLayer(): void {
 /** Changes the main design's zoom and redraws it. */
 export function setZoom(zoom: Zoom): void {
   setModelZoom(zoom);
-  drawDesign();
+  redrawMain();
   storeMainDesign();
 }
 
@@ -484,7 +428,7 @@ function replaceMainDesign(design: Design, credit: RemixCredit | null): void {
     asked = { design, credit };
     return;
   }
-  drawDesign(design, mainDesign(), true);
+  drawMain(design, mainDesign(), true);
   storeMainDesign(credit);
 }
 
@@ -507,7 +451,7 @@ export function editDesign(design: Design, credit?: RemixCredit): void {
  * design the player asked for meanwhile follows as the next step, so undo brings this one back.
  */
 export function drawMainDesign(design: Design): void {
-  drawDesign(design, mainDesign(), true);
+  drawMain(design, mainDesign(), true);
   startHistory(getDesign());
   mainDrawn = true;
   if (asked) replaceMainDesign(asked.design, asked.credit);
@@ -528,7 +472,7 @@ export function shareMainDesign(): void {
 /** Shows a step of the history as the main design; the item browser's memory stays. */
 function showStep(step: { design: Design } | undefined): void {
   if (!step || drag) return;
-  drawInto(step.design, mainDesign(), true);
+  drawInto(step.design, mainDesign());
   setCurrentDesign(getDesign());
 }
 
@@ -544,7 +488,7 @@ export function redo(): void {
 export function restackActive(to: Restack): boolean {
   const layer = getActiveLayer();
   if (drag || !layer || !restackLayer(layer.id, to)) return false;
-  drawDesign();
+  redrawMain();
   storeMainDesign();
   return true;
 }
@@ -612,7 +556,8 @@ export function showDock(open: 'colour' | 'arrange' | null): void {
 }
 
 export function bindEditor(): void {
-  registerScreen('play-screen', { bar: 'nav', onOpen: () => drawDesign() });
+  onMainDesign(drawMain);
+  registerScreen('play-screen', { bar: 'nav', onOpen: redrawMain });
   const element = mainDesign();
   element.addEventListener('pointerdown', onPointerDown);
   element.addEventListener('pointermove', onPointerMove);

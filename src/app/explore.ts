@@ -17,10 +17,18 @@ import {
 } from '../svc';
 import { likerScore } from '../util';
 import { community } from './community';
+import { drawDesign } from './design-view';
 import { loadCommentPage, onDesignCounts } from './detail';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
-import { drawDesign, editDesign } from './editor';
-import { confirm, formatUserElement, message, onUserLink, showLoading } from './feedback';
+import { editDesign } from './editor';
+import {
+  confirm,
+  formatUserElement,
+  message,
+  onUserLink,
+  showLoading,
+  withLoading,
+} from './feedback';
 import { askBlock, askReport } from './moderation';
 import { changeScreen, currentScreen, registerScreen } from './screens';
 import { picturesReady } from './whole-pictures';
@@ -166,14 +174,11 @@ export function loadExplore(
   }
   handleAds(community(), config.adShowIntervalLong);
   if (listing.type === 'likers') {
-    getLikers(community()).then(
+    void withLoading(
+      () => getLikers(community()),
+      'Error getting likers.',
       (likers) => {
-        showLoading(false);
         if (current()) showLikers(likers);
-      },
-      (error: unknown) => {
-        showLoading(false);
-        message('Error getting likers.', error);
       },
     );
     return;

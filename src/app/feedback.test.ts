@@ -14,10 +14,12 @@ import {
   confirmAccepted,
   failure,
   formatUserElement,
+  hideMessage,
   message,
   onUserLink,
   showLoading,
   showLoadingUntil,
+  withLoading,
 } from './feedback';
 
 let clock: FakeClock;
@@ -162,6 +164,93 @@ describe('a failed write', () => {
     failure('Error saving comment.', error);
     expect(document.getElementById('message-element')!.textContent).toBe(shown);
     expect(vi.mocked(console.error).mock.calls.length > 0).toBe(logged);
+  });
+});
+
+describe('a request under the loading indicator', () => {
+  const toast = () => document.getElementById('message-element')!;
+
+  /** A request the test answers or fails when it likes. */
+  function pending<T>() {
+    let answer: (value: T) => void = () => {};
+    let fail: (error: unknown) => void = () => {};
+    const promise = new Promise<T>((resolve, reject) => {
+      answer = resolve;
+      fail = reject;
+    });
+    return { work: () => promise, answer, fail };
+  }
+
+  beforeEach(() => {
+    showLoading(false);
+    hideMessage();
+  });
+
+  it('shows the indicator while the work runs, then hands on the answer with it hidden', async () => {
+    const request = pending<string>();
+    const seen: [string, boolean][] = [];
+    const result = withLoading(request.work, 'Error getting comments.', (answer) =>
+      seen.push([answer, visible('loading-indicator')]),
+    );
+    expect(visible('loading-indicator')).toBe(true);
+    request.answer('three comments');
+    expect(await result).toBe('three comments');
+    expect(seen).toEqual([['three comments', false]]);
+    expect(visible('loading-indicator')).toBe(false);
+    expect(toast().hidden).toBe(true);
+  });
+
+  it("shows the screen's text for a failure, logs the error and hides the indicator", async () => {
+    const request = pending<string>();
+    const answered = vi.fn();
+    const result = withLoading(request.work, 'Error getting comments.', answered);
+    request.fail(new Error('offline'));
+    expect(await result).toBeUndefined();
+    expect(visible('loading-indicator')).toBe(false);
+    expect(toast().textContent).toBe('Error getting comments.');
+    expect(console.error).toHaveBeenCalledWith('Error getting comments. Error: offline');
+    expect(answered).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    [
+      'throws before it has begun',
+      () => {
+        throw new Error('offline');
+      },
+    ],
+  ])("hands a failure to the screen's own handler when the work %s", async (_how, work) => {
+    const seen: [unknown, boolean][] = [];
+    await withLoading(work, (error) => seen.push([error, visible('loading-indicator')]));
+    expect(seen).toEqual([[new Error('offline'), false]]);
+    expect(visible('loading-indicator')).toBe(false);
+    expect(toast().hidden).toBe(true);
+  });
+
+  it('keeps the indicator up for the next request an answer starts', async () => {
+    const next = pending<void>();
+    await withLoading(
+      () => Promise.resolve(true),
+      'Error signing in.',
+      () => void withLoading(next.work, 'Error signing in.'),
+    );
+    expect(visible('loading-indicator')).toBe(true);
+    next.answer();
+    await vi.waitFor(() => expect(visible('loading-indicator')).toBe(false));
+  });
+
+  it("leaves a fault in the screen's answer to the caller, not reported as the request's", async () => {
+    const result = withLoading(
+      () => Promise.resolve(1),
+      'Error getting the design.',
+      () => {
+        throw new TypeError('fault in the screen');
+      },
+    );
+    await expect(result).rejects.toThrow('fault in the screen');
+    expect(visible('loading-indicator')).toBe(false);
+    expect(toast().hidden).toBe(true);
   });
 });
 

@@ -46,6 +46,34 @@ export function showLoadingUntil(work: Promise<unknown>): void {
   work.then(done, done);
 }
 
+/**
+ * Runs a screen's request under the loading indicator: shown while the work runs, hidden however it
+ * ends, before anything else happens, so an answer that starts the next request keeps it up. The
+ * answer goes to `answered`; a failure shows the screen's text with the error as detail, or goes to
+ * the screen's own handler where it reports differently or puts something back. Resolves to the
+ * answer, or undefined after a failure. A fault in `answered` is not the request's: it is not
+ * reported as one, and rejects the result.
+ */
+export async function withLoading<T>(
+  work: () => Promise<T>,
+  failed: string | ((error: unknown) => void),
+  answered?: (result: T) => void,
+): Promise<T | undefined> {
+  showLoading(true);
+  let result: T;
+  try {
+    result = await work();
+  } catch (error) {
+    showLoading(false);
+    if (typeof failed === 'string') message(failed, error);
+    else failed(error);
+    return undefined;
+  }
+  showLoading(false);
+  answered?.(result);
+  return result;
+}
+
 let hideTimer: (() => void) | undefined;
 
 /** Shows the toast; a detail is always logged, and shown only in debug mode. */

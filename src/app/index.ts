@@ -2,6 +2,7 @@ export { bindArrange } from './arrange';
 export { bindBrowser, loadCategory } from './browser';
 export { bindChallenges, loadChallenges } from './challenges';
 export { getChallenge, setChallenge } from './current-challenge';
+export { drawDesign } from './design-view';
 export {
   bindDetail,
   likeDesign,
@@ -13,7 +14,6 @@ export {
 export {
   addItem,
   bindEditor,
-  drawDesign,
   editDesign,
   newDesign,
   onBriInput,

@@ -5,7 +5,7 @@
 import { blockPlayer, maxOpenReports, type Reported, type ReportReason, report } from '../svc';
 import { community } from './community';
 import { byId, hide, lazyElement, show } from './dom';
-import { confirm, failure, message, showLoading } from './feedback';
+import { confirm, failure, message, withLoading } from './feedback';
 import { changeScreen } from './screens';
 
 const dialog = lazyElement('report-dialog');
@@ -33,17 +33,13 @@ function send(reason: ReportReason): void {
   const thing = pending;
   closeReport();
   if (!thing) return;
-  showLoading(true);
-  report(community(), thing, reason).then(
+  void withLoading(
+    () => report(community(), thing, reason),
+    (error) => failure('Error sending report.', error),
     (result) => {
-      showLoading(false);
       if (result === null) changeScreen('settings-screen');
       else if (result) message('Thank you, we will look at it.');
       else message(tooManyReports);
-    },
-    (error: unknown) => {
-      showLoading(false);
-      failure('Error sending report.', error);
     },
   );
 }
@@ -52,20 +48,16 @@ function send(reason: ReportReason): void {
 export function askBlock(name: string, done: () => void = () => {}): void {
   confirm(
     () => {
-      showLoading(true);
-      blockPlayer(community(), name).then(
+      void withLoading(
+        () => blockPlayer(community(), name),
+        'Error blocking player.',
         (result) => {
-          showLoading(false);
           if (result === null) {
             changeScreen('settings-screen');
           } else if (result) {
             message(`${name} is blocked. Unblock them in the settings.`);
             done();
           }
-        },
-        (error: unknown) => {
-          showLoading(false);
-          message('Error blocking player.', error);
         },
       );
     },

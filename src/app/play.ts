@@ -5,9 +5,10 @@
 import { getCategory, thumbnailPath } from '../data';
 import { loadCategory } from './browser';
 import { setChallenge } from './current-challenge';
+import { filterOf } from './design-view';
 import { saveDesign } from './detail';
 import { byId, lazyElement } from './dom';
-import { filterOf, newDesign, shareMainDesign } from './editor';
+import { newDesign, shareMainDesign } from './editor';
 
 const extraMenu = lazyElement('extra-div');
 

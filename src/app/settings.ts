@@ -20,7 +20,7 @@ import { community } from './community';
 import { offerPublish } from './detail';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { whenMainDesignDrawn } from './editor';
-import { confirm, failure, fillContact, message, showLoading } from './feedback';
+import { confirm, failure, fillContact, message, withLoading } from './feedback';
 import { changeScreen, currentScreen, onScreenChange, registerScreen } from './screens';
 
 const nameField = lazyElement<HTMLInputElement>('username-input');
@@ -84,18 +84,14 @@ function showBlocked(): void {
 }
 
 function unblock(name: string, row: HTMLElement): void {
-  showLoading(true);
-  unblockPlayer(community(), name).then(
+  void withLoading(
+    () => unblockPlayer(community(), name),
+    'Error unblocking player.',
     (result) => {
-      showLoading(false);
       if (result === null) return changeScreen('settings-screen');
       row.remove();
       show(blockedBox(), blockedList().childElementCount > 0);
       message(`${name} is unblocked.`);
-    },
-    (error: unknown) => {
-      showLoading(false);
-      message('Error unblocking player.', error);
     },
   );
 }
@@ -133,6 +129,11 @@ function checkTypedName(): void {
 /** Set while a sign-in is on its way, so a second tap does not start another. */
 let signingIn = false;
 
+function signInFailed(error: unknown): void {
+  signingIn = false;
+  failure('Error signing in.', error);
+}
+
 /**
  * Signs in with the typed name, which stays in the field. A name someone holds is said to be taken
  * before the page leaves for the account page: only its owner's account can sign in with it.
@@ -145,40 +146,30 @@ export function signIn(): void {
   }
   if (signingIn) return;
   signingIn = true;
-  showLoading(true);
-  isNameFree(community(), name).then(
+  void withLoading(
+    () => isNameFree(community(), name),
+    signInFailed,
     (free) => {
       showNameStatus(name, free);
       if (free) return claim(name);
       signingIn = false;
-      showLoading(false);
       confirm(
         () => claim(name),
         `The name ${name} is taken. If it is yours, sign in with its account.`,
         'Sign in',
       );
     },
-    (error: unknown) => {
-      signingIn = false;
-      showLoading(false);
-      failure('Error signing in.', error);
-    },
   );
 }
 
 function claim(name: string): void {
   signingIn = true;
-  showLoading(true);
-  signInPlayer(community(), { displayName: name }).then(
+  void withLoading(
+    () => signInPlayer(community(), { displayName: name }),
+    signInFailed,
     (owned) => {
       signingIn = false;
-      showLoading(false);
       signInAnswered(owned, name);
-    },
-    (error: unknown) => {
-      signingIn = false;
-      showLoading(false);
-      failure('Error signing in.', error);
     },
   );
 }
@@ -210,38 +201,31 @@ function followPublishReason(): void {
 }
 
 export function signOut(): void {
-  showLoading(true);
-  signOutPlayer(community()).then(
+  void withLoading(
+    () => signOutPlayer(community()),
+    'Error signing out.',
     () => {
-      showLoading(false);
       changeScreen('settings-screen');
       message('Signed out.');
-    },
-    (error: unknown) => {
-      showLoading(false);
-      message('Error signing out.', error);
     },
   );
 }
 
 export function saveSettings(): void {
-  showLoading(true);
-  saveProfileSettings(community(), {
-    countryCode: countryList().value,
-    description: bioBox().value,
-  }).then(
+  void withLoading(
+    () =>
+      saveProfileSettings(community(), {
+        countryCode: countryList().value,
+        description: bioBox().value,
+      }),
+    (error) => failure('Error saving data.', error),
     (saved) => {
-      showLoading(false);
       if (saved === null) {
         changeScreen('settings-screen');
         return;
       }
       message('Data saved.');
       logEvent('save_settings');
-    },
-    (error: unknown) => {
-      showLoading(false);
-      failure('Error saving data.', error);
     },
   );
 }

@@ -4,7 +4,7 @@
  * then handed to the device's share sheet.
  */
 import { type ShareOutcome, sharePicture } from '../platform/share';
-import { message, showLoading } from './feedback';
+import { message, withLoading } from './feedback';
 
 /** The shortest picture that is shared, in pixels. */
 export const minPictureHeight = 1080;
@@ -63,18 +63,16 @@ export async function renderDesign(element: HTMLElement): Promise<Blob> {
 }
 
 /** Renders the design element and shares it; a share the player cancels says nothing. */
-export async function shareDesign(element: HTMLElement): Promise<ShareOutcome | undefined> {
-  showLoading(true);
-  try {
-    const picture = await renderDesign(element);
-    const file = new File([picture], 'vestimo-design.png', { type: 'image/png' });
-    const outcome = await sharePicture(file, 'My Vestimo design');
-    if (outcome === 'downloaded') message('Picture saved.');
-    return outcome;
-  } catch (error) {
-    message('Error sharing the picture.', error);
-    return undefined;
-  } finally {
-    showLoading(false);
-  }
+export function shareDesign(element: HTMLElement): Promise<ShareOutcome | undefined> {
+  return withLoading(
+    async () => {
+      const picture = await renderDesign(element);
+      const file = new File([picture], 'vestimo-design.png', { type: 'image/png' });
+      return sharePicture(file, 'My Vestimo design');
+    },
+    'Error sharing the picture.',
+    (outcome) => {
+      if (outcome === 'downloaded') message('Picture saved.');
+    },
+  );
 }
