@@ -134,8 +134,8 @@ const ball: Emblem = (ink, accent) =>
 
 /** Swatches of cloth fanned out in the topic's colours. */
 function swatches(colours: readonly string[]): Emblem {
-  return () =>
-    colours
+  return () => {
+    const fan = colours
       .map((c, i) => {
         const a = (i - (colours.length - 1) / 2) * 22;
         return (
@@ -144,7 +144,9 @@ function swatches(colours: readonly string[]): Emblem {
           `<rect x="100" y="58" width="12" height="96" rx="6" fill="#ffffff" opacity="0.3"/></g>`
         );
       })
-      .join('') + `<circle cx="120" cy="200" r="10" fill="#6b5a70"/>`;
+      .join('');
+    return `${fan}<circle cx="120" cy="200" r="10" fill="#6b5a70"/>`;
+  };
 }
 
 const kinds: Record<string, Kind> = {
