@@ -389,14 +389,15 @@ function underwear(d: Drawing, style: BodyStyle): void {
   const trim = style.trim;
   const stroke = mix(trim, '#2a1a30', 0.35);
   if (f.body === 'female') {
-    // A soft bralette: two cups on a band, thin straps to the shoulders.
+    // A strapless bralette cut low, below every neckline of the tops and dresses (a sweetheart
+    // neckline dips to 44 above the bust line at the centre), so it never shows above one.
     const b = f.bustY;
     const cupR: Pt[] = [
-      [8, b - 40],
-      [70, b - 130],
-      [120, b - 150],
-      [176, b - 70],
-      [196, b + 40],
+      [10, b - 14],
+      [64, b - 80],
+      [118, b - 90],
+      [170, b - 50],
+      [194, b + 40],
       [150, b + 104],
       [12, b + 96],
     ];
@@ -411,21 +412,6 @@ function underwear(d: Drawing, style: BodyStyle): void {
       true,
       0.2,
     );
-    add(
-      d,
-      path(`M110 ${b - 140}L150 ${f.shoulder.y + 20}`, {
-        stroke: trim,
-        'stroke-width': 14,
-        fill: 'none',
-        'stroke-linecap': 'round',
-      }),
-      path(`M-110 ${b - 140}L-150 ${f.shoulder.y + 20}`, {
-        stroke: trim,
-        'stroke-width': 14,
-        fill: 'none',
-        'stroke-linecap': 'round',
-      }),
-    );
     silhouette(
       d,
       [
@@ -436,8 +422,8 @@ function underwear(d: Drawing, style: BodyStyle): void {
       stroke,
       5,
     );
-    add(d, path(ellipse(-92, b - 50, 30, 16), { fill: '#ffffff', opacity: 0.5 }));
-    add(d, path(ellipse(86, b - 50, 22, 12), { fill: '#ffffff', opacity: 0.35 }));
+    add(d, path(ellipse(-92, b - 30, 28, 14), { fill: '#ffffff', opacity: 0.45 }));
+    add(d, path(ellipse(86, b - 30, 20, 10), { fill: '#ffffff', opacity: 0.3 }));
     // High-cut briefs.
     const leg = legOf(f);
     const top = f.hipY - 70;

@@ -281,18 +281,19 @@ export function drawBottom(d: Drawing, spec: BottomSpec): void {
   const t = torsoOf(f);
   const leg = legOf(f);
   const hw = t.half(top) + cut.ease;
-  // The waistband, fly and pockets.
+  // The waistband, fly and pockets; the band is slim, so a high rise does not read as a block.
+  const band = 36;
   art.seams?.push(
     curve([
-      [-hw, top + 46],
-      [0, top + 58],
-      [hw, top + 46],
+      [-hw, top + band],
+      [0, top + band + 10],
+      [hw, top + band],
     ]),
   );
   if (cut.top !== 'hip')
     art.seams?.push(
       curve([
-        [20, top + 60],
+        [20, top + band + 12],
         [26, f.crotchY - 40],
         [0, f.crotchY + 10],
       ]),
@@ -344,6 +345,34 @@ export function drawBottom(d: Drawing, spec: BottomSpec): void {
     }
   }
   for (const k of [1, -1]) {
+    const lx = (y: number) => leg.cx(y) * k;
+    // Pull lines from the crotch across the top of the thigh, and creases behind the knee of long legs.
+    if (cut.top !== 'hip' || spec.hem > f.crotchY + 200)
+      for (const [dy, reach] of [
+        [20, 0.7],
+        [70, 0.5],
+      ] as const)
+        art.folds?.push(
+          curve([
+            [k * 18, f.crotchY + dy],
+            [lx(f.crotchY) + k * leg.half(f.crotchY) * 0.1, f.crotchY + dy - 24],
+            [lx(f.crotchY) + k * leg.half(f.crotchY) * reach, f.crotchY + dy - 60],
+          ]),
+        );
+    if (spec.hem > f.kneeY + 200) {
+      const half = leg.half(f.kneeY) + cut.ease;
+      for (const [dy, out] of [
+        [-30, 0.9],
+        [20, 0.6],
+      ] as const)
+        art.folds?.push(
+          curve([
+            [lx(f.kneeY) - k * half * out, f.kneeY + dy],
+            [lx(f.kneeY) - k * half * 0.2, f.kneeY + dy + 18],
+            [lx(f.kneeY) + k * half * 0.3, f.kneeY + dy + 10],
+          ]),
+        );
+    }
     const x = leg.cx(200) * k - 20;
     art.highlights?.push(
       ellipse(x, (f.crotchY + spec.hem) / 2 + 100, 26, Math.max(60, (spec.hem - f.crotchY) * 0.32)),
@@ -351,7 +380,7 @@ export function drawBottom(d: Drawing, spec: BottomSpec): void {
   }
   paintGarment(d, art, fabric);
   const belt = cut.kind !== 'joggers' && cut.kind !== 'leggings' && cut.kind !== 'paperbag';
-  if (cut.kind === 'jeans') buttons(d, 0, top + 30, 0, 1, '#c99a3c');
+  if (cut.kind === 'jeans') buttons(d, 0, top + band / 2, 0, 1, '#c99a3c');
   if (cut.kind === 'joggers' || cut.kind === 'leggings') {
     add(
       d,
@@ -400,7 +429,10 @@ export function drawBottom(d: Drawing, spec: BottomSpec): void {
   }
   if (belt && cut.top !== 'hip' && cut.name !== 'culottes' && cut.name !== 'wide leg pants') {
     for (const x of [-hw * 0.55, hw * 0.55]) {
-      add(d, path(`M${x - 8} ${top}h16v56h-16Z`, { fill: mix(fabric.colour, '#000', 0.15) }));
+      add(
+        d,
+        path(`M${x - 7} ${top}h14v${band + 6}h-14Z`, { fill: mix(fabric.colour, '#000', 0.15) }),
+      );
     }
   }
 }

@@ -152,9 +152,9 @@ function fixedArt(): ItemArt[] {
           look: 0,
           cx: 22,
           cy: -1908,
-          half: 58,
-          openness: 0.52,
-          lashLength: 0.55,
+          half: 56,
+          openness: 0.58,
+          lashLength: 0.5,
         }),
     },
     {
@@ -185,7 +185,7 @@ function fixedArt(): ItemArt[] {
           shape: 'straight',
           cx: -8,
           cy: -2000,
-          length: 112,
+          length: 110,
         }),
     },
     {

@@ -518,6 +518,7 @@ export function drawDress(d: Drawing, spec: DressSpec): void {
   for (const s of sleeves) {
     main.push({ d: s.d, rim: 18 });
     art.hems?.push(s.hem);
+    art.folds?.push(...s.folds);
   }
   art.hems?.push(profile.hem);
 

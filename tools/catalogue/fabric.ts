@@ -17,6 +17,7 @@ import {
   path,
   pathBounds,
   poly,
+  radialGradient,
   uid,
 } from './svg';
 
@@ -125,6 +126,10 @@ export function paintGarment(d: Drawing, art: GarmentArt, fabric: Fabric, outlin
     ),
   );
   const print = fabric.pattern === 'solid' ? undefined : patternFill(d, fabric);
+  // One bend for the whole garment, so the print runs on from the seat into the legs, from the
+  // bodice into the skirt, without a step where two pieces meet.
+  const whole = pathBounds(art.pieces.filter((p) => !p.plain && !p.colour).map((p) => p.d));
+  const bent = print && whole ? bentPrint(d, print, whole) : [];
   const texture = textureFill(d, fabric);
   for (const piece of art.pieces) {
     const colour = piece.colour ?? base;
@@ -132,7 +137,7 @@ export function paintGarment(d: Drawing, art: GarmentArt, fabric: Fabric, outlin
     add(d, path(piece.d, { fill: colour, 'fill-opacity': tulle ? 0.82 : undefined }));
     const box = pathBounds([piece.d]);
     const layers: string[] = [];
-    if (print && !piece.plain && !piece.colour && box) layers.push(...bentPrint(d, print, box));
+    if (!piece.plain && !piece.colour) layers.push(...bent);
     if (texture) layers.push(path(big, { fill: texture }));
     if (box && piece.rim !== 0) layers.push(path(big, { fill: formShade(d, fabric, box) }));
     const rim = piece.rim ?? 28;
@@ -162,14 +167,31 @@ export function paintGarment(d: Drawing, art: GarmentArt, fabric: Fabric, outlin
   const over: string[] = [];
   for (const s of art.shadows ?? []) over.push(path(s, { fill: dark, 'fill-opacity': so }));
   for (const h of art.highlights ?? []) over.push(highlight(d, h, fabric));
+  // A fold is a soft trough of shadow with a lit ridge beside it on the side towards the light.
+  const foldWidth = fabric.material === 'leather' ? 7 : 6;
   for (const f of art.folds ?? []) {
     over.push(
       path(f, {
         fill: 'none',
         stroke: dark,
-        'stroke-width': fabric.material === 'leather' ? 7 : 6,
+        'stroke-width': foldWidth * 3.5,
         'stroke-linecap': 'round',
-        opacity: 0.5,
+        opacity: 0.12,
+      }),
+      path(f, {
+        fill: 'none',
+        stroke: '#ffffff',
+        'stroke-width': foldWidth * 1.6,
+        'stroke-linecap': 'round',
+        opacity: fabric.material === 'satin' || fabric.material === 'leather' ? 0.3 : 0.16,
+        transform: `translate(${-foldWidth * 1.8} ${-foldWidth * 0.6})`,
+      }),
+      path(f, {
+        fill: 'none',
+        stroke: dark,
+        'stroke-width': foldWidth,
+        'stroke-linecap': 'round',
+        opacity: 0.42,
       }),
     );
   }
@@ -274,20 +296,36 @@ function bentPrint(
   const w = box.width / strips;
   const mid = box.left + box.width / 2;
   const dip = Math.min(36, box.width * 0.08);
+  const squeeze = (x: number) => {
+    const u = (x - mid) / (box.width / 2);
+    return 0.72 + 0.28 * Math.cos((u * Math.PI) / 2);
+  };
+  const dipAt = (x: number) => {
+    const u = (x - mid) / (box.width / 2);
+    return dip * (1 - u * u);
+  };
+  // Where each strip's left edge falls in the print, so neighbouring strips continue one another:
+  // a strip squeezed by k shows w / k of the print, and the middle of the piece shows the print's middle.
+  const starts: number[] = [0];
+  for (let i = 0; i < strips; i++)
+    starts.push((starts[i] as number) + w / squeeze(box.left + (i + 0.5) * w));
+  const centre = starts[strips / 2] as number;
   const out: string[] = [];
   for (let i = 0; i < strips; i++) {
     const x0 = box.left + i * w;
-    const u = (x0 + w / 2 - mid) / (box.width / 2);
-    const k = 0.72 + 0.28 * Math.cos((u * Math.PI) / 2);
-    const dy = dip * (1 - u * u);
+    const k = squeeze(x0 + w / 2);
+    const p0 = mid + (starts[i] as number) - centre;
+    // The dip runs straight across each strip from one edge's depth to the other's, so the print bends
+    // without a step where the strips meet.
+    const dy0 = dipAt(x0);
+    const slope = (dipAt(x0 + w) - dy0) / w;
     const pid = uid(d, 'b');
-    const sx = x0 + w / 2;
     d.defs.push(
-      `<pattern id="${pid}" href="#${id}" patternTransform="translate(${sx.toFixed(1)} ${dy.toFixed(1)}) scale(${k.toFixed(3)} 1) translate(${(-sx).toFixed(1)} 0)"/>`,
+      `<pattern id="${pid}" href="#${id}" patternTransform="translate(${x0.toFixed(2)} ${dy0.toFixed(2)}) matrix(1 ${slope.toFixed(5)} 0 1 0 0) scale(${k.toFixed(4)} 1) translate(${(-p0).toFixed(2)} 0)"/>`,
     );
     out.push(
       path(
-        `M${(x0 - 1).toFixed(1)} ${box.top - 10}h${(w + 2).toFixed(1)}v${box.height + 20}h${-(w + 2).toFixed(1)}Z`,
+        `M${(x0 - 0.5).toFixed(1)} ${box.top - 10}h${(w + 1).toFixed(1)}v${box.height + 20}h${-(w + 1).toFixed(1)}Z`,
         {
           fill: `url(#${pid})`,
         },
@@ -308,22 +346,29 @@ const highlightOpacity: Record<Material, number> = {
   tulle: 0.18,
 };
 
-/** A light that fades out at its sides, so it reads as sheen rather than a painted stripe. */
+/**
+ * A light that fades out on every side, in a pale tone of the cloth's own colour, so it reads as light
+ * on the material rather than a painted patch.
+ */
 function highlight(d: Drawing, region: string, fabric: Fabric): string {
-  const colour =
+  const white =
     fabric.material === 'denim' ? '#eaf2ff' : fabric.material === 'sequins' ? '#fffbe8' : '#ffffff';
+  const colour = mix(fabric.colour, white, 0.75);
   const box = pathBounds([region]);
   const a = highlightOpacity[fabric.material];
   if (!box) return '';
-  const g = linearGradient(
+  const rx = box.width / 2;
+  const ry = box.height / 2;
+  const g = radialGradient(
     d,
     [
-      [0, colour, 0],
-      [0.5, colour, a],
+      [0, colour, a],
+      [0.45, colour, a * 0.6],
       [1, colour, 0],
     ],
-    [box.left, 0],
-    [box.left + box.width, 0],
+    [box.left + rx, box.top + ry],
+    rx,
+    ry / rx,
   );
   return path(region, { fill: g });
 }

@@ -215,6 +215,13 @@ function drawEye(d: Drawing, spec: EyeSpec, x: number, y: number, w: number, sid
           stroke: mix(spec.iris.hex, '#120a10', 0.6),
           'stroke-width': 3,
         }),
+        path(circle(ix, iy, ir * 0.86), {
+          fill: 'none',
+          stroke: mix(spec.iris.hex, '#ffffff', 0.3),
+          'stroke-width': ir * 0.1,
+          'stroke-dasharray': `${(ir * 0.09).toFixed(1)} ${(ir * 0.16).toFixed(1)}`,
+          opacity: 0.45,
+        }),
         path(circle(ix, iy, ir * 0.46), { fill: '#171015' }),
         path(ellipse(ix - ir * 0.36, iy - ir * 0.36, ir * 0.26, ir * 0.22), { fill: '#ffffff' }),
         path(circle(ix + ir * 0.34, iy + ir * 0.34, ir * 0.11), { fill: '#ffffff', opacity: 0.85 }),
@@ -224,7 +231,7 @@ function drawEye(d: Drawing, spec: EyeSpec, x: number, y: number, w: number, sid
     ),
   );
   // Lash line along the upper lid, heavier towards the outer corner.
-  const lashW = male ? 5 : 7;
+  const lashW = male ? 6 : 9;
   const lid = curve(upper);
   add(
     d,
@@ -258,19 +265,23 @@ function drawEye(d: Drawing, spec: EyeSpec, x: number, y: number, w: number, sid
     return [a[0] + (b[0] - a[0]) * u, a[1] + (b[1] - a[1]) * u];
   };
   const k = spec.lashLength ?? 1;
-  for (let i = 0; i < spec.lashes; i++) {
-    const t = 0.72 + i * 0.1;
+  // Fine lashes fanning out along the outer two thirds of the lid, longest at the outer corner; the male
+  // eye keeps a few short ones so it is framed too.
+  const count = male ? 2 : 2 + spec.lashes;
+  // Each lash a tapered curl: wide where it grows from the lid, sweeping up and out to a fine tip.
+  for (let i = 0; i < count; i++) {
+    const u = count === 1 ? 1 : i / (count - 1);
+    const t = (male ? 0.72 : 0.56) + u * (male ? 0.2 : 0.42);
     const [bx, by] = along(t);
-    const len = (18 + i * 5) * k;
-    const tipX = bx + side * len * (0.55 + i * 0.15);
-    const tipY = by - len;
-    lashes.push(`M${bx} ${by + 2}Q${bx + side * len * 0.1} ${by - len * 0.7} ${tipX} ${tipY}`);
-  }
-  for (const l of lashes)
-    add(
-      d,
-      path(l, { fill: 'none', stroke: lashColour, 'stroke-width': 5, 'stroke-linecap': 'round' }),
+    const [ax, ay] = along(Math.max(0, t - 0.05));
+    const len = (male ? 9 + u * 4 : 12 + u * u * 14) * k;
+    const tipX = bx + side * len * (0.6 + u * 0.7);
+    const tipY = by - len * (1 - u * 0.3);
+    lashes.push(
+      `M${ax} ${ay + 2}Q${bx - side * len * 0.1} ${by - len * 0.8} ${tipX} ${tipY}Q${bx + side * len * 0.3} ${by - len * 0.45} ${bx + side * 4} ${by + 2}Z`,
     );
+  }
+  for (const l of lashes) add(d, path(l, { fill: lashColour }));
   d.bounds.push(...lashes);
   // The crease above.
   add(
@@ -373,66 +384,57 @@ export function drawNose(d: Drawing, spec: NoseSpec): void {
   const s = male ? 1.15 : 1;
   const w = { button: 24, straight: 22, upturned: 26, soft: 28, wide: 36 }[spec.shape] * s;
   const bridge = { button: 30, straight: 70, upturned: 36, soft: 50, wide: 50 }[spec.shape] * s;
-  const shade = `M${cx + 8 * s} ${cy - bridge}Q${cx + 18 * s} ${cy - bridge * 0.4} ${cx + w * 0.9} ${cy - 4}`;
-  const tip = `M${cx - w} ${cy + 4}Q${cx - w * 0.4} ${cy + 18 * s} ${cx} ${cy + 14 * s}Q${cx + w * 0.4} ${cy + 18 * s} ${cx + w} ${cy + 4}`;
-  const wings = [
-    `M${cx - w - 6 * s} ${cy - 10 * s}Q${cx - w - 10 * s} ${cy + 6 * s} ${cx - w + 4 * s} ${cy + 10 * s}`,
-    `M${cx + w + 6 * s} ${cy - 10 * s}Q${cx + w + 10 * s} ${cy + 6 * s} ${cx + w - 4 * s} ${cy + 10 * s}`,
-  ];
-  // The nose is worn on every skin tone: a deep line that reads on light skin and a pale catch-light on
-  // the bridge and tip that reads on the deepest one.
-  add(
-    d,
-    path(ellipse(cx + w * 0.3, cy - 4, w * 0.8, 18 * s), {
+  // Drawn by light and shade rather than lines: a soft shadow down the side of the bridge away from
+  // the light, a shadow under the tip, small nostrils and a catch-light on the tip, all translucent, so the
+  // nose reads on every skin tone without dark marks.
+  const soft = (x: number, y: number, rx: number, ry: number, colour: string, a: number) =>
+    path(ellipse(x, y, rx, ry), {
       fill: radialGradient(
         d,
         [
-          [0, skinLine, 0.24],
-          [1, skinLine, 0],
+          [0, colour, a],
+          [0.55, colour, a * 0.45],
+          [1, colour, 0],
         ],
-        [cx + w * 0.3, cy - 4],
-        w * 0.8,
-        (18 * s) / (w * 0.8),
+        [x, y],
+        rx,
+        ry / rx,
       ),
-    }),
-    path(shade, {
-      fill: 'none',
-      stroke: skinLine,
-      'stroke-width': 6,
-      'stroke-linecap': 'round',
-      opacity: 0.55,
-    }),
-    path(
-      `M${cx - 4 * s} ${cy - bridge * 0.8}Q${cx - 8 * s} ${cy - bridge * 0.3} ${cx - 6 * s} ${cy - 8 * s}`,
-      {
-        fill: 'none',
-        stroke: '#fff1e4',
-        'stroke-width': 7 * s,
-        'stroke-linecap': 'round',
-        opacity: 0.4,
-      },
+    });
+  const side = ellipse(cx + w * 0.55, cy - bridge * 0.45, 16 * s, bridge * 0.6 + 14);
+  const under = ellipse(cx + 2, cy + 14 * s, w * 1.05, 16 * s);
+  add(
+    d,
+    soft(cx + w * 0.55, cy - bridge * 0.45, 16 * s, bridge * 0.6 + 14, skinLine, 0.2),
+    soft(cx + 2, cy + 14 * s, w * 1.05, 16 * s, skinLine, 0.3),
+    soft(cx - w * 0.2, cy - bridge * 0.5, 12 * s, bridge * 0.55, '#fff1e4', 0.3),
+    soft(cx - 3 * s, cy - 2 * s, w * 0.5, 12 * s, '#fff1e4', 0.55),
+    ...[-1, 1].map((k) =>
+      path(
+        `M${cx + k * w * 0.78} ${cy + 4 * s}Q${cx + k * w * 0.5} ${cy + 14 * s} ${cx + k * w * 0.22} ${cy + 11 * s}`,
+        {
+          fill: 'none',
+          stroke: nostrilLine,
+          'stroke-width': 6 * s,
+          'stroke-linecap': 'round',
+          opacity: 0.3,
+        },
+      ),
     ),
-    path(ellipse(cx - 4 * s, cy - 2 * s, w * 0.32, 7 * s), { fill: '#fff1e4', opacity: 0.5 }),
-    ...wings.map((wing) =>
-      path(wing, {
-        fill: 'none',
-        stroke: skinLine,
-        'stroke-width': 5,
-        'stroke-linecap': 'round',
-        opacity: 0.55,
-      }),
+    ...[-1, 1].map((k) =>
+      path(
+        `M${cx + k * (w + 2 * s)} ${cy - 12 * s}Q${cx + k * (w + 8 * s)} ${cy + 2 * s} ${cx + k * (w - 2 * s)} ${cy + 8 * s}`,
+        {
+          fill: 'none',
+          stroke: skinLine,
+          'stroke-width': 4,
+          'stroke-linecap': 'round',
+          opacity: 0.28,
+        },
+      ),
     ),
-    path(tip, {
-      fill: 'none',
-      stroke: nostrilLine,
-      'stroke-width': 7,
-      'stroke-linecap': 'round',
-      opacity: 0.75,
-    }),
-    path(ellipse(cx - w * 0.5, cy + 8, 7 * s, 5 * s), { fill: nostrilLine, opacity: 0.75 }),
-    path(ellipse(cx + w * 0.5, cy + 8, 7 * s, 5 * s), { fill: nostrilLine, opacity: 0.75 }),
   );
-  d.bounds.push(shade, tip, ...wings, ellipse(cx, cy, w + 16 * s, 30 * s));
+  d.bounds.push(side, under, ellipse(cx, cy, w + 16 * s, 30 * s));
   if (spec.freckles) {
     const dots: string[] = [];
     for (const [dx, dy] of [
@@ -540,15 +542,52 @@ export function drawMouth(d: Drawing, spec: MouthSpec): void {
       'stroke-linecap': 'round',
     }),
   );
-  if (spec.gloss || !male) {
-    add(
-      d,
-      path(ellipse(cx - w * 0.25, cy + lowerH * 0.55 + gap, w * 0.2, lowerH * 0.18), {
-        fill: '#ffffff',
-        opacity: spec.gloss ? 0.75 : 0.35,
-      }),
-    );
-  }
+  // Light on the full of the lower lip and a touch on the upper, soft-edged so the lips look round;
+  // gloss makes the light brighter and sharper.
+  const glow = (x: number, y: number, rx: number, ry: number, a: number) =>
+    path(ellipse(x, y, rx, ry), {
+      fill: radialGradient(
+        d,
+        [
+          [0, '#ffffff', a],
+          [spec.gloss ? 0.6 : 0.35, '#ffffff', a * 0.6],
+          [1, '#ffffff', 0],
+        ],
+        [x, y],
+        rx,
+        ry / rx,
+      ),
+    });
+  const lowerClip = clip(d, [lower]);
+  add(
+    d,
+    group(
+      [
+        path(lower, {
+          fill: radialGradient(
+            d,
+            [
+              [0, lip, 0],
+              [0.7, lip, 0],
+              [1, mix(lip, '#2a0f14', 0.4), 0.6],
+            ],
+            [cx, cy + lowerH * 0.4 + gap],
+            w * 1.05,
+            0.5,
+          ),
+        }),
+        glow(
+          cx - w * 0.18,
+          cy + lowerH * 0.5 + gap,
+          w * (spec.gloss ? 0.32 : 0.38),
+          lowerH * 0.3,
+          spec.gloss ? 0.85 : male ? 0.22 : 0.42,
+        ),
+      ],
+      { 'clip-path': lowerClip },
+    ),
+    glow(cx - w * 0.28, cy - upperH * 0.55, w * 0.16, upperH * 0.3, spec.gloss ? 0.6 : 0.3),
+  );
   if (spec.expression === 'smile' || spec.expression === 'grin' || spec.expression === 'smirk') {
     add(
       d,

@@ -282,6 +282,8 @@ export interface Sleeve {
   hem: Pt[];
   /** The centre line, for fold lines. */
   centres: Pt[];
+  /** Creases where the cloth bunches: inside the elbow of a sleeve that passes it, above a long cuff. */
+  folds: string[];
 }
 
 export function sleeve(f: Figure, side: number, spec: SleeveSpec): Sleeve {
@@ -301,6 +303,50 @@ export function sleeve(f: Figure, side: number, spec: SleeveSpec): Sleeve {
   const nx = -(end[1] - prev[1]) / len;
   const ny = (end[0] - prev[0]) / len;
   const w = widths[count - 1] as number;
+  const folds: string[] = [];
+  const elbow = f.arm[1] as Row;
+  const shoulder = f.arm[0] as Row;
+  if (spec.length > 0.58) {
+    // A fan of creases from the inside of the elbow, where the sleeve bends, the longest in the middle.
+    const ex = elbow.cx * side;
+    const ey = elbow.y;
+    const half = elbow.half + spec.ease;
+    const len = Math.hypot(elbow.cx - shoulder.cx, elbow.y - shoulder.y);
+    const ux = ((elbow.cx - shoulder.cx) / len) * side;
+    const uy = (elbow.y - shoulder.y) / len;
+    // Across the arm towards the body.
+    const nx = -uy * side;
+    const ny = ux * side;
+    for (const [along, reach] of [
+      [-46, 0.55],
+      [0, 0.8],
+      [44, 0.5],
+    ] as const) {
+      const x0 = ex + ux * along + nx * half * 0.95;
+      const y0 = ey + uy * along + ny * half * 0.95;
+      folds.push(
+        curve([
+          [x0, y0],
+          [x0 - nx * half * reach * 0.5 + ux * 8, y0 - ny * half * reach * 0.5 + uy * 8 - 6],
+          [x0 - nx * half * reach + ux * 22, y0 - ny * half * reach + uy * 22],
+        ]),
+      );
+    }
+  }
+  if (spec.length > 0.9) {
+    // Soft bunching just above a long cuff.
+    for (const back of [70, 110]) {
+      const c = pts[count - 1] as Pt;
+      const cy = c[1] - back;
+      folds.push(
+        curve([
+          [c[0] - w * 0.7, cy + 6],
+          [c[0], cy - 6],
+          [c[0] + w * 0.7, cy + 8],
+        ]),
+      );
+    }
+  }
   return {
     d,
     hem: [
@@ -308,6 +354,7 @@ export function sleeve(f: Figure, side: number, spec: SleeveSpec): Sleeve {
       [end[0] - nx * w, end[1] - ny * w],
     ],
     centres: pts,
+    folds,
   };
 }
 

@@ -719,12 +719,49 @@ function mass(f: Figure, style: HairStyle): string {
  * The bumps sit on the outer part of the outline only, never on the edge next to the neck.
  */
 function bumps(f: Figure, style: HairStyle): string[] {
+  return bumpCircles(f, style).map(([x, y, r]) => circle(x, y, r));
+}
+
+/**
+ * Each curl along the outline turned into a curl: a shadow under its lower edge and a light on its
+ * upper one, so the bumps read as round coils of hair and not as a wavy edge.
+ */
+function curlMarks(f: Figure, style: HairStyle, tone: Tone): string[] {
+  const out: string[] = [];
+  for (const [x, y, r] of bumpCircles(f, style)) {
+    out.push(
+      path(
+        `M${x + r * 0.78} ${y - r * 0.2}A${r * 0.8} ${r * 0.8} 0 0 1 ${x - r * 0.55} ${y + r * 0.58}`,
+        {
+          fill: 'none',
+          stroke: tone.deep,
+          'stroke-width': r * 0.22,
+          'stroke-linecap': 'round',
+          opacity: 0.5,
+        },
+      ),
+      path(
+        `M${x - r * 0.5} ${y + r * 0.05}A${r * 0.5} ${r * 0.5} 0 0 1 ${x + r * 0.25} ${y - r * 0.45}`,
+        {
+          fill: 'none',
+          stroke: tone.light,
+          'stroke-width': r * 0.16,
+          'stroke-linecap': 'round',
+          opacity: 0.55,
+        },
+      ),
+    );
+  }
+  return out;
+}
+
+function bumpCircles(f: Figure, style: HairStyle): [number, number, number][] {
   const vs = massVertices(f, style).map((v) => [v[0], v[1]] as Pt);
   const h = f.head;
   const r = style.texture === 'coils' ? 62 : style.texture === 'curls' ? 48 : 0;
   if (r === 0) return [];
   const spacing = r * 1.3;
-  const out: string[] = [];
+  const out: [number, number, number][] = [];
   const crownOnly = !style.texture;
   for (let i = 0; i < vs.length; i++) {
     const a = vs[i] as Pt;
@@ -742,13 +779,11 @@ function bumps(f: Figure, style: HairStyle): string[] {
       const dx = x - h.cx;
       const dy = y - (h.top + h.half);
       const l = Math.hypot(dx, dy) || 1;
-      out.push(
-        circle(
-          x - (dx / l) * r * 0.35,
-          y - (dy / l) * r * 0.35,
-          r * (0.85 + ((k * 7 + i * 3) % 5) * 0.06),
-        ),
-      );
+      out.push([
+        x - (dx / l) * r * 0.35,
+        y - (dy / l) * r * 0.35,
+        r * (0.85 + ((k * 7 + i * 3) % 5) * 0.06),
+      ]);
     }
   }
   return out;
@@ -824,8 +859,7 @@ function massVertices(f: Figure, style: HairStyle): Vertex[] {
   }
   const ends = (x0: number, x1: number, y: number): Vertex[] => {
     const out: Vertex[] = [];
-    const count =
-      style.ends === 'blunt' || style.ends === 'flip' ? 2 : style.ends === 'layered' ? 5 : 4;
+    const count = style.ends === 'flip' ? 2 : style.ends === 'layered' ? 5 : 4;
     for (let i = 1; i < count; i++) {
       const u = i / count;
       const x = x0 + (x1 - x0) * u;
@@ -840,7 +874,11 @@ function massVertices(f: Figure, style: HairStyle): Vertex[] {
               : 24
             : style.ends === 'flip'
               ? -10
-              : 6;
+              : style.ends === 'blunt'
+                ? i % 2 === 0
+                  ? -8
+                  : 14
+                : 6;
       out.push(style.ends === 'layered' ? [x, y + dy, 1] : [x, y + dy]);
     }
     if (style.ends === 'flip') out.unshift([x0 + 30, y + 20]);
@@ -935,10 +973,25 @@ function paintHair(
     inner.push(
       path(s, {
         fill: 'none',
-        stroke: tone.deep,
-        'stroke-width': 6,
+        stroke: tone.light,
+        'stroke-width': 18,
         'stroke-linecap': 'round',
-        opacity: 0.55,
+        opacity: 0.16,
+        transform: 'translate(-14 -2)',
+      }),
+      path(s, {
+        fill: 'none',
+        stroke: tone.deep,
+        'stroke-width': 14,
+        'stroke-linecap': 'round',
+        opacity: 0.16,
+      }),
+      path(s, {
+        fill: 'none',
+        stroke: tone.deep,
+        'stroke-width': 5,
+        'stroke-linecap': 'round',
+        opacity: 0.5,
       }),
     );
   for (const s of shine)
@@ -964,8 +1017,8 @@ function strandsFor(f: Figure, style: HairStyle): { strands: string[]; shine: st
   const strands: string[] = [];
   const len = style.earsOut ? h.earY - 40 : style.length - 40;
   for (const k of [-1, 1]) {
-    for (const t of [0.35, 0.7, 1]) {
-      const sx = partX + k * 20;
+    for (const t of [0.2, 0.4, 0.6, 0.8, 1]) {
+      const sx = partX + k * (10 + t * 20);
       strands.push(
         curve([
           [sx, h.hairline - 20],
@@ -1017,7 +1070,9 @@ function strandsFor(f: Figure, style: HairStyle): { strands: string[]; shine: st
     for (let y = top + 60; y < (style.earsOut ? h.earY : style.length); y += 90) {
       for (let x = cx - style.side; x <= cx + style.side; x += 100) {
         const off = ((y / 90) % 2) * 50;
-        rings.push(`M${x + off - 26} ${y}a26 22 0 1 0 52 0`);
+        // A curl: an almost closed loop, open towards the light.
+        const x0 = x + off;
+        rings.push(`M${x0 + 16} ${y - 18}A26 22 0 1 0 ${x0 + 24} ${y + 6}`);
       }
     }
     strands.push(...rings);
@@ -1391,7 +1446,39 @@ function drawExtras(
   }
 }
 
-export function drawHair(d: Drawing, style: HairStyle, colour: string, tie: string): void {
+/** The head the styles' sizes were set on: half width and chin, by body. */
+const styledOn: Record<BodyType, { half: number; chin: number }> = {
+  female: { half: 236, chin: -1662 },
+  male: { half: 244, chin: -1636 },
+};
+
+/**
+ * A style fitted to its doll's head: widths grow with the head, and ends that fall between the ears and
+ * the shoulders keep their place relative to the chin, so a bob still ends at the jaw.
+ */
+function fitToHead(style: HairStyle): HairStyle {
+  const f = figures[style.body];
+  const was = styledOn[style.body];
+  const grow = f.head.half - was.half;
+  const len = style.length;
+  let length = len;
+  if (len > f.head.earY && len <= was.chin)
+    length =
+      f.head.earY + ((len - f.head.earY) * (f.head.chin - f.head.earY)) / (was.chin - f.head.earY);
+  else if (len > was.chin && len < f.shoulder.y)
+    length =
+      f.head.chin + ((len - was.chin) * (f.shoulder.y - f.head.chin)) / (f.shoulder.y - was.chin);
+  return {
+    ...style,
+    side: style.side + grow,
+    endWidth: style.endWidth + grow,
+    inner: style.inner + grow * 0.5,
+    length: Math.round(length),
+  };
+}
+
+export function drawHair(d: Drawing, given: HairStyle, colour: string, tie: string): void {
+  const style = fitToHead(given);
   const f = figures[style.body];
   const tone = tones(colour);
   drawExtras(d, f, style, tone, tie, false);
@@ -1403,13 +1490,22 @@ export function drawHair(d: Drawing, style: HairStyle, colour: string, tie: stri
   const notFace = clip(d, [`M-4000 -4000H4000V4000H-4000Z${hole}${cap}`]);
   const shape = mass(f, style);
   const { strands, shine } = strandsFor(f, style);
-  if (style.length > f.neck.base - 60 && !style.earsOut) {
+  if (!style.earsOut && style.length > f.head.earY) {
+    // The hair behind the head, in the deep tone, so the front locks stand out against it.
     const back = backVolume(f, style);
-    paintHair(d, [back], { ...tone, base: tone.dark, dark: tone.deep }, [], [], notFace);
+    paintHair(
+      d,
+      [back],
+      { ...tone, base: tone.deep, dark: mix(tone.deep, '#0c0608', 0.3) },
+      [],
+      [],
+      notFace,
+    );
   }
   // The mass always covers the hair the doll is drawn with.
   // The doll's own close-cropped hair is covered in this hair's colour, without a shadow rim of its own.
   paintHair(d, [shape], tone, strands, shine, notFace, [cap, ...bumps(f, style)]);
+  if (style.texture) add(d, group(curlMarks(f, style, tone), { 'clip-path': notFace }));
   // A soft shadow where the hair meets the face, and a clean line along it.
   const inside = clip(d, [shape]);
   if (style.length > f.shoulder.y + 100) {

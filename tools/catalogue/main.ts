@@ -13,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { logoFromPage, writeIcons } from './appicon';
 import { buildCatalogue, catalogueJson } from './catalogue';
+import { challengeSvgs, renderChallengePictures } from './challenges';
 import { renderFlags } from './flags';
 import { renderPictures } from './render';
 
@@ -21,6 +22,7 @@ const root = resolve(here, '..', '..');
 const paths = {
   lists: join(root, 'public', 'data', 'itemlists.json'),
   img: join(root, 'public', 'img'),
+  challenges: join(root, 'public', 'img', 'challenge'),
   flags: join(root, 'public', 'icons', 'flags'),
   icons: join(root, 'public', 'icons'),
   cache: join(here, '.cache'),
@@ -61,6 +63,8 @@ function outputComplete(): boolean {
       if (!existsSync(join(paths.img, file)) || !existsSync(join(paths.img, 'thumb', file)))
         return false;
     }
+    for (const file of [...Object.keys(challengeSvgs()), 'topics.json'])
+      if (!existsSync(join(paths.challenges, file))) return false;
     for (const code of Object.keys(flags))
       if (!existsSync(join(paths.flags, `${code.toLowerCase()}.png`))) return false;
     return Object.keys(pictures.entries).length > 0;
@@ -111,12 +115,13 @@ async function main(): Promise<void> {
   mkdirSync(dirname(paths.lists), { recursive: true });
   writeFileSync(paths.lists, catalogueJson(catalogue));
   const flags = await renderFlags(paths.flags, paths.cache);
+  const challenges = await renderChallengePictures(paths.challenges, paths.cache);
   await writeIcons(paths.icons, logoFromPage(root));
   writeFileSync(stampFile, current);
   const items = Object.values(catalogue.lists).reduce((n, l) => n + l.length, 0);
   console.log(
     `catalogue: ${items} items, ${catalogue.pictures.length} pictures (${pictures.rendered} rendered, ${pictures.cached} cached, ${removed} removed), ` +
-      `${flags.rendered + flags.cached} flags; lists in ${Math.round(built - started)} ms, total ${((performance.now() - started) / 1000).toFixed(1)} s`,
+      `${flags.rendered + flags.cached} flags, ${challenges.rendered + challenges.cached} challenge pictures; lists in ${Math.round(built - started)} ms, total ${((performance.now() - started) / 1000).toFixed(1)} s`,
   );
   if (flags.missing.length > 0)
     console.log(`catalogue: no flag picture for ${flags.missing.join(' ')}`);

@@ -97,9 +97,11 @@ export function headPoints(f: Figure, grow = 0): Pt[] {
     [h.cx + w * 0.9, h.top + 118],
     [h.cx + w, h.eyeY - 110],
     [h.cx + w * 0.985, h.eyeY + 20],
-    [h.cx + w * (m ? 0.92 : 0.88), h.noseY + 24],
-    [h.cx + w * (m ? 0.78 : 0.6), h.mouthY + 14],
-    [h.cx + w * (m ? 0.46 : 0.27), h.chin - 20 + grow * 0.3],
+    // Full cheeks tapering to a small chin: a heart-shaped face for the female doll, a firmer jaw
+    // for the male one.
+    [h.cx + w * (m ? 0.9 : 0.86), h.noseY + 24],
+    [h.cx + w * (m ? 0.72 : 0.54), h.mouthY + 14],
+    [h.cx + w * (m ? 0.4 : 0.22), h.chin - 20 + grow * 0.3],
   ];
   const left = mirror(right, h.cx).reverse();
   return [[h.cx, h.top - grow], ...right, [h.cx, h.chin + grow], ...left];

@@ -335,24 +335,7 @@ export function drawTop(d: Drawing, spec: TopSpec): void {
   for (const s of sleeves) {
     pieces.push({ d: s.d, rim: 18 });
     art.hems?.push(s.hem);
-    const mid = s.centres[Math.floor(s.centres.length * 0.55)] as Pt;
-    const end = s.centres[s.centres.length - 1] as Pt;
-    if (spec.sleeve && spec.sleeve.length > 0.6) {
-      art.folds?.push(
-        curve([
-          [mid[0] - 16, mid[1] - 30],
-          [mid[0] + 6, mid[1]],
-          [mid[0] + 18, mid[1] + 16],
-        ]),
-      );
-      art.folds?.push(
-        curve([
-          [end[0] - 20, end[1] - 90],
-          [end[0], end[1] - 70],
-          [end[0] + 16, end[1] - 60],
-        ]),
-      );
-    }
+    art.folds?.push(...s.folds);
   }
   const hw = t.half(bottom) + cut.ease + flare;
   art.hems?.push([
