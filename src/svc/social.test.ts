@@ -94,6 +94,22 @@ describe('liking', () => {
     expect(stored()).toEqual(before);
   });
 
+  it('at 199 likes, names the liker as the 200th of the likers kept', async () => {
+    const fans = Array.from({ length: 199 }, (_, i) => `Fan${i}`);
+    const liked = {
+      ...stored()!,
+      likeCount: 199,
+      likers: fans,
+      score: score(design.creationTime!, 199),
+    };
+    device.memory.api.admin.commit(null, [
+      setWrite(docPath('designs', design.id!), liked, () => undefined),
+    ]);
+    await device.playAs('Bob');
+    await expect(likeDesign({ ...design, ...liked } as Design)).resolves.toBe(true);
+    expect(stored()).toMatchObject({ likeCount: 200, likers: [...fans, 'Bob'] });
+  });
+
   it('past the 200 likers kept, counts the like and leaves likers as it was', async () => {
     const fans = Array.from({ length: 200 }, (_, i) => `Fan${i}`);
     const liked = {
