@@ -89,6 +89,8 @@ export const disguises: WordCase[] = [
     '\uff46\uff55\uff43\uff4b',
     '\u{1d42c}\u{1d421}\u{1d422}\u{1d42d}',
     '\u{1d4eb}\u{1d4f2}\u{1d4fd}\u{1d4ec}\u{1d4f1}',
+    // Mathematical script, where the styled h and e stand among the letter-like symbols.
+    '\u{1d4c8}\u{1d4bd}\u{1d4be}\u{1d4c9}',
   ]),
   ...texts('in a sentence', [
     'What a bitch of a dress',
@@ -126,6 +128,12 @@ export const disguises: WordCase[] = [
   ...names('repeated letters', ['Fuuuuck', 'Shiiit']),
   ...names('a listed word', ['Faggot', 'Sluts', 'Retarded', 'Fag', 'Slut', 'Wanker', 'Bastard']),
   ...names('capitals', ['SUPERBITCH', 'MOTHERFUCKER']),
+  ...names('accent', ['Bítch99', 'ShítLord', 'Fàg', 'ŠHIT']),
+  ...names('full-width or styled letters', [
+    '\uff33\uff55\uff50\uff45\uff52\uff22\uff49\uff54\uff43\uff48',
+    '\u{1d4ae}\u{1d4bd}\u{1d4be}\u{1d4c9}\u{1d43b}\u{1d452}\u{1d4b6}\u{1d4b9}',
+    '\u{1d405}\u{1d41a}\u{1d420}',
+  ]),
 ];
 
 /** Ordinary texts and real names: none of them may be refused. */
@@ -183,6 +191,14 @@ export const ordinary: WordCase[] = [
     'Alcock',
   ]),
   ...names('a real name with digits', ['Fan664', 'Anna1990', 'Mike007', 'Tom1', 'Kim2024']),
+  ...names('a real name in full-width letters or with an accent', [
+    '\uff24\uff49\uff43\uff4b\uff49\uff4e\uff53\uff4f\uff4e',
+    '\uff2d\uff41\uff54\uff53\uff55\uff53\uff48\uff49\uff54\uff41',
+    '\uff26\uff41\uff47\uff49\uff4e',
+    'Dìckinson',
+    'José',
+    'Zoë',
+  ]),
   ...texts('numbers', [
     'Comment 455',
     'Room 717',
