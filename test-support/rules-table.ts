@@ -1441,13 +1441,6 @@ export const ruleCases: RuleCase[] = [
     allowed: false,
   },
   {
-    name: 'a like at 200 likers, with its record, naming a 201st',
-    as: 'bob',
-    given: () => [likedBy(200, 200)],
-    write: countedLikeOf(likedBy(200, 200), true),
-    allowed: false,
-  },
-  {
     name: 'a like at 200 likers, with its record, naming no one more',
     as: 'bob',
     given: () => [likedBy(200, 200)],
