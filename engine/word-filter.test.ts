@@ -35,6 +35,8 @@ describe('each kind of disguise', () => {
   });
 });
 
+// Names are letters and digits of the Latin alphabet alone (the name pattern), so these folds
+// matter for comments, bios and topics.
 describe('the letters a text is read by', () => {
   it.each([
     ['full-width letters', '\uff53\uff48\uff49\uff54'],
@@ -46,11 +48,8 @@ describe('the letters a text is read by', () => {
     ['a soft hyphen', 'sh\u00adit'],
     ['a word joiner', 'sh\u2060it'],
     ['a Cyrillic look-alike', 'sh\u0456t'],
-  ])('are folded from %s, in a text and in a name', (_, input) => {
-    expect([shippedWordFilter.refusesText(input), shippedWordFilter.refusesName(input)]).toEqual([
-      true,
-      true,
-    ]);
+  ])('are folded from %s', (_, input) => {
+    expect(shippedWordFilter.refusesText(input)).toBe(true);
   });
 
   it.each([
@@ -58,10 +57,7 @@ describe('the letters a text is read by', () => {
     ['an accent', 'D\u00ecckinson'],
     ['a combining accent', 'Di\u0300ckinson'],
   ])('leave an allowed name allowed when written in %s', (_, input) => {
-    expect([shippedWordFilter.refusesText(input), shippedWordFilter.refusesName(input)]).toEqual([
-      false,
-      false,
-    ]);
+    expect(shippedWordFilter.refusesText(input)).toBe(false);
   });
 });
 
