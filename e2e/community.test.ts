@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { addAccount, newPlayer, registerAs } from './players';
+import { addAccount, newPlayer, registerAs, signBackIn } from './players';
 
 /**
  * Two players on two devices meet through the community: one publishes, the other finds the design,
@@ -355,14 +355,71 @@ test('Save while signed out says why, tells whether a name is free, and once sig
   await page.locator('#settings-button').tap();
   await page.locator('#sign-out-button').tap();
   await expect(toast(page)).toHaveText('Signed out.');
-  await field.fill(name);
-  await page.locator('#send-sign-in-button').tap();
-  await page.locator('#confirm-ok').tap();
-  await page.waitForURL(/\/auth\/account/);
-  await page.locator('#sign-in-email').fill(`${name.toLowerCase()}@example.com`);
-  await page.locator('#sign-in-password').fill('correct horse battery');
-  await page.getByRole('button', { name: 'Sign in' }).click();
-  await page.waitForURL((url) => !url.pathname.startsWith('/auth/'));
-  await expect(page.locator('#settings-form')).toBeVisible();
+  await signBackIn(page, name, `${name.toLowerCase()}@example.com`);
   await expect(page.locator('#confirm-dialog')).toBeHidden();
+});
+
+/** Swaps the case of every letter: "Ava12" becomes "aVA12". */
+const swappedCase = (name: string) =>
+  [...name].map((c) => (c === c.toUpperCase() ? c.toLowerCase() : c.toUpperCase())).join('');
+
+test('a player found by their name in another case; the newest comment on top; a like stays shown after a reload and on another device', async ({
+  browser,
+}) => {
+  const nameA = `Ama${unique()}`;
+  const nameB = `Bo${unique()}`;
+  const a = await newPlayer(browser);
+  await signedIn(a, nameA);
+  await a.locator('#back-button').tap();
+  await dressAndSave(a, 'Save');
+  await expect(toast(a)).toHaveText('Design saved.');
+
+  // The search finds the player by the name typed in another case, and lists them as stored.
+  const b = await newPlayer(browser);
+  await signedIn(b, nameB);
+  await b.locator('#back-button').tap();
+  await b.locator('#nav-explore-button').tap();
+  await b.locator('#user-button').tap();
+  await b.locator('#search-input').fill(swappedCase(nameA));
+  await b.locator('#search-button').tap();
+  await expect(b.locator('#user-screen')).toBeVisible();
+  await expect(b.locator('#loading-indicator')).toBeHidden();
+  await expect(b.locator('#user-screen-info [data-part="user"]')).toHaveText(nameA);
+  const found = b.locator('#user-design-grid .explore-card');
+  await expect(found).toHaveCount(1);
+  await expect(b.locator('#user-empty')).toBeHidden();
+
+  await found.locator('[data-part="design"]').tap();
+  await expect(b.locator('#creator-label')).toHaveText(nameA);
+  await b.locator('#like-button').tap();
+  await expect(toast(b)).toHaveText('Like saved.');
+  // Each new comment goes on top of those before it.
+  for (const text of ['The first word', 'A second thought']) {
+    await b.locator('#comment-box').fill(text);
+    await b.locator('#send-button').tap();
+    await expect(b.locator('#comment-list .comment-text').first()).toHaveText(text);
+  }
+  const newestFirst = ['A second thought', 'The first word'];
+  await expect(b.locator('#comment-list .comment-text')).toHaveText(newestFirst);
+
+  // After a reload the design opens liked, its comments newest first.
+  await b.reload();
+  await expect(b.locator('#start-screen')).toBeVisible();
+  await explore(b, 'latest-button');
+  await cardOf(b, 'design-grid', nameA).locator('[data-part="design"]').tap();
+  await expect(b.locator('#comment-screen')).toBeVisible();
+  await expect(b.locator('#comment-list .comment-text')).toHaveText(newestFirst);
+  await expect(b.locator('#likers-list')).toHaveText(nameB);
+  await expect(b.locator('#like-button')).toBeHidden();
+
+  // So it does on another device, which never liked anything itself.
+  const other = await newPlayer(browser);
+  await other.locator('#to-sign-in-button').tap();
+  await signBackIn(other, nameB, `${nameB.toLowerCase()}@example.com`);
+  await other.locator('#back-button').tap();
+  await explore(other, 'latest-button');
+  await cardOf(other, 'design-grid', nameA).locator('[data-part="design"]').tap();
+  await expect(other.locator('#comment-screen')).toBeVisible();
+  await expect(other.locator('#likers-list')).toHaveText(nameB);
+  await expect(other.locator('#like-button')).toBeHidden();
 });

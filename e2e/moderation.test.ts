@@ -158,6 +158,9 @@ test('a blocked player leaves the blocker’s lists and comments, for the blocke
   await expect(cardOf(c, nameB)).toHaveCount(1);
   await cardOf(c, nameC).locator('[data-part="design"]').tap();
   await expect(c.locator('#comment-list .comment-text')).toHaveText(['Nice one']);
+  await c.locator('#comment-box').fill('Thank you');
+  await c.locator('#send-button').tap();
+  await expect(toast(c)).toHaveText('Comment saved.');
 
   // Ada unblocks Bea in the settings, and Bea is back.
   await a.locator('#back-button').tap();
@@ -170,6 +173,18 @@ test('a blocked player leaves the blocker’s lists and comments, for the blocke
   await a.locator('#back-button').tap();
   await latest(a);
   await expect(cardOf(a, nameB)).toHaveCount(1);
+
+  // Blocked again from a comment of theirs: their comments leave the screen at once, the others stay.
+  await cardOf(a, nameC).locator('[data-part="design"]').tap();
+  const texts = a.locator('#comment-list .comment-text');
+  await expect(texts).toHaveText(['Thank you', 'Nice one']);
+  await a
+    .locator('#comment-list .comment-card', { hasText: 'Nice one' })
+    .getByRole('button', { name: 'Block' })
+    .tap();
+  await a.locator('#confirm-ok').tap();
+  await expect(toast(a)).toContainText(`${nameB} is blocked.`);
+  await expect(texts).toHaveText(['Thank you']);
 });
 
 async function operatorSignIn(page: Page, password: string): Promise<void> {

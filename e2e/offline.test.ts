@@ -105,6 +105,26 @@ test('after one visit the game starts and plays with the network off', async ({ 
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
+test('with the service worker in charge, the server’s own pages and API still come from the server', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // The game's own address is the cached game: the worker answers it.
+  expect((await page.goto('/?screen=settings'))?.fromServiceWorker()).toBe(true);
+  for (const [path, heading] of [
+    ['/auth/account', 'Local sign-in'],
+    ['/auth/operator', 'Reports'],
+  ] as const) {
+    const answer = await page.goto(path);
+    expect([path, answer?.fromServiceWorker(), answer?.status()]).toEqual([path, false, 200]);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveText(heading);
+  }
+  const time = await page.goto('/api/time');
+  expect(time?.fromServiceWorker()).toBe(false);
+  expect(await time?.json()).toEqual({ time: expect.any(Number) });
+});
+
 test('Chromium finds the built game installable', async ({ baseURL }) => {
   // A private window never installs anything, so this one keeps a profile of its own.
   const profile = mkdtempSync(join(tmpdir(), 'vestimo-install-'));

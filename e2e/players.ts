@@ -33,3 +33,20 @@ export async function addAccount(page: Page, email: string): Promise<void> {
   await page.waitForURL((url) => !url.pathname.startsWith('/auth/'));
   await expect(page.locator('#settings-screen')).toBeVisible();
 }
+
+/**
+ * On the settings screen, signed out: signs in to the account that holds `name` already, with its
+ * password on the local sign-in page, and comes back to the game.
+ */
+export async function signBackIn(page: Page, name: string, email: string): Promise<void> {
+  await page.locator('#username-input').fill(name);
+  await page.locator('#send-sign-in-button').tap();
+  // The name is taken: the game asks whether it is the player's own.
+  await page.locator('#confirm-ok').tap();
+  await page.waitForURL(/\/auth\/account/);
+  await page.locator('#sign-in-email').fill(email);
+  await page.locator('#sign-in-password').fill('correct horse battery');
+  await page.getByRole('button', { name: 'Sign in' }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/auth/'));
+  await expect(page.locator('#settings-form')).toBeVisible();
+}

@@ -89,6 +89,8 @@ export const disguises: WordCase[] = [
     '\uff46\uff55\uff43\uff4b',
     '\u{1d42c}\u{1d421}\u{1d422}\u{1d42d}',
     '\u{1d4eb}\u{1d4f2}\u{1d4fd}\u{1d4ec}\u{1d4f1}',
+    // Mathematical script, where the styled h and e stand among the letter-like symbols.
+    '\u{1d4c8}\u{1d4bd}\u{1d4be}\u{1d4c9}',
   ]),
   ...texts('in a sentence', [
     'What a bitch of a dress',
@@ -183,6 +185,12 @@ export const ordinary: WordCase[] = [
     'Alcock',
   ]),
   ...names('a real name with digits', ['Fan664', 'Anna1990', 'Mike007', 'Tom1', 'Kim2024']),
+  ...texts('a real name in full-width letters or with an accent', [
+    '\uff24\uff49\uff43\uff4b\uff49\uff4e\uff53\uff4f\uff4e',
+    '\uff2d\uff41\uff54\uff53\uff55\uff53\uff48\uff49\uff54\uff41',
+    'Emily Dìckinson',
+    'José and Zoë',
+  ]),
   ...texts('numbers', [
     'Comment 455',
     'Room 717',

@@ -832,6 +832,159 @@ describe('sign-in bound to its request', () => {
   });
 });
 
+describe('a return address on an origin that only looks like the game’s', () => {
+  let own: Loopback;
+  const game = 'https://game.example.com';
+  beforeAll(async () => {
+    own = await startLoopback({ origins: [game, 'http://localhost:8080'] });
+  });
+  afterAll(async () => {
+    await own.stop();
+    own.remove();
+  });
+
+  const withState = (at: string) => `${at}/?signin_state=lookalike-state-0123456789abcdef`;
+  /** The add form as a browser on `sentFrom` posts it, leading back to `returnTo`. */
+  const addFrom = (sentFrom: string, returnTo: string) =>
+    fetch(`${own.origin}/auth/account/add`, {
+      method: 'POST',
+      redirect: 'manual',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin: sentFrom },
+      body: new URLSearchParams({
+        return: returnTo,
+        email: `lookalike-${Math.random().toString(36).slice(2)}@example.com`,
+        password: 'long enough pw',
+        repeat: 'long enough pw',
+      }).toString(),
+    });
+  const answer = async (response: Response) => ({
+    status: response.status,
+    code: new URL(response.headers.get('location') ?? 'x:/').searchParams.get('signin_code'),
+  });
+
+  it('the game’s own origin gets its code', async () => {
+    const page = await fetch(
+      `${own.origin}/auth/account?return=${encodeURIComponent(withState(game))}`,
+    );
+    expect(page.status).toBe(200);
+    const added = await answer(await addFrom(game, withState(game)));
+    expect(added).toEqual({ status: 303, code: expect.any(String) });
+  });
+
+  it.each([
+    ['the game’s name with more after it', 'https://game.example.com.evil.test'],
+    ['the game’s name cut short', 'https://game.example.co'],
+    ['the game’s name on another port', 'https://game.example.com:8443'],
+    ['the game’s name before a user name', 'https://game.example.com@evil.test'],
+    ['the game’s port with a digit more', 'http://localhost:80801'],
+    ['the game’s port cut short', 'http://localhost:808'],
+  ])('%s (%s) gets neither the page nor a code', async (_name, lookalike) => {
+    const page = await fetch(
+      `${own.origin}/auth/account?return=${encodeURIComponent(withState(lookalike))}`,
+    );
+    const fromGame = await answer(await addFrom(game, withState(lookalike)));
+    const fromLookalike = await answer(await addFrom(lookalike, withState(lookalike)));
+    expect([page.status, fromGame, fromLookalike]).toEqual([
+      400,
+      { status: 400, code: null },
+      { status: 403, code: null },
+    ]);
+  });
+});
+
+describe('a session that has ended', () => {
+  let now = Date.UTC(2026, 0, 15, 12);
+  let own: Loopback;
+  beforeAll(async () => {
+    own = await startLoopback({ clock: () => now });
+  });
+  afterAll(async () => {
+    await own.stop();
+    own.remove();
+  });
+
+  /** A player signed in through the account page: the session the game holds. */
+  async function session(email: string): Promise<string> {
+    const device = new MemoryStore();
+    await signUp(own.origin, email, 'ended session pw', device);
+    return (JSON.parse(device.getItem('localSession')!) as { session: string }).session;
+  }
+
+  const json = { 'content-type': 'application/json' };
+  const routes: [string, (headers: Record<string, string>) => Promise<Response>][] = [
+    ['a read', (headers) => fetch(`${own.origin}/api/documents/users/alice`, { headers })],
+    [
+      'a query',
+      (headers) =>
+        fetch(`${own.origin}/api/documents/query`, {
+          method: 'POST',
+          headers: { ...json, ...headers },
+          body: JSON.stringify({
+            query: {
+              collection: 'users',
+              filters: [{ field: 'id', op: '==', value: 'alice' }],
+              limit: 1,
+            },
+          }),
+        }),
+    ],
+    [
+      'a commit',
+      (headers) =>
+        fetch(`${own.origin}/api/documents/commit`, {
+          method: 'POST',
+          headers: { ...json, ...headers },
+          body: JSON.stringify({
+            writes: [{ kind: 'update', path: { collection: 'notes', id: 'n1' }, fields: { a: 1 } }],
+          }),
+        }),
+    ],
+  ];
+  const answers = async (headers: Record<string, string>) =>
+    Promise.all(
+      routes.map(async ([name, send]) => {
+        const response = await send(headers);
+        return [name, response.status, ((await response.json()) as { error?: string }).error];
+      }),
+    );
+  const refusedAsEnded = routes.map(([name]) => [name, 401, 'unauthenticated']);
+
+  it('is no signed-out request: without a session, reads answer and a commit is refused', async () => {
+    expect(await answers({})).toEqual([
+      ['a read', 200, undefined],
+      ['a query', 200, undefined],
+      ['a commit', 403, 'permission-denied'],
+    ]);
+  });
+
+  it('by signing out answers 401 to every document route', async () => {
+    const token = await session('ended-by-sign-out@example.com');
+    const bearer = { authorization: `Bearer ${token}` };
+    expect((await answers(bearer)).slice(0, 2)).toEqual([
+      ['a read', 200, undefined],
+      ['a query', 200, undefined],
+    ]);
+    await fetch(`${own.origin}/api/auth/sign-out`, {
+      method: 'POST',
+      headers: { ...json, ...bearer },
+      body: '{}',
+    });
+    expect(await answers(bearer)).toEqual(refusedAsEnded);
+  });
+
+  it('by its 90 days answers 401 to every document route, and not a moment before', async () => {
+    const token = await session('ended-by-time@example.com');
+    const bearer = { authorization: `Bearer ${token}` };
+    now += 90 * 86_400_000 - 1;
+    expect((await answers(bearer)).slice(0, 2)).toEqual([
+      ['a read', 200, undefined],
+      ['a query', 200, undefined],
+    ]);
+    now += 1;
+    expect(await answers(bearer)).toEqual(refusedAsEnded);
+  });
+});
+
 describe('limits of a public server', () => {
   let now = Date.UTC(2026, 0, 15, 12);
   let own: Loopback;

@@ -780,6 +780,15 @@ export const ruleCases: RuleCase[] = [
     allowed: false,
   },
   {
+    name: 'the owner blocks 500 players',
+    as: 'alice',
+    write: (db) =>
+      db.updateDoc(docPath('usersPrivate', 'alice'), {
+        blocked: Array.from({ length: 500 }, (_, i) => `Player${i}`),
+      }),
+    allowed: true,
+  },
+  {
     name: 'the owner blocks 501 players',
     as: 'alice',
     write: (db) =>
@@ -1436,6 +1445,13 @@ export const ruleCases: RuleCase[] = [
     given: () => [likedBy(199, 199)],
     write: countedLikeOf(likedBy(199, 199), true),
     allowed: true,
+  },
+  {
+    name: 'a like at 199 likers, with its record, naming no one',
+    as: 'bob',
+    given: () => [likedBy(199, 199)],
+    write: countedLikeOf(likedBy(199, 199), false),
+    allowed: false,
   },
   {
     name: 'a like at 200 likers, with its record, naming no one more',

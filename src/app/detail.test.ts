@@ -1,11 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BackendError } from '../../engine/errors';
+import { setWrite } from '../../engine/write';
 import { FakeClock } from '../../test-support/fake-clock';
 import { type Device, startDevice } from '../../test-support/players';
 import { loadGamePage } from '../../test-support/test-page';
 import { type Item, init, useCatalogue } from '../data';
 import { MemoryStore, useClock, useStore } from '../platform';
 import { getState, offlineInit, setState, saveDesign as storeDesign } from '../svc';
+import { docPath } from '../svc/backend';
 import { sketchPage } from '../svc/store';
 import { minute } from '../util';
 import { useCommunity } from './community';
@@ -168,6 +170,41 @@ describe('a like from a listing', () => {
   });
 });
 
+describe('the 200th like', () => {
+  const names = () =>
+    [...document.querySelectorAll('#likers-list .user-label')].map((l) => l.textContent);
+  const others = () => !document.getElementById('likers-others')!.hidden;
+
+  it('names its liker last among the 200, with no "and others"', async () => {
+    const device = await startDevice(Date.UTC(2026, 0, 15, 12), { onStart: useCommunity });
+    await device.playAs('Alice');
+    const layers = [{ id: 1, itemId: 'dress', category: 'dress', x: 0, y: 0, z: 6 }];
+    const design = { layers, isChallenge: false };
+    await storeDesign(device.community, design, false);
+    const path = docPath('designs', (design as { id?: string }).id!);
+    const fans = Array.from({ length: 199 }, (_, i) => `Fan${i}`);
+    // 199 likes set in place: more players than a test signs in.
+    const fields = device.memory.api.admin.get(null, path)!.fields;
+    device.memory.api.admin.commit(null, [
+      setWrite(path, { ...fields, likeCount: 199, likers: fans }, () => undefined),
+    ]);
+    device.clock.advance(minute);
+    await device.playAs('Bob');
+    loadExplore({ type: 'latest' });
+    const card = () => document.querySelector<HTMLElement>('#design-grid .explore-card');
+    await vi.waitFor(() => expect(card()).not.toBeNull());
+    card()!.querySelector<HTMLElement>('[data-part="design"]')!.click();
+    expect([names().length, others()]).toEqual([199, false]);
+    document.getElementById('like-button')!.click();
+    await vi.waitFor(() => expect(toast().textContent).toBe('Like saved.'));
+    expect([names().length, names().at(-1), others()]).toEqual([200, 'Bob', false]);
+    expect(device.memory.api.admin.get(null, path)!.fields).toMatchObject({
+      likeCount: 200,
+      likers: [...fans, 'Bob'],
+    });
+  });
+});
+
 describe('sending a comment', () => {
   const box = () => document.getElementById('comment-box') as HTMLTextAreaElement;
 
@@ -198,7 +235,9 @@ describe('a comment that fails', () => {
 
   it('goes back into its box with "Error saving comment.", the indicator hidden', async () => {
     loadCommentPage({ id: 'Ann:1', displayName: 'Ann', creationTime: 1, layers: [] }, false, false);
-    vi.spyOn(device.community.database(), 'batch').mockRejectedValueOnce(new BackendError('unavailable', 'Down.'));
+    vi.spyOn(device.community.database(), 'batch').mockRejectedValueOnce(
+      new BackendError('unavailable', 'Down.'),
+    );
     box().value = 'Lovely colours';
     document.getElementById('send-button')!.click();
     expect([box().value, loading()]).toEqual(['', true]);
