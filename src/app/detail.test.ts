@@ -6,7 +6,7 @@ import { type Device, startDevice } from '../../test-support/players';
 import { loadGamePage } from '../../test-support/test-page';
 import { type Item, init, useCatalogue } from '../data';
 import { MemoryStore, useClock, useStore } from '../platform';
-import { getState, offlineInit, setState, saveDesign as storeDesign } from '../svc';
+import { blockPlayer, getState, offlineInit, setState, saveDesign as storeDesign } from '../svc';
 import { docPath } from '../svc/backend';
 import { sketchPage } from '../svc/store';
 import { minute } from '../util';
@@ -124,6 +124,17 @@ describe('the likers line', () => {
     expect(others()).toBe(more);
     // An empty line says so.
     expect(none()).toBe(count === 0 && !more);
+  });
+});
+
+describe('the likers line of a player who blocked one of them', () => {
+  it('leaves the blocked player out', async () => {
+    const device = await startDevice(Date.UTC(2026, 0, 15, 12), { onStart: useCommunity });
+    await device.playAs('Alice');
+    await expect(blockPlayer(device.community, 'Bobby')).resolves.toBe(true);
+    fillLikers({ likers: ['Ann', 'bobby', 'Cy'], likeCount: 3 });
+    const names = [...document.querySelectorAll('#likers-list .user-label')];
+    expect(names.map((l) => l.textContent)).toEqual(['Ann', 'Cy']);
   });
 });
 

@@ -75,6 +75,38 @@ describe('the sketch listing on show', () => {
   });
 });
 
+describe('the page row', () => {
+  const row = (part: string) =>
+    document.querySelector<HTMLElement>(`#explore-page-buttons [data-part="${part}"]`)!;
+  const cards = () => document.querySelectorAll('#design-grid .explore-card');
+
+  it('offers Previous only past page 1 and Next only while more follow', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const sketches = Array.from({ length: 13 }, (_, i) => ({
+      layers: [{ id: 1, itemId: `dress${i}`, category: 'dress', x: 0, y: 0, z: 6 }],
+      creationTime: i,
+    }));
+    const shared = new SharedStorage();
+    shared.entries.set('designs', JSON.stringify(sketches));
+    useStore(shared.page());
+    offlineInit();
+    loadExplore({ type: 'sketch' });
+    await vi.waitFor(() => expect(cards()).toHaveLength(12));
+    expect([row('previous').hidden, row('next').hidden, row('label').textContent]).toEqual([
+      true,
+      false,
+      'Page 1',
+    ]);
+    row('next').click();
+    await vi.waitFor(() => expect(cards()).toHaveLength(1));
+    expect([row('previous').hidden, row('next').hidden, row('label').textContent]).toEqual([
+      false,
+      true,
+      'Page 2',
+    ]);
+  });
+});
+
 describe("one's own designs, signed out", () => {
   const toast = () => document.getElementById('message-element')!;
   const shown = (id: string) => !document.getElementById(id)!.hidden;

@@ -10,6 +10,7 @@ import { notReached } from '../svc/network';
 import { ClockOff } from '../svc/server-clock';
 import { timestamp } from '../util';
 import {
+  closeConfirm,
   confirm,
   confirmAccepted,
   failure,
@@ -19,6 +20,7 @@ import {
   onUserLink,
   showLoading,
   showLoadingUntil,
+  starIcons,
   withLoading,
 } from './feedback';
 
@@ -138,6 +140,14 @@ describe('messages and confirmations', () => {
     expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
     expect([visible('confirm-dialog'), visible('shadow')]).toEqual([false, false]);
   });
+
+  it('runs nothing once cancelled, whatever accepts it afterwards', () => {
+    const action = vi.fn();
+    confirm(action, 'Delete?', 'Delete');
+    closeConfirm();
+    confirmAccepted();
+    expect(action).not.toHaveBeenCalled();
+  });
 });
 
 describe('a failed write', () => {
@@ -251,6 +261,19 @@ describe('a request under the loading indicator', () => {
     await expect(result).rejects.toThrow('fault in the screen');
     expect(visible('loading-indicator')).toBe(false);
     expect(toast().hidden).toBe(true);
+  });
+});
+
+describe('the star level', () => {
+  it.each([
+    [0.49, 0, 0],
+    [0.5, 0, 1],
+    [1.2, 1, 0],
+    [2.99, 2, 1],
+  ])('%d shows %d full and %d half stars', (value, full, half) => {
+    const glyphs = starIcons(value);
+    expect(glyphs.filter((g) => g.getAttribute('data-icon') === 'star')).toHaveLength(full);
+    expect(glyphs.filter((g) => g.getAttribute('data-icon') === 'star-half')).toHaveLength(half);
   });
 });
 
