@@ -252,6 +252,9 @@ describe('forms', () => {
 
   it.each([
     ['from another origin', { origin: 'https://evil.example' }, 403],
+    // Look-alikes of the server's own origin: the same name with more after it, or another port.
+    ['from the origin with more after it', { after: '.evil.test' }, 403],
+    ['from the origin with a longer port', { after: '1' }, 403],
     ['with no origin at all', { origin: null }, 403],
     ['with the form token of no session', { form: 'forged-token-forged-token-forged' }, 403],
   ] as const)('a removal sent %s is refused and changes nothing', async (_name, change, status) => {
@@ -261,7 +264,8 @@ describe('forms', () => {
       'content-type': 'application/x-www-form-urlencoded',
       cookie,
     };
-    const sentFrom = 'origin' in change ? change.origin : origin;
+    const sentFrom =
+      'origin' in change ? change.origin : 'after' in change ? origin + change.after : origin;
     if (sentFrom !== null) headers.origin = sentFrom;
     const response = await fetch(`${origin}/auth/operator/remove`, {
       method: 'POST',
