@@ -32,7 +32,10 @@ export async function startLoopback(
     ...options,
     dataDir,
   });
-  const origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
+  // A crowd test opens a thousand connections at once: with room for all of them in the queue, the
+  // kernel completes every handshake however busy the server's loop is, instead of dropping the
+  // ones past the default 511 and leaving them to time out while the machine is loaded.
+  const origin = await server.app.listen({ port: 0, host: '127.0.0.1', backlog: 2048 });
   let stopped = false;
   return {
     server,
