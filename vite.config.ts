@@ -107,6 +107,7 @@ export default defineConfig({
     // never reaches still fails, only later.
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    setupFiles: ['test-support/english.ts'],
     projects: [
       {
         extends: true,

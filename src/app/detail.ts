@@ -3,6 +3,8 @@
  * editor that opens it, and the one-time feedback question.
  */
 import { config } from '../config';
+import { t } from '../i18n';
+import { relativeTime } from '../i18n/formats';
 import type { Design } from '../model';
 import { getDesign } from '../model';
 import { now } from '../platform';
@@ -18,11 +20,9 @@ import {
   isBlocked,
   logEvent,
   setState,
-  sketchNotStored,
   saveDesign as storeDesign,
   likeDesign as storeLike,
 } from '../svc';
-import { formatTime } from '../util';
 import { getChallenge, setChallenge } from './current-challenge';
 import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { drawDesign, editDesign, mainDesignDrawn, remixCredit } from './editor';
@@ -108,7 +108,7 @@ function commentCard(comment: Comment): HTMLElement {
   if (typeof comment.countryCode === 'string') writer.countryCode = comment.countryCode;
   formatUserElement(card.part('user'), writer);
   card.part('time').textContent =
-    typeof comment.creationTime === 'number' ? formatTime(comment.creationTime) : '';
+    typeof comment.creationTime === 'number' ? relativeTime(comment.creationTime) : '';
   card.part('text').textContent = String(comment.text);
   const design = commentPageDesign;
   const reportButton = card.part('report');
@@ -161,11 +161,11 @@ function openOriginal(): void {
     (original) => {
       showLoading(false);
       if (original) loadCommentPage(original, false, true);
-      else message('The original design is no longer published.');
+      else message(t('originalGone'));
     },
     (error: unknown) => {
       showLoading(false);
-      message('Error getting the design.', error);
+      message(t('errorGettingDesign'), error);
     },
   );
 }
@@ -213,7 +213,7 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
   if (typeof design.countryCode === 'string') creator.countryCode = design.countryCode;
   formatUserElement(creatorLabel(), creator);
   creationTime().textContent =
-    typeof design.creationTime === 'number' ? formatTime(design.creationTime) : '';
+    typeof design.creationTime === 'number' ? relativeTime(design.creationTime) : '';
   show(creatorLine(), !hideUser);
   show(likeButton(), !hasBeenLiked(design));
   fillLikers(design);
@@ -242,7 +242,7 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
     },
     (error: unknown) => {
       showLoading(false);
-      message('Error getting comments.', error);
+      message(t('errorGettingComments'), error);
     },
   );
 }
@@ -251,7 +251,7 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
 export function saveDesign(sketch: boolean): void {
   // Until the catalogue has come and drawn the player's design, the editor holds none of it.
   if (!mainDesignDrawn()) {
-    message('The design is still loading. Try again in a moment.');
+    message(t('stillLoading'));
     return;
   }
   const design = getDesign();
@@ -273,9 +273,9 @@ export function saveDesign(sketch: boolean): void {
     (result) => {
       if (sketch && result === false) {
         // The device refused to store it: the player must not believe it kept.
-        message(sketchNotStored);
+        message(t('sketchNotStored'));
       } else if (sketch) {
-        message('Sketch saved.');
+        message(t('sketchSaved'));
         logEvent('save_sketch');
       } else if (result === null) {
         // The settings screen says why it opened, and a sign-in begun there offers to publish.
@@ -284,13 +284,13 @@ export function saveDesign(sketch: boolean): void {
       } else {
         setChallenge(null);
         if (loadingCommentScreen) loadCommentPage(design, false, false);
-        message('Design saved.');
+        message(t('designSaved'));
         logEvent('save_design');
       }
       showLoading(false);
     },
     (error: unknown) => {
-      failure('Error saving design.', error);
+      failure(t('errorSavingDesign'), error);
       showLoading(false);
     },
   );
@@ -303,8 +303,7 @@ export function saveDesign(sketch: boolean): void {
 export function offerPublish(drawn = true): void {
   if (getState('publishAfterSignIn') !== true) return;
   setState('publishAfterSignIn', null);
-  if (drawn)
-    confirm(() => saveDesign(false), 'You are signed in. Publish your design now?', 'Publish');
+  if (drawn) confirm(() => saveDesign(false), t('publishQuestion'), t('publishButton'));
 }
 
 /**
@@ -333,15 +332,15 @@ export function likeDesign(): void {
         Object.assign(design, withLiker(design, name!));
         if (onScreen()) fillLikers(design);
         countsChanged(design);
-        message('Like saved.');
+        message(t('likeSaved'));
         logEvent('save_like');
       } else {
-        message('Like has been saved previously.');
+        message(t('likedBefore'));
       }
     },
     (error: unknown) => {
       takeBack();
-      message('Error saving like.', error);
+      message(t('errorSavingLike'), error);
     },
   );
 }
@@ -377,13 +376,13 @@ export function sendComment(text: string): void {
         commentList().prepend(commentCard(comment));
         hide(noComments());
       }
-      message('Comment saved.');
+      message(t('commentSaved'));
       logEvent('save_comment');
     },
     (error: unknown) => {
       commentBox().value = text;
       showLoading(false);
-      failure('Error saving comment.', error);
+      failure(t('errorSavingComment'), error);
     },
   );
 }
@@ -405,7 +404,7 @@ export function loadMoreComments(): void {
     },
     (error: unknown) => {
       showLoading(false);
-      message('Error getting comments.', error);
+      message(t('errorGettingComments'), error);
     },
   );
 }

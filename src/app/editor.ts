@@ -2,9 +2,11 @@
  * The design view: draws designs as stacks of item pictures, and is the editor's hand on the design
  * model for the main design (dragging, tinting, deleting, zoom, new designs).
  */
+
 import { pictureBox as drawnBox, filterOf } from '../../engine/design-drawing';
 import { config } from '../config';
 import { getItem, type Item, picturePath } from '../data';
+import { t } from '../i18n';
 import {
   addLayer,
   chooseLayer,
@@ -164,8 +166,8 @@ export function setSliders(): void {
 /** What a screen reader says of the colour controls: the tint they set, not their positions. */
 function describeSliders(): void {
   const position = Number(briSlider().value);
-  hueSlider().setAttribute('aria-valuetext', `${hueSlider().value} degrees`);
-  briSlider().setAttribute('aria-valuetext', `${position * position} percent`);
+  hueSlider().setAttribute('aria-valuetext', t('hueValue', { value: Number(hueSlider().value) }));
+  briSlider().setAttribute('aria-valuetext', t('brightnessValue', { value: position * position }));
 }
 
 export function onHueInput(): void {
@@ -222,7 +224,7 @@ function drawInto(drawn: Design, target: HTMLElement, isMain: boolean): void {
   if (missing) {
     const label = container.closest('.card')?.querySelector<HTMLElement>('[data-part="error"]');
     if (label) {
-      label.textContent = 'Some items not found.';
+      label.textContent = t('someItemsNotFound');
       show(label);
     }
   }
@@ -261,7 +263,7 @@ function placeItem(
   if (!item) return false;
   const frozen = config.frozenCategories.includes(item.category);
   if (main && !frozen && getLayerCount() >= config.maxLayers) {
-    message('Maximum number of layers reached. Please remove some items before adding new ones.');
+    message(t('maxLayers'));
     return null;
   }
   let layer: Layer | LayerSource;

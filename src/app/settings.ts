@@ -1,7 +1,9 @@
 /** The account and settings screen: sign-in with a public name, sign-out, country and bio. */
-import { countries, countrylist } from '../data';
+import { countries } from '../data';
+import { currentLanguage, deviceChoice, languages, t, useLanguage } from '../i18n';
+import { countryChoices, countryName } from '../i18n/formats';
 import { after } from '../platform';
-import { deviceLanguage } from '../platform/language';
+import { deviceLanguage, deviceLanguages } from '../platform/language';
 import {
   getBlocked,
   getLocalUserData,
@@ -28,6 +30,7 @@ const signInReason = lazyElement('sign-in-reason');
 const nameLabel = lazyElement('username-span');
 const countryList = lazyElement<HTMLSelectElement>('country-dropdown');
 const bioBox = lazyElement<HTMLTextAreaElement>('bio-box');
+const languageList = lazyElement<HTMLSelectElement>('language-dropdown');
 
 /** The country the device's language tag names in its last piece, exactly as a code of the table. */
 export function guessedCountry(languageTag: string): string | undefined {
@@ -49,8 +52,8 @@ export function fillSettings(): void {
   const entries = document.createDocumentFragment();
   entries.append(option('--', '--'));
   const guess = guessedCountry(deviceLanguage());
-  if (guess) entries.append(option(guess, countries[guess]!));
-  for (const [code, name] of countrylist) entries.append(option(code, name));
+  if (guess) entries.append(option(guess, countryName(guess)));
+  for (const [code, name] of countryChoices()) entries.append(option(code, name));
   const list = countryList();
   list.replaceChildren(entries);
   nameLabel().textContent = player.displayName ?? '';
@@ -59,6 +62,33 @@ export function fillSettings(): void {
   if (list.selectedIndex < 0) list.value = '--';
   bioBox().value = player.description ?? '';
   showBlocked();
+}
+
+/** The language choice: the device's, or one by its own name; the pseudo-language only while in use. */
+function fillLanguages(): void {
+  const chosen = getState('language');
+  const entries = document.createDocumentFragment();
+  entries.append(option('', t('deviceLanguage')));
+  for (const language of languages) {
+    if (language.pseudo && language.tag !== chosen) continue;
+    const entry = option(language.tag, language.name);
+    entry.lang = language.tag;
+    entries.append(entry);
+  }
+  languageList().replaceChildren(entries);
+  languageList().value = chosen ?? '';
+}
+
+/** Speaks the language chosen at once; the screen fills again in it. */
+function chooseLanguage(): void {
+  const chosen = languageList().value || null;
+  setState('language', chosen);
+  const tag = chosen ?? deviceChoice(deviceLanguages());
+  if (tag === currentLanguage()) return;
+  useLanguage(tag).then(
+    () => changeScreen('settings-screen'),
+    (error: unknown) => message(t('errorSavingData'), error),
+  );
 }
 
 const blockedBox = lazyElement('blocked-players');
@@ -78,7 +108,7 @@ function showBlocked(): void {
       blockedList().replaceChildren(rows);
       show(blockedBox(), names.length > 0);
     },
-    (error: unknown) => message('Error getting blocked players.', error),
+    (error: unknown) => message(t('errorGettingBlocked'), error),
   );
 }
 
@@ -90,11 +120,11 @@ function unblock(name: string, row: HTMLElement): void {
       if (result === null) return changeScreen('settings-screen');
       row.remove();
       show(blockedBox(), blockedList().childElementCount > 0);
-      message(`${name} is unblocked.`);
+      message(t('playerUnblocked', { name }));
     },
     (error: unknown) => {
       showLoading(false);
-      message('Error unblocking player.', error);
+      message(t('errorUnblocking'), error);
     },
   );
 }
@@ -107,9 +137,7 @@ let cancelNameCheck: (() => void) | undefined;
 function showNameStatus(name: string, free: boolean): void {
   if (nameField().value.trim() !== name) return;
   const status = nameStatus();
-  status.textContent = free
-    ? 'This name is free.'
-    : 'This name is taken. If it is yours, sign in with its account; if not, choose another.';
+  status.textContent = free ? t('nameFree') : t('nameTaken');
   status.classList.toggle('free', free);
   show(status);
 }
@@ -139,7 +167,7 @@ let signingIn = false;
 export function signIn(): void {
   const name = nameField().value.trim();
   if (!validName(name)) {
-    message('Username should contain only letters and numbers, but at least three symbols.');
+    message(t('nameRule'));
     return;
   }
   if (signingIn) return;
@@ -151,16 +179,12 @@ export function signIn(): void {
       if (free) return claim(name);
       signingIn = false;
       showLoading(false);
-      confirm(
-        () => claim(name),
-        `The name ${name} is taken. If it is yours, sign in with its account.`,
-        'Sign in',
-      );
+      confirm(() => claim(name), t('nameTakenConfirm', { name }), t('signInButton'));
     },
     (error: unknown) => {
       signingIn = false;
       showLoading(false);
-      failure('Error signing in.', error);
+      failure(t('errorSigningIn'), error);
     },
   );
 }
@@ -177,7 +201,7 @@ function claim(name: string): void {
     (error: unknown) => {
       signingIn = false;
       showLoading(false);
-      failure('Error signing in.', error);
+      failure(t('errorSigningIn'), error);
     },
   );
 }
@@ -195,7 +219,7 @@ export function signInAnswered(owned: boolean, name?: string): void {
     return;
   }
   if (name !== undefined) nameField().value = name;
-  message('Username reserved. Try another username.');
+  message(t('nameReserved'));
 }
 
 /** Shows why the screen opened when Save sent the player here; leaving it drops that reason. */
@@ -214,11 +238,11 @@ export function signOut(): void {
     () => {
       showLoading(false);
       changeScreen('settings-screen');
-      message('Signed out.');
+      message(t('signedOut'));
     },
     (error: unknown) => {
       showLoading(false);
-      message('Error signing out.', error);
+      message(t('errorSigningOut'), error);
     },
   );
 }
@@ -232,12 +256,12 @@ export function saveSettings(): void {
         changeScreen('settings-screen');
         return;
       }
-      message('Data saved.');
+      message(t('dataSaved'));
       logEvent('save_settings');
     },
     (error: unknown) => {
       showLoading(false);
-      failure('Error saving data.', error);
+      failure(t('errorSavingData'), error);
     },
   );
 }
@@ -248,6 +272,7 @@ export function bindSettings(): void {
     onOpen: () => {
       fillContact();
       show(signInReason(), getState('publishAfterSignIn') === true);
+      fillLanguages();
       if (getLocalUserData() !== null) fillSettings();
     },
   });
@@ -263,4 +288,5 @@ export function bindSettings(): void {
   });
   byId('sign-out-button').addEventListener('click', signOut);
   byId('save-settings-button').addEventListener('click', saveSettings);
+  languageList().addEventListener('change', chooseLanguage);
 }

@@ -3,6 +3,7 @@
  * screen draws them (the same boxes, stacking and tint filters, clipped to the element's container),
  * then handed to the device's share sheet.
  */
+import { t } from '../i18n';
 import { type ShareOutcome, sharePicture } from '../platform/share';
 import { message, showLoading } from './feedback';
 
@@ -68,11 +69,11 @@ export async function shareDesign(element: HTMLElement): Promise<ShareOutcome | 
   try {
     const picture = await renderDesign(element);
     const file = new File([picture], 'vestimo-design.png', { type: 'image/png' });
-    const outcome = await sharePicture(file, 'My Vestimo design');
-    if (outcome === 'downloaded') message('Picture saved.');
+    const outcome = await sharePicture(file, t('shareTitle'));
+    if (outcome === 'downloaded') message(t('pictureSaved'));
     return outcome;
   } catch (error) {
-    message('Error sharing the picture.', error);
+    message(t('errorSharing'), error);
     return undefined;
   } finally {
     showLoading(false);

@@ -27,6 +27,7 @@ export {
   likeDesign,
 } from './social';
 export {
+  chosenLanguage,
   consentGiven,
   getCurrentDesign,
   getLocalUserData,
