@@ -5,7 +5,7 @@ import { useClock } from '../platform';
 import { day, hour, minute } from '../util';
 import { countryChoices, countryName, formatCount, relativeTime } from './formats';
 import { useLanguage } from './index';
-import { localText } from './remote-texts';
+import { type LocalTexts, localText } from './remote-texts';
 
 const nowTime = Date.UTC(2027, 5, 15, 12);
 useClock(new FakeClock(nowTime));
@@ -46,7 +46,7 @@ describe('in German', () => {
 });
 
 describe('remote texts', () => {
-  const entry = {
+  const entry: { texts: LocalTexts<'topic' | 'description'> } = {
     texts: { de: { topic: 'Tennisclub' }, 'pt-BR': { topic: 'Clube de tênis' } },
   };
 
