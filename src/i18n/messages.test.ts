@@ -1,6 +1,7 @@
 import { readdirSync } from 'node:fs';
-import { type MessageFormatElement, parse, TYPE } from '@formatjs/icu-messageformat-parser';
+import { parse, TYPE } from '@formatjs/icu-messageformat-parser';
 import { describe, expect, it } from 'vitest';
+import { placeholders } from '../../test-support/message-placeholders';
 import { loadGamePage } from '../../test-support/test-page';
 import { languages } from './languages';
 import en, { type MessageKey, type Messages } from './messages/en';
@@ -10,26 +11,6 @@ const files = import.meta.glob<{ default: Messages }>('./messages/*.ts', { eager
 const shipped = Object.entries(files).map(
   ([path, file]) => [path.slice(11, -3), file.default] as const,
 );
-
-/** The argument and tag names a message uses, each with its kind, in order of first use. */
-function placeholders(message: string): string[] {
-  const found = new Set<string>();
-  const walk = (elements: MessageFormatElement[]) => {
-    for (const element of elements) {
-      if (element.type === TYPE.tag) {
-        found.add(`<${element.value}>`);
-        walk(element.children);
-      } else if (element.type === TYPE.select || element.type === TYPE.plural) {
-        found.add(`${element.value}:${element.type === TYPE.plural ? 'plural' : 'select'}`);
-        for (const option of Object.values(element.options)) walk(option.value);
-      } else if (element.type !== TYPE.literal && element.type !== TYPE.pound) {
-        found.add(`${element.value}:${element.type === TYPE.number ? 'number' : 'text'}`);
-      }
-    }
-  };
-  walk(parse(message));
-  return [...found].sort();
-}
 
 describe('the message files', () => {
   it('are one per listed language, and every listed language has one', () => {
