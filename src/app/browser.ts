@@ -214,7 +214,8 @@ function itemCard(
   root.classList.toggle('recent', recent);
   show(card.part('new'), recent);
   const style = root.style;
-  style.left = `${(i % columns) * pitch}%`;
+  // From the side the screen reads from: a right-to-left language fills rows from the right.
+  style.insetInlineStart = `${(i % columns) * pitch}%`;
   style.top = `${Math.floor(i / columns) * rowPitch}%`;
   style.width = `${pitch - config.hmargin}%`;
   style.height = `${rowPitch - margin}%`;

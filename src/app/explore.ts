@@ -389,8 +389,9 @@ function designCard(type: string, design: Design, place: GridLayout['cards'][num
   const card = cloneTemplate('explore-card');
   const root = card.root;
   cardDesigns.set(root, design);
+  // From the side the screen reads from: a right-to-left language lists from the right.
   Object.assign(root.style, {
-    left: `${place.left}%`,
+    insetInlineStart: `${place.left}%`,
     top: `${place.top}%`,
     width: `${place.width}%`,
     height: `${place.height}%`,

@@ -163,6 +163,8 @@ export function formatUserElement(
   stars = false,
 ): void {
   label.replaceChildren(player.displayName);
+  // A name reads in its own direction, whichever way the screen reads.
+  label.dir = 'auto';
   label.classList.toggle('user-title', title);
   label.classList.toggle('user-link', !title);
   const code = player.countryCode;

@@ -29,6 +29,8 @@ describe('in German', () => {
     [-3 * hour, 'vor 3 Std.'],
     [-5 * minute, 'vor 5 Min.'],
     [-10 * day, '05.06.2027'],
+    [20_000, 'jetzt'],
+    [-20_000, 'jetzt'],
   ])('a time %i ms from now reads %s', async (offset, expected) => {
     await useLanguage('de');
     expect(relativeTime(nowTime + offset)).toBe(expected);

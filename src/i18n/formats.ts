@@ -24,8 +24,10 @@ export function relativeTime(time: number): string {
         ? (['hour', hour] as const)
         : (['minute', minute] as const);
   const count = Math.round(span / size) * Math.sign(d);
+  // Under a minute either way, and a clock a moment off, is "now" rather than "in 0 minutes".
+  if (count === 0) return new Intl.RelativeTimeFormat(tag, { numeric: 'auto' }).format(0, 'second');
   return new Intl.RelativeTimeFormat(tag, { numeric: 'always', style: 'short' }).format(
-    count || 0,
+    count,
     unit,
   );
 }
