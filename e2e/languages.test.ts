@@ -139,3 +139,30 @@ test('every screen speaks the pseudo-language, so none shows a text left untrans
   await check(page, 'player');
   await context.close();
 });
+
+test('the game speaks the device’s language until the settings choose another, kept on the device', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ locale: 'de-AT' });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.locator('#consent-button')).toHaveText('Ich stimme zu');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+  await page.locator('#consent-button').tap();
+  await expect(page.locator('#start-play-button')).toHaveText('Jetzt spielen');
+  await page.locator('#to-sign-in-button').tap();
+  const choice = page.locator('#language-dropdown');
+  await expect(choice).toHaveValue('');
+  await choice.selectOption('ar');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('#send-sign-in-button')).toHaveText('التسجيل أو تسجيل الدخول');
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('"ar"');
+  await page.reload();
+  await expect(page.locator('#start-play-button')).toHaveText('ابدأ اللعب');
+  await page.locator('#to-sign-in-button').tap();
+  await page.locator('#language-dropdown').selectOption('');
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  await expect(page.locator('#send-sign-in-button')).toHaveText('Registrieren oder anmelden');
+  expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('null');
+  await context.close();
+});

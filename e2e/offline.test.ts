@@ -105,6 +105,47 @@ test('after one visit the game starts and plays with the network off', async ({ 
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
+test('a language chosen once speaks offline too, with its font', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('language', '"ja"'));
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // Loaded before the service worker took charge: the second visit is the one it keeps.
+  await page.reload();
+  await expect(page.locator('#consent-button')).toHaveText('同意する');
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family === 'Noto Sans JP' && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
+
+  // The service worker keeps the language's messages and font pieces, not only the browser's cache.
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await (await caches.open('languages')).keys()).map((r) => new URL(r.url).pathname),
+      ),
+    )
+    .toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/lang\/ja-.*\.js$/)]));
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.locator('#consent-button')).toHaveText('同意する');
+  await page.locator('#consent-button').tap();
+  await page.locator('#nav-challenge-button').tap();
+  await expect(page.locator('#challenge-screen .section-title').first()).toHaveText(
+    '開催中のチャレンジ:',
+  );
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family === 'Noto Sans JP' && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
+});
+
 test('Chromium finds the built game installable', async ({ baseURL }) => {
   // A private window never installs anything, so this one keeps a profile of its own.
   const profile = mkdtempSync(join(tmpdir(), 'vestimo-install-'));

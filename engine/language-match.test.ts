@@ -15,8 +15,15 @@ describe('bestLanguage', () => {
     [['fr', 'it'], undefined],
     [['', 'not a tag!', 'de'], 'de'],
     [[], undefined],
+    [['sr-Latn-RS'], undefined],
   ])('%j reads %s', (preferred, expected) => {
     expect(bestLanguage(preferred, offered)).toBe(expected);
+  });
+
+  it('reads a tag that names another script than a bare one on offer by its script', () => {
+    expect(bestLanguage(['sr-Latn'], ['sr', 'sr-Latn'])).toBe('sr-Latn');
+    expect(bestLanguage(['sr-Cyrl-RS'], ['sr'])).toBe('sr');
+    expect(bestLanguage(['sr-Latn-RS'], ['sr'])).toBeUndefined();
   });
 
   it('takes an exact tag before a near one that comes first', () => {

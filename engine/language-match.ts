@@ -20,10 +20,17 @@ export function bestLanguage(
   preferred: readonly string[],
   offered: readonly string[],
 ): string | undefined {
-  const scripts = offered.map(languageAndScript);
+  let scripts: (string | undefined)[] | undefined;
   for (const wanted of preferred) {
     const same = offered.find((tag) => tag.toLowerCase() === wanted.toLowerCase());
     if (same !== undefined) return same;
+    // A bare tag on offer ("de") is its language in its usual script, which a preference naming
+    // no script ("de-AT") reads at once, without the platform's likely-subtags data, which is slow
+    // to load on a phone. Chinese is offered with its script (zh-Hans), so "zh-TW" goes on below.
+    const [language = '', second = ''] = wanted.toLowerCase().split('-');
+    const bare = offered.find((tag) => tag.toLowerCase() === language);
+    if (bare !== undefined && second.length !== 4) return bare;
+    scripts ??= offered.map(languageAndScript);
     const script = languageAndScript(wanted);
     const near = script === undefined ? -1 : scripts.indexOf(script);
     if (near >= 0) return offered[near];

@@ -54,15 +54,16 @@ let language: string | undefined;
 /**
  * Runs `show` once the first screen can speak the player's language: at once in English, the
  * page's own, and after its messages and font otherwise. Called when the device is ready, since
- * the phone shell knows its language and restores the store by then.
+ * the phone shell knows its language and restores the store by then. English's messages are
+ * needed first by the doll and the cloud, which wait for the catalogue: they load once its first
+ * try is over (`later`), so that nothing of them runs before the first screen is painted.
  */
-function whenTextsShown(show: () => void): void {
+function whenTextsShown(later: Promise<void>, show: () => void): void {
   if (language === undefined) {
     language = chosenLanguage() ?? deviceChoice(deviceLanguages());
-    // English's first screen needs nothing of the messages: they load once it is up.
     const tag = language;
     const load = () => void useLanguage(tag).then(settleTexts);
-    if (pageSpeaks(tag)) after(0, load);
+    if (pageSpeaks(tag)) void later.then(load);
     else load();
   }
   if (pageSpeaks(language)) show();
@@ -91,7 +92,7 @@ function launch(): void {
   // The doll and the cloud's answers speak: they wait for the texts as well.
   const drawable = Promise.all([catalogue, textsSpoken]).then(() => {});
   host.onPageReady(() =>
-    whenTextsShown(() => {
+    whenTextsShown(firstTry, () => {
       offlineInit(drawable);
       // The backend's client loads after the catalogue's first try, so the two do not share a slow
       // network, and the full start follows when it has loaded or failed to (the offline start in
@@ -105,7 +106,7 @@ function launch(): void {
   // The fallback, when the full start is late: under the phone shell not before the device is
   // ready, since the shell restores the stored state first.
   after(config.offlineInitDelay, () =>
-    host.onDeviceReady(() => whenTextsShown(() => offlineInit(drawable))),
+    host.onDeviceReady(() => whenTextsShown(firstTry, () => offlineInit(drawable))),
   );
 }
 

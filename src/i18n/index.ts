@@ -13,9 +13,6 @@ import type { Phrasebook, Values } from './runtime';
 export { type Language, languages } from './languages';
 export type { MessageKey } from './messages/en';
 
-const messageFiles = import.meta.glob<{ default: Messages }>('./messages/*.ts');
-const fontFiles = import.meta.glob('./fonts/*.ts');
-
 let book: Phrasebook | undefined;
 let spoken = english;
 
@@ -44,6 +41,10 @@ export function pageSpeaks(tag: string): boolean {
 }
 
 async function load(language: Language): Promise<Phrasebook> {
+  // Looked up here rather than at import: a script run outside the bundler (a bench, a tool)
+  // imports the game's modules without speaking any language.
+  const messageFiles = import.meta.glob<{ default: Messages }>('./messages/*.ts');
+  const fontFiles = import.meta.glob('./fonts/*.ts');
   const file = messageFiles[`./messages/${language.tag}.ts`];
   const font = language.font === undefined ? undefined : fontFiles[`./fonts/${language.font}.ts`];
   const [runtime, messages] = await Promise.all([
