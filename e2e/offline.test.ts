@@ -105,6 +105,15 @@ test('after one visit the game starts and plays with the network off', async ({ 
   expect(new URL(page.url()).pathname).toBe('/');
 });
 
+/** Whether a face of the Japanese font has loaded: one that Japanese text on show asked for. */
+function japaneseFontLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const faces: FontFace[] = [];
+    document.fonts.forEach((face) => faces.push(face));
+    return faces.some((face) => face.family === 'Noto Sans JP' && face.status === 'loaded');
+  });
+}
+
 test('a language chosen once speaks offline too, with its font', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('language', '"ja"'));
   await page.goto('/');
@@ -112,13 +121,7 @@ test('a language chosen once speaks offline too, with its font', async ({ page }
   // Loaded before the service worker took charge: the second visit is the one it keeps.
   await page.reload();
   await expect(page.locator('#consent-button')).toHaveText('同意する');
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.fonts].some((f) => f.family === 'Noto Sans JP' && f.status === 'loaded'),
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => japaneseFontLoaded(page)).toBe(true);
 
   // The service worker keeps the language's messages and font pieces, not only the browser's cache.
   await expect
@@ -137,13 +140,7 @@ test('a language chosen once speaks offline too, with its font', async ({ page }
   await expect(page.locator('#challenge-screen .section-title').first()).toHaveText(
     '開催中のチャレンジ:',
   );
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        [...document.fonts].some((f) => f.family === 'Noto Sans JP' && f.status === 'loaded'),
-      ),
-    )
-    .toBe(true);
+  await expect.poll(() => japaneseFontLoaded(page)).toBe(true);
 });
 
 test('Chromium finds the built game installable', async ({ baseURL }) => {
