@@ -137,6 +137,14 @@ test('every screen speaks the pseudo-language, so none shows a text left untrans
   await page.locator('#creator-label').tap();
   await expect(page.locator('#user-screen')).toBeVisible();
   await check(page, 'player');
+  await page.locator('#back-button').tap();
+  await page.locator('#back-button').tap();
+  await page.locator('#nav-explore-button').tap();
+  await page.locator('#own-button').tap();
+  await page.locator('#design-grid .card-delete').first().tap();
+  await expect(page.locator('#confirm-dialog')).toBeVisible();
+  await check(page, 'a question');
+  await page.locator('#confirm-cancel').tap();
   await context.close();
 });
 

@@ -109,7 +109,9 @@ test('after one visit the game starts and plays with the network off', async ({ 
 function japaneseFontLoaded(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const faces: FontFace[] = [];
-    document.fonts.forEach((face) => faces.push(face));
+    document.fonts.forEach((face) => {
+      faces.push(face);
+    });
     return faces.some((face) => face.family === 'Noto Sans JP' && face.status === 'loaded');
   });
 }
