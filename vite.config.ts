@@ -1,4 +1,4 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
 import { builtInConfig } from './src/config';
@@ -17,6 +17,19 @@ function initialDesignPictures(): string[] {
   });
 }
 
+/** A module that only a language other than English loads: its messages or its font. */
+function languageChunk(module: string | null): boolean {
+  return module !== null && /\/src\/i18n\/(messages\/(?!en\.ts$)|fonts\/)/.test(module);
+}
+
+/** The style of a language's font, named after its file in `src/i18n/fonts/`. */
+const languageStyle = new RegExp(
+  `^(${readdirSync('src/i18n/fonts')
+    .filter((file) => file.endsWith('.ts'))
+    .map((file) => file.slice(0, -3))
+    .join('|')})\\.css$`,
+);
+
 /** The icons of the installed game, drawn from the game's logo by the catalogue step. */
 const icons = [
   { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
@@ -29,6 +42,21 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    rollupOptions: {
+      output: {
+        // A language other than English, and its font, stand apart: fetched and kept only once chosen.
+        chunkFileNames: (chunk) =>
+          languageChunk(chunk.facadeModuleId)
+            ? 'assets/lang/[name]-[hash].js'
+            : 'assets/[name]-[hash].js',
+        // Every language font is a Noto face; the game's own typefaces are others.
+        assetFileNames: (asset) =>
+          asset.names.some((name) => languageStyle.test(name)) ||
+          asset.originalFileNames.some((file) => file.includes('/@fontsource/noto-'))
+            ? 'assets/lang/[name]-[hash][extname]'
+            : 'assets/[name]-[hash][extname]',
+      },
+    },
   },
   plugins: [
     VitePWA({
@@ -51,7 +79,8 @@ export default defineConfig({
       },
       workbox: {
         // The game, its fonts in the scripts it covers, the catalogue file and the icons; item
-        // pictures are many (tens of megabytes) and are kept as they are first shown.
+        // pictures are many (tens of megabytes) and are kept as they are first shown, and so is
+        // a language other than English (under assets/lang/) once chosen.
         globPatterns: [
           '*.html',
           'assets/*.{js,css}',
@@ -82,6 +111,14 @@ export default defineConfig({
             },
           },
           {
+            // A language's messages, style and font pieces, kept once its player chose it; a
+            // Japanese screen takes some tens of the font's pieces.
+            urlPattern: ({ url, sameOrigin }) =>
+              sameOrigin && url.pathname.startsWith('/assets/lang/'),
+            handler: 'CacheFirst',
+            options: { cacheName: 'languages', expiration: { maxEntries: 400 } },
+          },
+          {
             urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.endsWith('.woff2'),
             handler: 'CacheFirst',
             options: { cacheName: 'fonts', expiration: { maxEntries: 40 } },
@@ -107,6 +144,7 @@ export default defineConfig({
     // never reaches still fails, only later.
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    setupFiles: ['test-support/english.ts'],
     projects: [
       {
         extends: true,

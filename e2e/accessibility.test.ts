@@ -1,7 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { expect, type Page, test } from '@playwright/test';
-import { newPlayer, registerAs } from './players';
+import ar from '../src/i18n/messages/ar';
+import en, { type Messages } from '../src/i18n/messages/en';
+import ja from '../src/i18n/messages/ja';
+import { chooseLanguage, newPlayer, registerAs } from './players';
 import { settled } from './touch';
 
 /**
@@ -42,62 +45,74 @@ async function audit(page: Page, screen: string): Promise<void> {
   expect(grave, screen).toEqual([]);
 }
 
-test('every screen passes the audit, signed out and signed in', async ({ browser }) => {
-  const context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto('/');
-  await expect(page.locator('#consent-screen')).toBeVisible();
-  await audit(page, 'consent');
-  await page.getByRole('button', { name: 'I agree' }).tap();
-  await expect(page.locator('#start-screen')).toBeVisible();
-  await audit(page, 'start');
+/** English, and a language written right to left and one in an East Asian script. */
+const languages: [tag: string, texts: Messages][] = [
+  ['en', en],
+  ['ar', ar],
+  ['ja', ja],
+];
 
-  await page.locator('#start-screen [data-screen="play-screen"]').tap();
-  await page.locator('#dress-button').tap();
-  await expect(page.locator('#item-grid .item-card').first()).toBeVisible();
-  await audit(page, 'item browser');
-  await page.locator('#item-grid .item-card').first().tap();
-  await audit(page, 'play');
-  await page.locator('#show-bottom-dock-button').tap();
-  await audit(page, 'play, colours open');
-  await page.locator('#show-arrange-dock-button').tap();
-  await audit(page, 'play, arrange open');
-  await page.locator('#extra-button').tap();
-  await audit(page, 'play, menu open');
-  await page.locator('#extra-div').tap();
-  await page.locator('#background-button').tap();
-  await expect(page.locator('#item-grid .item-card').first()).toBeVisible();
-  await audit(page, 'item browser under the editor');
-  await page.locator('#back-button').tap();
+for (const [tag, texts] of languages) {
+  test(`every screen passes the audit, signed out and signed in, in ${tag}`, async ({
+    browser,
+  }) => {
+    const context = await browser.newContext();
+    if (tag !== 'en') await chooseLanguage(context, tag);
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.locator('#consent-screen')).toBeVisible();
+    await audit(page, 'consent');
+    await page.getByRole('button', { name: texts.iAgree }).tap();
+    await expect(page.locator('#start-screen')).toBeVisible();
+    await audit(page, 'start');
 
-  await page.locator('#nav-challenge-button').tap();
-  await audit(page, 'challenges');
-  await page.locator('#nav-explore-button').tap();
-  await page.locator('#sketch-button').tap();
-  await expect(page.locator('#sketch-button')).toHaveAttribute('aria-pressed', 'true');
-  await audit(page, 'explore');
-  await page.locator('#nav-start-button').tap();
-  await page.locator('#to-sign-in-button').tap();
-  await expect(page.locator('#settings-screen')).toBeVisible();
-  await audit(page, 'settings, signed out');
-  await page.close();
-  await context.close();
+    await page.locator('#start-screen [data-screen="play-screen"]').tap();
+    await page.locator('#dress-button').tap();
+    await expect(page.locator('#item-grid .item-card').first()).toBeVisible();
+    await audit(page, 'item browser');
+    await page.locator('#item-grid .item-card').first().tap();
+    await audit(page, 'play');
+    await page.locator('#show-bottom-dock-button').tap();
+    await audit(page, 'play, colours open');
+    await page.locator('#show-arrange-dock-button').tap();
+    await audit(page, 'play, arrange open');
+    await page.locator('#extra-button').tap();
+    await audit(page, 'play, menu open');
+    await page.locator('#extra-div').tap();
+    await page.locator('#background-button').tap();
+    await expect(page.locator('#item-grid .item-card').first()).toBeVisible();
+    await audit(page, 'item browser under the editor');
+    await page.locator('#back-button').tap();
 
-  const player = await newPlayer(browser);
-  const name = `Ada${Date.now() % 1_000_000}`;
-  await player.locator('#to-sign-in-button').tap();
-  await registerAs(player, name, `${name.toLowerCase()}@example.com`);
-  await audit(player, 'settings, signed in');
-  await player.locator('#back-button').tap();
-  await player.locator('#nav-play-button').tap();
-  await player.locator('#dress-button').tap();
-  await player.locator('#item-grid .item-card').nth(1).tap();
-  await player.locator('#extra-button').tap();
-  await player.getByRole('menuitem', { name: 'Save', exact: true }).tap();
-  await expect(player.locator('#message-element')).toHaveText('Design saved.');
-  await audit(player, 'design detail');
-  await player.locator('#creator-label').tap();
-  await expect(player.locator('#user-screen')).toBeVisible();
-  await audit(player, 'player');
-  await player.context().close();
-});
+    await page.locator('#nav-challenge-button').tap();
+    await audit(page, 'challenges');
+    await page.locator('#nav-explore-button').tap();
+    await page.locator('#sketch-button').tap();
+    await expect(page.locator('#sketch-button')).toHaveAttribute('aria-pressed', 'true');
+    await audit(page, 'explore');
+    await page.locator('#nav-start-button').tap();
+    await page.locator('#to-sign-in-button').tap();
+    await expect(page.locator('#settings-screen')).toBeVisible();
+    await audit(page, 'settings, signed out');
+    await page.close();
+    await context.close();
+
+    const player = await newPlayer(browser, undefined, tag === 'en' ? undefined : tag);
+    const name = `Ada${Date.now() % 1_000_000}`;
+    await player.locator('#to-sign-in-button').tap();
+    await registerAs(player, name, `${name.toLowerCase()}@example.com`);
+    await audit(player, 'settings, signed in');
+    await player.locator('#back-button').tap();
+    await player.locator('#nav-play-button').tap();
+    await player.locator('#dress-button').tap();
+    await player.locator('#item-grid .item-card').nth(1).tap();
+    await player.locator('#extra-button').tap();
+    await player.getByRole('menuitem', { name: texts.save, exact: true }).tap();
+    await expect(player.locator('#message-element')).toHaveText(texts.designSaved);
+    await audit(player, 'design detail');
+    await player.locator('#creator-label').tap();
+    await expect(player.locator('#user-screen')).toBeVisible();
+    await audit(player, 'player');
+    await player.context().close();
+  });
+}

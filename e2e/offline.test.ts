@@ -125,6 +125,46 @@ test('with the service worker in charge, the server’s own pages and API still 
   expect(await time?.json()).toEqual({ time: expect.any(Number) });
 });
 
+/** Whether a face of the Japanese font has loaded: one that Japanese text on show asked for. */
+function japaneseFontLoaded(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const faces: FontFace[] = [];
+    document.fonts.forEach((face) => {
+      faces.push(face);
+    });
+    return faces.some((face) => face.family === 'Noto Sans JP' && face.status === 'loaded');
+  });
+}
+
+test('a language chosen once speaks offline too, with its font', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('language', '"ja"'));
+  await page.goto('/');
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // Loaded before the service worker took charge: the second visit is the one it keeps.
+  await page.reload();
+  await expect(page.locator('#consent-button')).toHaveText('同意する');
+  await expect.poll(() => japaneseFontLoaded(page)).toBe(true);
+
+  // The service worker keeps the language's messages and font pieces, not only the browser's cache.
+  await expect
+    .poll(() =>
+      page.evaluate(async () =>
+        (await (await caches.open('languages')).keys()).map((r) => new URL(r.url).pathname),
+      ),
+    )
+    .toEqual(expect.arrayContaining([expect.stringMatching(/^\/assets\/lang\/ja-.*\.js$/)]));
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await expect(page.locator('#consent-button')).toHaveText('同意する');
+  await page.locator('#consent-button').tap();
+  await page.locator('#nav-challenge-button').tap();
+  await expect(page.locator('#challenge-screen .section-title').first()).toHaveText(
+    '開催中のチャレンジ:',
+  );
+  await expect.poll(() => japaneseFontLoaded(page)).toBe(true);
+});
+
 test('Chromium finds the built game installable', async ({ baseURL }) => {
   // A private window never installs anything, so this one keeps a profile of its own.
   const profile = mkdtempSync(join(tmpdir(), 'vestimo-install-'));

@@ -1,18 +1,31 @@
-import { type Browser, expect, type Page } from '@playwright/test';
+import { type Browser, type BrowserContext, expect, type Page } from '@playwright/test';
 
 /**
  * A new player on a fresh device: agrees to the notice and lands on the start screen. Given
  * `clockAhead`, the device's clock is one the test can set, running that many ms ahead of the
- * true time (behind when negative).
+ * true time (behind when negative). Given `language`, the player chose it on this device.
  */
-export async function newPlayer(browser: Browser, clockAhead?: number): Promise<Page> {
+export async function newPlayer(
+  browser: Browser,
+  clockAhead?: number,
+  language?: string,
+): Promise<Page> {
   const context = await browser.newContext();
   if (clockAhead !== undefined) await context.clock.install({ time: Date.now() + clockAhead });
+  if (language !== undefined) await chooseLanguage(context, language);
   const page = await context.newPage();
   await page.goto('/');
-  await page.getByRole('button', { name: 'I agree' }).tap();
+  if (language === undefined) await page.getByRole('button', { name: 'I agree' }).tap();
+  else await page.locator('#consent-button').tap();
   await expect(page.locator('#start-screen')).toBeVisible();
   return page;
+}
+
+/** The language a player chose in the settings, stored before the game first opens. */
+export async function chooseLanguage(context: BrowserContext, tag: string): Promise<void> {
+  await context.addInitScript((chosen) => {
+    localStorage.setItem('language', JSON.stringify(chosen));
+  }, tag);
 }
 
 /** Types a name, leaves for the local sign-in page, adds an account there and comes back. */

@@ -4,6 +4,7 @@
  * reader keeps a value beyond its use. Every start begins with the built-in values below.
  */
 import { commentsPerPage, likersKept, maxLayers } from '../engine/game-rules';
+import type { LocalTexts } from './i18n/remote-texts';
 
 /** A UTC calendar time: [year, month 1 to 12, day of the month, hour 0 to 23?]. */
 export type TimeArray = [year: number, month: number, day: number, hour?: number];
@@ -26,6 +27,8 @@ export interface NewsItem {
   minVersion?: number;
   /** Shown only when `version` is at most this. */
   maxVersion?: number;
+  /** The text and the button's label in other languages, by language tag. */
+  texts?: LocalTexts<'text' | 'buttonText'>;
 }
 
 /** One timed design challenge. */
@@ -37,6 +40,8 @@ export interface Challenge {
   startTime: TimeArray;
   /** Days from `startTime` to the end. */
   duration: number;
+  /** The topic and the description shown in other languages, by language tag; designs keep `topic`. */
+  texts?: LocalTexts<'topic' | 'description'>;
 }
 
 /** A design given by its item ids alone; positions, tints and order come from the catalogue. */

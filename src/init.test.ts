@@ -33,7 +33,7 @@ vi.mock('./app', () => {
 });
 vi.mock('./data', () => ({ keepLoadingCatalogue: () => Promise.resolve() }));
 vi.mock('./icons', () => ({ fillIcons: () => {} }));
-vi.mock('./svc', () => ({ loadCloud: () => Promise.resolve() }));
+vi.mock('./svc', () => ({ chosenLanguage: () => null, loadCloud: () => Promise.resolve() }));
 vi.mock('./platform/service-worker', () => ({ registerServiceWorker: () => {} }));
 vi.mock('./platform/shell', () => ({ hasPhoneShell: () => launch.shell }));
 // The shell's start restores the stored state from its Preferences; the test says when that is done.

@@ -3,7 +3,11 @@
  * account this browser used before, sign in with e-mail and password, or add an account. It says
  * plainly whose page it is. No script runs on it.
  */
+
+import { minPasswordLength } from '../auth/passwords';
 import { html, type Markup, raw, scriptlessPageHeaders } from './html';
+import type { AccountKey } from './messages/en';
+import type { Speech, Values } from './speech';
 
 const style = `
 :root{color-scheme:light;--ink:#2b2230;--soft:#6b5f70;--accent:#c2185b;--base:#fbf7f2;--card:#fff;--line:#eadfe6}
@@ -17,7 +21,7 @@ h2{font-size:1.05rem;margin:1.5rem 0 .5rem}
 label{display:block;margin:.5rem 0 .25rem;color:var(--soft);font-size:.9rem}
 input{width:100%;min-height:44px;padding:.5rem .75rem;border:1px solid var(--line);border-radius:10px;font:inherit}
 button{min-height:44px;width:100%;margin-top:.75rem;border:0;border-radius:12px;background:var(--accent);color:#fff;font:inherit;font-weight:600;cursor:pointer}
-button.account{background:#f7eef3;color:var(--ink);text-align:left;padding:0 .75rem;font-weight:500}
+button.account{background:#f7eef3;color:var(--ink);text-align:start;padding:0 .75rem;font-weight:500}
 button.plain{background:none;color:var(--soft);text-decoration:underline;font-weight:400;margin-top:.25rem}
 a{color:var(--accent)}
 a.button{display:block;min-height:44px;margin-top:.75rem;padding:.6rem;border-radius:12px;background:var(--accent);color:#fff;font-weight:600;text-align:center;text-decoration:none}
@@ -27,69 +31,83 @@ a.button{display:block;min-height:44px;margin-top:.75rem;padding:.6rem;border-ra
 
 export const pageHeaders = scriptlessPageHeaders(style);
 
+/** What went wrong, said in the page's language; a message of the server's own stands as it is. */
+export type PageError = { key: AccountKey; values?: Values } | { text: string };
+
 export interface PageModel {
   /** The checked return address, or null when the page cannot lead back to the game. */
   readonly returnTo: string | null;
   readonly cancelTo: string | null;
   readonly accounts: readonly { readonly uid: string; readonly email: string }[];
   readonly email?: string;
-  readonly error?: string;
+  readonly error?: PageError;
 }
 
 /** Where the page leads when it was not opened by the game: how an account is made, and the way back. */
-const howAccountsAreMade = html`<h2>Accounts are made in the game</h2>
-  <p>An account of this server is made by signing in from the game: open the game, tap "Sign In", type the user name you want and tap "Register or Sign In". The game then brings you to this page, where you add an account with your e-mail and a password, and takes you back signed in.</p>
-  <a class="button" href="/">Open the game</a>
-  <p class="small">Running this server? The operator's account is made on the server's own machine with <code>npm run server -- --operator EMAIL</code>, and used on the <a href="/auth/operator">operator page</a>.</p>`;
+function howAccountsAreMade(speech: Speech): Markup {
+  const { say } = speech;
+  const note = speech.markup('operatorNote', {
+    code: (inner) => raw(`<code>${inner}</code>`),
+    operator: (inner) => raw(`<a href="/auth/operator">${inner}</a>`),
+  });
+  return html`<h2>${say('howHeading')}</h2>
+  <p>${say('howText')}</p>
+  <a class="button" href="/">${say('openGame')}</a>
+  <p class="small">${note}</p>`;
+}
 
 function hidden(returnTo: string): Markup {
   return html`<input type="hidden" name="return" value="${returnTo}">`;
 }
 
-export function accountPage(model: PageModel): string {
+export function accountPage(model: PageModel, speech: Speech): string {
+  const { say } = speech;
   const { returnTo } = model;
   const forms =
     returnTo === null
-      ? howAccountsAreMade
+      ? howAccountsAreMade(speech)
       : html`
   ${
     model.accounts.length > 0
-      ? html`<h2>Choose an account</h2>
+      ? html`<h2>${say('chooseHeading')}</h2>
   ${model.accounts.map(
     (a) =>
-      html`<form method="post" action="/auth/account/choose">${hidden(returnTo)}<input type="hidden" name="account" value="${a.uid}"><button class="account" type="submit">Continue as ${a.email}</button></form>`,
+      html`<form method="post" action="/auth/account/choose">${hidden(returnTo)}<input type="hidden" name="account" value="${a.uid}"><button class="account" type="submit">${say('continueAs', { email: a.email })}</button></form>`,
   )}
-  <form method="post" action="/auth/account/forget">${hidden(returnTo)}<button class="plain" type="submit">Forget these accounts on this browser</button></form>`
+  <form method="post" action="/auth/account/forget">${hidden(returnTo)}<button class="plain" type="submit">${say('forget')}</button></form>`
       : null
   }
-  <h2>Sign in</h2>
+  <h2>${say('signInHeading')}</h2>
   <form method="post" action="/auth/account/sign-in">${hidden(returnTo)}
-    <label for="sign-in-email">E-mail</label><input id="sign-in-email" name="email" type="email" autocomplete="username" required value="${model.email ?? ''}">
-    <label for="sign-in-password">Password</label><input id="sign-in-password" name="password" type="password" autocomplete="current-password" required>
-    <button type="submit">Sign in</button>
+    <label for="sign-in-email">${say('email')}</label><input id="sign-in-email" name="email" type="email" autocomplete="username" required value="${model.email ?? ''}">
+    <label for="sign-in-password">${say('password')}</label><input id="sign-in-password" name="password" type="password" autocomplete="current-password" required>
+    <button type="submit">${say('signInButton')}</button>
   </form>
-  <h2>Add an account</h2>
+  <h2>${say('addHeading')}</h2>
   <form method="post" action="/auth/account/add">${hidden(returnTo)}
-    <label for="add-email">E-mail</label><input id="add-email" name="email" type="email" autocomplete="username" required>
-    <label for="add-password">Password (at least 8 characters besides spaces)</label><input id="add-password" name="password" type="password" autocomplete="new-password" minlength="8" required>
-    <label for="add-repeat">Password again</label><input id="add-repeat" name="repeat" type="password" autocomplete="new-password" minlength="8" required>
-    <button type="submit">Add account</button>
+    <label for="add-email">${say('email')}</label><input id="add-email" name="email" type="email" autocomplete="username" required>
+    <label for="add-password">${say('newPassword', { count: minPasswordLength })}</label><input id="add-password" name="password" type="password" autocomplete="new-password" minlength="${minPasswordLength}" required>
+    <label for="add-repeat">${say('repeat')}</label><input id="add-repeat" name="repeat" type="password" autocomplete="new-password" minlength="${minPasswordLength}" required>
+    <button type="submit">${say('addButton')}</button>
   </form>`;
+  const error =
+    model.error &&
+    ('text' in model.error ? model.error.text : say(model.error.key, model.error.values));
   const page = html`<!doctype html>
-<html lang="en">
+<html lang="${speech.tag}" dir="${speech.rtl ? 'rtl' : 'ltr'}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Local sign-in · Vestimo</title>
+<title>${say('title')}</title>
 <style>${raw(style)}</style>
 </head>
 <body>
 <main>
-  <h1>Local sign-in</h1>
-  <p class="notice">This is the sign-in page of the Vestimo server running on this computer or network, not Google's. Accounts made here exist only in this server's database.</p>
-  ${model.error ? html`<p class="error" role="alert">${model.error}</p>` : null}
+  <h1>${say('heading')}</h1>
+  <p class="notice">${say('notice')}</p>
+  ${error ? html`<p class="error" role="alert">${error}</p>` : null}
   ${forms}
-  ${model.cancelTo ? html`<a class="back" href="${model.cancelTo}">Cancel and go back to the game</a>` : null}
+  ${model.cancelTo ? html`<a class="back" href="${model.cancelTo}">${say('cancel')}</a>` : null}
 </main>
 </body>
 </html>

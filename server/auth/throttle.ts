@@ -127,7 +127,12 @@ export class SignInThrottle {
 }
 
 /** A wait as the pages tell it: "a minute", "3 minutes". */
+/** A wait in whole minutes, at least one. */
+export function waitMinutes(ms: number): number {
+  return Math.max(1, Math.ceil(ms / 60_000));
+}
+
 export function inMinutes(ms: number): string {
-  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  const minutes = waitMinutes(ms);
   return minutes === 1 ? 'a minute' : `${minutes} minutes`;
 }

@@ -15,13 +15,20 @@ import {
   signInStateParameter,
   signInStatePattern,
 } from '../../engine/local-api';
-import { accountPage, pageHeaders } from '../account-page/page';
+import { accountPage, type PageError, pageHeaders } from '../account-page/page';
+import { speechFor } from '../account-page/speech';
 import type { Account, Accounts } from '../auth/accounts';
 import { clientOf } from '../auth/client-address';
 import { isBusy } from '../auth/hashing-queue';
 import type { KnownBrowsers } from '../auth/known-browsers';
 import { minPasswordLength, passwordStrength } from '../auth/passwords';
-import { defaultLimits, inMinutes, type Limits, SignInThrottle, Throttle } from '../auth/throttle';
+import {
+  defaultLimits,
+  type Limits,
+  SignInThrottle,
+  Throttle,
+  waitMinutes,
+} from '../auth/throttle';
 import { browserTokens, cookieName, cookieTokens, setBrowserTokens } from './cookies';
 import { textField } from './schema-parts';
 
@@ -166,20 +173,23 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
     reply: FastifyReply,
     status: number,
     returnTo: URL | null,
-    extra: { error?: string; email?: string } = {},
+    extra: { error?: PageError; email?: string } = {},
   ) =>
     reply
       .code(status)
       .headers(pageHeaders)
       .send(
-        accountPage({
-          returnTo: returnTo?.href ?? null,
-          cancelTo: returnTo
-            ? withParameter(returnTo, signInErrorParameter, signInCancelled)
-            : null,
-          accounts: remembered(request).map(({ uid, email }) => ({ uid, email })),
-          ...extra,
-        }),
+        accountPage(
+          {
+            returnTo: returnTo?.href ?? null,
+            cancelTo: returnTo
+              ? withParameter(returnTo, signInErrorParameter, signInCancelled)
+              : null,
+            accounts: remembered(request).map(({ uid, email }) => ({ uid, email })),
+            ...extra,
+          },
+          speechFor(request.headers['accept-language']),
+        ),
       );
 
   /** Sends the browser back to the game with a one-time code, remembering the account here. */
@@ -211,14 +221,14 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
     const origins = gameOrigins(request, configuredOrigins);
     if (origin === undefined || !origins.includes(origin)) {
       show(request, reply, 403, null, {
-        error: 'This form was not sent from this page. Open the sign-in from the game again.',
+        error: { key: 'notFromPage' },
       });
       return null;
     }
     const returnTo = checkedReturn(returnAddress, [origin]);
     if (!returnTo) {
       show(request, reply, 400, null, {
-        error: 'This sign-in does not lead back to the game on this server.',
+        error: { key: 'notBackToGame' },
       });
       return null;
     }
@@ -242,8 +252,7 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       const returnTo = checkedReturn(request.query.return, gameOrigins(request, configuredOrigins));
       if (!returnTo) {
         return show(request, reply, 400, null, {
-          error:
-            'This sign-in link does not lead back to the game on this server. Open the sign-in from the game.',
+          error: { key: 'linkNotBack' },
         });
       }
       return show(request, reply, 200, returnTo);
@@ -260,7 +269,7 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       const attempt = beginSignIn(request, email);
       if ('waitMs' in attempt) {
         return show(request, reply, 429, returnTo, {
-          error: `Too many failed sign-ins. Try again in ${inMinutes(attempt.waitMs)}.`,
+          error: { key: 'tooManySignIns', values: { minutes: waitMinutes(attempt.waitMs) } },
           email,
         });
       }
@@ -268,7 +277,7 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
         const account = await accounts.check(email, request.body.password, clientOf(request.ip));
         if (!account) {
           return show(request, reply, 401, returnTo, {
-            error: 'The e-mail or the password is wrong.',
+            error: { key: 'wrongPassword' },
             email,
           });
         }
@@ -278,7 +287,7 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
         // Never checked: the try does not count.
         attempt.giveBack();
         if (isBusy(error))
-          return show(request, reply, 503, returnTo, { error: error.message, email });
+          return show(request, reply, 503, returnTo, { error: { text: error.message }, email });
         throw error;
       }
     },
@@ -301,28 +310,28 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       const { email, password, repeat } = request.body;
       if (!emailShape.test(email.trim())) {
         return show(request, reply, 400, returnTo, {
-          error: 'Enter an e-mail address such as name@example.com.',
+          error: { key: 'badEmail' },
         });
       }
       if (passwordStrength(password) < minPasswordLength) {
         return show(request, reply, 400, returnTo, {
-          error: `The password needs at least ${minPasswordLength} characters besides spaces.`,
+          error: { key: 'shortPassword', values: { count: minPasswordLength } },
         });
       }
       if (password !== repeat)
-        return show(request, reply, 400, returnTo, { error: 'The two passwords differ.' });
+        return show(request, reply, 400, returnTo, { error: { key: 'passwordsDiffer' } });
       const client = clientOf(request.ip);
       const signUpWait = signUpsByClient.wait(client);
       if (signUpWait > 0) {
         return show(request, reply, 429, returnTo, {
-          error: `Too many accounts added from here. Try again in ${inMinutes(signUpWait)}.`,
+          error: { key: 'tooManyAccounts', values: { minutes: waitMinutes(signUpWait) } },
         });
       }
       // An e-mail that has an account makes this a sign-in, counted as one before any hashing.
       const attempt = beginSignIn(request, email);
       if ('waitMs' in attempt) {
         return show(request, reply, 429, returnTo, {
-          error: `Too many failed sign-ins. Try again in ${inMinutes(attempt.waitMs)}.`,
+          error: { key: 'tooManySignIns', values: { minutes: waitMinutes(attempt.waitMs) } },
         });
       }
       signUpsByClient.spend(client);
@@ -334,15 +343,15 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
           (await accounts.check(email, password, client));
         if (!account) {
           return show(request, reply, 400, returnTo, {
-            error:
-              'This e-mail and password cannot be added. If the e-mail has an account here, sign in with its password.',
+            error: { key: 'cannotAdd' },
           });
         }
         attempt.giveBack();
         return finish(request, reply, returnTo, account);
       } catch (error) {
         attempt.giveBack();
-        if (isBusy(error)) return show(request, reply, 503, returnTo, { error: error.message });
+        if (isBusy(error))
+          return show(request, reply, 503, returnTo, { error: { text: error.message } });
         throw error;
       }
     },
@@ -357,7 +366,7 @@ export const accountPageRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       const account = remembered(request).find((a) => a.uid === request.body.account);
       if (!account) {
         return show(request, reply, 401, returnTo, {
-          error: 'This browser no longer remembers that account; sign in with it.',
+          error: { key: 'forgotten' },
         });
       }
       return finish(request, reply, returnTo, account);

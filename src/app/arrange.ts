@@ -2,6 +2,7 @@
  * Editing without dragging: undo and redo (buttons and Ctrl+Z, Ctrl+Shift+Z), and the arrange
  * controls that choose an item, stack it and move it in steps (buttons and the arrow keys).
  */
+import { type MessageKey, t } from '../i18n';
 import type { Restack } from '../model';
 import { byId, lazyElement } from './dom';
 import { chooseNextItem, nudgeActive, redo, restackActive, undo } from './editor';
@@ -22,11 +23,11 @@ const moves: Record<string, [number, number]> = {
   ArrowDown: [0, moveStep],
 };
 
-const restacks: [string, Restack, string][] = [
-  ['send-to-back-button', 'back', 'sent to back'],
-  ['send-backward-button', 'backward', 'sent back'],
-  ['bring-forward-button', 'forward', 'brought forward'],
-  ['bring-to-front-button', 'front', 'brought to front'],
+const restacks: [string, Restack, MessageKey][] = [
+  ['send-to-back-button', 'back', 'sentToBack'],
+  ['send-backward-button', 'backward', 'sentBack'],
+  ['bring-forward-button', 'forward', 'broughtForward'],
+  ['bring-to-front-button', 'front', 'broughtToFront'],
 ];
 
 function announce(text: string): void {
@@ -40,7 +41,7 @@ function showHistoryButtons(): void {
 
 function choose(direction: 1 | -1): void {
   const name = chooseNextItem(direction);
-  announce(name === undefined ? 'No item to choose.' : `${name} chosen.`);
+  announce(name === undefined ? t('noItemToChoose') : t('itemChosen', { name }));
 }
 
 /** Whether a key press belongs to a field of its own: text fields and sliders use the arrows. */
@@ -73,17 +74,17 @@ export function bindArrange(): void {
   showHistoryButtons();
   undoButton().addEventListener('click', () => {
     undo();
-    announce('Undone.');
+    announce(t('undone'));
   });
   redoButton().addEventListener('click', () => {
     redo();
-    announce('Redone.');
+    announce(t('redone'));
   });
   byId('previous-item-button').addEventListener('click', () => choose(-1));
   byId('next-item-button').addEventListener('click', () => choose(1));
   for (const [id, to, done] of restacks) {
     byId(id).addEventListener('click', () => {
-      announce(restackActive(to) ? `Item ${done}.` : 'The item stays where it is.');
+      announce(restackActive(to) ? t(done) : t('itemStays'));
     });
   }
   const buttons: [string, string][] = [

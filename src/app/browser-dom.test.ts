@@ -1,5 +1,6 @@
 /** The item browser opened before the catalogue has come: it waits for it instead of saying "none". */
 import { describe, expect, it, vi } from 'vitest';
+import { speakEnglish } from '../../test-support/english';
 import { FakeClock } from '../../test-support/fake-clock';
 import { loadGamePage } from '../../test-support/test-page';
 import type { Item } from '../data';
@@ -15,6 +16,7 @@ const lists = {
 
 async function launch() {
   vi.resetModules();
+  await speakEnglish();
   vi.spyOn(console, 'error').mockImplementation(() => {});
   loadGamePage();
   const platform = await import('../platform');

@@ -2,8 +2,10 @@
  * The item browser: one category at a time as a grid of picture cards, 60 to a page and newest first,
  * offering only released items that fit the doll's body; frozen categories open under the editor.
  */
+
 import { config } from '../config';
 import { getCategory, getItem, type Item, thumbnailPath } from '../data';
+import { t } from '../i18n';
 import { getBodyType, getDesign } from '../model';
 import { after, now } from '../platform';
 import { handleAds, logEvent } from '../svc';
@@ -120,7 +122,7 @@ export function loadCategory(args: CategoryArgs): void {
   const filter = hasFilter ? (args.filter ?? null) : getLastFilter(category);
   const page = hasFilter ? 1 : getLastPage(category) + (args.pageDir ?? 0);
   rememberVisit({ category, filter, page }, !hasFilter && args.pageDir === undefined);
-  title().textContent = categoryTitles[category] ?? 'Items';
+  title().textContent = t('categoryTitle', { category: selector(category) });
   grid().replaceChildren();
   pills().replaceChildren();
   show(emptyNote(), false);
@@ -138,45 +140,13 @@ export function loadCategory(args: CategoryArgs): void {
   );
 }
 
-/** What the browser's heading names. */
-const categoryTitles: Record<string, string> = {
-  dress: 'Dresses',
-  top: 'Tops',
-  bottom: 'Bottoms',
-  skirt: 'Skirts',
-  'hat-bag-shoes': 'Hats, bags and shoes',
-  accessory: 'Accessories',
-  hair: 'Hair styles',
-  background: 'Backgrounds',
-  body: 'Bodies',
-  eyebrows: 'Eyebrows',
-  eyes: 'Eyes',
-  nose: 'Noses',
-  mouth: 'Mouths',
-};
+/** A category as a choice of a message: "hat-bag-shoes" reads "hat_bag_shoes", as ICU names allow. */
+const selector = (category: string) => category.replaceAll('-', '_');
 
 /** What the empty page says: the doll's body type has no such items (or none with the filter). */
-const categoryNouns: Record<string, string> = {
-  dress: 'dresses',
-  top: 'tops',
-  bottom: 'bottoms',
-  skirt: 'skirts',
-  'hat-bag-shoes': 'hats, bags or shoes',
-  accessory: 'accessories',
-  hair: 'hair styles',
-  background: 'backgrounds',
-  body: 'bodies',
-  eyebrows: 'eyebrows',
-  eyes: 'eyes',
-  nose: 'noses',
-  mouth: 'mouths',
-};
-
 function emptyText(category: string, filter: string | null): string {
-  const noun = categoryNouns[category] ?? 'items';
-  return filter === null
-    ? `No ${noun} for this doll yet.`
-    : `No ${noun} tagged “${filter}” for this doll yet.`;
+  const noun = t('categoryNoun', { category: selector(category) });
+  return filter === null ? t('noItems', { noun }) : t('noTaggedItems', { noun, filter });
 }
 
 function showPage(category: string, filter: string | null, page: number, split: boolean): void {
@@ -222,7 +192,7 @@ function showPage(category: string, filter: string | null, page: number, split: 
     show(row, !empty);
     show(row.querySelector('[data-part="previous"]')!, page > 1);
     show(row.querySelector('[data-part="next"]')!, hasNext);
-    row.querySelector('[data-part="label"]')!.textContent = `Page ${page} of ${pageCount}`;
+    row.querySelector('[data-part="label"]')!.textContent = t('pageOf', { page, count: pageCount });
   }
   rememberedCard?.scrollIntoView({ block: 'center' });
 }
@@ -246,7 +216,8 @@ function itemCard(
   root.classList.toggle('recent', recent);
   show(card.part('new'), recent);
   const style = root.style;
-  style.left = `${(i % columns) * pitch}%`;
+  // From the side the screen reads from: a right-to-left language fills rows from the right.
+  style.insetInlineStart = `${(i % columns) * pitch}%`;
   style.top = `${Math.floor(i / columns) * rowPitch}%`;
   style.width = `${pitch - config.hmargin}%`;
   style.height = `${rowPitch - margin}%`;
@@ -268,7 +239,7 @@ function markWorn(): void {
     const wearing = worn.has(card.dataset.itemId ?? '');
     card.classList.toggle('worn', wearing);
     card.querySelector<HTMLElement>('[data-part="worn"]')!.hidden = !wearing;
-    const notes = [card.classList.contains('recent') ? 'new' : '', wearing ? 'worn' : ''];
+    const notes = [card.classList.contains('recent') ? t('new') : '', wearing ? t('itemWorn') : ''];
     card.setAttribute('aria-label', [card.dataset.name, ...notes].filter(Boolean).join(', '));
   }
 }

@@ -1,7 +1,9 @@
 /** The challenge screen: the started challenges, current ones with the time left, then past ones. */
 import { type Challenge, config } from '../config';
+import { relativeTime } from '../i18n/formats';
+import { localText } from '../i18n/remote-texts';
 import { now } from '../platform';
-import { day, formatTime, timestamp } from '../util';
+import { day, timestamp } from '../util';
 import { setChallenge } from './current-challenge';
 import { byId, cloneTemplate, hide, lazyElement } from './dom';
 import { loadExplore } from './explore';
@@ -13,10 +15,10 @@ const pastList = lazyElement('past-challenges');
 /** A challenge's card: current ones take part and list the newest designs, past ones the best. */
 function challengeCard(entry: Challenge, end: number, time: number): HTMLElement {
   const card = cloneTemplate('challenge-card');
-  card.part('topic').textContent = entry.topic;
-  card.part('description').textContent = entry.description ?? '';
+  card.part('topic').textContent = localText(entry, 'topic', entry.topic);
+  card.part('description').textContent = localText(entry, 'description', entry.description) ?? '';
   const current = end > time;
-  card.part('timeLeft').textContent = current ? ` (${formatTime(end)})` : '';
+  card.part('timeLeft').textContent = current ? ` (${relativeTime(end)})` : '';
   const args = { challengeId: entry.id, challengeTopic: entry.topic };
   const latest = card.part('latest');
   const top = card.part('top');

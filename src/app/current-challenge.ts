@@ -4,6 +4,7 @@
  * and clears it after a publish; the challenge screen sets it.
  */
 import type { Challenge } from '../config';
+import { localText } from '../i18n/remote-texts';
 import { lazyElement, show } from './dom';
 
 let challenge: Challenge | null = null;
@@ -19,7 +20,7 @@ export function getChallenge(): Challenge | null {
 export function setChallenge(next: Challenge | null): void {
   challenge = next;
   const topic = reminder().querySelector<HTMLElement>('[data-part="topic"]') ?? reminder();
-  topic.textContent = next ? next.topic : '';
+  topic.textContent = next ? localText(next, 'topic', next.topic) : '';
   show(reminder(), next !== null);
   show(cancelEntry(), next !== null);
 }

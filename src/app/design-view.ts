@@ -7,6 +7,7 @@
 import { pictureBox as drawnBox, filterOf } from '../../engine/design-drawing';
 import { config } from '../config';
 import { getItem, type Item, picturePath } from '../data';
+import { t } from '../i18n';
 import type { Design, LayerSource, Zoom } from '../model';
 import { lazyElement, show } from './dom';
 
@@ -117,7 +118,7 @@ function drawOtherDesign(design: Design, element: HTMLElement): void {
     .closest('.card')
     ?.querySelector<HTMLElement>('[data-part="error"]');
   if (label) {
-    label.textContent = 'Some items not found.';
+    label.textContent = t('someItemsNotFound');
     show(label);
   }
 }

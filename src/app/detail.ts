@@ -3,6 +3,8 @@
  * editor that opens it, and the one-time feedback question.
  */
 import { config } from '../config';
+import { t } from '../i18n';
+import { relativeTime } from '../i18n/formats';
 import type { Design } from '../model';
 import { getDesign } from '../model';
 import { now } from '../platform';
@@ -18,11 +20,9 @@ import {
   isBlocked,
   logEvent,
   setState,
-  sketchNotStored,
   saveDesign as storeDesign,
   likeDesign as storeLike,
 } from '../svc';
-import { formatTime } from '../util';
 import { community } from './community';
 import { getChallenge, setChallenge } from './current-challenge';
 import { drawDesign } from './design-view';
@@ -110,7 +110,7 @@ function commentCard(comment: Comment): HTMLElement {
   if (typeof comment.countryCode === 'string') writer.countryCode = comment.countryCode;
   formatUserElement(card.part('user'), writer);
   card.part('time').textContent =
-    typeof comment.creationTime === 'number' ? formatTime(comment.creationTime) : '';
+    typeof comment.creationTime === 'number' ? relativeTime(comment.creationTime) : '';
   card.part('text').textContent = String(comment.text);
   const design = commentPageDesign;
   const reportButton = card.part('report');
@@ -160,10 +160,10 @@ function openOriginal(): void {
   if (id === undefined) return;
   void withLoading(
     () => getDesignById(community(), id),
-    'Error getting the design.',
+    t('errorGettingDesign'),
     (original) => {
       if (original) loadCommentPage(original, false, true);
-      else message('The original design is no longer published.');
+      else message(t('originalGone'));
     },
   );
 }
@@ -211,7 +211,7 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
   if (typeof design.countryCode === 'string') creator.countryCode = design.countryCode;
   formatUserElement(creatorLabel(), creator);
   creationTime().textContent =
-    typeof design.creationTime === 'number' ? formatTime(design.creationTime) : '';
+    typeof design.creationTime === 'number' ? relativeTime(design.creationTime) : '';
   show(creatorLine(), !hideUser);
   show(likeButton(), !hasBeenLiked(design));
   fillLikers(design);
@@ -224,7 +224,7 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
   const id = design.id;
   void withLoading(
     () => getLatestComments(community(), id),
-    'Error getting comments.',
+    t('errorGettingComments'),
     ([comments, more, stored]) => {
       // A result for a design no longer on the screen is left out.
       if (commentPageDesign?.id !== id) return;
@@ -245,7 +245,7 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
 export function saveDesign(sketch: boolean): void {
   // Until the catalogue has come and drawn the player's design, the editor holds none of it.
   if (!mainDesignDrawn()) {
-    message('The design is still loading. Try again in a moment.');
+    message(t('stillLoading'));
     return;
   }
   const design = getDesign();
@@ -264,13 +264,13 @@ export function saveDesign(sketch: boolean): void {
   loadingCommentScreen = true;
   void withLoading(
     () => storeDesign(community(), design, sketch),
-    (error) => failure('Error saving design.', error),
+    (error) => failure(t('errorSavingDesign'), error),
     (result) => {
       if (sketch && result === false) {
         // The device refused to store it: the player must not believe it kept.
-        message(sketchNotStored);
+        message(t('sketchNotStored'));
       } else if (sketch) {
-        message('Sketch saved.');
+        message(t('sketchSaved'));
         logEvent('save_sketch');
       } else if (result === null) {
         // The settings screen says why it opened, and a sign-in begun there offers to publish.
@@ -279,7 +279,7 @@ export function saveDesign(sketch: boolean): void {
       } else {
         setChallenge(null);
         if (loadingCommentScreen) loadCommentPage(design, false, false);
-        message('Design saved.');
+        message(t('designSaved'));
         logEvent('save_design');
       }
     },
@@ -293,8 +293,7 @@ export function saveDesign(sketch: boolean): void {
 export function offerPublish(drawn = true): void {
   if (getState('publishAfterSignIn') !== true) return;
   setState('publishAfterSignIn', null);
-  if (drawn)
-    confirm(() => saveDesign(false), 'You are signed in. Publish your design now?', 'Publish');
+  if (drawn) confirm(() => saveDesign(false), t('publishQuestion'), t('publishButton'));
 }
 
 /**
@@ -323,15 +322,15 @@ export function likeDesign(): void {
         Object.assign(design, withLiker(design, name!));
         if (onScreen()) fillLikers(design);
         countsChanged(design);
-        message('Like saved.');
+        message(t('likeSaved'));
         logEvent('save_like');
       } else {
-        message('Like has been saved previously.');
+        message(t('likedBefore'));
       }
     },
     (error: unknown) => {
       takeBack();
-      message('Error saving like.', error);
+      message(t('errorSavingLike'), error);
     },
   );
 }
@@ -357,7 +356,7 @@ export function sendComment(text: string): void {
     (error) => {
       // The comment goes back into the box, so nothing typed is lost.
       commentBox().value = text;
-      failure('Error saving comment.', error);
+      failure(t('errorSavingComment'), error);
     },
     (comment) => {
       if (comment === null) {
@@ -371,7 +370,7 @@ export function sendComment(text: string): void {
         commentList().prepend(commentCard(comment));
         hide(noComments());
       }
-      message('Comment saved.');
+      message(t('commentSaved'));
       logEvent('save_comment');
     },
   );
@@ -386,7 +385,7 @@ export function loadMoreComments(): void {
   hide(moreButton());
   void withLoading(
     () => getLatestComments(community(), id, true),
-    'Error getting comments.',
+    t('errorGettingComments'),
     ([comments, more]) => {
       if (commentPageDesign?.id !== id) return;
       commentList().append(commentCards(comments));

@@ -3,6 +3,7 @@
  * holds nothing of the player's, and nothing may be stored over that design.
  */
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { speakEnglish } from '../../test-support/english';
 import { loadGamePage } from '../../test-support/test-page';
 import { config } from '../config';
 import type { Item } from '../data';
@@ -48,6 +49,7 @@ let store: MemoryStore;
 /** A launch of its own: no catalogue yet, the design above stored, with a history of two steps. */
 async function launch() {
   vi.resetModules();
+  await speakEnglish();
   loadGamePage();
   const platform = await import('../platform');
   store = new MemoryStore();

@@ -5,6 +5,7 @@
  */
 import { config } from '../config';
 import { getItem } from '../data';
+import { t } from '../i18n';
 import {
   addLayer,
   chooseLayer,
@@ -156,8 +157,8 @@ export function setSliders(): void {
 /** What a screen reader says of the colour controls: the tint they set, not their positions. */
 function describeSliders(): void {
   const position = Number(briSlider().value);
-  hueSlider().setAttribute('aria-valuetext', `${hueSlider().value} degrees`);
-  briSlider().setAttribute('aria-valuetext', `${position * position} percent`);
+  hueSlider().setAttribute('aria-valuetext', t('hueValue', { value: Number(hueSlider().value) }));
+  briSlider().setAttribute('aria-valuetext', t('brightnessValue', { value: position * position }));
 }
 
 export function onHueInput(): void {
@@ -237,7 +238,7 @@ function placeItem(source: LayerSource, frame: Frame): HTMLImageElement | null {
   if (!item) return null;
   const frozen = config.frozenCategories.includes(item.category);
   if (!frozen && getLayerCount() >= config.maxLayers) {
-    message('Maximum number of layers reached. Please remove some items before adding new ones.');
+    message(t('maxLayers'));
     return null;
   }
   const layer = addLayer(source);

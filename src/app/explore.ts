@@ -1,6 +1,9 @@
 /** The explore and user screens: design listings, top likers and the player search. */
 import { config } from '../config';
 import { countries } from '../data';
+import { type MessageKey, t } from '../i18n';
+import { countryName, formatCount } from '../i18n/formats';
+import { localText } from '../i18n/remote-texts';
 import type { Design } from '../model';
 import {
   type ExploreArgs,
@@ -79,30 +82,30 @@ const listings: Record<ListingScreen, { args: ExploreArgs | null; page: number; 
 const deletable = new Set(['sketch', 'own', 'challenge_own']);
 
 /** What the explore screen's title names, by listing type; a country listing names the country. */
-const titles: Record<string, string> = {
-  sketch: 'My sketches',
-  own: 'My designs',
-  latest: 'Latest designs',
-  trending: 'Trending designs',
-  likers: 'Top likers',
-  to_search: 'Find a player',
-  challenge_latest: 'Latest challenge designs',
-  challenge_top: 'Top challenge designs',
-  challenge_own: 'My challenge designs',
+const titles: Record<string, MessageKey> = {
+  sketch: 'titleSketch',
+  own: 'titleOwn',
+  latest: 'titleLatest',
+  trending: 'titleTrending',
+  likers: 'titleLikers',
+  to_search: 'titleSearch',
+  challenge_latest: 'titleChallengeLatest',
+  challenge_top: 'titleChallengeTop',
+  challenge_own: 'titleChallengeOwn',
 };
 
 /** What an empty first page says, by listing type. */
-const emptyTexts: Record<string, string> = {
-  sketch: 'No sketches yet. "Save sketch" in the editor\'s menu keeps one here.',
-  own: 'You have not published a design yet.',
-  latest: "No designs yet. Publish the first one from the editor's menu!",
-  trending: 'No designs have been liked in the last day.',
-  country: 'No designs from this country yet.',
-  user: 'This player has not published a design yet.',
-  search: 'This player has not published a design yet.',
-  challenge_latest: 'No designs for this challenge yet. Be the first!',
-  challenge_top: 'No liked designs for this challenge.',
-  challenge_own: 'You have not published a design for a challenge yet.',
+const emptyTexts: Record<string, MessageKey> = {
+  sketch: 'emptySketch',
+  own: 'emptyOwn',
+  latest: 'emptyLatest',
+  trending: 'emptyTrending',
+  country: 'emptyCountry',
+  user: 'emptyUser',
+  search: 'emptyUser',
+  challenge_latest: 'emptyChallengeLatest',
+  challenge_top: 'emptyChallengeTop',
+  challenge_own: 'emptyChallengeOwn',
 };
 
 function screenOf(type: string): ListingScreen {
@@ -176,7 +179,7 @@ export function loadExplore(
   if (listing.type === 'likers') {
     void withLoading(
       () => getLikers(community()),
-      'Error getting likers.',
+      t('errorGettingLikers'),
       (likers) => {
         if (current()) showLikers(likers);
       },
@@ -201,7 +204,7 @@ async function listPage(
   } catch (error) {
     // Unread is not unknown: the player may well exist.
     showLoading(false);
-    if (current()) message("Error getting the player's profile.", error);
+    if (current()) message(t('errorGettingProfile'), error);
     return;
   }
   try {
@@ -211,7 +214,7 @@ async function listPage(
     if (name !== null && listing.type !== 'sketch' && profile === null) {
       if (!current()) return;
       if (screen === 'explore-screen') show(searchBox());
-      emptyText = `No player found by the name “${name}”. Go back to try another.`;
+      emptyText = t('noPlayerFound', { name });
     } else {
       if (listing.type !== 'sketch') listing.displayName = profile?.displayName ?? null;
       if (profile && current()) {
@@ -231,18 +234,14 @@ async function listPage(
     showPage(screen, listing, designs, page, more, emptyText);
   } catch (error) {
     showLoading(false);
-    if (current()) message('Error getting designs.', error);
+    if (current()) message(t('errorGettingDesigns'), error);
   }
 }
 
 /** One's own designs need a player: signed out, the settings screen offers the sign-in. */
 function askToSignIn(type: string): void {
   changeScreen('settings-screen');
-  message(
-    type === 'challenge_own'
-      ? 'Sign in to see your challenge designs.'
-      : 'Sign in to see your designs.',
-  );
+  message(t(type === 'challenge_own' ? 'signInForChallengeDesigns' : 'signInForDesigns'));
 }
 
 /** The screen as a listing begins: pills unmarked, panels hidden, nothing listed, loading shown. */
@@ -256,7 +255,9 @@ function prepare(screen: ListingScreen, listing: ExploreArgs): void {
     hide(searchBox());
     showTitle(listing);
     const topic = listing.challengeTopic;
-    challengeTopic().textContent = topic ?? '';
+    // A challenge still on the list shows its topic in the player's language.
+    const entry = config.challenges.find((c) => c.id === listing.challengeId);
+    challengeTopic().textContent = entry ? localText(entry, 'topic', entry.topic) : (topic ?? '');
     show(challengePanel(), topic !== undefined);
     likersList().replaceChildren();
   }
@@ -274,7 +275,8 @@ function showTitle(listing: ExploreArgs): void {
   const known = typeof code === 'string' && Object.hasOwn(countries, code);
   if (known) titleFlag().src = `icons/flags/${code.toLowerCase()}.png`;
   show(titleFlag(), known);
-  const text = typeof code === 'string' ? (countries[code] ?? code) : titles[listing.type];
+  const key = titles[listing.type];
+  const text = typeof code === 'string' ? countryName(code) : key && t(key);
   titleText().textContent = text ?? '';
   show(title(), text !== undefined);
 }
@@ -303,7 +305,7 @@ function fillPanel(panel: HTMLElement, profile: UserProfile): void {
   ] as const;
   for (const key of counts) {
     const value = profile[key];
-    panel.querySelector(`[data-part="${key}"]`)!.textContent = String(
+    panel.querySelector(`[data-part="${key}"]`)!.textContent = formatCount(
       typeof value === 'number' ? value : 0,
     );
   }
@@ -317,12 +319,12 @@ function showLikers(likers: UserProfile[]): void {
   for (const profile of likers) {
     const row = cloneTemplate('top-liker-element');
     formatUserElement(row.part('user'), profile, false, true);
-    row.part('score').textContent = String(Math.ceil((profile.likerScore ?? 0) / factor));
+    row.part('score').textContent = formatCount(Math.ceil((profile.likerScore ?? 0) / factor));
     rows.append(row.root);
   }
   likersList().replaceChildren(rows);
   if (likers.length === 0) {
-    views['explore-screen'].empty().textContent = 'Nobody has liked a design yet.';
+    views['explore-screen'].empty().textContent = t('emptyLikers');
     show(views['explore-screen'].empty());
   }
 }
@@ -333,7 +335,7 @@ function showPage(
   designs: Design[],
   page: number,
   more: boolean,
-  emptyText = emptyTexts[listing.type] ?? 'No designs yet.',
+  emptyText = t(emptyTexts[listing.type] ?? 'emptyListing'),
 ): void {
   const view = views[screen];
   const grid = view.grid();
@@ -354,7 +356,7 @@ function showPage(
   const row = view.pageRow();
   show(row.querySelector('[data-part="previous"]')!, page > 1);
   show(row.querySelector('[data-part="next"]')!, more);
-  row.querySelector('[data-part="label"]')!.textContent = `Page ${page}`;
+  row.querySelector('[data-part="label"]')!.textContent = t('pageNumber', { page });
   // An empty listing says so in words; a page row there would only say "Page 1".
   show(row, !empty);
 }
@@ -393,8 +395,9 @@ function designCard(type: string, design: Design, place: GridLayout['cards'][num
   const card = cloneTemplate('explore-card');
   const root = card.root;
   cardDesigns.set(root, design);
+  // From the side the screen reads from: a right-to-left language lists from the right.
   Object.assign(root.style, {
-    left: `${place.left}%`,
+    insetInlineStart: `${place.left}%`,
     top: `${place.top}%`,
     width: `${place.width}%`,
     height: `${place.height}%`,
@@ -406,7 +409,7 @@ function designCard(type: string, design: Design, place: GridLayout['cards'][num
   if (type === 'sketch') {
     hide(user);
     hide(stats);
-    open.setAttribute('aria-label', 'Open sketch in the editor');
+    open.setAttribute('aria-label', t('openSketch'));
     open.addEventListener('click', () => {
       editDesign(design);
       changeScreen('play-screen');
@@ -416,8 +419,8 @@ function designCard(type: string, design: Design, place: GridLayout['cards'][num
     else if (typeof design.displayName === 'string') {
       formatUserElement(user, { displayName: design.displayName, ...countryOf(design) });
     }
-    card.part('likes').textContent = String(design.likeCount ?? 0);
-    card.part('comments').textContent = String(design.commentCount ?? 0);
+    card.part('likes').textContent = formatCount(design.likeCount ?? 0);
+    card.part('comments').textContent = formatCount(design.commentCount ?? 0);
     open.addEventListener('click', () =>
       loadCommentPage(design, type === 'challenge_latest', true),
     );
@@ -430,12 +433,12 @@ function designCard(type: string, design: Design, place: GridLayout['cards'][num
         () => {
           hide(root);
           removeDesign(community(), design).then(
-            () => message('Design removed.'),
-            (error: unknown) => message('Error removing design.', error),
+            () => message(t('designRemoved')),
+            (error: unknown) => message(t('errorRemovingDesign'), error),
           );
         },
-        'Do you want to delete the design?',
-        'Delete',
+        t('deleteQuestion'),
+        t('deleteButton'),
       ),
     );
   }

@@ -2,20 +2,16 @@
  * The pieces every screen uses: the message toast, the confirmation dialog, the loading indicator,
  * web links opened outside the game, and the user label. Imports no screen.
  */
+
+import { RateLimited } from '../../engine/errors';
 import { config } from '../config';
 import { countries } from '../data';
+import { currentLanguage, t } from '../i18n';
+import { countryName } from '../i18n/formats';
 import { icon } from '../icons';
 import { after } from '../platform';
 import { openExternal } from '../platform/links';
-import {
-  clockOffText,
-  isClockOff,
-  isShownRefusal,
-  isTextRefused,
-  logError,
-  needsNetwork,
-  offlineText,
-} from '../svc';
+import { isClockOff, isShownRefusal, isTextRefused, logError, needsNetwork } from '../svc';
 import { level } from '../util';
 import { byId, hide, lazyElement, show } from './dom';
 
@@ -80,8 +76,8 @@ let hideTimer: (() => void) | undefined;
 export function message(text: string, detail?: unknown): void {
   let shown = text;
   if (config.debug && detail !== undefined) shown = `${text} ${String(detail)}`;
-  else if (needsNetwork(detail)) shown = `${text} ${offlineText}`;
-  else if (isClockOff(detail)) shown = `${text} ${clockOffText}`;
+  else if (needsNetwork(detail)) shown = `${text} ${t('offline')}`;
+  else if (isClockOff(detail)) shown = `${text} ${t('clockOff')}`;
   if (shown !== '') {
     const element = toast();
     element.textContent = shown;
@@ -102,7 +98,10 @@ export function message(text: string, detail?: unknown): void {
  * fault to log. Any other failure shows `text` with the error as detail.
  */
 export function failure(text: string, error: unknown): void {
-  if (isTextRefused(error) || isShownRefusal(error)) message(error.message);
+  // The server words a write made too fast in English; another language says it in its own.
+  if (error instanceof RateLimited && currentLanguage() !== 'en')
+    message(t('rateLimited', { seconds: error.retryAfter }));
+  else if (isTextRefused(error) || isShownRefusal(error)) message(error.message);
   else message(text, error);
 }
 
@@ -140,11 +139,7 @@ export function closeConfirm(): void {
 
 /** Opens a web address outside the game, once the player confirms. */
 export function openLink(url: string): void {
-  confirm(
-    () => openExternal(url),
-    `Do you want to leave the app and go to the webpage ${url} ?`,
-    'Go to webpage',
-  );
+  confirm(() => openExternal(url), t('leaveForPage', { url }), t('goToWebpage'));
 }
 
 export function openPrivacyPolicy(): void {
@@ -196,6 +191,8 @@ export function formatUserElement(
   stars = false,
 ): void {
   label.replaceChildren(player.displayName);
+  // A name reads in its own direction, whichever way the screen reads.
+  label.dir = 'auto';
   label.classList.toggle('user-title', title);
   label.classList.toggle('user-link', !title);
   const code = player.countryCode;
@@ -203,7 +200,7 @@ export function formatUserElement(
     const flag = document.createElement('img');
     flag.className = 'flag';
     flag.src = `icons/flags/${code.toLowerCase()}.png`;
-    flag.alt = countries[code] ?? code;
+    flag.alt = countryName(code);
     // A code without a flag picture shows no flag rather than a broken image.
     flag.addEventListener('error', () => flag.remove(), { once: true });
     if (title) {
@@ -226,8 +223,8 @@ export function formatUserElement(
 export function starIcons(value: number): Element[] {
   const whole = Math.floor(value);
   const glyphs: Element[] = [];
-  for (let i = 0; i < whole; i++) glyphs.push(icon('star', 'star'));
-  if (value - whole >= 0.5) glyphs.push(icon('star-half', 'star half'));
+  for (let i = 0; i < whole; i++) glyphs.push(icon('star', t('star')));
+  if (value - whole >= 0.5) glyphs.push(icon('star-half', t('starHalf')));
   return glyphs;
 }
 

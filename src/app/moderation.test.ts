@@ -30,6 +30,6 @@ it('thanks for each report until the most one may have wait, then says to wait',
     device.clock.advance(writeSpacing);
   }
   reportThrough('onemore');
-  await vi.waitFor(() => expect(toast().textContent).toBe(tooManyReports));
-  expect(tooManyReports).toContain(`You have ${maxOpenReports} reports waiting`);
+  await vi.waitFor(() => expect(toast().textContent).toBe(tooManyReports()));
+  expect(tooManyReports()).toContain(`You have ${maxOpenReports} reports waiting`);
 });

@@ -2,6 +2,7 @@
  * Reporting and blocking, shared by the detail and user screens (it imports no screen): the reasons
  * dialog over a shade, then one report per player and thing; blocking after a confirmation.
  */
+import { t } from '../i18n';
 import { blockPlayer, maxOpenReports, type Reported, type ReportReason, report } from '../svc';
 import { community } from './community';
 import { byId, hide, lazyElement, show } from './dom';
@@ -11,7 +12,7 @@ import { changeScreen } from './screens';
 const dialog = lazyElement('report-dialog');
 const shade = lazyElement('shadow');
 
-export const tooManyReports = `You have ${maxOpenReports} reports waiting for us to look at them. You can send more once we have dealt with some.`;
+export const tooManyReports = (): string => t('tooManyReports', { count: maxOpenReports });
 
 /** What the open dialog reports; only the latest one asked can be sent. */
 let pending: Reported | undefined;
@@ -35,11 +36,11 @@ function send(reason: ReportReason): void {
   if (!thing) return;
   void withLoading(
     () => report(community(), thing, reason),
-    (error) => failure('Error sending report.', error),
+    (error) => failure(t('errorSendingReport'), error),
     (result) => {
       if (result === null) changeScreen('settings-screen');
-      else if (result) message('Thank you, we will look at it.');
-      else message(tooManyReports);
+      else if (result) message(t('reportThanks'));
+      else message(tooManyReports());
     },
   );
 }
@@ -50,19 +51,19 @@ export function askBlock(name: string, done: () => void = () => {}): void {
     () => {
       void withLoading(
         () => blockPlayer(community(), name),
-        'Error blocking player.',
+        t('errorBlocking'),
         (result) => {
           if (result === null) {
             changeScreen('settings-screen');
           } else if (result) {
-            message(`${name} is blocked. Unblock them in the settings.`);
+            message(t('playerBlocked', { name }));
             done();
           }
         },
       );
     },
-    `Do you want to block ${name}? You will no longer see their designs, comments or likes.`,
-    'Block',
+    t('blockQuestion', { name }),
+    t('block'),
   );
 }
 

@@ -1,7 +1,9 @@
 /** The account and settings screen: sign-in with a public name, sign-out, country and bio. */
-import { countries, countrylist } from '../data';
+import { countries } from '../data';
+import { currentLanguage, deviceChoice, languages, t, useLanguage } from '../i18n';
+import { countryChoices, countryName } from '../i18n/formats';
 import { after } from '../platform';
-import { deviceLanguage } from '../platform/language';
+import { deviceLanguage, deviceLanguages } from '../platform/language';
 import {
   getBlocked,
   getLocalUserData,
@@ -29,6 +31,7 @@ const signInReason = lazyElement('sign-in-reason');
 const nameLabel = lazyElement('username-span');
 const countryList = lazyElement<HTMLSelectElement>('country-dropdown');
 const bioBox = lazyElement<HTMLTextAreaElement>('bio-box');
+const languageList = lazyElement<HTMLSelectElement>('language-dropdown');
 
 /** The country the device's language tag names in its last piece, exactly as a code of the table. */
 export function guessedCountry(languageTag: string): string | undefined {
@@ -50,8 +53,8 @@ export function fillSettings(): void {
   const entries = document.createDocumentFragment();
   entries.append(option('--', '--'));
   const guess = guessedCountry(deviceLanguage());
-  if (guess) entries.append(option(guess, countries[guess]!));
-  for (const [code, name] of countrylist) entries.append(option(code, name));
+  if (guess) entries.append(option(guess, countryName(guess)));
+  for (const [code, name] of countryChoices()) entries.append(option(code, name));
   const list = countryList();
   list.replaceChildren(entries);
   nameLabel().textContent = player.displayName ?? '';
@@ -60,6 +63,33 @@ export function fillSettings(): void {
   if (list.selectedIndex < 0) list.value = '--';
   bioBox().value = player.description ?? '';
   showBlocked();
+}
+
+/** The language choice: the device's, or one by its own name; the pseudo-language only while in use. */
+function fillLanguages(): void {
+  const chosen = getState('language');
+  const entries = document.createDocumentFragment();
+  entries.append(option('', t('deviceLanguage')));
+  for (const language of languages) {
+    if (language.pseudo && language.tag !== chosen) continue;
+    const entry = option(language.tag, language.name);
+    entry.lang = language.tag;
+    entries.append(entry);
+  }
+  languageList().replaceChildren(entries);
+  languageList().value = chosen ?? '';
+}
+
+/** Speaks the language chosen at once; the screen fills again in it. */
+function chooseLanguage(): void {
+  const chosen = languageList().value || null;
+  setState('language', chosen);
+  const tag = chosen ?? deviceChoice(deviceLanguages());
+  if (tag === currentLanguage()) return;
+  useLanguage(tag).then(
+    () => changeScreen('settings-screen'),
+    (error: unknown) => message(t('errorSavingData'), error),
+  );
 }
 
 const blockedBox = lazyElement('blocked-players');
@@ -79,19 +109,19 @@ function showBlocked(): void {
       blockedList().replaceChildren(rows);
       show(blockedBox(), names.length > 0);
     },
-    (error: unknown) => message('Error getting blocked players.', error),
+    (error: unknown) => message(t('errorGettingBlocked'), error),
   );
 }
 
 function unblock(name: string, row: HTMLElement): void {
   void withLoading(
     () => unblockPlayer(community(), name),
-    'Error unblocking player.',
+    t('errorUnblocking'),
     (result) => {
       if (result === null) return changeScreen('settings-screen');
       row.remove();
       show(blockedBox(), blockedList().childElementCount > 0);
-      message(`${name} is unblocked.`);
+      message(t('playerUnblocked', { name }));
     },
   );
 }
@@ -104,9 +134,7 @@ let cancelNameCheck: (() => void) | undefined;
 function showNameStatus(name: string, free: boolean): void {
   if (nameField().value.trim() !== name) return;
   const status = nameStatus();
-  status.textContent = free
-    ? 'This name is free.'
-    : 'This name is taken. If it is yours, sign in with its account; if not, choose another.';
+  status.textContent = free ? t('nameFree') : t('nameTaken');
   status.classList.toggle('free', free);
   show(status);
 }
@@ -131,7 +159,7 @@ let signingIn = false;
 
 function signInFailed(error: unknown): void {
   signingIn = false;
-  failure('Error signing in.', error);
+  failure(t('errorSigningIn'), error);
 }
 
 /**
@@ -141,7 +169,7 @@ function signInFailed(error: unknown): void {
 export function signIn(): void {
   const name = nameField().value.trim();
   if (!validName(name)) {
-    message('Username should contain only letters and numbers, but at least three symbols.');
+    message(t('nameRule'));
     return;
   }
   if (signingIn) return;
@@ -153,11 +181,7 @@ export function signIn(): void {
       showNameStatus(name, free);
       if (free) return claim(name);
       signingIn = false;
-      confirm(
-        () => claim(name),
-        `The name ${name} is taken. If it is yours, sign in with its account.`,
-        'Sign in',
-      );
+      confirm(() => claim(name), t('nameTakenConfirm', { name }), t('signInButton'));
     },
   );
 }
@@ -187,7 +211,7 @@ export function signInAnswered(owned: boolean, name?: string): void {
     return;
   }
   if (name !== undefined) nameField().value = name;
-  message('Username reserved. Try another username.');
+  message(t('nameReserved'));
 }
 
 /** Shows why the screen opened when Save sent the player here; leaving it drops that reason. */
@@ -203,10 +227,10 @@ function followPublishReason(): void {
 export function signOut(): void {
   void withLoading(
     () => signOutPlayer(community()),
-    'Error signing out.',
+    t('errorSigningOut'),
     () => {
       changeScreen('settings-screen');
-      message('Signed out.');
+      message(t('signedOut'));
     },
   );
 }
@@ -218,13 +242,13 @@ export function saveSettings(): void {
         countryCode: countryList().value,
         description: bioBox().value,
       }),
-    (error) => failure('Error saving data.', error),
+    (error) => failure(t('errorSavingData'), error),
     (saved) => {
       if (saved === null) {
         changeScreen('settings-screen');
         return;
       }
-      message('Data saved.');
+      message(t('dataSaved'));
       logEvent('save_settings');
     },
   );
@@ -236,6 +260,7 @@ export function bindSettings(): void {
     onOpen: () => {
       fillContact();
       show(signInReason(), getState('publishAfterSignIn') === true);
+      fillLanguages();
       if (getLocalUserData() !== null) fillSettings();
     },
   });
@@ -251,4 +276,5 @@ export function bindSettings(): void {
   });
   byId('sign-out-button').addEventListener('click', signOut);
   byId('save-settings-button').addEventListener('click', saveSettings);
+  languageList().addEventListener('change', chooseLanguage);
 }

@@ -3,6 +3,7 @@
  * screen draws them (the same boxes, stacking and tint filters, clipped to the element's container),
  * then handed to the device's share sheet.
  */
+import { t } from '../i18n';
 import { type ShareOutcome, sharePicture } from '../platform/share';
 import { message, withLoading } from './feedback';
 
@@ -68,11 +69,11 @@ export function shareDesign(element: HTMLElement): Promise<ShareOutcome | undefi
     async () => {
       const picture = await renderDesign(element);
       const file = new File([picture], 'vestimo-design.png', { type: 'image/png' });
-      return sharePicture(file, 'My Vestimo design');
+      return sharePicture(file, t('shareTitle'));
     },
-    'Error sharing the picture.',
+    t('errorSharing'),
     (outcome) => {
-      if (outcome === 'downloaded') message('Picture saved.');
+      if (outcome === 'downloaded') message(t('pictureSaved'));
     },
   );
 }

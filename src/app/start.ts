@@ -1,5 +1,6 @@
 /** The consent screen with the privacy notice, and the start screen with its buttons and news. */
 import { config, type NewsItem } from '../config';
+import { localText } from '../i18n/remote-texts';
 import { now } from '../platform';
 import { setState } from '../svc';
 import { get, timestamp } from '../util';
@@ -29,12 +30,11 @@ function buildNews(): void {
   for (const entry of config.news) {
     if (!newsShown(entry)) continue;
     const card = cloneTemplate('news-card');
-    card.part('text').textContent = typeof entry.text === 'string' ? entry.text : '';
+    card.part('text').textContent = localText(entry, 'text', entry.text) ?? '';
     const button = card.part<HTMLButtonElement>('button');
     if (typeof entry.url === 'string') {
       const url = entry.url;
-      card.part('label').textContent =
-        typeof entry.buttonText === 'string' ? entry.buttonText : url;
+      card.part('label').textContent = localText(entry, 'buttonText', entry.buttonText) ?? url;
       button.addEventListener('click', () => openLink(url));
     } else {
       button.remove();

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { speakEnglish } from '../../test-support/english';
 import { FakeClock } from '../../test-support/fake-clock';
 import { config } from '../config';
 import { MemoryStore } from '../platform';
@@ -63,6 +64,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** A launch of its own: the start-up's run-once state begins afresh with the given stored values. */
 async function freshStartup(stored: Record<string, string> = {}) {
   vi.resetModules();
+  await speakEnglish();
   const platform = await import('../platform');
   clock = new FakeClock(1_700_000_000_000);
   platform.useClock(clock);

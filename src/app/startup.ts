@@ -1,6 +1,7 @@
 /** Start-up and the device lifecycle: the offline start, the full start, pause and resume. */
 import { config } from '../config';
 import { init as indexCatalogue } from '../data';
+import { t } from '../i18n';
 import { type Design, getDesign } from '../model';
 import { after, now } from '../platform';
 import { hostEvents } from '../platform/host';
@@ -78,7 +79,7 @@ export function fullInit(catalogue: Promise<void>, backend: Backend | null): voi
       showLoading(false);
       // A claim the player can act on (an account holding another name) says so on the form.
       if (isShownRefusal(error)) changeScreen('settings-screen');
-      failure('Error signing in.', error);
+      failure(t('errorSigningIn'), error);
     },
   );
   setConfig(started);

@@ -6,6 +6,13 @@ export function deviceLanguage(): string {
   return typeof navigator === 'undefined' ? '' : (navigator.language ?? '');
 }
 
+/** The device's preferred language tags, the most wanted first. */
+export function deviceLanguages(): readonly string[] {
+  if (shellTag !== undefined) return [shellTag];
+  if (typeof navigator === 'undefined') return [];
+  return navigator.languages?.length ? navigator.languages : [navigator.language ?? ''];
+}
+
 /** Set by the phone shell at start, from the system's own setting. */
 export function useLanguage(tag: string): void {
   shellTag = tag;

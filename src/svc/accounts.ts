@@ -4,6 +4,7 @@
  */
 import { nameKey } from '../../engine/game-rules';
 import { config } from '../config';
+import { t } from '../i18n';
 import { applyAdPenalty } from './ads';
 import { docPath, type Fields } from './backend';
 import type { Community } from './community';
@@ -21,7 +22,7 @@ export { setConfig } from './remote-config';
 /** The refusal of a claim by an account that holds another name; its message is the player's. */
 export class AccountHoldsName extends ShownRefusal {
   constructor(readonly held: string) {
-    super(`This account already has the name ${held}. Sign in with that name.`);
+    super(t('accountHoldsName', { name: held }));
     this.name = 'AccountHoldsName';
   }
 }

@@ -30,6 +30,7 @@ export {
   likeDesign,
 } from './social';
 export {
+  chosenLanguage,
   consentGiven,
   getCurrentDesign,
   getLocalUserData,

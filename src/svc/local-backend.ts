@@ -4,6 +4,7 @@
  * server's account page, which sends the player back with a one-time code that is traded here
  * for a session; remote configuration from the server's copy of the template.
  */
+
 import { BackendError, isErrorCode, RateLimited } from '../../engine/errors';
 import {
   accountPagePath,
@@ -24,6 +25,7 @@ import {
   updateWrite,
   type Write,
 } from '../../engine/write';
+import { t } from '../i18n';
 import { after, type KeyValueStore, keyValueStore } from '../platform';
 import {
   asFieldTransform,
@@ -206,10 +208,7 @@ export async function createLocalBackend(options: LocalBackendOptions): Promise<
   if (ours) writeText(store, signInStateKey, null);
   if (code !== null && !ours) {
     outcome = {
-      error: new BackendError(
-        'permission-denied',
-        'This sign-in was not started on this device; nothing changed. Sign in from the game.',
-      ),
+      error: new BackendError('permission-denied', t('signInElsewhere')),
     };
   } else if (code !== null) {
     try {

@@ -23,6 +23,7 @@ const newsSchema: Schema = {
   endTime: 'array=',
   minVersion: 'number=',
   maxVersion: 'number=',
+  texts: 'object=',
 };
 
 const challengeSchema: Schema = {
@@ -31,7 +32,25 @@ const challengeSchema: Schema = {
   description: 'string=',
   startTime: 'array',
   duration: 'number',
+  texts: 'object=',
 };
+
+/**
+ * Per-language texts: each key a language tag, each value an object of the entry's text fields
+ * (`fields`), each a string. A map of any other shape would put a wrong value on the screen.
+ */
+function isLocalTexts(value: unknown, fields: readonly string[]): boolean {
+  if (value === undefined) return true;
+  if (type(value) !== 'object') return false;
+  return Object.entries(value as object).every(
+    ([tag, texts]) =>
+      /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(tag) &&
+      type(texts) === 'object' &&
+      Object.entries(texts as object).every(
+        ([field, text]) => fields.includes(field) && typeof text === 'string',
+      ),
+  );
+}
 
 /** [year, month, day, hour?]: numbers, the hour where `withHour` asks for it. */
 function isTimeArray(value: unknown, withHour = false): boolean {
@@ -51,18 +70,23 @@ export function isNewsItem(value: unknown): value is NewsItem {
     Object.entries(value as object).filter(([key, v]) => !(newsBounds.includes(key) && v === null)),
   );
   if (!checkSchema(entry, newsSchema)) return false;
-  const { startTime, endTime } = entry as NewsItem;
+  const { startTime, endTime, texts } = entry as NewsItem;
   return (
     (startTime === undefined || isTimeArray(startTime)) &&
-    (endTime === undefined || isTimeArray(endTime))
+    (endTime === undefined || isTimeArray(endTime)) &&
+    isLocalTexts(texts, ['text', 'buttonText'])
   );
 }
 
 /** A challenge of the right shape, whose id and topic the rules let a design name. */
 export function isChallenge(value: unknown, words: WordFilter): value is Challenge {
   if (!checkSchema(value, challengeSchema)) return false;
-  const { id, topic, startTime } = value as Challenge;
-  return isTimeArray(startTime, true) && isChallengeNamed(id, topic, words);
+  const { id, topic, startTime, texts } = value as Challenge;
+  return (
+    isTimeArray(startTime, true) &&
+    isChallengeNamed(id, topic, words) &&
+    isLocalTexts(texts, ['topic', 'description'])
+  );
 }
 
 const typeNames = new Set(['null', 'array', 'object', 'string', 'number', 'boolean']);

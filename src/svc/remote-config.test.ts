@@ -50,6 +50,11 @@ describe('remote news entries', () => {
     ['a version bound that is text', { text: 'a', minVersion: '10104' }],
     ['no record at all', 'New hats!'],
     ['null', null],
+    ['texts that are a list', { text: 'a', texts: [{ de: { text: 'b' } }] }],
+    ['a language whose texts are text', { text: 'a', texts: { de: 'Neue Hüte!' } }],
+    ['a text in a language that is a number', { text: 'a', texts: { de: { text: 5 } } }],
+    ['a field no entry has', { text: 'a', texts: { de: { topic: 'Hüte' } } }],
+    ['a language that is no tag', { text: 'a', texts: { 'de DE!': { text: 'b' } } }],
   ])('an entry with %s is skipped and logged; the others are used', async (_name, bad) => {
     await arrives({ news: JSON.stringify([goodNews, bad, goodNews]) });
     expect(config.news).toEqual([goodNews, goodNews]);
@@ -65,6 +70,20 @@ describe('remote news entries', () => {
       expect(logged()).toEqual([]);
     },
   );
+});
+
+describe('texts per language', () => {
+  it('are taken beside the entry’s own texts', async () => {
+    const news = { ...goodNews, texts: { de: { text: 'Neue Hüte!' }, ja: { buttonText: '見る' } } };
+    const challenge = {
+      ...goodChallenge,
+      texts: { de: { topic: 'Hüte', description: 'Nur Hüte' }, 'pt-BR': { topic: 'Chapéus' } },
+    };
+    await arrives({ news: JSON.stringify([news]), challenges: JSON.stringify([challenge]) });
+    expect(config.news).toEqual([news]);
+    expect(config.challenges).toEqual([challenge]);
+    expect(logged()).toEqual([]);
+  });
 });
 
 describe('remote challenges', () => {
@@ -86,6 +105,9 @@ describe('remote challenges', () => {
     ['a topic over two lines', { ...goodChallenge, topic: 'Hats\nCaps' }],
     ['an empty topic', { ...goodChallenge, topic: '' }],
     ['a topic holding a listed word', { ...goodChallenge, id: 'porn-2027', topic: 'Porn' }],
+    ['texts that are text', { ...goodChallenge, texts: 'Hüte' }],
+    ['a topic in a language that is a list', { ...goodChallenge, texts: { de: { topic: [] } } }],
+    ['a field no challenge has', { ...goodChallenge, texts: { de: { text: 'Hüte' } } }],
   ])('a challenge with %s is skipped and logged; the others are used', async (_name, bad) => {
     const other = { ...goodChallenge, id: 'caps-2026', description: 'Caps only' };
     await arrives({ challenges: JSON.stringify([bad, goodChallenge, other]) });

@@ -15,6 +15,7 @@ import {
   isDesign,
   isDesignHistoryOrNone,
   isFlagOrNone,
+  isLanguageOrNone,
   isLikedDesigns,
   isPendingNameOrNone,
   isProfileOrNone,
@@ -33,6 +34,8 @@ export interface State {
   designHistory: DesignHistory | null;
   /** Set while a sign-in is wanted to publish the design: Save found the player signed out. */
   publishAfterSignIn: boolean | null;
+  /** The language chosen in the settings; null follows the device. */
+  language: string | null;
 }
 
 export type StateKey = keyof State;
@@ -47,6 +50,7 @@ function initialState(): State {
     likedDesigns: {},
     designHistory: null,
     publishAfterSignIn: null,
+    language: null,
   };
 }
 
@@ -95,6 +99,7 @@ const loaders: { [K in LoadedKey]: { absent: () => State[K]; take: Intake<State[
   likedDesigns: { absent: () => ({}), take: accept(isLikedDesigns, 'a map of liked designs') },
   designHistory: { absent: () => null, take: accept(isDesignHistoryOrNone, 'a design history') },
   publishAfterSignIn: { absent: () => null, take: accept(isFlagOrNone, 'a flag') },
+  language: { absent: () => null, take: accept(isLanguageOrNone, 'a language') },
 };
 
 const state: State = initialState();
@@ -181,6 +186,15 @@ export function getCurrentDesign(): Design | null {
   if (isDesign(stored.value)) return stored.value;
   logLine('Stored currentDesign is not a design and was ignored.');
   return null;
+}
+
+/**
+ * The language the player chose, read from the store itself: the launch needs it before the
+ * state loads. Null when none was chosen or the stored value is no language.
+ */
+export function chosenLanguage(): string | null {
+  const stored = readStored('language');
+  return stored && isLanguageOrNone(stored.value) ? stored.value : null;
 }
 
 export function getLocalUserData(): UserProfile | null {

@@ -96,6 +96,14 @@ export function isFlagOrNone(value: unknown): value is boolean | null {
   return value === null || type(value) === 'boolean';
 }
 
+/** A language the player chose, as its tag; null follows the device. */
+export function isLanguageOrNone(value: unknown): value is string | null {
+  return (
+    value === null ||
+    (typeof value === 'string' && /^[A-Za-z]{2,3}(-[A-Za-z0-9]{2,8})*$/.test(value))
+  );
+}
+
 /** Display name → the ids of the designs liked under it. */
 export function isLikedDesigns(value: unknown): value is Record<string, string[]> {
   return (

@@ -7,11 +7,8 @@
 import { isPrintableText } from '../../engine/game-rules';
 import type { WordFilter } from '../../engine/word-filter';
 import { config } from '../config';
+import { t } from '../i18n';
 import { type Db, docPath } from './backend';
-
-/** The refusals the player sees. */
-const wordsRefusedText = 'Please choose other words.';
-const unprintableText = 'Please leave out invisible and control characters.';
 
 /** The failure of a write whose text the game refuses; its message is the one the player sees. */
 class TextRefused extends Error {
@@ -38,12 +35,12 @@ export async function wordFilter(): Promise<WordFilter> {
 /** A challenge topic, which the game did not type: only its words. */
 export async function checkWords(text: string | undefined): Promise<void> {
   if (text !== undefined && (await wordFilter()).refusesText(text))
-    throw new TextRefused(wordsRefusedText);
+    throw new TextRefused(t('wordsRefused'));
 }
 
 /** A comment or a bio, as the player typed it: over lines if need be. */
 export async function checkText(text: string | undefined): Promise<void> {
-  if (text !== undefined && !isPrintableText(text, true)) throw new TextRefused(unprintableText);
+  if (text !== undefined && !isPrintableText(text, true)) throw new TextRefused(t('unprintable'));
   await checkWords(text);
 }
 
@@ -54,5 +51,5 @@ export async function checkText(text: string | undefined): Promise<void> {
 export async function checkNewName(db: Db, name: string): Promise<void> {
   if (!(await wordFilter()).refusesName(name)) return;
   if (!(await db.getDoc(docPath('users', name.toLowerCase()))).exists)
-    throw new TextRefused(wordsRefusedText);
+    throw new TextRefused(t('wordsRefused'));
 }
