@@ -6,6 +6,7 @@
 import type { Change } from './commit';
 import { RateLimited } from './errors';
 import { type CountedWrite, writeSpacing, writesPerMinute } from './game-rules';
+import type { Fields } from './value';
 
 const minute = 60_000;
 
@@ -30,8 +31,14 @@ export function tooSoon(kind: CountedWrite, wait: number): RateLimited {
   return rateLimited(`Too many ${named[kind]} at once.`, wait);
 }
 
+/** A document as a commit leaves it: before and after, each absent when there is none. */
+type Written = Pick<Change, 'path'> & {
+  readonly before: { readonly fields: Fields } | undefined;
+  readonly after: { readonly fields: Fields } | undefined;
+};
+
 /** The counted writes of a commit: a comment appended to a page, a new report, a new design. */
-export function countedWrites(changes: readonly Change[]): CountedWrite[] {
+export function countedWrites(changes: readonly Written[]): CountedWrite[] {
   const counted: CountedWrite[] = [];
   for (const { path, before, after } of changes) {
     if (!after) continue;
