@@ -6,14 +6,21 @@
 import { initializeApp } from 'firebase-admin/app';
 import { getFirestore } from 'firebase-admin/firestore';
 import { getRemoteConfig } from 'firebase-admin/remote-config';
+import { defineString } from 'firebase-functions/params';
 import { setGlobalOptions } from 'firebase-functions/v2';
 import { adminDocuments } from './admin-documents';
 import type { ModerationDeps } from './moderate';
 import { remoteWordFilter } from './remote-words';
 import { moderationTriggers } from './triggers';
 
+/** Where the function runs: the region of the Firestore database (`functions/.env` sets it). */
+const region = defineString('FUNCTION_REGION', {
+  default: 'us-central1',
+  description: 'The region of the Firestore database, e.g. europe-west1',
+});
+
 // A flood of writes waits in line rather than starting instances without bound.
-setGlobalOptions({ maxInstances: 10 });
+setGlobalOptions({ region, maxInstances: 10 });
 
 let deps: ModerationDeps | undefined;
 /** Made at the first event, not when the deploy tool loads the file to find the triggers. */

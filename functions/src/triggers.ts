@@ -15,16 +15,21 @@ const fieldsOf = (snapshot: DocumentSnapshot | undefined): Fields | undefined =>
 const byNobody = new Set(['service_account', 'system']);
 
 function on(collection: string, deps: () => ModerationDeps) {
-  return onDocumentWrittenWithAuthContext(`${collection}/{id}`, async (event) => {
-    const written: Written = {
-      path: { collection, id: event.params.id },
-      before: fieldsOf(event.data?.before),
-      after: fieldsOf(event.data?.after),
-      uid: byNobody.has(event.authType) ? undefined : event.authId,
-      time: Date.parse(event.time),
-    };
-    return moderate(written, event.id, deps());
-  });
+  // Retried until it succeeds: what it takes back and counts is keyed by the event, so a retry
+  // changes nothing twice.
+  return onDocumentWrittenWithAuthContext(
+    { document: `${collection}/{id}`, retry: true },
+    async (event) => {
+      const written: Written = {
+        path: { collection, id: event.params.id },
+        before: fieldsOf(event.data?.before),
+        after: fieldsOf(event.data?.after),
+        uid: byNobody.has(event.authType) ? undefined : event.authId,
+        time: Date.parse(event.time),
+      };
+      return moderate(written, event.id, deps());
+    },
+  );
 }
 
 export function moderationTriggers(deps: () => ModerationDeps) {
