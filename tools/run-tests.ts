@@ -55,7 +55,13 @@ function suite<R>(
 check('Chromium', 'bash', ['tools/ensure-chromium.sh']);
 // The Cloud Function has packages of its own; a fresh clone installs them from its lock file.
 if (!existsSync('functions/node_modules/.package-lock.json')) {
-  check('Cloud Function packages', 'npm', ['ci', '--prefix', 'functions', '--no-audit', '--no-fund']);
+  check('Cloud Function packages', 'npm', [
+    'ci',
+    '--prefix',
+    'functions',
+    '--no-audit',
+    '--no-fund',
+  ]);
 }
 check('Engines', 'npx', ['tsx', 'tools/check-engines.ts']);
 check('Cloud Function engines', 'npx', ['tsx', 'tools/check-engines.ts', 'functions']);
