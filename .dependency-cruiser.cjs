@@ -34,6 +34,14 @@ module.exports = {
       from: { path: '^engine/' },
       to: { path: '^(src|server|test-support)/' },
     },
+    {
+      name: 'function-stands-on-engine',
+      severity: 'error',
+      comment:
+        'The Cloud Function deploys alone, bundled with the engine; the game, the server and the test support stay behind.',
+      from: { path: '^functions/src/' },
+      to: { path: '^(src|server|test-support)/' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

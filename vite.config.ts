@@ -180,6 +180,16 @@ export default defineConfig({
           environment: 'node',
         },
       },
+      {
+        // The Cloud Function's packages are its own (functions/package.json), installed by
+        // `npm test` when missing.
+        extends: true,
+        test: {
+          name: 'Cloud Function',
+          include: ['functions/test/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
     ],
   },
 });

@@ -10,6 +10,7 @@ import {
   commentsPerPage,
   designScore,
   designScoreStep,
+  isPrintableText,
   likeId,
   likersKept,
   maxBlocked,
@@ -19,6 +20,8 @@ import {
   trihourOf,
   writeSpacing,
 } from './game-rules';
+import { isBlockedList } from './rules';
+import type { Value } from './value';
 
 const rules = readFileSync(new URL('../firestore.rules', import.meta.url), 'utf8');
 
@@ -45,7 +48,7 @@ function expression(pattern: RegExp, ...names: string[]): (...values: unknown[])
 
 describe('firestore.rules states the sizes of the game', () => {
   it.each<[string, RegExp, number]>([
-    ['blocked players', /blocked\.size\(\) <= (\d+)/, maxBlocked],
+    ['blocked players', /b\.size\(\) <= (\d+)$/, maxBlocked],
     ['likers named', /now\.size\(\) <= (\d+)/, likersKept],
     ['likes past the likers named', /: count >= (\d+)\)/, likersKept],
     ['comments of a full page', /comments\.size\(\) >= (\d+)\)/, commentsPerPage],
@@ -106,5 +109,86 @@ describe('firestore.rules computes as the game does', () => {
     expect(expression(/documents\/likes\/\$\((.*)\);$/, 'designId', 'name')(designId, 'BoB')).toBe(
       likeId(designId, 'BoB'),
     );
+  });
+});
+
+/**
+ * A regular expression of the rules (RE2, written in a rules string) as JavaScript's: the
+ * string's escapes undone, `\x{…}` as `\u{…}`, a leading `(?s)` as the `s` flag.
+ */
+function re2(source: string, whole: boolean): RegExp {
+  const text = source.replaceAll('\\\\', '\\').replace(/\\x\{([0-9A-Fa-f]+)\}/g, '\\u{$1}');
+  const dotAll = text.startsWith('(?s)');
+  const body = dotAll ? text.slice(4) : text;
+  return new RegExp(whole ? `^(?:${body})$` : body, `gu${dotAll ? 's' : ''}`);
+}
+
+describe('firestore.rules judges texts and lists as the game does', () => {
+  const keptOverLines = found(/let kept = lines \? '([^']+)' : '[^']+';/);
+  const keptInOneLine = found(/let kept = lines \? '[^']+' : '([^']+)';/);
+  const kinds = found(/\.matches\('(\(\?s\)\.\*\[\\\\p\{Cc\}[^']*\]\.\*)'\)/);
+
+  /** `isPrintable` of the rules: the kept characters taken out, then no control or format left. */
+  const printable = (text: string, lines: boolean) => {
+    const keep = re2((lines ? keptOverLines : keptInOneLine)[0]!, false);
+    return !re2(kinds[0]!, true).test(text.replace(keep, ''));
+  };
+
+  it.each<[string, string]>([
+    ['plain text', 'Hats and more'],
+    ['a line feed', 'Hats\nand more'],
+    ['a carriage return', 'Hats\rand more'],
+    ['a bell (C0)', 'Hats\u0007'],
+    ['a delete', 'Hats\u007f'],
+    ['a next line (C1)', 'Hats\u0085and more'],
+    ['the last C1 control', 'Hats\u009f'],
+    ['a right-to-left override (format)', 'Hats \u202eand more'],
+    ['a zero-width space (format)', 'Ha\u200bts'],
+    ['a soft hyphen (format)', 'Ha\u00adts'],
+    ['a word joiner (format)', 'Ha\u2060ts'],
+    ['a byte order mark (format)', '\ufeffHats'],
+    ['emoji joined by a zero-width joiner', '\u{1f469}\u200d\u{1f3a8}'],
+    ['a zero-width non-joiner', '\u0645\u200c\u0631'],
+    ['a no-break space', 'Hats\u00a0more'],
+  ])('%s, in one line and over lines', (_what, text) => {
+    expect([...keptOverLines, ...keptInOneLine]).toHaveLength(2);
+    expect(kinds).toHaveLength(1);
+    for (const lines of [false, true])
+      expect(printable(text, lines)).toBe(isPrintableText(text, lines));
+  });
+
+  const [namesPattern] = found(/b\.join\(','\)\.matches\('([^']+)'\)/);
+  /** `isBlockedList` of the rules, for a list of texts and other values. */
+  const blockedList = (b: Value[]) => {
+    if (b.length > Number(found(/b\.size\(\) <= (\d+)$/)[0])) return false;
+    if (b.length === 0) return true;
+    // A rules list joins its entries by their text; JSON's shows what no name holds.
+    const joined = b.map((v) => (typeof v === 'string' ? v : JSON.stringify(v))).join(',');
+    const back = joined.split(',');
+    return (
+      re2(namesPattern!, true).test(joined) &&
+      back.length === b.length &&
+      back.every((name, i) => name === b[i])
+    );
+  };
+
+  it.each<[string, Value[]]>([
+    ['no one', []],
+    ['two names', ['Bob', 'Carol']],
+    ['a name of 100 characters', ['b'.repeat(100)]],
+    ['a name of 101 characters', ['b'.repeat(101)]],
+    ['a name of two letters', ['Al']],
+    ['an empty text', ['']],
+    ['a name and an empty text', ['Bob', '']],
+    ['two names in one text', ['Bob,Carol']],
+    ['markup', ['<b>Bob</b>']],
+    ['a number', [123]],
+    ['a truth value', [true]],
+    ['a list', [['Bob']]],
+    ['500 names', Array.from({ length: 500 }, (_, i) => `Player${i}`)],
+    ['501 names', Array.from({ length: 501 }, (_, i) => `Player${i}`)],
+  ])('a blocked list of %s', (_what, list) => {
+    expect(namesPattern).toBeDefined();
+    expect(blockedList(list)).toBe(isBlockedList(list));
   });
 });

@@ -253,7 +253,8 @@ export function mayUpdatePrivateProfile(ctx: RuleContext, before: Fields, after:
   });
 }
 
-function isBlockedList(blocked: Value | undefined): boolean {
+/** At most the blocked players a profile keeps, each by a name as names are stored. */
+export function isBlockedList(blocked: Value | undefined): boolean {
   return (
     Array.isArray(blocked) &&
     blocked.length <= maxBlocked &&
@@ -272,13 +273,23 @@ export function maySetCountry(after: Fields): boolean {
   return isCountryCode(after.countryCode);
 }
 
-export function maySetDescription(ctx: RuleContext, after: Fields): boolean {
+/** A bio: at most 500 characters of printable text, over lines if need be, with no listed word. */
+export function isBio(words: WordFilter, text: Value | undefined): text is string {
   return (
-    isString(after.description) &&
-    textLength(after.description) <= maxTextLength &&
-    isPrintableText(after.description, true) &&
-    !ctx.words.refusesText(after.description)
+    isString(text) &&
+    textLength(text) <= maxTextLength &&
+    isPrintableText(text, true) &&
+    !words.refusesText(text)
   );
+}
+
+/** A comment's text: a bio's, that says something. */
+export function isCommentText(words: WordFilter, text: Value | undefined): text is string {
+  return isBio(words, text) && hasWords(text);
+}
+
+export function maySetDescription(ctx: RuleContext, after: Fields): boolean {
+  return isBio(ctx.words, after.description);
 }
 
 /** The liker score grows by the liker factor of the moment, give or take the clock tolerance. */
@@ -702,11 +713,7 @@ export function isOwnComment(ctx: RuleContext, comment: Value): boolean {
     hasOnly(comment, ['id', 'text', 'displayName', 'creationTime', 'countryCode']) &&
     hasAll(comment, ['id', 'text', 'displayName', 'creationTime']) &&
     isText(comment.id, commentIdPattern, 20) &&
-    isString(comment.text) &&
-    textLength(comment.text) <= maxTextLength &&
-    hasWords(comment.text) &&
-    isPrintableText(comment.text, true) &&
-    !ctx.words.refusesText(comment.text) &&
+    isCommentText(ctx.words, comment.text) &&
     isNearNow(ctx, comment.creationTime) &&
     isOptional(comment.countryCode, isCountryCode) &&
     owns(ctx, comment.displayName)
@@ -802,6 +809,17 @@ const isOneOf = (v: Value | undefined, list: readonly string[]): v is string =>
 const reportPath = (id: string): DocumentPath => ({ collection: 'reports', id });
 const reportSlotPath = (id: string): DocumentPath => ({ collection: 'reportSlots', id });
 
+/** A report of one thing, named by a target of its kind's shape, for a reason of the list. */
+export function namesItsThing({ kind, target, reason }: Fields): boolean {
+  return (
+    isOneOf(kind, reportKinds) &&
+    isString(target) &&
+    target.length <= 1200 &&
+    reportTargetPatterns[kind as ReportKind].test(target) &&
+    isOneOf(reason, reportReasons)
+  );
+}
+
 /**
  * A new report: by the owner of the name it is made under, of one thing named by a target of its
  * kind's shape, for a reason of the list, under the id that the reporter and the thing give (so
@@ -813,14 +831,10 @@ export function mayReport(ctx: RuleContext, id: string, after: Fields): boolean 
   return (
     hasOnly(after, ['id', 'displayName', 'kind', 'target', 'reason', 'creationTime', 'slot']) &&
     owns(ctx, displayName) &&
-    isOneOf(kind, reportKinds) &&
-    isString(target) &&
-    target.length <= 1200 &&
-    reportTargetPatterns[kind as ReportKind].test(target) &&
-    isOneOf(after.reason, reportReasons) &&
+    namesItsThing(after) &&
     isNearNow(ctx, after.creationTime) &&
     after.id === id &&
-    id === reportId(displayName as string, kind as ReportKind, target) &&
+    id === reportId(displayName as string, kind as ReportKind, target as string) &&
     isInteger(slot, 0, maxOpenReports - 1) &&
     ctx.getAfter(reportSlotPath(reportSlotId(displayName as string, slot)))?.reportId === id &&
     stampsWrite(ctx, 'report', displayName, after.creationTime)
@@ -908,13 +922,19 @@ const publicCollections = new Set(['users', 'designs', 'commentPages', 'latestDe
 const publicRecords = new Set(['nameKeys', 'likes']);
 
 /**
+ * Read and listed by the operator alone: the reports, and the records of what the Cloud Function
+ * took back on Firebase, which only it writes.
+ */
+const operatorRecords = new Set(['reports', 'moderation']);
+
+/**
  * Reading one document: public collections for everyone, a name's owner record and the name an
  * account holds for their owner only, report slots for their reporter and the operator, who gives
  * them back.
  */
 export function mayRead(ctx: RuleContext, path: DocumentPath, fields: Fields | undefined): boolean {
   if (publicCollections.has(path.collection) || publicRecords.has(path.collection)) return true;
-  if (path.collection === 'reports') return ctx.operator;
+  if (operatorRecords.has(path.collection)) return ctx.operator;
   if (path.collection === 'reportSlots') return ctx.operator || owns(ctx, path.id.split(':')[0]);
   if (path.collection === 'accountNames') return signedIn(ctx) && path.id === ctx.uid;
   return path.collection === 'usersPrivate' && signedIn(ctx) && fields?.uid === ctx.uid;
@@ -929,7 +949,7 @@ const pageSized = (ctx: RuleContext, query: NormalizedQuery): boolean =>
 
 /** Listing: rules are no filters, so a listing of owner records must itself ask for the player's own. */
 export function mayList(ctx: RuleContext, query: NormalizedQuery): boolean {
-  if (query.collection === 'reports') return ctx.operator;
+  if (operatorRecords.has(query.collection)) return ctx.operator;
   if (!pageSized(ctx, query)) return false;
   if (publicCollections.has(query.collection)) return true;
   return (

@@ -6,6 +6,7 @@
 import type { Change } from './commit';
 import { RateLimited } from './errors';
 import { type CountedWrite, writeSpacing, writesPerMinute } from './game-rules';
+import type { Fields } from './value';
 
 const minute = 60_000;
 
@@ -30,8 +31,14 @@ export function tooSoon(kind: CountedWrite, wait: number): RateLimited {
   return rateLimited(`Too many ${named[kind]} at once.`, wait);
 }
 
+/** A document as a commit leaves it: before and after, each absent when there is none. */
+type Written = Pick<Change, 'path'> & {
+  readonly before: { readonly fields: Fields } | undefined;
+  readonly after: { readonly fields: Fields } | undefined;
+};
+
 /** The counted writes of a commit: a comment appended to a page, a new report, a new design. */
-export function countedWrites(changes: readonly Change[]): CountedWrite[] {
+export function countedWrites(changes: readonly Written[]): CountedWrite[] {
   const counted: CountedWrite[] = [];
   for (const { path, before, after } of changes) {
     if (!after) continue;
@@ -64,6 +71,39 @@ export const defaultWriteLimits: WriteLimits = {
   spacing: writeSpacing / 2,
 };
 
+/**
+ * The refusal of `writes` by an account whose counted writes of the last minute were made at
+ * `times` (by kind, oldest first), or none when they may be made at `now`. The embedded server
+ * keeps the times in memory; the Cloud Function keeps them in a document per account.
+ */
+export function limitRefusal(
+  times: ReadonlyMap<CountedWrite, readonly number[]>,
+  writes: readonly CountedWrite[],
+  limits: WriteLimits,
+  now: number,
+): RateLimited | undefined {
+  let wait = 0;
+  let refusal = (w: number) => tooSoon(writes[0]!, w);
+  for (const kind of new Set(writes)) {
+    const made = (times.get(kind) ?? []).filter((t) => t > now - minute);
+    const latest = made.at(-1);
+    if (latest !== undefined && latest + limits.spacing - now > wait) {
+      wait = latest + limits.spacing - now;
+      refusal = (w) => tooSoon(kind, w);
+    }
+    const allowed = limits.perMinute[kind];
+    const over = made.length + writes.filter((w) => w === kind).length - allowed;
+    if (over <= 0) continue;
+    // The writes that must leave the minute before these fit in it; the latest of them decides.
+    const untilFree = (made[over - 1] ?? now) + minute - now;
+    if (untilFree > wait) {
+      wait = untilFree;
+      refusal = (w) => rateLimited(`Too many ${named[kind]} in a minute: at most ${allowed}.`, w);
+    }
+  }
+  return wait > 0 ? refusal(wait) : undefined;
+}
+
 export class WriteLimiter {
   /** Per account, the times of its counted writes of the last minute, by kind, oldest first. */
   private readonly accounts = new Map<string, Map<CountedWrite, number[]>>();
@@ -76,27 +116,8 @@ export class WriteLimiter {
   /** Throws `RateLimited` when the account may not make these writes now. */
   check(uid: string, writes: readonly CountedWrite[]): void {
     const now = this.clock();
-    const account = this.recent(uid, now);
-    let wait = 0;
-    let refusal = (w: number) => tooSoon(writes[0]!, w);
-    for (const kind of new Set(writes)) {
-      const times = account?.get(kind) ?? [];
-      const latest = times.at(-1);
-      if (latest !== undefined && latest + this.limits.spacing - now > wait) {
-        wait = latest + this.limits.spacing - now;
-        refusal = (w) => tooSoon(kind, w);
-      }
-      const allowed = this.limits.perMinute[kind];
-      const over = times.length + writes.filter((w) => w === kind).length - allowed;
-      if (over <= 0) continue;
-      // The writes that must leave the minute before these fit in it; the latest of them decides.
-      const untilFree = (times[over - 1] ?? now) + minute - now;
-      if (untilFree > wait) {
-        wait = untilFree;
-        refusal = (w) => rateLimited(`Too many ${named[kind]} in a minute: at most ${allowed}.`, w);
-      }
-    }
-    if (wait > 0) throw refusal(wait);
+    const refusal = limitRefusal(this.recent(uid, now) ?? new Map(), writes, this.limits, now);
+    if (refusal) throw refusal;
   }
 
   /** Counts writes that were committed. */

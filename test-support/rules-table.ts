@@ -65,7 +65,13 @@ export interface RuleCase {
   /** Documents beyond those of `world`, or replacing them. */
   readonly given?: (uids: Uids) => SeedDocument[];
   readonly write: (db: Db, uids: Uids) => Promise<unknown>;
+  /** What the embedded server's rules, with its word filter, say. */
   readonly allowed: boolean;
+  /**
+   * What `firestore.rules` says, where it says otherwise: it has no word filter, so a write that
+   * the embedded server refuses for a listed word passes it, and the Cloud Function takes it back.
+   */
+  readonly firestoreRules?: boolean;
 }
 
 const layer = (n: number, extra: Fields = {}): Fields => ({
@@ -773,6 +779,21 @@ export const ruleCases: RuleCase[] = [
     write: (db) => db.updateDoc(docPath('usersPrivate', 'alice'), { blocked: ['<b>Bob</b>'] }),
     allowed: false,
   },
+  ...(
+    [
+      ['two names in one text', ['Bob,Carol']],
+      ['an empty text', ['Bob', '']],
+      ['a number', [123]],
+      ['a truth value', [true]],
+    ] as const
+  ).map(
+    ([what, blocked]): RuleCase => ({
+      name: `the owner blocks ${what}`,
+      as: 'alice',
+      write: (db) => db.updateDoc(docPath('usersPrivate', 'alice'), { blocked: [...blocked] }),
+      allowed: false,
+    }),
+  ),
   {
     name: 'the owner blocks with a text in place of a list',
     as: 'alice',
@@ -1825,16 +1846,21 @@ export const ruleCases: RuleCase[] = [
     }),
     allowed: false,
   },
-  {
-    name: 'a challenge topic holding a right-to-left override',
-    as: 'alice',
-    write: publish('Alice', now, {
-      isChallenge: true,
-      challengeId: 'hats-2026',
-      challengeTopic: 'Hats \u202eand more',
+  ...(
+    [
+      ['a right-to-left override', 'Hats \u202eand more'],
+      ['a C1 control', 'Hats\u0085and more'],
+      ['a soft hyphen', 'Ha\u00adts'],
+      ['a zero-width space', 'Ha\u200bts'],
+    ] as const
+  ).map(
+    ([what, challengeTopic]): RuleCase => ({
+      name: `a challenge topic holding ${what}`,
+      as: 'alice',
+      write: publish('Alice', now, { isChallenge: true, challengeId: 'hats-2026', challengeTopic }),
+      allowed: false,
     }),
-    allowed: false,
-  },
+  ),
   {
     name: 'a page whose id is not its design and number',
     as: 'bob',
@@ -1987,24 +2013,27 @@ export const ruleCases: RuleCase[] = [
     write: (db) => db.updateDoc(docPath('usersPrivate', 'alice'), { lastCommentTime: now }),
     allowed: false,
   },
-  // ---- The word filter (the embedded server; on Firebase the game filters, see server/README.md) ----
+  // ---- The word filter (the embedded server's rules; on Firebase the Cloud Function) ----
   {
     name: 'a claim of a name holding a listed word',
     as: 'nina',
     write: (db, uids) => claimName(db, uids.nina, 'Bitchy', () => now),
     allowed: false,
+    firestoreRules: true,
   },
   {
     name: 'a bio holding a listed word',
     as: 'alice',
     write: (db) => db.updateDoc(alice, { description: 'I hate this SHIT.' }),
     allowed: false,
+    firestoreRules: true,
   },
   {
     name: 'a comment holding a listed word',
     as: 'bob',
     write: commentPageOf(aliceDesign.id, 1, 'Bob', 'What a shit dress'),
     allowed: false,
+    firestoreRules: true,
   },
   {
     name: 'a challenge topic holding a listed word',
@@ -2015,6 +2044,7 @@ export const ruleCases: RuleCase[] = [
       challengeTopic: 'Porn',
     }),
     allowed: false,
+    firestoreRules: true,
   },
   // A word listed after a name was claimed never takes the name from its holder.
   ...(
@@ -2455,6 +2485,18 @@ export const readCases: ReadCase[] = [
     name: `${who} reads a slot of the reporter's`,
     as,
     read: (db: Db) => db.getDoc(slotOf('Alice', 3)),
+    allowed,
+  })),
+  ...(
+    [
+      ['the operator', 'olga', true],
+      ['a player', 'alice', false],
+      ['nobody signed in', null, false],
+    ] as const
+  ).map(([who, as, allowed]) => ({
+    name: `${who} reads a record of what the Cloud Function took back`,
+    as,
+    read: (db: Db) => db.getDoc(docPath('moderation', 'comment-bob')),
     allowed,
   })),
   {

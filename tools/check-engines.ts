@@ -1,6 +1,7 @@
 /**
  * Checks that every installed package supports every Node version the project's `engines` names: a
- * package whose own `engines.node` leaves out part of that range fails the check, by name.
+ * package whose own `engines.node` leaves out part of that range fails the check, by name. Given a
+ * folder (`functions`), it checks that package and its own installed packages.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -44,10 +45,11 @@ function* packageAt(path: string): Generator<string> {
   yield* packages(join(path, 'node_modules'));
 }
 
-const ours = manifest('package.json')?.engines?.node;
-if (!ours) throw new Error('package.json names no engines.node');
+const root = process.argv[2] ?? '.';
+const ours = manifest(join(root, 'package.json'))?.engines?.node;
+if (!ours) throw new Error(`${join(root, 'package.json')} names no engines.node`);
 const refusing: string[] = [];
-for (const path of packages('node_modules')) {
+for (const path of packages(join(root, 'node_modules'))) {
   const pkg = manifest(join(path, 'package.json'));
   const theirs = pkg?.engines?.node;
   if (!pkg?.name || !theirs || !semver.validRange(theirs)) continue;

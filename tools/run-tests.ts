@@ -53,7 +53,18 @@ function suite<R>(
 }
 
 check('Chromium', 'bash', ['tools/ensure-chromium.sh']);
+// The Cloud Function has packages of its own; a fresh clone installs them from its lock file.
+if (!existsSync('functions/node_modules/.package-lock.json')) {
+  check('Cloud Function packages', 'npm', [
+    'ci',
+    '--prefix',
+    'functions',
+    '--no-audit',
+    '--no-fund',
+  ]);
+}
 check('Engines', 'npx', ['tsx', 'tools/check-engines.ts']);
+check('Cloud Function engines', 'npx', ['tsx', 'tools/check-engines.ts', 'functions']);
 check('Lint', 'npx', ['biome', 'check', '.']);
 check('Imports', 'npx', [
   'depcruise',
@@ -64,6 +75,8 @@ check('Imports', 'npx', [
   'tools',
   'bench',
   'e2e',
+  'functions/src',
+  'functions/test',
 ]);
 check('Types', 'npm', ['run', '--silent', 'typecheck']);
 suite(
@@ -80,6 +93,7 @@ suite(
   (r: VitestReport) => [r.numPassedTests, r.numFailedTests],
 );
 check('Build', 'npm', ['run', '--silent', 'build']);
+check('Cloud Function build', 'npm', ['run', '--silent', '--prefix', 'functions', 'build']);
 suite(
   'Browser tests',
   'npx',
