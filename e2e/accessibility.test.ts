@@ -4,6 +4,8 @@ import { expect, type Page, test } from '@playwright/test';
 import ar from '../src/i18n/messages/ar';
 import en, { type Messages } from '../src/i18n/messages/en';
 import ja from '../src/i18n/messages/ja';
+import ko from '../src/i18n/messages/ko';
+import zhHans from '../src/i18n/messages/zh-Hans';
 import { chooseLanguage, newPlayer, registerAs } from './players';
 import { settled } from './touch';
 
@@ -45,11 +47,13 @@ async function audit(page: Page, screen: string): Promise<void> {
   expect(grave, screen).toEqual([]);
 }
 
-/** English, and a language written right to left and one in an East Asian script. */
+/** English, and a language written right to left and those in East Asian scripts. */
 const languages: [tag: string, texts: Messages][] = [
   ['en', en],
   ['ar', ar],
   ['ja', ja],
+  ['ko', ko],
+  ['zh-Hans', zhHans],
 ];
 
 for (const [tag, texts] of languages) {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { acceptedLanguages, bestLanguage } from './language-match';
 
-const offered = ['en', 'de', 'ar', 'ja', 'pt-BR', 'zh-Hans'];
+const offered = ['en', 'de', 'ar', 'ja', 'id', 'ko', 'pt-BR', 'zh-Hans'];
 
 describe('bestLanguage', () => {
   it.each([
@@ -9,7 +9,15 @@ describe('bestLanguage', () => {
     [['fr-FR', 'ja-JP'], 'ja'],
     [['pt-PT'], 'pt-BR'],
     [['zh-CN'], 'zh-Hans'],
+    [['zh-SG'], 'zh-Hans'],
+    [['zh-Hans'], 'zh-Hans'],
+    [['zh-Hans-HK'], 'zh-Hans'],
+    [['zh'], 'zh-Hans'],
     [['zh-TW'], undefined],
+    [['zh-HK', 'zh-MO', 'zh-Hant'], undefined],
+    [['zh-HK', 'en'], 'en'],
+    [['in-ID'], 'id'],
+    [['ko-KR'], 'ko'],
     [['ar-EG'], 'ar'],
     [['EN-us'], 'en'],
     [['fr', 'it'], undefined],

@@ -20,6 +20,9 @@ export const languages: readonly Language[] = [
   { tag: 'de', name: 'Deutsch' },
   { tag: 'ar', name: 'العربية', rtl: true, font: 'arabic' },
   { tag: 'ja', name: '日本語', font: 'japanese' },
+  { tag: 'id', name: 'Bahasa Indonesia' },
+  { tag: 'ko', name: '한국어', font: 'korean' },
+  { tag: 'zh-Hans', name: '简体中文', font: 'chinese-simplified' },
   { tag: 'en-XA', name: '[Ƥşḗŭḓǿ Ḗƞɠŀīşħ]', pseudo: true },
 ];
 

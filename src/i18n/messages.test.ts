@@ -3,6 +3,7 @@ import { parse, TYPE } from '@formatjs/icu-messageformat-parser';
 import { describe, expect, it } from 'vitest';
 import { placeholders } from '../../test-support/message-placeholders';
 import { loadGamePage } from '../../test-support/test-page';
+import { deviceChoice } from './index';
 import { languages } from './languages';
 import en, { type MessageKey, type Messages } from './messages/en';
 import { phrasebook, translateTree } from './runtime';
@@ -46,6 +47,22 @@ describe('the message files', () => {
         expect(choices(messages[key])).toEqual(choices(en[key]));
       }
     }
+  });
+});
+
+describe('the language of the device', () => {
+  it.each([
+    [['zh-CN'], 'zh-Hans'],
+    [['zh-SG'], 'zh-Hans'],
+    [['zh-Hans'], 'zh-Hans'],
+    [['zh'], 'zh-Hans'],
+    [['zh-TW'], 'en'],
+    [['zh-HK', 'ko-KR'], 'ko'],
+    [['in-ID'], 'id'],
+    [['ja-JP'], 'ja'],
+    [['en-XA'], 'en'],
+  ])('%j reads %s', (preferred, tag) => {
+    expect(deviceChoice(preferred)).toBe(tag);
   });
 });
 
