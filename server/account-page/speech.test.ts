@@ -21,9 +21,10 @@ describe('the language of the account page', () => {
   it.each([
     [undefined, 'en'],
     ['de-DE,de;q=0.9,en;q=0.8', 'de'],
-    ['fr-FR,ja;q=0.5', 'ja'],
+    ['it-IT,ja;q=0.5', 'ja'],
+    ['pt-PT,pt;q=0.9,en;q=0.8', 'pt-BR'],
     ['ar-EG', 'ar'],
-    ['fr-FR, it', 'en'],
+    ['it-IT, nl', 'en'],
   ])('Accept-Language %j reads %s', (header, tag) => {
     expect(speechFor(header).tag).toBe(tag);
   });

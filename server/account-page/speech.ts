@@ -8,7 +8,10 @@ import { escapeHtml, type Markup, raw } from './html';
 import ar from './messages/ar';
 import de from './messages/de';
 import en, { type AccountKey, type AccountMessages } from './messages/en';
+import es from './messages/es';
+import fr from './messages/fr';
 import ja from './messages/ja';
+import ptBR from './messages/pt-BR';
 
 /** Each language of the page, one line each: its texts, and whether it is written right to left. */
 export const pageLanguages: Readonly<Record<string, { texts: AccountMessages; rtl?: true }>> = {
@@ -16,6 +19,9 @@ export const pageLanguages: Readonly<Record<string, { texts: AccountMessages; rt
   de: { texts: de },
   ar: { texts: ar, rtl: true },
   ja: { texts: ja },
+  es: { texts: es },
+  'pt-BR': { texts: ptBR },
+  fr: { texts: fr },
 };
 
 export type Values = Record<string, string | number>;
