@@ -8,6 +8,7 @@ describe('bestLanguage', () => {
     [['de-AT', 'en'], 'de'],
     [['fr-FR', 'ja-JP'], 'ja'],
     [['pt-PT'], 'pt-BR'],
+    [['pt'], 'pt-BR'],
     [['zh-CN'], 'zh-Hans'],
     [['zh-SG'], 'zh-Hans'],
     [['zh-Hans'], 'zh-Hans'],

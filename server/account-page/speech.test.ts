@@ -21,12 +21,13 @@ describe('the language of the account page', () => {
   it.each([
     [undefined, 'en'],
     ['de-DE,de;q=0.9,en;q=0.8', 'de'],
-    ['fr-FR,ja;q=0.5', 'ja'],
+    ['nl-NL,ja;q=0.5', 'ja'],
+    ['pt-PT,pt;q=0.9,en;q=0.8', 'pt-BR'],
     ['ar-EG', 'ar'],
     ['zh-CN,zh;q=0.9,en;q=0.8', 'zh-Hans'],
     ['zh-TW,zh;q=0.9', 'zh-Hans'],
     ['zh-HK,en;q=0.5', 'en'],
-    ['fr-FR, it', 'en'],
+    ['nl-NL, sv', 'en'],
   ])('Accept-Language %j reads %s', (header, tag) => {
     expect(speechFor(header).tag).toBe(tag);
   });

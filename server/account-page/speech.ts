@@ -8,9 +8,12 @@ import { escapeHtml, type Markup, raw } from './html';
 import ar from './messages/ar';
 import de from './messages/de';
 import en, { type AccountKey, type AccountMessages } from './messages/en';
+import es from './messages/es';
+import fr from './messages/fr';
 import id from './messages/id';
 import ja from './messages/ja';
 import ko from './messages/ko';
+import ptBR from './messages/pt-BR';
 import zhHans from './messages/zh-Hans';
 
 /** Each language of the page, one line each: its texts, and whether it is written right to left. */
@@ -19,6 +22,9 @@ export const pageLanguages: Readonly<Record<string, { texts: AccountMessages; rt
   de: { texts: de },
   ar: { texts: ar, rtl: true },
   ja: { texts: ja },
+  es: { texts: es },
+  'pt-BR': { texts: ptBR },
+  fr: { texts: fr },
   id: { texts: id },
   ko: { texts: ko },
   'zh-Hans': { texts: zhHans },

@@ -54,6 +54,7 @@ describe('remote texts', () => {
 
   it.each([
     ['de', 'Tennisclub'],
+    ['pt-BR', 'Clube de tênis'],
     ['ja', 'Tennis club'],
     ['en', 'Tennis club'],
   ])('in %s reads %s', async (tag, expected) => {
