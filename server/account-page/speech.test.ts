@@ -23,7 +23,10 @@ describe('the language of the account page', () => {
     ['de-DE,de;q=0.9,en;q=0.8', 'de'],
     ['fr-FR,ja;q=0.5', 'ja'],
     ['ar-EG', 'ar'],
-    ['fr-FR, it', 'en'],
+    ['it-CH,it;q=0.9', 'it'],
+    ['tr-TR', 'tr'],
+    ['ru-RU,ru;q=0.9,en;q=0.8', 'ru'],
+    ['eo, la', 'en'],
   ])('Accept-Language %j reads %s', (header, tag) => {
     expect(speechFor(header).tag).toBe(tag);
   });

@@ -8,7 +8,10 @@ import { escapeHtml, type Markup, raw } from './html';
 import ar from './messages/ar';
 import de from './messages/de';
 import en, { type AccountKey, type AccountMessages } from './messages/en';
+import it from './messages/it';
 import ja from './messages/ja';
+import ru from './messages/ru';
+import tr from './messages/tr';
 
 /** Each language of the page, one line each: its texts, and whether it is written right to left. */
 export const pageLanguages: Readonly<Record<string, { texts: AccountMessages; rtl?: true }>> = {
@@ -16,6 +19,9 @@ export const pageLanguages: Readonly<Record<string, { texts: AccountMessages; rt
   de: { texts: de },
   ar: { texts: ar, rtl: true },
   ja: { texts: ja },
+  it: { texts: it },
+  tr: { texts: tr },
+  ru: { texts: ru },
 };
 
 export type Values = Record<string, string | number>;

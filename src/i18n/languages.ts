@@ -20,6 +20,9 @@ export const languages: readonly Language[] = [
   { tag: 'de', name: 'Deutsch' },
   { tag: 'ar', name: 'العربية', rtl: true, font: 'arabic' },
   { tag: 'ja', name: '日本語', font: 'japanese' },
+  { tag: 'it', name: 'Italiano' },
+  { tag: 'tr', name: 'Türkçe' },
+  { tag: 'ru', name: 'Русский' },
   { tag: 'en-XA', name: '[Ƥşḗŭḓǿ Ḗƞɠŀīşħ]', pseudo: true },
 ];
 
