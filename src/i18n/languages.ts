@@ -21,8 +21,8 @@ export const languages: readonly Language[] = [
   { tag: 'ar', name: 'العربية', rtl: true, font: 'arabic' },
   { tag: 'ja', name: '日本語', font: 'japanese' },
   { tag: 'it', name: 'Italiano' },
-  { tag: 'tr', name: 'Türkçe' },
-  { tag: 'ru', name: 'Русский' },
+  { tag: 'tr', name: 'Türkçe', font: 'turkish' },
+  { tag: 'ru', name: 'Русский', font: 'cyrillic' },
   { tag: 'en-XA', name: '[Ƥşḗŭḓǿ Ḗƞɠŀīşħ]', pseudo: true },
 ];
 
