@@ -28,6 +28,9 @@ describe('the language of the account page', () => {
     ['zh-TW,zh;q=0.9', 'zh-Hans'],
     ['zh-HK,en;q=0.5', 'en'],
     ['nl-NL, sv', 'en'],
+    ['it-CH,it;q=0.9', 'it'],
+    ['tr-TR', 'tr'],
+    ['ru-RU,ru;q=0.9,en;q=0.8', 'ru'],
   ])('Accept-Language %j reads %s', (header, tag) => {
     expect(speechFor(header).tag).toBe(tag);
   });

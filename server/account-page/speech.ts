@@ -11,9 +11,12 @@ import en, { type AccountKey, type AccountMessages } from './messages/en';
 import es from './messages/es';
 import fr from './messages/fr';
 import id from './messages/id';
+import it from './messages/it';
 import ja from './messages/ja';
 import ko from './messages/ko';
 import ptBR from './messages/pt-BR';
+import ru from './messages/ru';
+import tr from './messages/tr';
 import zhHans from './messages/zh-Hans';
 
 /** Each language of the page, one line each: its texts, and whether it is written right to left. */
@@ -28,6 +31,9 @@ export const pageLanguages: Readonly<Record<string, { texts: AccountMessages; rt
   id: { texts: id },
   ko: { texts: ko },
   'zh-Hans': { texts: zhHans },
+  it: { texts: it },
+  tr: { texts: tr },
+  ru: { texts: ru },
 };
 
 export type Values = Record<string, string | number>;

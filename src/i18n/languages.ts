@@ -26,6 +26,9 @@ export const languages: readonly Language[] = [
   { tag: 'id', name: 'Bahasa Indonesia' },
   { tag: 'ko', name: '한국어', font: 'korean' },
   { tag: 'zh-Hans', name: '简体中文', font: 'chinese-simplified' },
+  { tag: 'it', name: 'Italiano' },
+  { tag: 'tr', name: 'Türkçe', font: 'turkish' },
+  { tag: 'ru', name: 'Русский', font: 'cyrillic' },
   { tag: 'en-XA', name: '[Ƥşḗŭḓǿ Ḗƞɠŀīşħ]', pseudo: true },
 ];
 
