@@ -10,6 +10,7 @@ import {
   chooseLayer,
   type Design,
   getActiveLayer,
+  getBodyType,
   getDesign,
   getLayerCount,
   getNextZ,
@@ -24,6 +25,7 @@ import {
   type Tint,
   type Zoom,
 } from '../model';
+import { haptics } from '../platform/haptics';
 import { setCurrentDesign } from '../svc';
 import {
   type Frame,
@@ -48,10 +50,12 @@ import {
   undoStep,
 } from './history';
 import { clearItemMemory } from './item-memory';
+import { putOn, showRemoval } from './motion';
 import { pictureAt } from './picture-hits';
 import { registerScreen } from './screens';
 import { shareDesign } from './share';
 
+const playScreen = lazyElement('play-screen');
 const mainDesign = lazyElement('main-design');
 const activeFrame = lazyElement('active-frame');
 const dockContainer = lazyElement('bottom-dock-container');
@@ -133,6 +137,19 @@ function storeMainDesign(credit?: RemixCredit | null): void {
   recordStep(design, credit);
 }
 
+type BodyTypeListener = (bodyType: string | undefined) => void;
+const bodyTypeListeners: BodyTypeListener[] = [];
+
+/** The play screen says here how its buttons follow the doll's body type. */
+export function onBodyType(listener: BodyTypeListener): void {
+  bodyTypeListeners.push(listener);
+}
+
+function bodyTypeShown(): void {
+  const bodyType = getBodyType();
+  for (const listener of bodyTypeListeners) listener(bodyType);
+}
+
 /** Tints a picture, or (without one) the active layer and its picture from a colour control. */
 export function setFilter(values: Tint, picture?: HTMLImageElement): void {
   if (picture) {
@@ -205,6 +222,7 @@ function drawInto(drawn: Design, target: HTMLElement): void {
   target.replaceChildren(pictures);
   setSliders();
   markActiveLayer();
+  bodyTypeShown();
 }
 
 /** Adds one item to a design element, drawing it at once; false when it was not drawn. */
@@ -216,14 +234,21 @@ export function addItem(source: LayerSource, element: HTMLElement, main: boolean
   if (main) {
     setSliders();
     markActiveLayer();
+    if (getItem(source.itemId)?.category === 'body') bodyTypeShown();
   }
   return true;
 }
 
-/** The player's choice of an item for the doll: added to the main design, which is then stored. */
+/**
+ * The player's choice of an item for the doll: added to the main design, which is then stored. The
+ * item arrives with a short beat, so the player sees what changed.
+ */
 export function addMainItem(source: LayerSource): boolean {
   const added = addItem(source, mainDesign(), true);
-  if (added) storeMainDesign();
+  if (added) {
+    if (activeImage) putOn(activeImage);
+    storeMainDesign();
+  }
   return added;
 }
 
@@ -373,16 +398,31 @@ function release(finished: Drag): void {
   moveLayer(placement.layerId, centre.x, centre.y, finished.z);
   if (centre.offLeftEdge) {
     removeLayer(placement.layerId);
+    signRemoval(picture, px, py);
     picture.remove();
     activeImage = undefined;
+    haptics()?.feel('removal');
     return;
   }
+  haptics()?.feel('drop');
   // Settle the picture where it was dropped, so the next drag starts from there.
   placement.left = px;
   placement.top = py;
   picture.style.left = `${px}px`;
   picture.style.top = `${py}px`;
   picture.style.transform = '';
+}
+
+/** A removed picture's copy, let go at (px, py) in the main design, goes into the trash marker. */
+function signRemoval(picture: HTMLImageElement, px: number, py: number): void {
+  const element = mainDesign();
+  const bin = trash();
+  showRemoval(
+    picture,
+    playScreen(),
+    { left: element.offsetLeft + px, top: element.offsetTop + py },
+    { x: bin.offsetLeft + bin.offsetWidth / 2, y: bin.offsetTop + bin.offsetHeight / 2 },
+  );
 }
 
 /**

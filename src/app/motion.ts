@@ -1,0 +1,85 @@
+/**
+ * The short motions that answer the player's acts: an item put on the doll, an item dropped off it,
+ * a like. Each runs on the compositor (opacity and the separate `scale` and `translate` properties),
+ * so it never fights the `transform` a drag writes. With reduced motion asked for, nothing moves:
+ * the put-on and the removal are a plain fade, the like needs none.
+ */
+
+const reduceQuery = '(prefers-reduced-motion: reduce)';
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia(reduceQuery).matches;
+}
+
+/** About a beat: long enough to see, short enough never to hold the player up. */
+const putOnTime = 170;
+const removalTime = 320;
+const popTime = 260;
+
+/** The item settles onto the doll from a touch larger and above, as it is shown (once loaded). */
+export function putOn(picture: HTMLImageElement): void {
+  const play = () => {
+    picture.animate(
+      reducedMotion()
+        ? [{ opacity: 0 }, { opacity: 1 }]
+        : [
+            { opacity: 0, scale: '1.05', translate: '0 -1.5%' },
+            { opacity: 1, scale: '1', translate: '0 0' },
+          ],
+      { duration: putOnTime, easing: 'cubic-bezier(0.2, 0.8, 0.3, 1)' },
+    );
+  };
+  // A picture still loading would finish its beat before it shows.
+  if (picture.complete && picture.naturalWidth > 0) play();
+  else picture.addEventListener('load', play, { once: true });
+}
+
+/**
+ * Shows where a removed item went: a copy of its picture, placed as it was let go, shrinks into the
+ * trash at the lower left and fades. `left` and `top` are its box in the layer's own container.
+ */
+export function showRemoval(
+  picture: HTMLImageElement,
+  into: HTMLElement,
+  box: { left: number; top: number },
+  towards: { x: number; y: number },
+): void {
+  const ghost = picture.cloneNode() as HTMLImageElement;
+  ghost.className = 'layer removal-ghost';
+  ghost.removeAttribute('elementtiming');
+  ghost.setAttribute('aria-hidden', 'true');
+  ghost.style.left = `${box.left}px`;
+  ghost.style.top = `${box.top}px`;
+  ghost.style.transform = '';
+  ghost.style.zIndex = '';
+  into.append(ghost);
+  const width = Number.parseFloat(ghost.style.width) || 0;
+  const height = Number.parseFloat(ghost.style.height) || 0;
+  const dx = towards.x - (box.left + width / 2);
+  const dy = towards.y - (box.top + height / 2);
+  const animation = ghost.animate(
+    reducedMotion()
+      ? [{ opacity: 0.6 }, { opacity: 0 }]
+      : [
+          { opacity: 0.6, scale: '1', translate: '0 0' },
+          { opacity: 0, scale: '0.15', translate: `${dx}px ${dy}px` },
+        ],
+    { duration: removalTime, easing: 'cubic-bezier(0.5, 0, 0.8, 0.4)', fill: 'forwards' },
+  );
+  const done = () => ghost.remove();
+  animation.finished.then(done, done);
+}
+
+/** A short pop of a glyph that answers a tap; still under reduced motion. */
+export function pop(element: Element): void {
+  if (reducedMotion()) return;
+  element.animate(
+    [
+      { scale: '1' },
+      { scale: '1.45', offset: 0.4 },
+      { scale: '0.92', offset: 0.75 },
+      { scale: '1' },
+    ],
+    { duration: popTime, easing: 'ease-out' },
+  );
+}
