@@ -98,7 +98,7 @@ function drag(picture: HTMLImageElement, dx: number): void {
 
 describe('putting an item on', () => {
   it.each([
-    ['settles from a touch larger and above', 'no-preference', ['opacity', 'scale', 'translate']],
+    ['is pulled on from the top down, fading in', 'no-preference', ['clipPath', 'opacity']],
     ['only fades in under reduced motion', 'reduce', ['opacity']],
   ] as const)('%s', (_what, motion, properties) => {
     prefer(motion);

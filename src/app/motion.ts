@@ -1,8 +1,8 @@
 /**
  * The short motions that answer the player's acts: an item put on the doll, an item dropped off it,
- * a like. Each runs on the compositor (opacity and the separate `scale` and `translate` properties),
- * so it never fights the `transform` a drag writes. With reduced motion asked for, nothing moves:
- * the put-on and the removal are a plain fade, the like needs none.
+ * a like. None writes `transform`, which a drag owns: they change opacity, the clip, and the separate
+ * `scale` and `translate` properties. With reduced motion asked for, nothing moves: the put-on and
+ * the removal are a plain fade, the like needs none.
  */
 
 const reduceQuery = '(prefers-reduced-motion: reduce)';
@@ -16,17 +16,20 @@ const putOnTime = 170;
 const removalTime = 320;
 const popTime = 260;
 
-/** The item settles onto the doll from a touch larger and above, as it is shown (once loaded). */
+/**
+ * The item is pulled on from the top down, fading in, once its picture has loaded. Its box stays
+ * where it is drawn throughout, so a finger (or a measure) finds it there at once.
+ */
 export function putOn(picture: HTMLImageElement): void {
   const play = () => {
     picture.animate(
       reducedMotion()
         ? [{ opacity: 0 }, { opacity: 1 }]
         : [
-            { opacity: 0, scale: '1.05', translate: '0 -1.5%' },
-            { opacity: 1, scale: '1', translate: '0 0' },
+            { opacity: 0.3, clipPath: 'inset(0 0 100% 0)' },
+            { opacity: 1, clipPath: 'inset(0 0 0 0)' },
           ],
-      { duration: putOnTime, easing: 'cubic-bezier(0.2, 0.8, 0.3, 1)' },
+      { duration: putOnTime, easing: 'cubic-bezier(0.3, 0.7, 0.4, 1)' },
     );
   };
   // A picture still loading would finish its beat before it shows.
