@@ -273,6 +273,7 @@ describe('challenge pictures', () => {
       'stage.webp',
     ],
     ['a new id with a known topic', { id: 'summer-fun-2027', topic: 'Red' }, 'red.webp'],
+    ['an id with a date', { id: 'rock-star-2027-11-28', topic: 'Stars' }, 'stage.webp'],
     ['a topic of several words', { id: 'x-2027', topic: ' Rock  star ' }, 'stage.webp'],
     ['an unknown topic', { id: 'summer-fun-2027', topic: 'Summer fun' }, 'style.webp'],
     ['an entry that is no picture', { id: 'sneaky-2021', topic: 'Sneaky' }, 'style.webp'],

@@ -190,15 +190,16 @@ export function loadChallengePictures(): Promise<void> {
   return challengeTable;
 }
 
+/** A topic's key in the table: lower case, hyphens for blanks, without the year (or the date) of its id. */
 function topicSlug(text: string): string {
   return text
     .toLowerCase()
-    .replace(/-\d{4}$/, '')
+    .replace(/-\d{4}(-\d{2}-\d{2})?$/, '')
     .trim()
     .replace(/\s+/g, '-');
 }
 
-/** The picture of a challenge: by its id without the year, else by its topic, else the style one. */
+/** The picture of a challenge: by its id, else by its topic, else the style one. */
 export function challengePicturePath(challenge: { id: string; topic: string }): string {
   const file =
     challengePictures.get(topicSlug(challenge.id)) ??

@@ -18,6 +18,7 @@ function item(itemId: string, category: string, extra: Partial<Item> = {}): Item
 
 const main = () => document.getElementById('main-design')!;
 const playScreen = () => document.getElementById('play-screen')!;
+const sign = () => document.getElementById('removal-sign')!;
 
 type Motion = 'no-preference' | 'reduce';
 function prefer(motion: Motion): void {
@@ -73,6 +74,8 @@ afterEach(() => {
   useHaptics(null);
   prefer('no-preference');
   for (const ghost of playScreen().querySelectorAll('.removal-ghost')) ghost.remove();
+  for (const running of sign().getAnimations()) running.cancel();
+  sign().hidden = true;
 });
 
 /** The dress just put on, loaded. */
@@ -121,10 +124,11 @@ describe('dropping an item', () => {
     drag(picture, 40);
     expect([felt, picture.isConnected]).toEqual([['drop'], true]);
     expect(playScreen().querySelectorAll('.removal-ghost')).toHaveLength(0);
+    expect(sign().hidden).toBe(true);
   });
 
   it.each([
-    ['shrinks into the trash marker', 'no-preference', ['opacity', 'scale', 'translate']],
+    ['shrinks into the bin', 'no-preference', ['opacity', 'scale', 'translate']],
     ['only fades under reduced motion', 'reduce', ['opacity']],
   ] as const)(
     'off the edge removes it: its copy %s, felt as a removal',
@@ -144,6 +148,11 @@ describe('dropping an item', () => {
       expect(main().contains(ghosts[0]!)).toBe(false);
       expect(ghosts[0]!.getAttribute('src')).toBe(picture.getAttribute('src'));
       expect(animated(ghosts[0]!)).toEqual(properties);
+      // The bin that takes it shows for a moment where the trash marker stood.
+      expect([sign().hidden, animated(sign())]).toEqual([
+        false,
+        properties.filter((p) => p !== 'translate'),
+      ]);
     },
   );
 

@@ -55,7 +55,6 @@ import { pictureAt } from './picture-hits';
 import { registerScreen } from './screens';
 import { shareDesign } from './share';
 
-const playScreen = lazyElement('play-screen');
 const mainDesign = lazyElement('main-design');
 const activeFrame = lazyElement('active-frame');
 const dockContainer = lazyElement('bottom-dock-container');
@@ -64,6 +63,7 @@ const showDockButton = lazyElement('show-bottom-dock-button');
 const arrangeDock = lazyElement('arrange-dock');
 const showArrangeButton = lazyElement('show-arrange-dock-button');
 const trash = lazyElement('trash');
+const removalSign = lazyElement('removal-sign');
 const hueSlider = lazyElement<HTMLInputElement>('hue-slider');
 const briSlider = lazyElement<HTMLInputElement>('bri-slider');
 
@@ -413,16 +413,13 @@ function release(finished: Drag): void {
   picture.style.transform = '';
 }
 
-/** A removed picture's copy, let go at (px, py) in the main design, goes into the trash marker. */
+/** A removed picture's copy, let go at (px, py) in the main design, goes into the bin. */
 function signRemoval(picture: HTMLImageElement, px: number, py: number): void {
   const element = mainDesign();
-  const bin = trash();
-  showRemoval(
-    picture,
-    playScreen(),
-    { left: element.offsetLeft + px, top: element.offsetTop + py },
-    { x: bin.offsetLeft + bin.offsetWidth / 2, y: bin.offsetTop + bin.offsetHeight / 2 },
-  );
+  showRemoval(picture, removalSign(), {
+    left: element.offsetLeft + px,
+    top: element.offsetTop + py,
+  });
 }
 
 /**

@@ -14,6 +14,7 @@ function reducedMotion(): boolean {
 /** About a beat: long enough to see, short enough never to hold the player up. */
 const putOnTime = 170;
 const removalTime = 320;
+const signTime = 520;
 const popTime = 260;
 
 /**
@@ -39,14 +40,21 @@ export function putOn(picture: HTMLImageElement): void {
 
 /**
  * Shows where a removed item went: a copy of its picture, placed as it was let go, shrinks into the
- * trash at the lower left and fades. `left` and `top` are its box in the layer's own container.
+ * bin `sign` (shown for a moment where the trash marker stood) and fades. `left` and `top` are its
+ * box in the container both stand in.
  */
 export function showRemoval(
   picture: HTMLImageElement,
-  into: HTMLElement,
+  sign: HTMLElement,
   box: { left: number; top: number },
-  towards: { x: number; y: number },
 ): void {
+  const into = sign.parentElement;
+  if (!into) return;
+  showSign(sign);
+  const towards = {
+    x: sign.offsetLeft + sign.offsetWidth / 2,
+    y: sign.offsetTop + sign.offsetHeight / 2,
+  };
   const ghost = picture.cloneNode() as HTMLImageElement;
   ghost.className = 'layer removal-ghost';
   ghost.removeAttribute('elementtiming');
@@ -67,10 +75,32 @@ export function showRemoval(
           { opacity: 0.6, scale: '1', translate: '0 0' },
           { opacity: 0, scale: '0.15', translate: `${dx}px ${dy}px` },
         ],
-    { duration: removalTime, easing: 'cubic-bezier(0.5, 0, 0.8, 0.4)', fill: 'forwards' },
+    { duration: removalTime, easing: 'ease-in', fill: 'forwards' },
   );
   const done = () => ghost.remove();
   animation.finished.then(done, done);
+}
+
+/** The bin comes, takes the item with a small gulp, and goes. */
+function showSign(sign: HTMLElement): void {
+  for (const running of sign.getAnimations()) running.cancel();
+  sign.hidden = false;
+  const shown = sign.animate(
+    reducedMotion()
+      ? [{ opacity: 0 }, { opacity: 1, offset: 0.3 }, { opacity: 1, offset: 0.7 }, { opacity: 0 }]
+      : [
+          { opacity: 0, scale: '0.6' },
+          { opacity: 1, scale: '1', offset: 0.3 },
+          { opacity: 1, scale: '1.15', offset: 0.6 },
+          { opacity: 0, scale: '0.9' },
+        ],
+    { duration: signTime, easing: 'ease-out' },
+  );
+  // A removal close after this one shows the sign again; only the last one hides it.
+  const hide = () => {
+    if (sign.getAnimations().length === 0) sign.hidden = true;
+  };
+  shown.finished.then(hide, hide);
 }
 
 /** A short pop of a glyph that answers a tap; still under reduced motion. */
