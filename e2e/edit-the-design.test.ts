@@ -257,10 +257,10 @@ test('the male doll finds no dresses or skirts, and is told so', async ({ page }
   for (const [name, text] of [
     ['Dresses', 'Dresses are for the female doll. Zoom in and tap the face to change the body.'],
     ['Skirts', 'Skirts are for the female doll. Zoom in and tap the face to change the body.'],
-  ]) {
+  ] as const) {
     await expect(page.getByRole('button', { name, exact: true })).toBeDisabled();
     await tapOn(page, `#play-screen [aria-label="${name}"]`);
-    await expect(page.locator('#message-element')).toHaveText(text!);
+    await expect(page.locator('#message-element')).toHaveText(text);
     await expect(page.locator('#play-screen')).toBeVisible();
   }
   await expect(page.getByRole('button', { name: 'Tops', exact: true })).toBeEnabled();
