@@ -311,7 +311,7 @@ function showLike(liked: boolean, count: number): void {
   likeCount().textContent = String(count);
 }
 
-function likeShown(): boolean {
+function likePressed(): boolean {
   return likeButton().getAttribute('aria-pressed') === 'true';
 }
 
@@ -321,7 +321,7 @@ function likeShown(): boolean {
  */
 export function likeDesign(): void {
   const design = commentPageDesign;
-  if (!design || likeShown()) return;
+  if (!design || likePressed()) return;
   const name = getLocalUserData()?.displayName;
   showLike(true, (design.likeCount ?? 0) + 1);
   pop(likeButton().querySelector('.icon') ?? likeButton());

@@ -47,7 +47,7 @@ let dimmedFor: string | undefined | null = null;
  * Dims the buttons of the categories whose item browser would open empty for the doll's body type;
  * an unknown body type dims none.
  */
-export function dimUnfitCategories(bodyType: string | undefined): void {
+function dimUnfitCategories(bodyType: string | undefined): void {
   if (bodyType === dimmedFor) return;
   dimmedFor = bodyType;
   for (const button of categoryButtons()) {
