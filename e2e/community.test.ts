@@ -70,17 +70,22 @@ test('a published design is found, liked and commented on, and its author sees i
   await card.locator('[data-part="design"]').tap();
   await expect(b.locator('#comment-screen')).toBeVisible();
   await expect(b.locator('#edit-button')).toBeHidden();
+  await expect(b.locator('#like-button')).toHaveAttribute('aria-pressed', 'false');
+  await expect(b.locator('#like-count')).toHaveText('0');
   await b.locator('#like-button').tap();
+  // The button answers at once: pressed, its count one up.
+  await expect(b.locator('#like-button')).toHaveAttribute('aria-pressed', 'true');
+  await expect(b.locator('#like-count')).toHaveText('1');
   await expect(b.locator('#likers-list')).toHaveText(nameB);
   await expect(toast(b)).toHaveText('Like saved.');
-  await expect(b.locator('#like-button')).toBeHidden();
   // The listing's card counts the like, and the design opened again from it names the liker.
   await b.locator('#back-button').tap();
   await expect(card.locator('[data-part="likes"]')).toHaveText('1');
   await card.locator('[data-part="design"]').tap();
   await expect(b.locator('#likers-list')).toHaveText(nameB);
   await expect(b.locator('#likers-others')).toBeHidden();
-  await expect(b.locator('#like-button')).toBeHidden();
+  await expect(b.locator('#like-button')).toHaveAttribute('aria-pressed', 'true');
+  await expect(b.locator('#like-count')).toHaveText('1');
   const markup = '<img src=x onerror="document.title=1">Lovely colours!';
   await b.locator('#comment-box').fill(markup);
   await b.locator('#send-button').tap();
@@ -410,7 +415,7 @@ test('a player found by their name in another case; the newest comment on top; a
   await expect(b.locator('#comment-screen')).toBeVisible();
   await expect(b.locator('#comment-list .comment-text')).toHaveText(newestFirst);
   await expect(b.locator('#likers-list')).toHaveText(nameB);
-  await expect(b.locator('#like-button')).toBeHidden();
+  await expect(b.locator('#like-button')).toHaveAttribute('aria-pressed', 'true');
 
   // So it does on another device, which never liked anything itself.
   const other = await newPlayer(browser);
@@ -421,5 +426,5 @@ test('a player found by their name in another case; the newest comment on top; a
   await cardOf(other, 'design-grid', nameA).locator('[data-part="design"]').tap();
   await expect(other.locator('#comment-screen')).toBeVisible();
   await expect(other.locator('#likers-list')).toHaveText(nameB);
-  await expect(other.locator('#like-button')).toBeHidden();
+  await expect(other.locator('#like-button')).toHaveAttribute('aria-pressed', 'true');
 });

@@ -253,18 +253,17 @@ test('the male doll finds no dresses or skirts, and is told so', async ({ page }
   await agreeAndPlay(page);
   await page.locator('#extra-button').tap();
   await page.getByRole('menuitem', { name: 'New male design' }).tap();
-  for (const [category, text] of [
-    ['dress', 'No dresses for this doll yet.'],
-    ['skirt', 'No skirts for this doll yet.'],
-  ]) {
-    await page.locator(`#${category}-button`).tap();
-    await expect(page.locator('#item-empty')).toHaveText(text!);
-    await expect(page.locator('#category-screen .page-label')).toHaveCount(2);
-    for (const label of await page.locator('#category-screen .page-label').all()) {
-      await expect(label).toBeHidden();
-    }
-    await page.locator('#back-button').tap();
+  // Dimmed, and a tap says why instead of opening an empty page.
+  for (const [name, text] of [
+    ['Dresses', 'Dresses are for the female doll. Zoom in and tap the face to change the body.'],
+    ['Skirts', 'Skirts are for the female doll. Zoom in and tap the face to change the body.'],
+  ] as const) {
+    await expect(page.getByRole('button', { name, exact: true })).toBeDisabled();
+    await tapOn(page, `#play-screen [aria-label="${name}"]`);
+    await expect(page.locator('#message-element')).toHaveText(text);
+    await expect(page.locator('#play-screen')).toBeVisible();
   }
+  await expect(page.getByRole('button', { name: 'Tops', exact: true })).toBeEnabled();
   await page.locator('#accessory-button').tap();
   await expect(page.locator('#filters .pill')).toHaveText(['jewelry', 'other']);
 });

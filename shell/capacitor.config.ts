@@ -15,6 +15,7 @@ const config = {
     '@capacitor/app-launcher',
     '@capacitor/device',
     '@capacitor/filesystem',
+    '@capacitor/haptics',
     '@capacitor/preferences',
     '@capacitor/share',
     '@capacitor-community/admob',

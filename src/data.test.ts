@@ -1,6 +1,9 @@
+import { existsSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../test-support/fake-clock';
+import { config } from './config';
 import {
+  challengePicturePath,
   countries,
   countrylist,
   getCategory,
@@ -12,6 +15,7 @@ import {
   picturePath,
   thumbnailPath,
   useCatalogue,
+  useChallengePictures,
 } from './data';
 
 function item(itemId: string, category: string, extra: Partial<Item> = {}): Item {
@@ -240,6 +244,55 @@ describe('loading the catalogue until it comes', () => {
   ])('after %d failed tries waits %d ms', async (failures, ms) => {
     const { retryDelay } = await import('./data');
     expect(retryDelay(failures)).toBe(ms);
+  });
+});
+
+describe('challenge pictures', () => {
+  /** The table the catalogue step draws with the pictures. */
+  const drawn = 'public/img/challenge/topics.json';
+
+  it('finds a drawn picture for every built-in challenge, by its id without the year', () => {
+    useChallengePictures(JSON.parse(readFileSync(drawn, 'utf8')));
+    const paths = config.challenges.map((challenge) => [
+      challenge.id,
+      challengePicturePath(challenge),
+    ]);
+    expect(paths.filter(([, path]) => !existsSync(`public/${path}`))).toEqual([]);
+    // Topics of every kind, not the style picture for all.
+    expect(new Set(paths.map(([, path]) => path)).size).toBeGreaterThan(15);
+    expect(challengePicturePath({ id: 'rock-star-2021', topic: 'Rock star' })).toBe(
+      'img/challenge/stage.webp',
+    );
+  });
+
+  it.each([
+    ['a built-in id', { id: 'rock-star-2021', topic: 'Something else' }, 'stage.webp'],
+    [
+      'an id of another year, in capitals',
+      { id: 'Rock-Star-2031', topic: 'Rocking' },
+      'stage.webp',
+    ],
+    ['a new id with a known topic', { id: 'summer-fun-2027', topic: 'Red' }, 'red.webp'],
+    ['an id with a date', { id: 'rock-star-2027-11-28', topic: 'Stars' }, 'stage.webp'],
+    ['a topic of several words', { id: 'x-2027', topic: ' Rock  star ' }, 'stage.webp'],
+    ['an unknown topic', { id: 'summer-fun-2027', topic: 'Summer fun' }, 'style.webp'],
+    ['an entry that is no picture', { id: 'sneaky-2021', topic: 'Sneaky' }, 'style.webp'],
+    ['an entry that is not text', { id: 'number-2021', topic: 'Number' }, 'style.webp'],
+  ])('for %s takes %s', (_case, challenge, file) => {
+    useChallengePictures({
+      'rock-star': 'stage.webp',
+      red: 'red.webp',
+      sneaky: '../../index.html',
+      number: 5,
+    });
+    expect(challengePicturePath(challenge)).toBe(`img/challenge/${file}`);
+  });
+
+  it('takes the style picture for every topic when the table is not a record', () => {
+    useChallengePictures(['stage.webp']);
+    expect(challengePicturePath({ id: 'rock-star-2021', topic: 'Rock star' })).toBe(
+      'img/challenge/style.webp',
+    );
   });
 });
 

@@ -151,3 +151,59 @@ export function thumbnailPath(source: PictureSource): string {
   const file = pictureFile(source);
   return file.slice(-3) === 'png' ? `png/${file}` : `img/thumb/${file}`;
 }
+
+/**
+ * The challenge pictures drawn with the catalogue: a table from each built-in topic (its challenge
+ * id without the year) to its picture's file; a topic the table lacks shows the style picture.
+ */
+const challengePictures = new Map<string, string>();
+const challengeFallback = 'style.webp';
+const challengeFile = /^[a-z0-9-]+\.webp$/;
+
+let challengeTable: Promise<void> | undefined;
+
+/**
+ * Takes a parsed topic table (as loaded, or from a test); entries that are not a picture's file name
+ * are left out.
+ */
+export function useChallengePictures(parsed: unknown): void {
+  challengeTable = Promise.resolve();
+  challengePictures.clear();
+  if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return;
+  for (const [slug, file] of Object.entries(parsed as Record<string, unknown>)) {
+    if (typeof file === 'string' && challengeFile.test(file)) challengePictures.set(slug, file);
+  }
+}
+
+/** Fetches the topic table once; a failed load is forgotten, so the next call tries again. */
+export function loadChallengePictures(): Promise<void> {
+  challengeTable ??= fetch(`${import.meta.env.BASE_URL}img/challenge/topics.json`)
+    .then((response) => {
+      if (!response.ok) throw new Error(`Challenge pictures: HTTP ${response.status}`);
+      return response.json();
+    })
+    .then(useChallengePictures)
+    .catch((error: unknown) => {
+      challengeTable = undefined;
+      throw error;
+    });
+  return challengeTable;
+}
+
+/** A topic's key in the table: lower case, hyphens for blanks, without the year (or the date) of its id. */
+function topicSlug(text: string): string {
+  return text
+    .toLowerCase()
+    .replace(/-\d{4}(-\d{2}-\d{2})?$/, '')
+    .trim()
+    .replace(/\s+/g, '-');
+}
+
+/** The picture of a challenge: by its id, else by its topic, else the style one. */
+export function challengePicturePath(challenge: { id: string; topic: string }): string {
+  const file =
+    challengePictures.get(topicSlug(challenge.id)) ??
+    challengePictures.get(topicSlug(challenge.topic)) ??
+    challengeFallback;
+  return `img/challenge/${file}`;
+}

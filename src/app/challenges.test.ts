@@ -3,6 +3,7 @@ import { FakeClock } from '../../test-support/fake-clock';
 import { restoreConfig } from '../../test-support/settings';
 import { loadGamePage } from '../../test-support/test-page';
 import { config } from '../config';
+import { useChallengePictures } from '../data';
 import { MemoryStore, useClock, useStore } from '../platform';
 import { offlineInit } from '../svc';
 import { timestamp } from '../util';
@@ -13,6 +14,8 @@ import { currentScreen } from './screens';
 beforeAll(() => {
   loadGamePage();
   bindChallenges();
+  // The pictures' table as if loaded: no test reaches for the network.
+  useChallengePictures({});
 });
 
 beforeEach(() => {
@@ -90,5 +93,29 @@ describe('the edges of a challenge', () => {
     loadChallenges();
     expect(cards('current-challenges').map((c) => c.topic)).toEqual(['Topic: Running (12 h left)']);
     expect(cards('past-challenges').map((c) => c.topic)).toEqual(['Topic: Ends now']);
+  });
+});
+
+describe('the pictures of the cards', () => {
+  const pictures = () =>
+    [...document.querySelectorAll<HTMLImageElement>('#challenge-screen .challenge-picture')].map(
+      (picture) => [picture.alt, picture.getAttribute('src')],
+    );
+
+  it('show each topic by its id, an unknown topic by the style picture, as decoration beside the topic line', async () => {
+    useChallengePictures({ 'rock-star': 'stage.webp', red: 'red.webp' });
+    useClock(new FakeClock(timestamp([2027, 3, 10, 12])));
+    config.challenges = [
+      { id: 'rock-star-2027', topic: 'Rock star', startTime: [2027, 3, 9, 12], duration: 3 },
+      { id: 'summer-fun-2027', topic: 'Summer fun', startTime: [2027, 3, 8, 12], duration: 1 },
+      { id: 'red-2021', topic: 'Red', startTime: [2021, 3, 8, 12], duration: 1 },
+    ];
+    loadChallenges();
+    await vi.waitFor(() => expect(pictures().every(([, src]) => src !== null)).toBe(true));
+    expect(pictures()).toEqual([
+      ['', 'img/challenge/stage.webp'],
+      ['', 'img/challenge/style.webp'],
+      ['', 'img/challenge/red.webp'],
+    ]);
   });
 });

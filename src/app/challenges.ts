@@ -1,5 +1,9 @@
-/** The challenge screen: the started challenges, current ones with the time left, then past ones. */
+/**
+ * The challenge screen: the started challenges, current ones with the time left, then past ones,
+ * each card with the picture of its topic.
+ */
 import { type Challenge, config } from '../config';
+import { challengePicturePath, loadChallengePictures } from '../data';
 import { relativeTime } from '../i18n/formats';
 import { localText } from '../i18n/remote-texts';
 import { now } from '../platform';
@@ -12,9 +16,18 @@ import { changeScreen, registerScreen } from './screens';
 const currentList = lazyElement('current-challenges');
 const pastList = lazyElement('past-challenges');
 
+/** A card's picture with the challenge it shows, filled once the topic table has come. */
+type CardPicture = [HTMLImageElement, Challenge];
+
 /** A challenge's card: current ones take part and list the newest designs, past ones the best. */
-function challengeCard(entry: Challenge, end: number, time: number): HTMLElement {
+function challengeCard(
+  entry: Challenge,
+  end: number,
+  time: number,
+  pictures: CardPicture[],
+): HTMLElement {
   const card = cloneTemplate('challenge-card');
+  pictures.push([card.part<HTMLImageElement>('picture'), entry]);
   card.part('topic').textContent = localText(entry, 'topic', entry.topic);
   card.part('description').textContent = localText(entry, 'description', entry.description) ?? '';
   const current = end > time;
@@ -42,6 +55,7 @@ function challengeCard(entry: Challenge, end: number, time: number): HTMLElement
 export function loadChallenges(): void {
   changeScreen('challenge-screen');
   const time = now();
+  const pictures: CardPicture[] = [];
   const current = document.createDocumentFragment();
   const past = document.createDocumentFragment();
   let count = 0;
@@ -49,12 +63,18 @@ export function loadChallenges(): void {
     const start = timestamp(entry.startTime);
     if (!(start < time)) continue;
     const end = start + entry.duration * day;
-    (end > time ? current : past).append(challengeCard(entry, end, time));
+    (end > time ? current : past).append(challengeCard(entry, end, time, pictures));
     count++;
     if (count >= config.challengesPerPage) break;
   }
   currentList().replaceChildren(current);
   pastList().replaceChildren(past);
+  // The topic table comes once, before the first pictures (so none changes under the player's eyes);
+  // when it cannot come, every card shows the style picture.
+  const showPictures = () => {
+    for (const [picture, entry] of pictures) picture.src = challengePicturePath(entry);
+  };
+  loadChallengePictures().then(showPictures, showPictures);
 }
 
 export function bindChallenges(): void {

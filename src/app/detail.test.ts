@@ -6,6 +6,7 @@ import { type Device, startDevice } from '../../test-support/players';
 import { loadGamePage } from '../../test-support/test-page';
 import { type Item, init, useCatalogue } from '../data';
 import { MemoryStore, useClock, useStore } from '../platform';
+import { type Touch, useHaptics } from '../platform/haptics';
 import { blockPlayer, getState, offlineInit, setState, saveDesign as storeDesign } from '../svc';
 import { docPath } from '../svc/backend';
 import { sketchPage } from '../svc/store';
@@ -143,6 +144,12 @@ describe('a like from a listing', () => {
     [...document.querySelectorAll('#likers-list .user-label')].map((l) => l.textContent);
   const others = () => !document.getElementById('likers-others')!.hidden;
   const likeButton = () => document.getElementById('like-button')!;
+  /** What the button shows: pressed or not, and the count in it. */
+  const like = () => [
+    likeButton().hidden,
+    likeButton().getAttribute('aria-pressed'),
+    document.getElementById('like-count')!.textContent,
+  ];
   const card = () => document.querySelector<HTMLElement>('#design-grid .explore-card')!;
   const open = () => card().querySelector<HTMLElement>('[data-part="design"]')!.click();
 
@@ -160,13 +167,30 @@ describe('a like from a listing', () => {
     open();
   });
 
-  it('names the player among the likers at once, and the card and a reopened screen count it', async () => {
+  it('presses Like and raises its count at once, names the player, and the card and a reopened screen count it', async () => {
+    expect(like()).toEqual([false, 'false', '0']);
     likeButton().click();
-    expect([names(), others(), likeButton().hidden]).toEqual([['Bob'], false, true]);
+    expect([names(), others(), ...like()]).toEqual([['Bob'], false, false, 'true', '1']);
     await vi.waitFor(() => expect(toast().textContent).toBe('Like saved.'));
     expect(card().querySelector('[data-part="likes"]')!.textContent).toBe('1');
+    // A pressed Like does nothing more: no second like, no second message.
+    toast().textContent = '';
+    likeButton().click();
+    expect([like(), toast().textContent]).toEqual([[false, 'true', '1'], '']);
     open();
-    expect([names(), others(), likeButton().hidden]).toEqual([['Bob'], false, true]);
+    expect([names(), others(), ...like()]).toEqual([['Bob'], false, false, 'true', '1']);
+  });
+
+  it('is felt in the phone shell at the tap, and only once', () => {
+    const felt: Touch[] = [];
+    useHaptics({ feel: (touch) => felt.push(touch) });
+    try {
+      likeButton().click();
+      likeButton().click();
+      expect(felt).toEqual(['like']);
+    } finally {
+      useHaptics(null);
+    }
   });
 
   it('takes the name back and offers Like again when the like fails', async () => {
@@ -176,7 +200,7 @@ describe('a like from a listing', () => {
     likeButton().click();
     expect(names()).toEqual(['Bob']);
     await vi.waitFor(() => expect(toast().textContent).toBe('Error saving like.'));
-    expect([names(), likeButton().hidden]).toEqual([[], false]);
+    expect([names(), ...like()]).toEqual([[], false, 'false', '0']);
     expect(card().querySelector('[data-part="likes"]')!.textContent).toBe('0');
   });
 });

@@ -4,10 +4,11 @@
  */
 import { config } from '../config';
 import { t } from '../i18n';
-import { relativeTime } from '../i18n/formats';
+import { formatCount, relativeTime } from '../i18n/formats';
 import type { Design } from '../model';
 import { getDesign } from '../model';
 import { now } from '../platform';
+import { haptics } from '../platform/haptics';
 import {
   type Comment,
   commentDesign,
@@ -30,6 +31,7 @@ import { byId, cloneTemplate, hide, lazyElement, show } from './dom';
 import { editDesign, mainDesignDrawn, remixCredit } from './editor';
 import { confirm, failure, formatUserElement, message, openLink, withLoading } from './feedback';
 import { askBlock, askReport } from './moderation';
+import { pop } from './motion';
 import { changeScreen, onScreenChange, registerScreen } from './screens';
 import { shareDesign } from './share';
 
@@ -43,6 +45,7 @@ const remixButton = lazyElement('remix-button');
 const remixLine = lazyElement('remix-line');
 const remixCreator = lazyElement('remix-creator-label');
 const likeButton = lazyElement('like-button');
+const likeCount = lazyElement('like-count');
 const likersList = lazyElement('likers-list');
 const likersOthers = lazyElement('likers-others');
 const likersNone = lazyElement('likers-none');
@@ -213,7 +216,7 @@ export function loadCommentPage(design: Design, hideUser: boolean, loadComments:
   creationTime().textContent =
     typeof design.creationTime === 'number' ? relativeTime(design.creationTime) : '';
   show(creatorLine(), !hideUser);
-  show(likeButton(), !hasBeenLiked(design));
+  showLike(hasBeenLiked(design), design.likeCount ?? 0);
   fillLikers(design);
   commentList().replaceChildren();
   hide(moreButton());
@@ -297,20 +300,37 @@ export function offerPublish(drawn = true): void {
 }
 
 /**
- * Likes the design on the screen. The player's own name joins the likers at once; a like that does
- * not land takes it back and offers "Like" again.
+ * The Like button as a toggle: pressed once the player has liked the design (a like cannot be taken
+ * back, so a pressed button does nothing), with the design's like count beside the word.
+ */
+function showLike(liked: boolean, count: number): void {
+  const button = likeButton();
+  button.setAttribute('aria-pressed', String(liked));
+  button.classList.toggle('liked', liked);
+  likeCount().textContent = formatCount(count);
+}
+
+function likePressed(): boolean {
+  return likeButton().getAttribute('aria-pressed') === 'true';
+}
+
+/**
+ * Likes the design on the screen. The button answers at once: pressed, its count one up, the
+ * player's own name among the likers; a like that does not land takes all of it back.
  */
 export function likeDesign(): void {
   const design = commentPageDesign;
-  if (!design) return;
-  hide(likeButton());
+  if (!design || likePressed()) return;
   const name = getLocalUserData()?.displayName;
+  showLike(true, (design.likeCount ?? 0) + 1);
+  pop(likeButton().querySelector('.icon') ?? likeButton());
+  haptics()?.feel('like');
   if (name) fillLikers(withLiker(design, name));
   const onScreen = () => commentPageDesign === design;
   const takeBack = () => {
     if (!onScreen()) return;
     fillLikers(design);
-    show(likeButton());
+    showLike(false, design.likeCount ?? 0);
   };
   storeLike(community(), design).then(
     (result) => {
@@ -325,6 +345,8 @@ export function likeDesign(): void {
         message(t('likeSaved'));
         logEvent('save_like');
       } else {
+        // Counted before: the count the screen had already holds it.
+        if (onScreen()) showLike(true, design.likeCount ?? 0);
         message(t('likedBefore'));
       }
     },

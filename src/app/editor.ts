@@ -11,6 +11,7 @@ import {
   chooseLayer,
   type Design,
   getActiveLayer,
+  getBodyType,
   getDesign,
   getLayerCount,
   getNextZ,
@@ -25,6 +26,7 @@ import {
   type Tint,
   type Zoom,
 } from '../model';
+import { haptics } from '../platform/haptics';
 import { setCurrentDesign } from '../svc';
 import {
   type Frame,
@@ -49,6 +51,7 @@ import {
   undoStep,
 } from './history';
 import { clearItemMemory } from './item-memory';
+import { putOn, showRemoval } from './motion';
 import { pictureAt } from './picture-hits';
 import { registerScreen } from './screens';
 import { shareDesign } from './share';
@@ -61,6 +64,7 @@ const showDockButton = lazyElement('show-bottom-dock-button');
 const arrangeDock = lazyElement('arrange-dock');
 const showArrangeButton = lazyElement('show-arrange-dock-button');
 const trash = lazyElement('trash');
+const removalSign = lazyElement('removal-sign');
 const hueSlider = lazyElement<HTMLInputElement>('hue-slider');
 const briSlider = lazyElement<HTMLInputElement>('bri-slider');
 
@@ -132,6 +136,19 @@ function storeMainDesign(credit?: RemixCredit | null): void {
   const design = getDesign();
   setCurrentDesign(design);
   recordStep(design, credit);
+}
+
+type BodyTypeListener = (bodyType: string | undefined) => void;
+const bodyTypeListeners: BodyTypeListener[] = [];
+
+/** The play screen says here how its buttons follow the doll's body type. */
+export function onBodyType(listener: BodyTypeListener): void {
+  bodyTypeListeners.push(listener);
+}
+
+function bodyTypeShown(): void {
+  const bodyType = getBodyType();
+  for (const listener of bodyTypeListeners) listener(bodyType);
 }
 
 /** Tints a picture, or (without one) the active layer and its picture from a colour control. */
@@ -206,6 +223,7 @@ function drawInto(drawn: Design, target: HTMLElement): void {
   target.replaceChildren(pictures);
   setSliders();
   markActiveLayer();
+  bodyTypeShown();
 }
 
 /** Adds one item to a design element, drawing it at once; false when it was not drawn. */
@@ -217,14 +235,21 @@ export function addItem(source: LayerSource, element: HTMLElement, main: boolean
   if (main) {
     setSliders();
     markActiveLayer();
+    if (getItem(source.itemId)?.category === 'body') bodyTypeShown();
   }
   return true;
 }
 
-/** The player's choice of an item for the doll: added to the main design, which is then stored. */
+/**
+ * The player's choice of an item for the doll: added to the main design, which is then stored. The
+ * item arrives with a short beat, so the player sees what changed.
+ */
 export function addMainItem(source: LayerSource): boolean {
   const added = addItem(source, mainDesign(), true);
-  if (added) storeMainDesign();
+  if (added) {
+    if (activeImage) putOn(activeImage);
+    storeMainDesign();
+  }
   return added;
 }
 
@@ -374,16 +399,28 @@ function release(finished: Drag): void {
   moveLayer(placement.layerId, centre.x, centre.y, finished.z);
   if (centre.offLeftEdge) {
     removeLayer(placement.layerId);
+    signRemoval(picture, px, py);
     picture.remove();
     activeImage = undefined;
+    haptics()?.feel('removal');
     return;
   }
+  haptics()?.feel('drop');
   // Settle the picture where it was dropped, so the next drag starts from there.
   placement.left = px;
   placement.top = py;
   picture.style.left = `${px}px`;
   picture.style.top = `${py}px`;
   picture.style.transform = '';
+}
+
+/** A removed picture's copy, let go at (px, py) in the main design, goes into the bin. */
+function signRemoval(picture: HTMLImageElement, px: number, py: number): void {
+  const element = mainDesign();
+  showRemoval(picture, removalSign(), {
+    left: element.offsetLeft + px,
+    top: element.offsetTop + py,
+  });
 }
 
 /**

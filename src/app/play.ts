@@ -1,14 +1,18 @@
 /**
  * The play screen's menu and category buttons: the extra menu (save, new designs, the challenge), and
- * a button per category that opens its item browser, each showing a picture of the category.
+ * a button per category that opens its item browser, each showing a picture of the category. A
+ * category with nothing for the doll's body is dimmed, and says why instead of opening.
  */
 import { getCategory, thumbnailPath } from '../data';
-import { loadCategory } from './browser';
+import { type MessageKey, t } from '../i18n';
+
+import { buildPage, loadCategory } from './browser';
 import { setChallenge } from './current-challenge';
 import { filterOf } from './design-view';
 import { saveDesign } from './detail';
 import { byId, lazyElement } from './dom';
-import { newDesign, shareMainDesign } from './editor';
+import { newDesign, onBodyType, shareMainDesign } from './editor';
+import { message } from './feedback';
 
 const extraMenu = lazyElement('extra-div');
 
@@ -31,6 +35,36 @@ export function showCategoryPictures(): void {
   }
 }
 
+/** What a dimmed category button says when tapped. */
+const unfitTexts: Record<string, MessageKey> = { dress: 'unfitDress', skirt: 'unfitSkirt' };
+
+/** The body type the buttons were last dimmed for; every redraw reports one, most the same. */
+let dimmedFor: string | undefined | null = null;
+
+/**
+ * Dims the buttons of the categories whose item browser would open empty for the doll's body type;
+ * an unknown body type dims none.
+ */
+function dimUnfitCategories(bodyType: string | undefined): void {
+  if (bodyType === dimmedFor) return;
+  dimmedFor = bodyType;
+  for (const button of categoryButtons()) {
+    const category = button.dataset.category ?? '';
+    const unfit =
+      bodyType !== undefined && buildPage(category, null, 1, bodyType).items.length === 0;
+    // Still focusable and tappable: a tap says why nothing opens.
+    if (unfit) button.setAttribute('aria-disabled', 'true');
+    else button.removeAttribute('aria-disabled');
+  }
+}
+
+function openCategory(button: HTMLElement): void {
+  const category = button.dataset.category!;
+  if (button.getAttribute('aria-disabled') === 'true')
+    message(t(unfitTexts[category] ?? 'unfitOther'));
+  else loadCategory({ category });
+}
+
 export function bindPlay(): void {
   const menu = extraMenu();
   byId('extra-button').addEventListener('click', () => {
@@ -50,7 +84,7 @@ export function bindPlay(): void {
   ];
   for (const [id, action] of entries) byId(id).addEventListener('click', action);
   for (const button of categoryButtons()) {
-    const category = button.dataset.category!;
-    button.addEventListener('click', () => loadCategory({ category }));
+    button.addEventListener('click', () => openCategory(button));
   }
+  onBodyType(dimUnfitCategories);
 }

@@ -7,9 +7,11 @@ import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
 import { useAdvertising } from './advertising';
 import { useAnalytics } from './analytics';
+import { useHaptics } from './haptics';
 import { useLanguage } from './language';
 import { useLinkOpener } from './links';
 import { adMobAdvertising, firebaseAnalytics } from './shell-ads';
+import { capacitorHaptics } from './shell-haptics';
 import { mirroredStore, restoreFromPreferences } from './shell-store';
 import { useStore } from './storage';
 
@@ -22,6 +24,7 @@ export interface ShellApp {
 export async function startShell(): Promise<ShellApp> {
   useAdvertising(adMobAdvertising());
   useAnalytics(firebaseAnalytics());
+  useHaptics(capacitorHaptics());
   useLinkOpener((url) => {
     AppLauncher.openUrl({ url }).catch((error: unknown) =>
       console.error(`Opening ${url}: ${String(error)}`),

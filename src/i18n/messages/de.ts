@@ -264,6 +264,12 @@ const de: Messages = {
   errorBlocking: 'Fehler beim Blockieren des Spielers.',
   blockQuestion:
     'Möchtest du {name} blockieren? Du siehst dann keine Designs, Kommentare oder Likes mehr von dieser Person.',
+  unfitDress:
+    'Kleider sind für die weibliche Puppe. Zoom heran und tippe auf das Gesicht, um den Körper zu wechseln.',
+  unfitSkirt:
+    'Röcke sind für die weibliche Puppe. Zoom heran und tippe auf das Gesicht, um den Körper zu wechseln.',
+  unfitOther:
+    'Hier passt noch nichts zu dieser Puppe. Zoom heran und tippe auf das Gesicht, um den Körper zu wechseln.',
 };
 
 export default de;

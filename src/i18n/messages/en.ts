@@ -273,6 +273,9 @@ const en = {
   errorBlocking: 'Error blocking player.',
   blockQuestion:
     'Do you want to block {name}? You will no longer see their designs, comments or likes.',
+  unfitDress: 'Dresses are for the female doll. Zoom in and tap the face to change the body.',
+  unfitSkirt: 'Skirts are for the female doll. Zoom in and tap the face to change the body.',
+  unfitOther: 'Nothing here fits this doll yet. Zoom in and tap the face to change the body.',
 };
 
 export type MessageKey = keyof typeof en;

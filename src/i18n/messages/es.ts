@@ -260,6 +260,12 @@ const es: Messages = {
   playerBlocked: 'Has bloqueado a {name}. Puedes quitar el bloqueo en los ajustes.',
   errorBlocking: 'Error al bloquear al jugador.',
   blockQuestion: '¿Quieres bloquear a {name}? Ya no verás sus diseños, comentarios ni likes.',
+  unfitDress:
+    'Los vestidos son para la muñeca. Acerca la vista y toca la cara para cambiar el cuerpo.',
+  unfitSkirt:
+    'Las faldas son para la muñeca. Acerca la vista y toca la cara para cambiar el cuerpo.',
+  unfitOther:
+    'Aquí aún no hay nada para este muñeco. Acerca la vista y toca la cara para cambiar el cuerpo.',
 };
 
 export default es;

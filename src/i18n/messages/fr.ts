@@ -266,6 +266,12 @@ const fr: Messages = {
   errorBlocking: 'Erreur lors du blocage du joueur.',
   blockQuestion:
     'Veux-tu bloquer {name} ? Tu ne verras plus ses créations, ses commentaires ni ses likes.',
+  unfitDress:
+    'Les robes sont pour la poupée féminine. Zoome et touche le visage pour changer de corps.',
+  unfitSkirt:
+    'Les jupes sont pour la poupée féminine. Zoome et touche le visage pour changer de corps.',
+  unfitOther:
+    'Rien ici ne va encore à cette poupée. Zoome et touche le visage pour changer de corps.',
 };
 
 export default fr;

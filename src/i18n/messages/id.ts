@@ -260,6 +260,10 @@ const id: Messages = {
   playerBlocked: '{name} diblokir. Buka blokirnya di pengaturan.',
   errorBlocking: 'Gagal memblokir pemain.',
   blockQuestion: 'Blokir {name}? Kamu tidak akan melihat desain, komentar, atau suka darinya lagi.',
+  unfitDress: 'Gaun untuk boneka perempuan. Perbesar dan ketuk wajah untuk mengganti tubuh.',
+  unfitSkirt: 'Rok untuk boneka perempuan. Perbesar dan ketuk wajah untuk mengganti tubuh.',
+  unfitOther:
+    'Belum ada yang cocok untuk boneka ini. Perbesar dan ketuk wajah untuk mengganti tubuh.',
 };
 
 export default id;

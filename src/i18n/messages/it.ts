@@ -261,6 +261,12 @@ const it: Messages = {
   playerBlocked: 'Hai bloccato {name}. Per sbloccare, vai nelle impostazioni.',
   errorBlocking: 'Errore nel bloccare il giocatore.',
   blockQuestion: 'Vuoi bloccare {name}? Non vedrai più i suoi design, commenti o mi piace.',
+  unfitDress:
+    'Gli abiti sono per la bambola femminile. Fai zoom e tocca il viso per cambiare corpo.',
+  unfitSkirt:
+    'Le gonne sono per la bambola femminile. Fai zoom e tocca il viso per cambiare corpo.',
+  unfitOther:
+    "Qui non c'è ancora niente per questa bambola. Fai zoom e tocca il viso per cambiare corpo.",
 };
 
 export default it;

@@ -255,6 +255,9 @@ const ko: Messages = {
   playerBlocked: '{name} 님을 차단했어요. 차단 해제는 설정에서 할 수 있어요.',
   errorBlocking: '차단하지 못했어요.',
   blockQuestion: '{name} 님을 차단할까요? 이 사람의 디자인, 댓글, 좋아요가 더 이상 보이지 않아요.',
+  unfitDress: '드레스는 여성 인형용이에요. 확대한 뒤 얼굴을 탭하면 몸을 바꿀 수 있어요.',
+  unfitSkirt: '치마는 여성 인형용이에요. 확대한 뒤 얼굴을 탭하면 몸을 바꿀 수 있어요.',
+  unfitOther: '아직 이 인형에 맞는 아이템이 없어요. 확대한 뒤 얼굴을 탭하면 몸을 바꿀 수 있어요.',
 };
 
 export default ko;

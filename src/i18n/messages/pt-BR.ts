@@ -258,6 +258,10 @@ const ptBR: Messages = {
   errorBlocking: 'Erro ao bloquear o jogador.',
   blockQuestion:
     'Quer bloquear {name}? Você não vai mais ver os looks, comentários ou curtidas dessa pessoa.',
+  unfitDress: 'Vestidos são para a boneca. Aproxime e toque no rosto para trocar o corpo.',
+  unfitSkirt: 'Saias são para a boneca. Aproxime e toque no rosto para trocar o corpo.',
+  unfitOther:
+    'Ainda não há nada aqui para este boneco. Aproxime e toque no rosto para trocar o corpo.',
 };
 
 export default ptBR;

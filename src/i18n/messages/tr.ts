@@ -260,6 +260,10 @@ const tr: Messages = {
   errorBlocking: 'Oyuncu engellenirken hata oluştu.',
   blockQuestion:
     '{name} adlı oyuncuyu engellemek istiyor musun? Artık onun tasarımlarını, yorumlarını veya beğenilerini görmeyeceksin.',
+  unfitDress: 'Elbiseler kadın bebek için. Yakınlaştır ve vücudu değiştirmek için yüze dokun.',
+  unfitSkirt: 'Etekler kadın bebek için. Yakınlaştır ve vücudu değiştirmek için yüze dokun.',
+  unfitOther:
+    'Burada bu bebeğe uyan bir şey henüz yok. Yakınlaştır ve vücudu değiştirmek için yüze dokun.',
 };
 
 export default tr;

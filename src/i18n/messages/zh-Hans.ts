@@ -251,6 +251,9 @@ const zhHans: Messages = {
   playerBlocked: '已屏蔽 {name}。可以在设置中取消屏蔽。',
   errorBlocking: '屏蔽失败。',
   blockQuestion: '要屏蔽 {name} 吗？屏蔽后你将不会再看到 TA 的设计、评论和点赞。',
+  unfitDress: '连衣裙是女性人偶的。放大后点按脸部即可更换身体。',
+  unfitSkirt: '半身裙是女性人偶的。放大后点按脸部即可更换身体。',
+  unfitOther: '这里还没有适合这个人偶的单品。放大后点按脸部即可更换身体。',
 };
 
 export default zhHans;
