@@ -3,10 +3,7 @@ import { settingList, shownDefault } from './settings';
 
 const options = [
   ['--help', 'prints this and stops'],
-  [
-    '--fresh-data',
-    'deletes the database in DATA_DIR first, and nothing else there',
-  ],
+  ['--fresh-data', 'deletes the database in DATA_DIR first, and nothing else there'],
   [
     '--check',
     "runs SQLite's integrity check on the database with the server's functions, and stops",
