@@ -4,7 +4,8 @@
  * test results and other servers' data), for test runs that need a clean community;
  * `--check` runs SQLite's integrity check on the database, with the server's own functions, and
  * stops; `--operator EMAIL` sets the password of the operator's account on the console and marks
- * it proven (see `operator-console.ts`), and stops; `--help` lists the options and settings.
+ * it proven (see `operator-console.ts`), and stops; `--help` lists the options and settings;
+ * `--log-only` leaves out where to play, for a server behind another (`npm run dev`).
  * The log goes to stdout as JSON lines; the words for the person who started it go to stderr.
  */
 import { existsSync } from 'node:fs';
@@ -68,4 +69,5 @@ process.once('SIGINT', stop);
 process.once('SIGTERM', stop);
 await server.app.listen({ port: settings.port, host: settings.host });
 const { port } = server.app.server.address() as AddressInfo;
-process.stderr.write(whereToPlay(settings.host, port, settings.origins, networkInterfaces()));
+if (!process.argv.includes('--log-only'))
+  process.stderr.write(whereToPlay(settings.host, port, settings.origins, networkInterfaces()));

@@ -52,7 +52,7 @@ describe.each(['server/main.ts', 'server/start.ts'])('%s --help', (script) => {
 
   it('lists the options and does nothing else, even with a setting the server would refuse', async () => {
     const { stdout, stderr } = await help;
-    for (const option of ['--help', '--fresh-data', '--check', '--operator EMAIL'])
+    for (const option of ['--help', '--fresh-data', '--check', '--operator EMAIL', '--log-only'])
       expect(stdout).toContain(`  ${option} `);
     expect(stdout).not.toContain('Building');
     expect(stderr).toBe('');

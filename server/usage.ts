@@ -12,6 +12,7 @@ const options = [
     '--operator EMAIL',
     "sets the password of EMAIL's account on the console, makes it an operator's, and stops",
   ],
+  ['--log-only', "leaves out where to play, for a server behind another (npm run dev's)"],
 ] as const;
 
 export function usage(): string {

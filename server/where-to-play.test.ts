@@ -90,7 +90,7 @@ describe('where to play', () => {
     const text = whereToPlay('0.0.0.0', 9123, ['http://vestimo.local:9123'], offline);
     expect(text).toContain('open http://localhost:9123\n');
     expect(text).toContain(
-      '  Sign-ins lead back to http://vestimo.local:9123 (ORIGIN), so players open that.\n',
+      '  Sign-ins lead back only to http://vestimo.local:9123 (ORIGIN): play there.\n',
     );
   });
 });

@@ -49,7 +49,7 @@ export function whereToPlay(
     lines.push(`  On this machine or a phone on the same network, open ${address(host, port)}`);
   }
   if (origins.length > 0)
-    lines.push(`  Sign-ins lead back to ${origins.join(' or ')} (ORIGIN), so players open that.`);
+    lines.push(`  Sign-ins lead back only to ${origins.join(' or ')} (ORIGIN): play there.`);
   lines.push('Stop the server with Ctrl+C.');
   return `${lines.join('\n')}\n`;
 }
