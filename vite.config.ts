@@ -1,8 +1,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { VitePWA } from 'vite-plugin-pwa';
 import { defineConfig } from 'vitest/config';
-import { builtInConfig } from './src/config';
-import { type Item, picturePath } from './src/data';
+// Imports with their extensions: Vite loads this file and everything it imports for every build.
+import { picturePath } from './engine/design-drawing.ts';
+import { builtInConfig } from './src/config.ts';
+import type { Item } from './src/data';
 
 /** The pictures of the two initial designs, so a new design can be started offline too. */
 function initialDesignPictures(): string[] {

@@ -156,6 +156,9 @@ export async function createServer(options: ServerOptions): Promise<Server> {
     // The sign-in code passes through the game's address once; it stays out of the log.
     logger: options.logger
       ? {
+          // Through Node's own stdout, which writes in order with stderr, where the server's words
+          // for the person who started it go.
+          stream: process.stdout,
           serializers: {
             req: (req) => ({
               method: req.method,

@@ -5,7 +5,13 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { readSettings } from './settings';
+import { settingsOrExit } from './settings';
+import { usage } from './usage';
+
+if (process.argv.includes('--help')) {
+  process.stdout.write(usage());
+  process.exit(0);
+}
 
 const sources = [
   'index.html',
@@ -28,7 +34,7 @@ function newest(path: string): number {
   return latest;
 }
 
-const built = join(readSettings().distDir, 'index.html');
+const built = join(settingsOrExit().distDir, 'index.html');
 const builtAt = existsSync(built) ? statSync(built).mtimeMs : 0;
 if (builtAt < Math.max(...sources.map(newest))) {
   console.log(

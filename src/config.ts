@@ -3,7 +3,8 @@
  * needs a value; the remote configuration may replace any top-level key while the game runs, so no
  * reader keeps a value beyond its use. Every start begins with the built-in values below.
  */
-import { commentsPerPage, likersKept, maxLayers } from '../engine/game-rules';
+// With its extension, as the build's config loads this file too (see vite.config.ts).
+import { commentsPerPage, likersKept, maxLayers } from '../engine/game-rules.ts';
 import type { LocalTexts } from './i18n/remote-texts';
 
 /** A UTC calendar time: [year, month 1 to 12, day of the month, hour 0 to 23?]. */

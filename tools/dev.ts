@@ -18,7 +18,7 @@ const gameOrigins = [
     .map((a) => a!.address),
 ].map((host) => `http://${host}:${gamePort}`);
 const children = [
-  spawn('npx', ['tsx', 'server/main.ts'], {
+  spawn('npx', ['tsx', 'server/main.ts', '--log-only'], {
     stdio: 'inherit',
     env: {
       ...process.env,

@@ -11,6 +11,7 @@ import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
+import { startStep } from '../progress';
 import { logoFromPage, writeIcons } from './appicon';
 import { buildCatalogue, catalogueJson } from './catalogue';
 import { challengeSvgs, renderChallengePictures } from './challenges';
@@ -107,16 +108,24 @@ async function main(): Promise<void> {
     return;
   }
   mkdirSync(paths.cache, { recursive: true });
+  const drawing = startStep('catalogue: drawing the items');
   const catalogue = buildCatalogue();
   const built = performance.now();
-  const pictures = await renderPictures(catalogue.pictures, paths.img, paths.cache);
+  drawing.finish();
+  const rendering = startStep('catalogue: pictures', { total: catalogue.pictures.length });
+  const pictures = await renderPictures(catalogue.pictures, paths.img, paths.cache, () =>
+    rendering.advance(),
+  );
+  rendering.finish(`(${pictures.rendered} rendered, ${pictures.cached} unchanged)`);
   const keep = new Set(catalogue.pictures.map((p) => p.filename));
   const removed = removeStale(paths.img, keep) + removeStale(join(paths.img, 'thumb'), keep);
   mkdirSync(dirname(paths.lists), { recursive: true });
   writeFileSync(paths.lists, catalogueJson(catalogue));
+  const others = startStep('catalogue: flags, challenge pictures and icons');
   const flags = await renderFlags(paths.flags, paths.cache);
   const challenges = await renderChallengePictures(paths.challenges, paths.cache);
   await writeIcons(paths.icons, logoFromPage(root));
+  others.finish();
   writeFileSync(stampFile, current);
   const items = Object.values(catalogue.lists).reduce((n, l) => n + l.length, 0);
   console.log(

@@ -134,10 +134,12 @@ async function pool<T>(
   await Promise.all(runners);
 }
 
+/** Renders what changed; `onPicture` is told of each picture as it is rendered or found cached. */
 export async function renderPictures(
   pictures: readonly Picture[],
   imgDir: string,
   cacheDir: string,
+  onPicture: () => void = () => {},
 ): Promise<RenderResult> {
   const manifestFile = join(cacheDir, 'pictures.json');
   const manifest = readManifest(manifestFile);
@@ -163,6 +165,7 @@ export async function renderPictures(
     const thumbCached = manifest.thumbs[p.filename] === thumbHash && existsSync(thumb);
     if (mainCached && thumbCached) {
       result.cached++;
+      onPicture();
       return;
     }
     if (!mainCached) {
@@ -175,6 +178,7 @@ export async function renderPictures(
     }
     if (!thumbCached) await renderThumbnail(p, tw, th, thumb);
     result.rendered++;
+    onPicture();
   });
   mkdirSync(dirname(manifestFile), { recursive: true });
   writeFileSync(manifestFile, JSON.stringify(fresh));
