@@ -1,7 +1,8 @@
 /**
  * Pictures for the challenge cards: one for each kind of topic (a party, the stage, a job, ...) and one
  * for each colour topic, in the folder `img/challenge/`, with `topics.json` naming the picture of every
- * built-in topic. A topic the table does not know (one a remote configuration adds) takes `style.webp`.
+ * topic of the built-in list and of the shipped remote configuration. A topic the table does not know
+ * (one a later configuration adds) takes `style.webp`.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -132,6 +133,69 @@ const ball: Emblem = (ink, accent) =>
   `<ellipse cx="96" cy="82" rx="16" ry="10" fill="#ffffff" opacity="0.4" transform="rotate(-30 96 82)"/>` +
   `<path d="M30 204H210" ${stroke(mix(ink, '#ffffff', 0.5), 6)}/>`;
 
+/** The sun low over the sea, for beach and summer topics. */
+const seaside: Emblem = (ink, accent) =>
+  `<circle cx="120" cy="118" r="50" fill="${accent}"/>` +
+  `<path d="M120 52V40M168 70L176 62M72 70L64 62M186 118H198M54 118H42" ${stroke(accent, 6)}/>` +
+  `<path d="M20 140H220V220H20Z" fill="${ink}"/>` +
+  `<path d="M30 160Q50 150 70 160T110 160T150 160T190 160T230 160M20 186Q40 176 60 186T100 186T140 186T180 186T220 186" ${stroke('#ffffff', 5)} opacity="0.7"/>` +
+  `<path d="M20 206Q120 188 220 206V220H20Z" fill="#f4dca0"/>`;
+
+/** A snowflake, for winter topics. */
+const snowflake: Emblem = (ink, accent) => {
+  const arm = (a: number) =>
+    `<g transform="rotate(${a} 120 120)"><path d="M120 120V46M120 70L104 56M120 70L136 56M120 94L108 84M120 94L132 84" ${stroke(ink, 9)}/></g>`;
+  return (
+    [0, 60, 120, 180, 240, 300].map(arm).join('') +
+    `<circle cx="120" cy="120" r="14" fill="${accent}"/>` +
+    `<circle cx="52" cy="58" r="6" fill="#ffffff"/><circle cx="192" cy="184" r="7" fill="#ffffff"/><circle cx="196" cy="60" r="4" fill="#ffffff"/>` +
+    `<path d="M20 206Q120 184 220 206V220H20Z" fill="#ffffff" opacity="0.9"/>`
+  );
+};
+
+/** A suitcase with labels, for travel topics. */
+const suitcase: Emblem = (ink, accent) =>
+  `<path d="M100 74V60Q100 52 108 52H132Q140 52 140 60V74" ${stroke(mix(ink, '#000000', 0.3), 8)}/>` +
+  `<rect x="64" y="74" width="112" height="124" rx="16" fill="${ink}"/>` +
+  `<path d="M92 78V194M148 78V194" ${stroke(mix(ink, '#000000', 0.25), 6)}/>` +
+  `<rect x="100" y="112" width="40" height="26" rx="6" fill="${accent}" transform="rotate(-10 120 125)"/>` +
+  `<circle cx="158" cy="160" r="12" fill="#ffffff" opacity="0.85"/>` +
+  `<circle cx="84" cy="208" r="8" fill="#4a3a52"/><circle cx="156" cy="208" r="8" fill="#4a3a52"/>` +
+  `<path d="M160 50L208 34L196 48L210 60Z" fill="#5aa7e0"/>`;
+
+/** Swatches of cloth in three prints (stripes, dots, checks), for print topics. */
+const prints: Emblem = (ink, accent) => {
+  const edge = mix(ink, '#2a1a30', 0.45);
+  const swatch = (angle: number, fill: string, print: string) =>
+    `<g transform="rotate(${angle} 120 200)"><rect x="92" y="48" width="56" height="150" rx="12" fill="${fill}"/>${print}` +
+    `<rect x="92" y="48" width="56" height="150" rx="12" fill="none" stroke="${edge}" stroke-width="4"/></g>`;
+  const rows = (step: number, from: number, to: number) =>
+    Array.from({ length: Math.floor((to - from) / step) + 1 }, (_, i) => from + i * step);
+  const stripes = rows(20, 62, 186)
+    .map((y) => `<rect x="94" y="${y}" width="52" height="9" fill="#ffffff"/>`)
+    .join('');
+  const dots = rows(26, 66, 184)
+    .flatMap((y, i) =>
+      [106 + (i % 2) * 14, 134 - (i % 2) * 14].map(
+        (x) => `<circle cx="${x}" cy="${y}" r="5.5" fill="#ffffff"/>`,
+      ),
+    )
+    .join('');
+  const checks =
+    rows(24, 58, 186)
+      .map((y) => `<rect x="94" y="${y}" width="52" height="10" fill="${accent}" opacity="0.8"/>`)
+      .join('') +
+    [104, 128]
+      .map((x) => `<rect x="${x}" y="50" width="10" height="146" fill="${accent}" opacity="0.6"/>`)
+      .join('');
+  return (
+    swatch(-24, '#5aa7e0', stripes) +
+    swatch(24, '#8a5a3a', checks) +
+    swatch(0, ink, dots) +
+    `<circle cx="120" cy="200" r="10" fill="#6b5a70"/>`
+  );
+};
+
 /** Swatches of cloth fanned out in the topic's colours. */
 function swatches(colours: readonly string[]): Emblem {
   return () => {
@@ -161,6 +225,10 @@ const kinds: Record<string, Kind> = {
   outing: { sky: ['#f8ecdc', '#f0dccc'], ink: '#c0704a', accent: '#8a5a3a', emblem: cup },
   nature: { sky: ['#e6f6da', '#fbf0d6'], ink: '#f29ab8', accent: '#ffd166', emblem: flower },
   sports: { sky: ['#dcf0fb', '#e8f8e8'], ink: '#f08a3c', accent: '#ffffff', emblem: ball },
+  seaside: { sky: ['#ffe3c8', '#fbd0b8'], ink: '#3f9fd0', accent: '#ffb43a', emblem: seaside },
+  winter: { sky: ['#dcecfb', '#eef4fb'], ink: '#6f9fd8', accent: '#b8d8f8', emblem: snowflake },
+  travel: { sky: ['#dff2f4', '#f8ecd8'], ink: '#e0704a', accent: '#ffd166', emblem: suitcase },
+  prints: { sky: ['#fbf0e4', '#f4e0ec'], ink: '#e8508a', accent: '#f4d8a0', emblem: prints },
 };
 
 const colourTopics: Record<string, readonly string[]> = {
@@ -176,40 +244,58 @@ const colourTopics: Record<string, readonly string[]> = {
   colorful: ['#e8505b', '#ffd166', '#4f9a52', '#5aa7e0', '#7d62c9'],
   dark: ['#2a2433', '#3b2a4c', '#1f2a3a'],
   'colors-of-your-country': ['#c8283a', '#ffffff', '#2f5fb8'],
+  neon: ['#39ff6a', '#ff2fa8', '#2fe8ff'],
+  monochrome: ['#3a3a3e', '#8a8a90', '#d8d8dc'],
+  'denim-on-denim': ['#2f4f80', '#5a7fb0', '#9ab8d8'],
+  metallic: ['#c8ccd4', '#e0b040', '#b87a4a'],
+  velvet: ['#7a1f3a', '#1f5a4a', '#2f2a6a'],
 };
 
-/** The kind of each built-in topic that is not a colour, by its id without the year. */
-const topicKinds: Record<string, string> = {};
-const kindTopics: Record<string, string> = {
+/**
+ * The picture of each topic that has none of its own, by its id without the date: a kind, or a colour
+ * topic's picture where the topic is that colour by another name.
+ */
+const pictureTopics: Record<string, string> = {
   style:
-    'casual self-portrait flamboyant cute cool elegant schoolgirl streetwear preppy modern inexpensive trendsetter magnificent kawaii funny little-girl bohemian hairstyle tough geeky',
+    'casual self-portrait flamboyant cute cool elegant schoolgirl streetwear preppy modern inexpensive trendsetter magnificent kawaii funny little-girl bohemian hairstyle tough geeky back-to-basics street-style country-style',
   party:
-    "birthday-party prom-night new-year christmas costume-party bachelorette-party pool-party valentine's-day going-to-a-festival jolly happy glittering",
+    "birthday-party prom-night new-year christmas costume-party bachelorette-party pool-party valentine's-day going-to-a-festival jolly happy glittering festival-weekend garden-party carnival new-years-eve rooftop-evening candy-shop gift-wrapping holiday-party bonfire-night masquerade",
   stage:
-    "fashion-show rock-star heavy-metal pop-singer comedian talk-show-interview talent-show-performer country-singer classical-musician children's-musician dancing red-carpet model haute-couture punk",
-  work: 'mechanic secretary teacher lawyer engineer accountant nurse waitress journalist pilot professor librarian construction-worker farmer hairdresser baker business business-lunch detective artist',
-  outdoors: 'camping travel mountains sailing riding picnic adventurous earth water',
+    "fashion-show rock-star heavy-metal pop-singer comedian talk-show-interview talent-show-performer country-singer classical-musician children's-musician dancing red-carpet model haute-couture punk music-video dance-class rock-concert nineties-revival retro-seventies",
+  work: 'mechanic secretary teacher lawyer engineer accountant nurse waitress journalist pilot professor librarian construction-worker farmer hairdresser baker business business-lunch detective artist office-chic library back-to-school',
+  outdoors: 'camping mountains riding picnic adventurous earth mountain-hike',
   history:
-    'middle-ages victorian renaissance old-fashioned queen prince princess golden-anniversary',
-  fantasy: 'wizard fantasy-world fictional-character futuristic whimsical mysterious unusual',
-  romance: 'bride bridesmaid first-date first-anniversary',
+    'middle-ages victorian renaissance old-fashioned queen prince princess golden-anniversary royal-ball vintage-market',
+  fantasy:
+    'wizard fantasy-world fictional-character futuristic whimsical mysterious unusual space-explorer superhero fairy-tale halloween',
+  romance: 'bride bridesmaid first-date first-anniversary valentines-date summer-wedding-guest',
   outing:
-    'coffee-with-friends going-to-a-museum going-to-the-movies shopping-day formal-dinner relaxing-day-at-home lazy',
-  nature: 'spring winter flowers animal-lover',
-  sports: 'sports running winter-sports energetic',
+    'coffee-with-friends going-to-a-museum going-to-the-movies shopping-day formal-dinner relaxing-day-at-home lazy weekend-brunch cinema-night night-market art-gallery rainy-day',
+  nature: 'spring flowers animal-lover spring-picnic harvest-fair autumn-leaves botanical',
+  sports: 'sports running winter-sports energetic tennis-club sports-day ice-skating',
+  seaside: 'sailing water under-the-sea sunset tropical boardwalk beach-day first-day-of-summer',
+  winter: 'winter winter-wonderland ski-lodge cosy-cabin',
+  travel: 'travel city-break airport-style travel-light road-trip',
+  prints: 'checks-and-plaid stripes polka-dots animal-print',
+  pastel: 'pastel-dream',
+  colorful: 'colour-block',
 };
-for (const [kind, list] of Object.entries(kindTopics))
-  for (const topic of list.split(' ')) topicKinds[topic] = kind;
+const topicPictures: Record<string, string> = {};
+for (const [picture, list] of Object.entries(pictureTopics))
+  for (const topic of list.split(' ')) topicPictures[topic] = picture;
 
-/** The picture's file name for a challenge id ("red-2021") or topic ("Red"); unknown topics take the style picture. */
+/**
+ * The picture's file name for a challenge id ("red-2021", "neon-2027-03-19") or topic ("Red"); unknown
+ * topics take the style picture.
+ */
 export function challengePicture(idOrTopic: string): string {
   const slug = idOrTopic
     .toLowerCase()
-    .replace(/-\d{4}$/, '')
+    .replace(/-\d{4}(-\d{2}-\d{2})?$/, '')
     .trim()
     .replace(/\s+/g, '-');
   if (colourTopics[slug]) return `${slug}.webp`;
-  return `${topicKinds[slug] ?? 'style'}.webp`;
+  return `${topicPictures[slug] ?? 'style'}.webp`;
 }
 
 function kindSvg(kind: Kind, emblem: string): string {
@@ -236,10 +322,10 @@ export function challengeSvgs(): Record<string, string> {
   return out;
 }
 
-/** The topic table the game reads: every built-in topic's id without the year, to its picture. */
+/** The topic table the game reads: every known topic's id without the date, to its picture. */
 export function challengeTable(): Record<string, string> {
   const table: Record<string, string> = {};
-  for (const topic of [...Object.keys(topicKinds), ...Object.keys(colourTopics)].sort())
+  for (const topic of [...Object.keys(topicPictures), ...Object.keys(colourTopics)].sort())
     table[topic] = challengePicture(topic);
   return table;
 }
