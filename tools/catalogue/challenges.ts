@@ -5,10 +5,11 @@
  * (one a later configuration adds) takes `style.webp`.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { mix } from './colour';
+import { readHashes } from './hash-cache';
 
 /** The card's picture, square, about twice the size the card shows it. */
 export const challengeSize = 240;
@@ -336,12 +337,7 @@ export async function renderChallengePictures(
 ): Promise<{ rendered: number; cached: number }> {
   mkdirSync(outDir, { recursive: true });
   const manifestFile = join(cacheDir, 'challenges.json');
-  let manifest: Record<string, string> = {};
-  try {
-    manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, string>;
-  } catch {
-    manifest = {};
-  }
+  const manifest = readHashes(manifestFile);
   const fresh: Record<string, string> = {};
   const result = { rendered: 0, cached: 0 };
   await Promise.all(

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import sharp from 'sharp';
 import { countries } from '../../src/countries';
+import { readHashes } from './hash-cache';
 
 /** 4:3 at three times a 16-pixel-high label flag. */
 export const flagSize = { width: 64, height: 48 };
@@ -25,12 +26,7 @@ export interface FlagResult {
 export async function renderFlags(outDir: string, cacheDir: string): Promise<FlagResult> {
   mkdirSync(outDir, { recursive: true });
   const manifestFile = join(cacheDir, 'flags.json');
-  let manifest: Record<string, string> = {};
-  try {
-    manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, string>;
-  } catch {
-    manifest = {};
-  }
+  const manifest = readHashes(manifestFile);
   const fresh: Record<string, string> = {};
   const result: FlagResult = { rendered: 0, cached: 0, missing: [] };
   await Promise.all(
