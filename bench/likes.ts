@@ -183,7 +183,9 @@ export function directLikeRound(
   players: readonly Player[],
 ): LikesRound {
   const start = process.hrtime.bigint();
-  players.forEach((player, seen) => admin.commit(null, likeCommit(designId, player, seen)));
+  players.forEach((player, seen) => {
+    admin.commit(null, likeCommit(designId, player, seen));
+  });
   const seconds = microseconds(start) / 1e6;
   const doc = admin.get(null, { collection: 'designs', id: designId })?.fields ?? {};
   return {

@@ -196,7 +196,8 @@ async function inTurn(
   for (let i = 0; i < samples; i++) {
     for (let k = 0; k < communities.length; k++) {
       const community = communities[(i + k) % communities.length]!;
-      await timed((community.times[operation] ??= []), () => task(community, i));
+      community.times[operation] ??= [];
+      await timed(community.times[operation], () => task(community, i));
     }
   }
 }
