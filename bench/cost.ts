@@ -2,7 +2,8 @@
  * What the community costs on Cloud Firestore: a typical player's session played through the game's
  * own `svc` operations, on the Firebase adapter (Firestore Lite against the Firestore face) and on
  * the local adapter, with the documents read and written counted as Firestore bills them, beside
- * the documents the session showed; then the bill of 1,000, 100,000 and 1,000,000 daily players.
+ * the documents the session showed; then the bill of 1,000, 100,000 and 1,000,000 daily players,
+ * and what players see of a design liked 10 and 100 times a second under Firestore's write rate.
  */
 import { commentPageId, designScore, publishedDesignId, trihourOf } from '../engine/game-rules';
 import type { DocumentService } from '../engine/service';
@@ -17,6 +18,7 @@ import { commentDesign, getLatestComments, likeDesign } from '../src/svc/social'
 import { offlineInit } from '../src/svc/store';
 import { createMemoryBackend, type DocumentsAdapter } from '../test-support/memory-backend';
 import { type DocumentCounts, documentMeter } from './document-meter';
+import { hotDesign, hotDesignRows } from './hot-design';
 import { log } from './options';
 import { pairedRow, type Row, valueRow } from './report';
 
@@ -34,6 +36,9 @@ export const firestorePrices = {
   free: { reads: 50_000, writes: 20_000, deletes: 20_000 },
 };
 const sessionsPerDay = 10;
+/** Likes a second on one design, and for how long. */
+const hotRates = [10, 100];
+const hotSeconds = 10;
 const daysPerMonth = 30;
 export const dailyPlayers = [1_000, 100_000, 1_000_000];
 
@@ -291,5 +296,8 @@ export async function costRows(): Promise<{ rows: Row[]; details: unknown }> {
       }),
     );
   }
-  return { rows, details: { prices: firestorePrices, sessions } };
+  const hot = [];
+  for (const rate of hotRates) hot.push(await hotDesign(rate, hotSeconds));
+  rows.push(...hotDesignRows(hot));
+  return { rows, details: { prices: firestorePrices, sessions, hotDesign: hot } };
 }
