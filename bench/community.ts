@@ -5,7 +5,7 @@
  */
 
 import { designScore, publishedDesignId, trihourOf } from '../engine/game-rules';
-import { createDocumentService } from '../engine/service';
+import { createDocumentService, type DocumentService } from '../engine/service';
 import type { Fields } from '../engine/value';
 import type { Write } from '../engine/write';
 import { createServer, readIndexes, type Server } from '../server/app';
@@ -32,8 +32,10 @@ const countries = ['FI', 'DE', 'US', 'BR', 'IN', 'JP', 'FR', 'ES', 'IT', 'MX', '
 
 export interface Community {
   readonly server: Server;
+  /** The same database past the access rules, in this process. */
+  readonly admin: DocumentService;
   readonly designCount: number;
-  /** Designs nobody has liked yet, one for each round of the likes figure. */
+  /** Designs nobody has liked yet, two for each round of the likes figure. */
   readonly likeTargets: string[];
   /** Players with sessions, who like the targets. */
   readonly likers: CrowdAccount[];
@@ -108,7 +110,7 @@ export async function seedCommunity(
     }
   }
   const likeTargets: string[] = [];
-  for (let r = 0; r < likeRounds; r++) {
+  for (let r = 0; r < 2 * likeRounds; r++) {
     const creationTime = now - 60_000 - r;
     const id = publishedDesignId('Benchauthor', creationTime);
     likeTargets.push(id);
@@ -145,5 +147,5 @@ export async function seedCommunity(
   // Written straight into the database: signing up this many on the account page from one
   // machine would meet its sign-up limit.
   const likers = seedAccounts(server, 'Liker', likerCount, now);
-  return { server, designCount: designs.length, likeTargets, likers, now };
+  return { server, admin, designCount: designs.length, likeTargets, likers, now };
 }

@@ -1,13 +1,22 @@
 /**
  * The options of a run, from the command line: --rounds=N (7), --cpu=1,4, --only=browser,bytes,server
- * (or single browser figures: launch, draw, cards, drag; or the suites load and faults, which run
- * only when named), --out=FILE, --players=N (200) and --seconds=N (10) for the load suite; and
+ * (or single browser figures: launch, draw, cards, drag; or the suites load, faults, cost and
+ * scale, which run only when named), --out=FILE, --players=N (200) and --seconds=N (10) for the load suite; and
  * BENCH_PUBLIC_DIR, a public folder other than `public/` (the catalogue and its pictures).
  */
 import { resolve } from 'node:path';
 
 const browserFigureNames = ['launch', 'draw', 'cards', 'drag'] as const;
-const partNames = ['browser', 'bytes', 'server', 'load', 'faults', ...browserFigureNames];
+const partNames = [
+  'browser',
+  'bytes',
+  'server',
+  'load',
+  'faults',
+  'cost',
+  'scale',
+  ...browserFigureNames,
+];
 
 function option(name: string, fallback: string): string {
   const prefix = `--${name}=`;

@@ -38,6 +38,16 @@ export interface PairedSpec {
   baseline: readonly number[];
   /** The highest ratio that meets the target; absent for a diagnostic row. */
   maxRatio?: number;
+  /** Or the lowest, for a figure where more is better (a rate against its limit). */
+  minRatio?: number;
+}
+
+function ratioTarget(ratio: number, spec: PairedSpec): Pick<Row, 'target' | 'met'> {
+  if (spec.maxRatio !== undefined)
+    return { target: `ratio <= ${spec.maxRatio}`, met: ratio <= spec.maxRatio };
+  if (spec.minRatio !== undefined)
+    return { target: `ratio >= ${spec.minRatio}`, met: ratio >= spec.minRatio };
+  return { target: 'diagnostic' };
 }
 
 /** A figure measured against its bare twin, round by round. */
@@ -52,8 +62,7 @@ export function pairedRow(spec: PairedSpec): Row {
     baseline: median(spec.baseline),
     ratio,
     spread: spreadOf(ratios),
-    target: spec.maxRatio === undefined ? 'diagnostic' : `ratio <= ${spec.maxRatio}`,
-    ...(spec.maxRatio === undefined ? {} : { met: ratio <= spec.maxRatio }),
+    ...ratioTarget(ratio, spec),
     rounds: { game: [...spec.game], baseline: [...spec.baseline] },
   };
 }

@@ -13,10 +13,12 @@ import { buildGame } from './build';
 import { byteFigures } from './byte-figures';
 import { femaleDressCount, fullDesign, readCatalogue, refreshCatalogue } from './catalogue';
 import { type Community, seedCommunity } from './community';
+import { costRows } from './cost';
 import { faultRows, runFaults } from './faults';
 import { loadRows, runLoad } from './load';
 import { elapsedSeconds, log, options } from './options';
 import { type Row, table } from './report';
+import { runScale, scaleRows } from './scale';
 import { likePlayers, likeRounds, serverFigures } from './server-figures';
 import { type ServerProcess, startServer } from './server-process';
 import { captureScreens } from './twins';
@@ -109,7 +111,7 @@ async function main(): Promise<void> {
   finish(rows, details);
 }
 
-/** The load and fault suites, when named: fresh servers of their own, no built game. */
+/** The load, fault, cost and scale suites, when named: fresh servers of their own, no built game. */
 async function runSuites(): Promise<{ rows: Row[]; details: Record<string, unknown> }> {
   const rows: Row[] = [];
   const details: Record<string, unknown> = {};
@@ -117,6 +119,16 @@ async function runSuites(): Promise<{ rows: Row[]; details: Record<string, unkno
     const load = await runLoad({ players: options.players, seconds: options.seconds, designs: 40 });
     rows.push(...loadRows(load));
     details.load = load;
+  }
+  if (options.only.has('cost')) {
+    const cost = await costRows();
+    rows.push(...cost.rows);
+    details.cost = cost.details;
+  }
+  if (options.only.has('scale')) {
+    const scale = await runScale();
+    rows.push(...scaleRows(scale));
+    details.scale = scale;
   }
   if (options.only.has('faults')) {
     const faults = await runFaults({ writers: 24, rounds: 3, killAfterMs: 1500 });

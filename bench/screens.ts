@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 import { config } from '../src/config';
 import { probeCall, type Session, sleep, tapAndTime } from './browser';
+import { median } from './report';
 import { bareError, openPlay, type Screens } from './twins';
 
 export type Metrics = Record<string, number>;
@@ -70,16 +71,26 @@ export async function firstScreenFiles(
   return { shown, files };
 }
 
+/** Zooms in and out this often in one page: its figure is the median, steadier than one draw. */
+const redrawsPerPage = 5;
+
 async function redraws(page: Page): Promise<Metrics> {
-  const zoomIn = await timedTap(page, 'zoom-in-button', 'main-design');
-  await probeCall(page, 'waitIdle');
-  const zoomOut = await timedTap(page, 'zoom-out-button', 'main-design');
-  return {
-    zoomIn: zoomIn.presented,
-    zoomInMain: zoomIn.mainThread,
-    zoomOut: zoomOut.presented,
-    zoomOutMain: zoomOut.mainThread,
-  };
+  const samples: Metrics[] = [];
+  for (let i = 0; i < redrawsPerPage; i++) {
+    const zoomIn = await timedTap(page, 'zoom-in-button', 'main-design');
+    await probeCall(page, 'waitIdle');
+    const zoomOut = await timedTap(page, 'zoom-out-button', 'main-design');
+    await probeCall(page, 'waitIdle');
+    samples.push({
+      zoomIn: zoomIn.presented,
+      zoomInMain: zoomIn.mainThread,
+      zoomOut: zoomOut.presented,
+      zoomOutMain: zoomOut.mainThread,
+    });
+  }
+  return Object.fromEntries(
+    Object.keys(samples[0]!).map((key) => [key, median(samples.map((m) => m[key]!))]),
+  );
 }
 
 export async function drawGame(session: Session, screens: Screens): Promise<Metrics> {
@@ -114,7 +125,8 @@ export async function cardsBare(session: Session, screens: Screens): Promise<Met
   return cardPage(session.page, screens.cardCount);
 }
 
-const moves = 40;
+/** A long drag (about two seconds), so that one page's figure averages over many moves. */
+const moves = 120;
 const moveInterval = 16;
 
 interface Counters {

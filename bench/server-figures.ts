@@ -1,15 +1,18 @@
-/** The server figures as table rows: the listing query against SQLite, and likes per second. */
+/**
+ * The server figures as table rows, each against its limit in the same run: the listing query
+ * against the same SQL on SQLite, and likes per second against the same commits applied in one
+ * process.
+ */
 import type { Community } from './community';
-import { likeRound } from './likes';
+import { directLikeRound, likeRound } from './likes';
 import { measureListing } from './listing';
 import { log, options } from './options';
 import { pairedRow, type Row, valueRow } from './report';
 
 export const likeRounds = 3;
-/** Players who like each target once, as many as a design names among its likers. */
-export const likePlayers = 200;
+/** Players who like each target once; the first 200 are named among its likers. */
+export const likePlayers = 2000;
 const likeClients = 50;
-const likesPerClient = 100;
 
 export async function serverFigures(
   community: Community,
@@ -18,19 +21,28 @@ export async function serverFigures(
   log(`listing query over HTTP and on SQLite (${community.designCount} designs)`);
   const listing = await measureListing(community, origin, options.rounds, 300);
   const likers = community.likers;
-  const likes = [];
-  for (const target of community.likeTargets) {
-    log(`likes on ${target}`);
-    likes.push(await likeRound(origin, target, likers, likeClients, likesPerClient));
+  const overHttp = [];
+  const direct = [];
+  for (let round = 0; round < likeRounds; round++) {
+    const [httpTarget, directTarget] = community.likeTargets.slice(2 * round, 2 * round + 2);
+    // Back to back, the order alternating, so that the machine's noise falls on both alike.
+    const sides = round % 2 === 0 ? ['http', 'direct'] : ['direct', 'http'];
+    for (const side of sides) {
+      if (side === 'http') {
+        log(`likes on ${httpTarget} over HTTP`);
+        overHttp.push(await likeRound(origin, httpTarget!, likers, likeClients));
+      } else {
+        log(`the same likes on ${directTarget} in one process`);
+        direct.push(directLikeRound(community.admin, directTarget!, likers));
+      }
+    }
   }
-  const lost = likes.map((l) => l.likes - l.refused - l.finalCount);
   const rows: Row[] = [
     pairedRow({
       figure: 'listing query, 12 of 10,000: HTTP vs SQLite',
       unit: 'µs',
       game: listing.rounds.map((r) => r.http),
       baseline: listing.rounds.map((r) => r.direct),
-      maxRatio: 2,
     }),
     pairedRow({
       figure: '  server in-process vs SQLite',
@@ -39,10 +51,11 @@ export async function serverFigures(
       baseline: listing.rounds.map((r) => r.direct),
     }),
     pairedRow({
-      figure: '  HTTP less an empty round trip vs SQLite',
+      figure: 'listing: HTTP less an empty round trip vs SQLite',
       unit: 'µs',
       game: listing.rounds.map((r) => r.http - r.floor),
       baseline: listing.rounds.map((r) => r.direct),
+      maxRatio: 1.5,
     }),
     pairedRow({
       figure: '  empty HTTP round trip vs SQLite',
@@ -50,23 +63,39 @@ export async function serverFigures(
       game: listing.rounds.map((r) => r.floor),
       baseline: listing.rounds.map((r) => r.direct),
     }),
-    valueRow({
-      figure: `likes/s, ${likeClients} clients, one design`,
+    pairedRow({
+      figure: `likes/s, ${likeClients} clients on one design vs the same commits in one process`,
       unit: '1/s',
-      values: likes.map((l) => l.perSecond),
-      target: '>= 2000',
-      met: (v) => v >= 2000,
+      game: overHttp.map((l) => l.perSecond),
+      baseline: direct.map((l) => l.perSecond),
+      minRatio: 0.5,
     }),
     valueRow({
-      figure: 'likes lost or refused',
+      figure: `  likes/s over HTTP (${likePlayers} likers a round)`,
+      unit: '1/s',
+      values: overHttp.map((l) => l.perSecond),
+      target: 'diagnostic',
+    }),
+    valueRow({
+      figure: 'likes lost, refused or miscounted',
       unit: 'count',
-      values: likes.map((l, i) => lost[i]! + l.refused),
+      // Summed over every round: one round's fault must show.
+      values: [
+        [...overHttp, ...direct].reduce(
+          (sum, l) =>
+            sum + Math.abs(l.likes - l.finalCount) + l.refused + (l.likers === 200 ? 0 : 1),
+          0,
+        ),
+      ],
       target: 'none',
       met: (v) => v === 0,
     }),
   ];
   return {
     rows,
-    details: { listing: { sql: listing.sql, plan: listing.plan, rounds: listing.rounds }, likes },
+    details: {
+      listing: { sql: listing.sql, plan: listing.plan, rounds: listing.rounds },
+      likes: { overHttp, direct },
+    },
   };
 }

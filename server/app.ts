@@ -27,6 +27,7 @@ import { type RemoteConfigSource, remoteConfigFile } from './remote-config';
 import { accountPageRoutes } from './routes/account-page';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
+import type { DocumentContention } from './routes/firestore-contention';
 import { firestoreRestPrefix, firestoreRestRoutes } from './routes/firestore-rest';
 import { gameRoutes } from './routes/game';
 import { operatorPageRoutes } from './routes/operator-page';
@@ -46,6 +47,8 @@ export interface ServerOptions {
   readonly logger?: boolean;
   /** For tests only: Firestore's REST API under `/v1`, trusting the emulator's unsigned tokens. */
   readonly firestoreRest?: boolean;
+  /** For the benchmarks: the face holds each document to Cloud Firestore's write rate. */
+  readonly firestoreContention?: DocumentContention;
   /** Off only for tests of document semantics on data that no player could write. */
   readonly enforceRules?: boolean;
   /**
@@ -237,6 +240,7 @@ export async function createServer(options: ServerOptions): Promise<Server> {
       prefix: firestoreRestPrefix,
       service: (projectId) => (projectId === options.projectId ? documents : undefined),
       clock,
+      ...(options.firestoreContention ? { contention: options.firestoreContention } : {}),
     });
   if (options.distDir) await app.register(gameRoutes, { distDir: options.distDir });
 

@@ -17,6 +17,8 @@ export interface MemoryApiOptions {
   readonly projectId?: string;
   readonly remoteConfig?: Record<string, string>;
   readonly enforceRules?: boolean;
+  /** Stands in front of the service that answers the calls: a meter of what they read and write. */
+  readonly frontOf?: (service: DocumentService) => DocumentService;
 }
 
 export interface MemoryApi extends LocalApi {
@@ -54,7 +56,8 @@ export function createMemoryApi(options: MemoryApiOptions): MemoryApi {
     projectId: options.projectId ?? 'vestimo',
     clock: options.clock,
   };
-  const service = createDocumentService({ ...base, enforceRules: options.enforceRules ?? true });
+  const ruled = createDocumentService({ ...base, enforceRules: options.enforceRules ?? true });
+  const service = options.frontOf ? options.frontOf(ruled) : ruled;
   const admin = createDocumentService({ ...base, enforceRules: false });
   const codes = new Map<string, { uid: string; state: string }>();
   const sessions = new Map<string, string>();

@@ -17,6 +17,7 @@ import {
   signInErrorParameter,
   signInStateParameter,
 } from '../engine/local-api';
+import type { DocumentService } from '../engine/service';
 import indexesFile from '../firestore.indexes.json';
 import { type KeyValueStore, MemoryStore, now } from '../src/platform';
 import type { Backend } from '../src/svc/backend';
@@ -33,6 +34,8 @@ export interface MemoryBackendOptions {
   readonly remoteConfig?: Record<string, string>;
   /** The device store that keeps the session; a fresh one when not given. */
   readonly store?: KeyValueStore;
+  /** Stands in front of the document service, for either adapter. */
+  readonly frontOf?: (service: DocumentService) => DocumentService;
 }
 
 export interface FakePage extends PageHost {
@@ -105,6 +108,7 @@ export async function createMemoryBackend(
     clock: options.clock ?? now,
     projectId,
     ...(options.remoteConfig ? { remoteConfig: options.remoteConfig } : {}),
+    ...(options.frontOf ? { frontOf: options.frontOf } : {}),
   });
   const page = fakePage();
   const store = options.store ?? new MemoryStore();

@@ -35,10 +35,12 @@
   }
 
   // A bare transform drag: the design element takes the touch, as the game's does, and the known
-  // picture follows the finger by its transform and settles at release.
+  // picture follows the finger by its transform and settles at release, the frame that marks the
+  // held picture with it, as the game moves both.
   if (data.drag) {
     const design = document.getElementById('main-design');
     const picture = design.children[data.drag.index];
+    const frame = document.getElementById('active-frame');
     const trash = document.getElementById('trash');
     let held = null;
     design.addEventListener('pointerdown', (event) => {
@@ -47,13 +49,19 @@
       picture.style.zIndex = '1000';
       picture.classList.add('dragging');
       if (trash) trash.hidden = false;
+      if (frame) {
+        for (const side of ['left', 'top', 'width', 'height']) frame.style[side] = picture.style[side];
+        frame.hidden = false;
+      }
       held = { id: event.pointerId, x: event.clientX, y: event.clientY, dx: 0, dy: 0 };
     });
     design.addEventListener('pointermove', (event) => {
       if (!held || held.id !== event.pointerId) return;
       held.dx = event.clientX - held.x;
       held.dy = event.clientY - held.y;
-      picture.style.transform = `translate3d(${held.dx}px, ${held.dy}px, 0)`;
+      const transform = `translate3d(${held.dx}px, ${held.dy}px, 0)`;
+      picture.style.transform = transform;
+      if (frame) frame.style.transform = transform;
     });
     const release = (event) => {
       if (!held || held.id !== event.pointerId) return;
@@ -62,6 +70,7 @@
       picture.style.top = `${Number.parseFloat(picture.style.top) + held.dy}px`;
       picture.style.transform = '';
       if (trash) trash.hidden = true;
+      if (frame) frame.hidden = true;
       held = null;
     };
     design.addEventListener('pointerup', release);

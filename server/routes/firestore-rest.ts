@@ -22,6 +22,7 @@ import {
   parseDocumentName,
 } from '../firestore-json';
 import { decodeQuery, decodeWrite } from '../firestore-requests';
+import type { DocumentContention } from './firestore-contention';
 import { usersOnArrival } from './sessions';
 
 export interface FirestoreRestOptions {
@@ -29,6 +30,8 @@ export interface FirestoreRestOptions {
   readonly service: (projectId: string) => DocumentService | undefined;
   /** Milliseconds; read times are taken from it. */
   readonly clock: () => number;
+  /** Holds each document to the writes a second Cloud Firestore sustains; absent: no limit. */
+  readonly contention?: DocumentContention;
 }
 
 /** google.rpc codes with the HTTP status Firestore answers them with. */
@@ -264,6 +267,7 @@ export const firestoreRestRoutes: FastifyPluginAsyncJsonSchemaToTs<{
       const { projectId, service } = served(request.params);
       refuseTransactionKeys(request.body);
       const writes = request.body.writes.map((w) => decodeWrite(w, projectId));
+      await options.contention?.hold(writes.filter((w) => w.kind !== 'verify').map((w) => w.path));
       const commitTime = encodeTimestamp(service.commit(users.of(request), writes));
       return { writeResults: writes.map(() => ({ updateTime: commitTime })), commitTime };
     },

@@ -6,6 +6,7 @@ import { MemoryStore, useStore } from '../platform';
 import { offlineInit } from '../svc';
 import { drawDesign } from './design-view';
 import { addItem, bindEditor, setFilter } from './editor';
+import { changeScreen } from './screens';
 
 function item(itemId: string, category: string, extra: Partial<Item> = {}): Item {
   return { itemId, category, width: 100, height: 200, x: 0, y: 0, orderIndex: 10, ...extra };
@@ -53,6 +54,15 @@ describe('the main design', () => {
     const variant = main().querySelectorAll('img')[7]!;
     expect(variant.getAttribute('src')).toBe('img/base.webp');
     expect(variant.style.filter).toBe('hue-rotate(-120deg) saturate(81%)');
+  });
+
+  it('is not drawn again when the play screen opens at the size it was drawn at', () => {
+    addItem({ itemId: 'dress' }, main(), true);
+    const pictures = [...main().querySelectorAll('img')];
+    changeScreen('start-screen');
+    changeScreen('play-screen');
+    expect([...main().querySelectorAll('img')]).toEqual(pictures);
+    expect(pictures.every((p) => p.isConnected)).toBe(true);
   });
 
   it('refuses a movable item at 50 layers with the message, but still replaces the body', () => {

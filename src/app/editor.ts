@@ -206,6 +206,36 @@ function redrawMain(): void {
   drawInto(getDesign(), mainDesign());
 }
 
+/** The size of the main design when it was last drawn; absent before its first draw. */
+let drawnFrame: { width: number; height: number } | undefined;
+
+/**
+ * Opening the play screen redraws the main design only when its size has changed since it was
+ * drawn (it was drawn while hidden, or the window turned): every change of the model draws at
+ * once, and a redraw of every picture would hold up the tap that opens the screen.
+ */
+function redrawOnOpen(): void {
+  const frame = frameOf(mainDesign());
+  if (frame.width !== drawnFrame?.width || frame.height !== drawnFrame.height) redrawMain();
+}
+
+/**
+ * The main design's size. While the play screen is hidden (the design is drawn at start-up, before
+ * the player opens it) the screen is laid out unseen for a moment to learn it, so that the tap
+ * that opens the screen finds the design drawn to size.
+ */
+function mainFrame(): { width: number; height: number } {
+  const element = mainDesign();
+  const screen = element.closest<HTMLElement>('.screen');
+  if (!screen?.hidden) return frameOf(element);
+  screen.style.visibility = 'hidden';
+  screen.hidden = false;
+  const frame = frameOf(element);
+  screen.hidden = true;
+  screen.style.visibility = '';
+  return frame;
+}
+
 /** Takes a design into the model and draws it afresh, leaving out items the catalogue lacks. */
 function drawInto(drawn: Design, target: HTMLElement): void {
   initDesign();
@@ -213,7 +243,9 @@ function drawInto(drawn: Design, target: HTMLElement): void {
   frozenImages.clear();
   activeImage = undefined;
   showZoom(target, drawn.zoom);
-  const frame = frameOf(target);
+  const main = target === mainDesign();
+  const frame = main ? mainFrame() : frameOf(target);
+  if (main) drawnFrame = frame;
   const pictures = document.createDocumentFragment();
   for (const layer of layersOf(drawn)) {
     const picture = placeItem(layer, frame);
@@ -595,7 +627,7 @@ export function showDock(open: 'colour' | 'arrange' | null): void {
 
 export function bindEditor(): void {
   onMainDesign(drawMain);
-  registerScreen('play-screen', { bar: 'nav', onOpen: redrawMain });
+  registerScreen('play-screen', { bar: 'nav', onOpen: redrawOnOpen });
   const element = mainDesign();
   element.addEventListener('pointerdown', onPointerDown);
   element.addEventListener('pointermove', onPointerMove);
