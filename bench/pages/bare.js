@@ -50,7 +50,8 @@
       picture.classList.add('dragging');
       if (trash) trash.hidden = false;
       if (frame) {
-        for (const side of ['left', 'top', 'width', 'height']) frame.style[side] = picture.style[side];
+        for (const side of ['left', 'top', 'width', 'height'])
+          frame.style[side] = picture.style[side];
         frame.hidden = false;
       }
       held = { id: event.pointerId, x: event.clientX, y: event.clientY, dx: 0, dy: 0 };

@@ -596,12 +596,12 @@ export function bindEditor(): void {
   element.addEventListener('pointerup', onPointerUp);
   element.addEventListener('pointercancel', onPointerUp);
   // A drag's touches make no gesture of the browser's own: a fling it saw there would swallow the
-  // next tap on a control, which would then reach it as pointer events without a click.
+  // next tap on a control, which would then reach it as pointer events without a click. Refused at
+  // the touch's start, the whole touch makes none; a listener on its moves would hold up each move.
   const noGesture = (event: TouchEvent) => {
     if (drag) event.preventDefault();
   };
   element.addEventListener('touchstart', noGesture, { passive: false });
-  element.addEventListener('touchmove', noGesture, { passive: false });
   showDockButton().addEventListener('click', () => showDock('colour'));
   byId('hide-bottom-dock-button').addEventListener('click', () => showDock(null));
   showArrangeButton().addEventListener('click', () => showDock('arrange'));
