@@ -1,9 +1,12 @@
 /**
  * The listing figure: the "latest" query (12 of 10,000 designs, equality filters, an order and a
  * cursor) over HTTP, through the server's document service in this process, and as the very SQL
- * the store runs, straight on SQLite; with an empty round trip beside them as the floor of any call.
+ * the store runs, straight on SQLite; with an empty round trip beside them as the floor of any call,
+ * and a static file of the answer's very bytes as the floor of carrying them.
  */
 
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { planIndexes } from '../engine/indexes';
 import { normalizeQuery, type Query } from '../engine/query';
 import { readIndexes } from '../server/app';
@@ -26,6 +29,8 @@ export interface ListingRound {
   service: number;
   /** An HTTP round trip to the same server that does no work: the floor of any call. */
   floor: number;
+  /** A static file of the listing's very answer: the floor of carrying that many bytes. */
+  sized: number;
 }
 
 export interface ListingFigure {
@@ -41,6 +46,7 @@ export interface ListingFigure {
 export async function measureListing(
   community: Community,
   origin: string,
+  distDir: string,
   rounds: number,
   perRound: number,
 ): Promise<ListingFigure> {
@@ -98,6 +104,15 @@ export async function measureListing(
     );
   }
 
+  // The answer's bytes as a file the server serves as it is, for the floor of carrying them.
+  writeFileSync(join(distDir, 'bench-listing.json'), (await overHttp()).body);
+  const sized = async () => {
+    const start = process.hrtime.bigint();
+    const answer = await send(origin, 'GET', '/bench-listing.json');
+    if (answer.status !== 200) throw new Error(`GET /bench-listing.json failed: ${answer.status}`);
+    return microseconds(start);
+  };
+
   const result: ListingRound[] = [];
   for (let round = 0; round <= rounds; round++) {
     const times = {
@@ -105,6 +120,7 @@ export async function measureListing(
       direct: [] as number[],
       service: [] as number[],
       floor: [] as number[],
+      sized: [] as number[],
     };
     for (let i = 0; i < perRound; i++) {
       const httpFirst = (round + i) % 2 === 0;
@@ -113,6 +129,7 @@ export async function measureListing(
       times.service.push(service().time);
       if (!httpFirst) times.http.push((await overHttp()).time);
       times.floor.push(await floor());
+      times.sized.push(await sized());
     }
     // Round 0 warms up the server, the statement caches and the JIT.
     if (round > 0) {
@@ -121,6 +138,7 @@ export async function measureListing(
         direct: median(times.direct),
         service: median(times.service),
         floor: median(times.floor),
+        sized: median(times.sized),
       });
     }
   }

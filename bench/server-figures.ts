@@ -17,9 +17,10 @@ const likeClients = 50;
 export async function serverFigures(
   community: Community,
   origin: string,
+  distDir: string,
 ): Promise<{ rows: Row[]; details: unknown }> {
   log(`listing query over HTTP and on SQLite (${community.designCount} designs)`);
-  const listing = await measureListing(community, origin, options.rounds, 300);
+  const listing = await measureListing(community, origin, distDir, options.rounds, 300);
   const likers = community.likers;
   const overHttp = [];
   const direct = [];
@@ -56,6 +57,12 @@ export async function serverFigures(
       game: listing.rounds.map((r) => r.http - r.floor),
       baseline: listing.rounds.map((r) => r.direct),
       maxRatio: 1.5,
+    }),
+    pairedRow({
+      figure: '  HTTP of a file as large as the answer, less an empty round trip, vs SQLite',
+      unit: 'µs',
+      game: listing.rounds.map((r) => r.sized - r.floor),
+      baseline: listing.rounds.map((r) => r.direct),
     }),
     pairedRow({
       figure: '  empty HTTP round trip vs SQLite',
