@@ -2,11 +2,9 @@
  * The listing figure: the "latest" query (12 of 10,000 designs, equality filters, an order and a
  * cursor) over HTTP, through the server's document service in this process, and as the very SQL
  * the store runs, straight on SQLite; with an empty round trip beside them as the floor of any call,
- * and a static file of the answer's very bytes as the floor of carrying them.
+ * and an answer of as many bytes from memory as the floor of carrying them.
  */
 
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { planIndexes } from '../engine/indexes';
 import { normalizeQuery, type Query } from '../engine/query';
 import { readIndexes } from '../server/app';
@@ -29,7 +27,7 @@ export interface ListingRound {
   service: number;
   /** An HTTP round trip to the same server that does no work: the floor of any call. */
   floor: number;
-  /** A static file of the listing's very answer: the floor of carrying that many bytes. */
+  /** An answer as large as the listing's, from memory: the floor of carrying that many bytes. */
   sized: number;
 }
 
@@ -46,7 +44,6 @@ export interface ListingFigure {
 export async function measureListing(
   community: Community,
   origin: string,
-  distDir: string,
   rounds: number,
   perRound: number,
 ): Promise<ListingFigure> {
@@ -104,12 +101,12 @@ export async function measureListing(
     );
   }
 
-  // The answer's bytes as a file the server serves as it is, for the floor of carrying them.
-  writeFileSync(join(distDir, 'bench-listing.json'), (await overHttp()).body);
+  // An answer of the same size from the server's memory: the floor of carrying that many bytes.
+  const answerBytes = Buffer.byteLength((await overHttp()).body);
   const sized = async () => {
     const start = process.hrtime.bigint();
-    const answer = await send(origin, 'GET', '/bench-listing.json');
-    if (answer.status !== 200) throw new Error(`GET /bench-listing.json failed: ${answer.status}`);
+    const answer = await send(origin, 'GET', `/bench-bytes/${answerBytes}`);
+    if (answer.status !== 200) throw new Error(`GET /bench-bytes failed: ${answer.status}`);
     return microseconds(start);
   };
 

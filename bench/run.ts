@@ -97,7 +97,7 @@ async function main(): Promise<void> {
       browser = undefined;
     }
     if (options.only.has('server')) {
-      const figures = await serverFigures(community, server.origin, outDir);
+      const figures = await serverFigures(community, server.origin);
       rows.push(...figures.rows);
       details.server = figures.details;
     }

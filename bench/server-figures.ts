@@ -17,10 +17,9 @@ const likeClients = 50;
 export async function serverFigures(
   community: Community,
   origin: string,
-  distDir: string,
 ): Promise<{ rows: Row[]; details: unknown }> {
   log(`listing query over HTTP and on SQLite (${community.designCount} designs)`);
-  const listing = await measureListing(community, origin, distDir, options.rounds, 300);
+  const listing = await measureListing(community, origin, options.rounds, 300);
   const likers = community.likers;
   const overHttp = [];
   const direct = [];
@@ -59,7 +58,7 @@ export async function serverFigures(
       maxRatio: 1.5,
     }),
     pairedRow({
-      figure: '  HTTP of a file as large as the answer, less an empty round trip, vs SQLite',
+      figure: '  an answer as large from memory, less an empty round trip, vs SQLite',
       unit: 'µs',
       game: listing.rounds.map((r) => r.sized - r.floor),
       baseline: listing.rounds.map((r) => r.direct),
