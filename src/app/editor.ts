@@ -189,7 +189,7 @@ function redrawMain(): void {
 }
 
 /** The size of the main design when it was last drawn; absent before its first draw. */
-let drawnFrame: { width: number; height: number } | undefined;
+let drawnFrame: Frame | undefined;
 
 /**
  * Opening the play screen redraws the main design only when its size has changed since it was
@@ -206,7 +206,7 @@ function redrawOnOpen(): void {
  * the player opens it) the screen is laid out unseen for a moment to learn it, so that the tap
  * that opens the screen finds the design drawn to size.
  */
-function mainFrame(): { width: number; height: number } {
+function mainFrame(): Frame {
   const element = mainDesign();
   const screen = element.closest<HTMLElement>('.screen');
   if (!screen?.hidden) return frameOf(element);
