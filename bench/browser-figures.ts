@@ -32,9 +32,10 @@ async function paired(
   game: Sample,
   bare: Sample,
   gameStorage: Record<string, string>,
+  rounds = options.rounds,
 ): Promise<{ game: Metrics[]; bare: Metrics[] }> {
   const result = { game: [] as Metrics[], bare: [] as Metrics[] };
-  for (let round = 0; round <= options.rounds; round++) {
+  for (let round = 0; round <= rounds; round++) {
     const sides = round % 2 === 0 ? (['game', 'bare'] as const) : (['bare', 'game'] as const);
     for (const side of sides) {
       const session = await openSession(browser, origin, rate, side === 'game' ? gameStorage : {});
@@ -50,6 +51,12 @@ async function paired(
 }
 
 const column = (samples: Metrics[], key: string) => samples.map((m) => m[key]!);
+
+/**
+ * The draw and the drag sit close to their line: twice the rounds, so that the median of the
+ * pages' medians stays put from run to run.
+ */
+const closeRounds = () => 2 * options.rounds;
 
 export interface Bench {
   readonly browser: Browser;
@@ -79,6 +86,7 @@ async function drawRows({ browser, origin, screens }: Bench, cpu: number): Promi
     (s) => drawGame(s, screens),
     drawBare,
     screens.fullDesignStorage,
+    closeRounds(),
   );
   const figures = [
     ['zoomIn', `draw ${screens.layerCount} layers, zoom in`, 1.3],
@@ -134,6 +142,7 @@ async function dragRows({ browser, origin, screens }: Bench, cpu: number): Promi
     (s) => dragGame(s, screens),
     (s) => dragBare(s, screens),
     screens.fullDesignStorage,
+    closeRounds(),
   );
   const values = (key: string) => ({
     cpu,

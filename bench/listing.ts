@@ -1,7 +1,8 @@
 /**
  * The listing figure: the "latest" query (12 of 10,000 designs, equality filters, an order and a
  * cursor) over HTTP, through the server's document service in this process, and as the very SQL
- * the store runs, straight on SQLite; with an empty round trip beside them as the floor of any call.
+ * the store runs, straight on SQLite; with an empty round trip beside them as the floor of any call,
+ * and an answer of as many bytes from memory as the floor of carrying them.
  */
 
 import { planIndexes } from '../engine/indexes';
@@ -26,6 +27,8 @@ export interface ListingRound {
   service: number;
   /** An HTTP round trip to the same server that does no work: the floor of any call. */
   floor: number;
+  /** An answer as large as the listing's, from memory: the floor of carrying that many bytes. */
+  sized: number;
 }
 
 export interface ListingFigure {
@@ -98,6 +101,15 @@ export async function measureListing(
     );
   }
 
+  // An answer of the same size from the server's memory: the floor of carrying that many bytes.
+  const answerBytes = Buffer.byteLength((await overHttp()).body);
+  const sized = async () => {
+    const start = process.hrtime.bigint();
+    const answer = await send(origin, 'GET', `/bench-bytes/${answerBytes}`);
+    if (answer.status !== 200) throw new Error(`GET /bench-bytes failed: ${answer.status}`);
+    return microseconds(start);
+  };
+
   const result: ListingRound[] = [];
   for (let round = 0; round <= rounds; round++) {
     const times = {
@@ -105,6 +117,7 @@ export async function measureListing(
       direct: [] as number[],
       service: [] as number[],
       floor: [] as number[],
+      sized: [] as number[],
     };
     for (let i = 0; i < perRound; i++) {
       const httpFirst = (round + i) % 2 === 0;
@@ -113,6 +126,7 @@ export async function measureListing(
       times.service.push(service().time);
       if (!httpFirst) times.http.push((await overHttp()).time);
       times.floor.push(await floor());
+      times.sized.push(await sized());
     }
     // Round 0 warms up the server, the statement caches and the JIT.
     if (round > 0) {
@@ -121,6 +135,7 @@ export async function measureListing(
         direct: median(times.direct),
         service: median(times.service),
         floor: median(times.floor),
+        sized: median(times.sized),
       });
     }
   }

@@ -21,6 +21,17 @@ const server = await createServer({
 server.app.addHook('onSend', async (request, reply) => {
   if (/^\/bench-[a-z]+\.html/.test(request.url)) reply.removeHeader('content-security-policy');
 });
+// An answer of so many bytes from memory, doing no other work: the floor of carrying an answer.
+const answers = new Map<number, string>();
+server.app.get<{ Params: { bytes: string } }>('/bench-bytes/:bytes', async (request, reply) => {
+  const bytes = Math.min(Number(request.params.bytes) || 0, 1 << 22);
+  let answer = answers.get(bytes);
+  if (answer === undefined) {
+    answer = `"${'x'.repeat(Math.max(0, bytes - 2))}"`;
+    answers.set(bytes, answer);
+  }
+  return reply.type('application/json; charset=utf-8').send(answer);
+});
 const origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
 process.stdout.write(`${JSON.stringify({ origin })}\n`);
 

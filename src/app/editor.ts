@@ -207,7 +207,7 @@ function redrawMain(): void {
 }
 
 /** The size of the main design when it was last drawn; absent before its first draw. */
-let drawnFrame: { width: number; height: number } | undefined;
+let drawnFrame: Frame | undefined;
 
 /**
  * Opening the play screen redraws the main design only when its size has changed since it was
@@ -224,7 +224,7 @@ function redrawOnOpen(): void {
  * the player opens it) the screen is laid out unseen for a moment to learn it, so that the tap
  * that opens the screen finds the design drawn to size.
  */
-function mainFrame(): { width: number; height: number } {
+function mainFrame(): Frame {
   const element = mainDesign();
   const screen = element.closest<HTMLElement>('.screen');
   if (!screen?.hidden) return frameOf(element);
@@ -634,12 +634,12 @@ export function bindEditor(): void {
   element.addEventListener('pointerup', onPointerUp);
   element.addEventListener('pointercancel', onPointerUp);
   // A drag's touches make no gesture of the browser's own: a fling it saw there would swallow the
-  // next tap on a control, which would then reach it as pointer events without a click.
+  // next tap on a control, which would then reach it as pointer events without a click. Refused at
+  // the touch's start, the whole touch makes none; a listener on its moves would hold up each move.
   const noGesture = (event: TouchEvent) => {
     if (drag) event.preventDefault();
   };
   element.addEventListener('touchstart', noGesture, { passive: false });
-  element.addEventListener('touchmove', noGesture, { passive: false });
   showDockButton().addEventListener('click', () => showDock('colour'));
   byId('hide-bottom-dock-button').addEventListener('click', () => showDock(null));
   showArrangeButton().addEventListener('click', () => showDock('arrange'));
