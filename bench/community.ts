@@ -11,24 +11,11 @@ import type { Write } from '../engine/write';
 import { createServer, readIndexes, type Server } from '../server/app';
 import { type CrowdAccount, seedAccounts } from '../test-support/crowd';
 import { type Catalogue, fullDesign, randomLayers } from './catalogue';
+import { authorDesigns, countries, seededRandom } from './seed';
 
 export const indexesPath = 'firestore.indexes.json';
 export const projectId = 'vestimo-bench';
 const day = 86_400_000;
-
-/** A small deterministic generator, so every run seeds the same community. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
-const countries = ['FI', 'DE', 'US', 'BR', 'IN', 'JP', 'FR', 'ES', 'IT', 'MX', 'PL', 'GB'];
 
 export interface Community {
   readonly server: Server;
@@ -68,46 +55,23 @@ export async function seedCommunity(
   const authors = 400;
   const designs: Fields[] = [];
   for (let a = 0; a < authors; a++) {
-    const displayName = `Player${a}`;
-    const countryCode = a % 5 === 4 ? undefined : countries[a % countries.length];
-    const times = Array.from({ length: designCount / authors }, () =>
-      Math.floor(now - 1000 - random() * 60 * day),
-    ).sort((x, y) => y - x);
-    let latestGiven = false;
-    for (const creationTime of times) {
-      const isChallenge = random() < 0.15;
-      const likeCount = Math.floor(random() ** 3 * 300);
-      const design: Fields = {
-        layers: randomLayers(
-          catalogue,
-          8 + Math.floor(random() * 22),
-          random,
-        ) as unknown as Fields[],
-        zoom: 'zoom-normal',
-        isChallenge,
-        version: 10104,
-        creationTime,
-        displayName,
-        id: publishedDesignId(displayName, creationTime),
-        score: designScore(creationTime, likeCount),
-        trihour: trihourOf(creationTime),
-        isLatest: false,
-      };
-      if (isChallenge) design.challengeId = `challenge${a % 3}`;
-      if (countryCode) design.countryCode = countryCode;
-      if (!isChallenge && !latestGiven) {
-        design.isLatest = true;
-        latestGiven = true;
-      }
-      if (likeCount > 0) {
-        design.likeCount = likeCount;
-        design.likers = Array.from(
+    const seeded = authorDesigns({
+      displayName: `Player${a}`,
+      countryCode: a % 5 === 4 ? undefined : countries[a % countries.length],
+      challengeId: `challenge${a % 3}`,
+      times: Array.from({ length: designCount / authors }, () =>
+        Math.floor(now - 1000 - random() * 60 * day),
+      ).sort((x, y) => y - x),
+      random,
+      layers: () =>
+        randomLayers(catalogue, 8 + Math.floor(random() * 22), random) as unknown as Fields[],
+      likers: (likeCount) =>
+        Array.from(
           { length: Math.min(likeCount, 200) },
           (_, k) => `Player${(a + k + 1) % authors}`,
-        );
-      }
-      designs.push(design);
-    }
+        ),
+    });
+    designs.push(...seeded);
   }
   const likeTargets: string[] = [];
   for (let r = 0; r < 2 * likeRounds; r++) {

@@ -8,7 +8,7 @@
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { commentPageId, designScore, publishedDesignId, trihourOf } from '../engine/game-rules';
+import { commentPageId } from '../engine/game-rules';
 import { canonicalJson, type Fields } from '../engine/value';
 import { createServer } from '../server/app';
 import type { Design } from '../src/model';
@@ -21,78 +21,43 @@ import { writeComment, writeLike } from '../src/svc/social';
 import { backendOf, type CrowdAccount, publishedDesign, seedAccounts } from '../test-support/crowd';
 import { log } from './options';
 import { type Row, valueRow } from './report';
+import { authorDesigns, countries, seededRandom } from './seed';
 import { type ServerProcess, startServer } from './server-process';
 
 export const communitySizes = [10_000, 100_000, 1_000_000];
 const designsPerAuthor = 50;
 const day = 86_400_000;
-const countries = ['FI', 'DE', 'US', 'BR', 'IN', 'JP', 'FR', 'ES', 'IT', 'MX', 'PL', 'GB'];
 /** Players with sessions, who like, comment and publish; each once on each server. */
 const players = 200;
 const listingSamples = 300;
 const projectId = 'vestimo-bench';
 
-/** A small deterministic generator, so that design i is the same in every database. */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
-
 const authorName = (a: number) => `Author${a}`;
 const countryOf = (a: number) => (a % 5 === 4 ? undefined : countries[a % countries.length]);
 
 /** An author's designs as publication stores them: a quick outfit of 6 to 14 layers, some liked. */
-function authorDesigns(a: number, now: number): Fields[] {
+function designsOfAuthor(a: number, now: number): Fields[] {
   const random = seededRandom(a + 1);
-  const displayName = authorName(a);
-  const countryCode = countryOf(a);
-  const times = Array.from({ length: designsPerAuthor }, () =>
-    Math.floor(now - 60_000 - random() * 60 * day),
-  ).sort((x, y) => y - x);
-  let latestGiven = false;
-  return times.map((creationTime) => {
-    const isChallenge = random() < 0.15;
-    const likeCount = Math.floor(random() ** 3 * 300);
-    const layers = Array.from({ length: 6 + Math.floor(random() * 9) }, (_, k) => ({
-      id: k + 1,
-      itemId: k === 0 ? 'body-white' : `${100 + Math.floor(random() * 900)}`,
-      category: k === 0 ? 'body' : 'dress',
-      x: Math.floor(random() * 200) - 100,
-      y: Math.floor(random() * 400) - 800,
-      z: k + 1,
-      ...(random() < 0.3 ? { hue: Math.floor(random() * 360), sat: 80 } : {}),
-    }));
-    const design: Fields = {
-      layers,
-      zoom: 'zoom-normal',
-      isChallenge,
-      version: 10104,
-      creationTime,
-      displayName,
-      id: publishedDesignId(displayName, creationTime),
-      score: designScore(creationTime, likeCount),
-      trihour: trihourOf(creationTime),
-      isLatest: false,
-    };
-    if (isChallenge) design.challengeId = `challenge${a % 3}`;
-    if (countryCode) design.countryCode = countryCode;
-    if (!isChallenge && !latestGiven) {
-      design.isLatest = true;
-      latestGiven = true;
-    }
-    if (likeCount > 0) {
-      design.likeCount = likeCount;
-      design.likers = Array.from({ length: Math.min(likeCount, 40) }, (_, k) =>
-        authorName((a + k + 1) % 1000),
-      );
-    }
-    return design;
+  return authorDesigns({
+    displayName: authorName(a),
+    countryCode: countryOf(a),
+    challengeId: `challenge${a % 3}`,
+    times: Array.from({ length: designsPerAuthor }, () =>
+      Math.floor(now - 60_000 - random() * 60 * day),
+    ).sort((x, y) => y - x),
+    random,
+    layers: () =>
+      Array.from({ length: 6 + Math.floor(random() * 9) }, (_, k) => ({
+        id: k + 1,
+        itemId: k === 0 ? 'body-white' : `${100 + Math.floor(random() * 900)}`,
+        category: k === 0 ? 'body' : 'dress',
+        x: Math.floor(random() * 200) - 100,
+        y: Math.floor(random() * 400) - 800,
+        z: k + 1,
+        ...(random() < 0.3 ? { hue: Math.floor(random() * 360), sat: 80 } : {}),
+      })),
+    likers: (likeCount) =>
+      Array.from({ length: Math.min(likeCount, 40) }, (_, k) => authorName((a + k + 1) % 1000)),
   });
 }
 
@@ -122,7 +87,7 @@ async function growCommunity(dataDir: string, from: number, to: number, now: num
           time,
           time,
         );
-        for (const design of authorDesigns(a, now))
+        for (const design of designsOfAuthor(a, now))
           insert.run('designs', design.id as string, canonicalJson(design), time, time);
       }
     });
@@ -255,7 +220,7 @@ export async function runScale(): Promise<ScaleResult> {
       );
     }
     // Each player publishes, likes and comments once on each server: within the limits per account.
-    const target = (i: number) => authorDesigns(Math.floor(i / 10), now)[i % 10]!;
+    const target = (i: number) => designsOfAuthor(Math.floor(i / 10), now)[i % 10]!;
     await inTurn(communities, players, 'publication', (community, i) => {
       const design: Design = publishedDesign(accounts[i]!.name, Date.now(), [
         { id: 2, itemId: '101', category: 'dress', x: 0, y: -600, z: 2 },
