@@ -71,10 +71,20 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
       read.set(key, fields);
       return fields;
     };
+    // Asked for only by the rules that need them, once each: a listing or a read of a public
+    // document neither looks up the operator's accounts nor reads the remote configuration.
+    let operator: boolean | undefined;
+    let filter: WordFilter | undefined;
     return {
       uid,
-      operator: uid !== null && isOperator(uid),
-      words: words(),
+      get operator() {
+        operator ??= uid !== null && isOperator(uid);
+        return operator;
+      },
+      get words() {
+        filter ??= words();
+        return filter;
+      },
       now: clock(),
       get,
       getAfter: (path): Fields | undefined => {
