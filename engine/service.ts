@@ -6,7 +6,7 @@ import { type Change, planCommit, type StoredDocument } from './commit';
 import { permissionDenied } from './errors';
 import { type IndexesFile, type IndexPlan, planIndexes } from './indexes';
 import { checkPath, type DocumentPath, pathKey } from './path';
-import { type NormalizedQuery, normalizeQuery, type Query } from './query';
+import { type NormalizedQuery, normalizeQuery, type Query, queryShape } from './query';
 import { mayCommit, mayList, mayRead, mayWrite, type RuleContext } from './rules';
 import type { Fields } from './value';
 import { shippedWordFilter, type WordFilter } from './word-filter';
@@ -52,6 +52,8 @@ export interface DocumentService {
   checkCommitter(uid: string | null): void;
 }
 
+const maxCachedPlans = 500;
+
 export function createDocumentService(options: ServiceOptions): DocumentService {
   const { store, indexes, projectId, clock } = options;
   const enforce = options.enforceRules ?? true;
@@ -93,6 +95,18 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
       },
     };
   };
+  // A plan depends on the fields and the order a query names, not on its values.
+  const plans = new Map<string, IndexPlan>();
+  const planOf = (query: NormalizedQuery): IndexPlan => {
+    const shape = queryShape(query);
+    let plan = plans.get(shape);
+    if (!plan) {
+      plan = planIndexes(query, indexes, projectId);
+      if (plans.size >= maxCachedPlans) plans.clear();
+      plans.set(shape, plan);
+    }
+    return plan;
+  };
   const checkCommitter = (uid: string | null): void => {
     if (enforce && !mayCommit(uid)) throw permissionDenied();
   };
@@ -106,8 +120,7 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
     query(uid, query) {
       const normalized = normalizeQuery(query);
       if (enforce && !mayList(context(uid), normalized)) throw permissionDenied();
-      const plan = planIndexes(normalized, indexes, projectId);
-      return store.query(normalized, plan);
+      return store.query(normalized, planOf(normalized));
     },
     checkCommitter,
     commit(uid, writes) {
