@@ -474,9 +474,10 @@ describe('queries of one shape after another, on one SQLite store', () => {
         );
         return s;
       });
-      const answers = (s: DocumentService, order: typeof run) =>
+      const answers = (s: DocumentService, order: typeof run): [string, string[]][] =>
         order.map(([name, query]) => [name, ids(s.query(null, { collection: 'items', ...query }))]);
       const expected = answers(memory!, run);
+      // Every answer differs from the others, so that a query run as another shape shows.
       expect(new Set(expected.map(([, found]) => found.join())).size).toBe(run.length);
       expect(answers(sqlite!, run)).toEqual(expected);
       expect(answers(sqlite!, [...run].reverse())).toEqual([...expected].reverse());
