@@ -64,9 +64,10 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
     // The rules of one request ask for the same few documents again and again (the owner record
     // of a name, the liked design): each is read and parsed once, and a document of the commit
     // comes from the commit's own reading of it.
-    const read = new Map<string, Fields | undefined>();
+    let read: Map<string, Fields | undefined> | undefined;
     const get = (path: DocumentPath): Fields | undefined => {
       const key = pathKey(path);
+      read ??= new Map();
       if (read.has(key)) return read.get(key);
       const change = after?.get(key);
       const fields = change ? change.before?.fields : store.read(path)?.fields;
