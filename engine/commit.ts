@@ -76,24 +76,32 @@ export function storedDocument(
   return { path, fields, json: canonicalJson(fields), createTime, updateTime };
 }
 
-/** A document read as stored text; its fields are parsed only if someone asks for them. */
+/**
+ * A document read as stored text; its fields are parsed only if someone asks for them. The getter
+ * lives on the class: one made for each document read (a closure and an accessor per row of every
+ * listing) cost the garbage collector more than the rows themselves.
+ */
+class StoredText implements StoredDocument {
+  #fields: Fields | undefined;
+  constructor(
+    readonly path: DocumentPath,
+    readonly json: string,
+    readonly createTime: number,
+    readonly updateTime: number,
+  ) {}
+  get fields(): Fields {
+    this.#fields ??= JSON.parse(this.json) as Fields;
+    return this.#fields;
+  }
+}
+
 export function storedText(
   path: DocumentPath,
   json: string,
   createTime: number,
   updateTime: number,
 ): StoredDocument {
-  let fields: Fields | undefined;
-  return {
-    path,
-    json,
-    createTime,
-    updateTime,
-    get fields(): Fields {
-      fields ??= JSON.parse(json) as Fields;
-      return fields;
-    },
-  };
+  return new StoredText(path, json, createTime, updateTime);
 }
 
 /**

@@ -146,6 +146,22 @@ export function normalizeQuery(query: Query): NormalizedQuery {
 }
 
 /** The cursor that starts a query at (or just after) a document of an earlier result. */
+/**
+ * Everything of a query but its values: the fields it filters and orders on, how many values its
+ * `in` filter and its cursor hold. Queries of one shape have one index plan, and on SQLite one
+ * statement, each run with its own values.
+ */
+export function queryShape(query: NormalizedQuery): string {
+  const { start, inFilter } = query;
+  return JSON.stringify([
+    query.collection,
+    query.equalities.map((e) => e.field),
+    inFilter ? [inFilter.field, inFilter.values.length] : 0,
+    query.orderBy.map((o) => [o.field, o.direction]),
+    start ? [start.values.length, start.inclusive, start.documentId !== undefined] : 0,
+  ]);
+}
+
 export function documentCursor(
   orderBy: readonly Order[],
   document: { readonly id: string; readonly fields: Fields },

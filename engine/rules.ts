@@ -945,7 +945,7 @@ export function mayRead(ctx: RuleContext, path: DocumentPath, fields: Fields | u
  * every comment page of a reported design, asks for all.
  */
 const pageSized = (ctx: RuleContext, query: NormalizedQuery): boolean =>
-  ctx.operator || (query.limit !== undefined && query.limit <= maxPageSize);
+  (query.limit !== undefined && query.limit <= maxPageSize) || ctx.operator;
 
 /** Listing: rules are no filters, so a listing of owner records must itself ask for the player's own. */
 export function mayList(ctx: RuleContext, query: NormalizedQuery): boolean {

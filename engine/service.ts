@@ -6,7 +6,7 @@ import { type Change, planCommit, type StoredDocument } from './commit';
 import { permissionDenied } from './errors';
 import { type IndexesFile, type IndexPlan, planIndexes } from './indexes';
 import { checkPath, type DocumentPath, pathKey } from './path';
-import { type NormalizedQuery, normalizeQuery, type Query } from './query';
+import { type NormalizedQuery, normalizeQuery, type Query, queryShape } from './query';
 import { mayCommit, mayList, mayRead, mayWrite, type RuleContext } from './rules';
 import type { Fields } from './value';
 import { shippedWordFilter, type WordFilter } from './word-filter';
@@ -52,6 +52,8 @@ export interface DocumentService {
   checkCommitter(uid: string | null): void;
 }
 
+const maxCachedPlans = 500;
+
 export function createDocumentService(options: ServiceOptions): DocumentService {
   const { store, indexes, projectId, clock } = options;
   const enforce = options.enforceRules ?? true;
@@ -62,19 +64,30 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
     // The rules of one request ask for the same few documents again and again (the owner record
     // of a name, the liked design): each is read and parsed once, and a document of the commit
     // comes from the commit's own reading of it.
-    const read = new Map<string, Fields | undefined>();
+    let read: Map<string, Fields | undefined> | undefined;
     const get = (path: DocumentPath): Fields | undefined => {
       const key = pathKey(path);
+      read ??= new Map();
       if (read.has(key)) return read.get(key);
       const change = after?.get(key);
       const fields = change ? change.before?.fields : store.read(path)?.fields;
       read.set(key, fields);
       return fields;
     };
+    // Asked for only by the rules that need them, once each: a listing or a read of a public
+    // document neither looks up the operator's accounts nor reads the remote configuration.
+    let operator: boolean | undefined;
+    let filter: WordFilter | undefined;
     return {
       uid,
-      operator: uid !== null && isOperator(uid),
-      words: words(),
+      get operator() {
+        operator ??= uid !== null && isOperator(uid);
+        return operator;
+      },
+      get words() {
+        filter ??= words();
+        return filter;
+      },
       now: clock(),
       get,
       getAfter: (path): Fields | undefined => {
@@ -82,6 +95,18 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
         return change ? change.after?.fields : get(path);
       },
     };
+  };
+  // A plan depends on the fields and the order a query names, not on its values.
+  const plans = new Map<string, IndexPlan>();
+  const planOf = (query: NormalizedQuery): IndexPlan => {
+    const shape = queryShape(query);
+    let plan = plans.get(shape);
+    if (!plan) {
+      plan = planIndexes(query, indexes, projectId);
+      if (plans.size >= maxCachedPlans) plans.clear();
+      plans.set(shape, plan);
+    }
+    return plan;
   };
   const checkCommitter = (uid: string | null): void => {
     if (enforce && !mayCommit(uid)) throw permissionDenied();
@@ -96,8 +121,7 @@ export function createDocumentService(options: ServiceOptions): DocumentService 
     query(uid, query) {
       const normalized = normalizeQuery(query);
       if (enforce && !mayList(context(uid), normalized)) throw permissionDenied();
-      const plan = planIndexes(normalized, indexes, projectId);
-      return store.query(normalized, plan);
+      return store.query(normalized, planOf(normalized));
     },
     checkCommitter,
     commit(uid, writes) {

@@ -10,6 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { StoredDocument } from '../engine/commit';
 import { BackendError } from '../engine/errors';
 import { createMemoryStore } from '../engine/memory-store';
+import type { Query } from '../engine/query';
 import { createDocumentService, type DocumentService, type DocumentStore } from '../engine/service';
 import { runTransaction, type TransactionReader } from '../engine/transaction';
 import type { Fields, Value } from '../engine/value';
@@ -200,6 +201,11 @@ const writeCases: WriteCase[] = [
     error: 'invalid-argument',
   },
 ];
+
+const eq = (field: string, value: Value) => ({ field, op: '==' as const, value });
+const newest = { field: 'time', direction: 'desc' } as const;
+const oldest = { field: 'time', direction: 'asc' } as const;
+const from = (time: number, inclusive: boolean) => ({ values: [time], inclusive });
 
 function ids(docs: StoredDocument[]): string[] {
   return docs.map((d) => d.path.id);
@@ -402,5 +408,82 @@ describe.each(stores)('%s', (_name, open) => {
       );
       expect(s.get(null, at)).toBeUndefined();
     });
+  });
+});
+
+describe('queries of one shape after another, on one SQLite store', () => {
+  // Queries that share a shape with the one before, or differ from it in one thing only.
+  const run: [string, Omit<Query, 'collection'>][] = [
+    ['group a, newest', { filters: [eq('group', 'a')], orderBy: [newest], limit: 3 }],
+    ['group b, newest', { filters: [eq('group', 'b')], orderBy: [newest], limit: 3 }],
+    ['group b, all of it', { filters: [eq('group', 'b')], orderBy: [newest] }],
+    ['from time 4 on', { filters: [eq('group', 'a')], orderBy: [newest], start: from(4, true) }],
+    ['after time 4', { filters: [eq('group', 'a')], orderBy: [newest], start: from(4, false) }],
+    [
+      'after a document',
+      {
+        filters: [eq('group', 'a')],
+        orderBy: [newest],
+        start: { ...from(6, true), documentId: 'a6' },
+      },
+    ],
+    ['oldest', { orderBy: [{ field: 'time', direction: 'asc' }] }],
+    ['newest of all', { orderBy: [newest] }],
+    [
+      'one group by in',
+      { filters: [{ field: 'group', op: 'in', values: ['a'] }], orderBy: [newest] },
+    ],
+    [
+      'two groups by in',
+      { filters: [{ field: 'group', op: 'in', values: ['b', 'a'] }], orderBy: [newest], limit: 4 },
+    ],
+    ['tag x', { filters: [eq('tag', 'x')] }],
+    ['tag y', { filters: [eq('tag', 'y')] }],
+    ['likes, then time', { orderBy: [{ field: 'likes', direction: 'desc' }, oldest] }],
+    [
+      'likes, then time, after 2 likes',
+      {
+        orderBy: [{ field: 'likes', direction: 'desc' }, oldest],
+        start: { values: [2, 4], inclusive: false },
+      },
+    ],
+  ];
+  const seed: Seed = Array.from({ length: 9 }, (_, i) => [
+    `${i % 2 ? 'b' : 'a'}${i}`,
+    { group: i % 2 ? 'b' : 'a', time: i, likes: i % 3, tag: i % 4 ? 'x' : 'y' },
+  ]);
+
+  it('answer each as the in-memory store does, in either order', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'vestimo-store-'));
+    const db = openDatabase(dir);
+    try {
+      const [sqlite, memory] = [
+        createSqliteStore(db, indexes, clock),
+        createMemoryStore(clock),
+      ].map((store) => {
+        const s = createDocumentService({
+          store,
+          indexes,
+          projectId: 'test',
+          clock,
+          enforceRules: false,
+        });
+        s.commit(
+          null,
+          seed.map(([id, fields]) => setWrite({ collection: 'items', id }, fields, detect)),
+        );
+        return s;
+      });
+      const answers = (s: DocumentService, order: typeof run): [string, string[]][] =>
+        order.map(([name, query]) => [name, ids(s.query(null, { collection: 'items', ...query }))]);
+      const expected = answers(memory!, run);
+      // Every answer differs from the others, so that a query run as another shape shows.
+      expect(new Set(expected.map(([, found]) => found.join())).size).toBe(run.length);
+      expect(answers(sqlite!, run)).toEqual(expected);
+      expect(answers(sqlite!, [...run].reverse())).toEqual([...expected].reverse());
+    } finally {
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -31,19 +31,24 @@ interface Column {
   readonly desc: boolean;
 }
 
+/** Where a parameter's value comes from in a query of the shape compiled. */
+type Binding = (query: NormalizedQuery) => SqlValue;
+
 class Params {
-  readonly values: Record<string, SqlValue> = {};
-  private n = 0;
-  add(value: SqlValue): string {
-    const name = `p${this.n++}`;
-    this.values[name] = value;
-    return `@${name}`;
+  readonly bindings: Binding[] = [];
+  add(binding: Binding): string {
+    this.bindings.push(binding);
+    return `@p${this.bindings.length - 1}`;
+  }
+  /** A value's (rank, value) pair as two parameters. */
+  addPair(value: (query: NormalizedQuery) => Value): [string, string] {
+    return [this.add((q) => sqlPair(value(q))[0]), this.add((q) => sqlPair(value(q))[1])];
   }
 }
 
-function equality(field: string, value: Value, params: Params): string {
-  const [rank, v] = sqlPair(value);
-  return `${rankColumn(field)} = ${params.add(rank)} AND ${valueColumn(field)} = ${params.add(v)}`;
+function equality(field: string, value: (q: NormalizedQuery) => Value, params: Params): string {
+  const [rank, v] = params.addPair(value);
+  return `${rankColumn(field)} = ${rank} AND ${valueColumn(field)} = ${v}`;
 }
 
 function cursorCondition(
@@ -54,13 +59,16 @@ function cursorCondition(
   const start = query.start;
   if (!start) return undefined;
   const bound: { column: Column; param: string }[] = [];
-  start.values.forEach((value, i) => {
-    const [rank, v] = sqlPair(value);
-    bound.push({ column: columns[2 * i]!, param: params.add(rank) });
-    bound.push({ column: columns[2 * i + 1]!, param: params.add(v) });
+  start.values.forEach((_, i) => {
+    const [rank, v] = params.addPair((q) => q.start!.values[i]!);
+    bound.push({ column: columns[2 * i]!, param: rank });
+    bound.push({ column: columns[2 * i + 1]!, param: v });
   });
   if (start.documentId !== undefined) {
-    bound.push({ column: columns[columns.length - 1]!, param: params.add(start.documentId) });
+    bound.push({
+      column: columns[columns.length - 1]!,
+      param: params.add((q) => q.start!.documentId!),
+    });
   }
   // Runs of columns sharing a direction, each compared as one row value.
   const runs: (typeof bound)[] = [];
@@ -86,12 +94,18 @@ function cursorCondition(
   return `(${build(0)})`;
 }
 
+/** The SQL of one shape of query, and the parameters it takes from any query of that shape. */
+export interface CompiledQuery {
+  readonly sql: string;
+  params(query: NormalizedQuery): Record<string, SqlValue>;
+}
+
 /**
  * `index` names the SQLite index that serves the query. It is given to SQLite (`INDEXED BY`)
  * because with few documents its planner may prefer walking a collection and sorting, which is
  * cheap then and slow later; naming it also turns a query the index cannot serve into an error.
  */
-export function querySql(query: NormalizedQuery, index: string): QuerySql {
+export function compileQuery(query: NormalizedQuery, index: string): CompiledQuery {
   const params = new Params();
   const columns: Column[] = [];
   for (const order of query.orderBy) {
@@ -101,31 +115,48 @@ export function querySql(query: NormalizedQuery, index: string): QuerySql {
   columns.push({ name: 'id', desc: query.nameDirection === 'desc' });
 
   const common = [`collection = '${query.collection}'`];
-  for (const { field, value } of query.equalities) common.push(equality(field, value, params));
+  query.equalities.forEach(({ field }, i) => {
+    common.push(equality(field, (q) => q.equalities[i]!.value, params));
+  });
   for (const order of query.orderBy) common.push(`${rankColumn(order.field)} IS NOT NULL`);
   const cursor = cursorCondition(query, columns, params);
   if (cursor) common.push(cursor);
-  const limit = params.add(query.limit ?? -1);
+  const limit = params.add((q) => q.limit ?? -1);
 
   const orderBy = (names: readonly string[]): string =>
     names.map((name, i) => `${name} ${columns[i]!.desc ? 'DESC' : 'ASC'}`).join(', ');
   const select = 'SELECT id, data, create_time, update_time';
   const from = `FROM documents INDEXED BY "${index}"`;
 
+  let sql: string;
   const inFilter = query.inFilter;
   if (!inFilter) {
-    const sql = `${select} ${from} WHERE ${common.join(' AND ')} ORDER BY ${orderBy(columns.map((c) => c.name))} LIMIT ${limit}`;
-    return { sql, params: params.values };
+    sql = `${select} ${from} WHERE ${common.join(' AND ')} ORDER BY ${orderBy(columns.map((c) => c.name))} LIMIT ${limit}`;
+  } else {
+    const keys = columns.map((_, i) => (i === columns.length - 1 ? 'id' : `k${i}`));
+    const keyColumns = columns
+      .slice(0, -1)
+      .map((c, i) => `, ${c.name} AS k${i}`)
+      .join('');
+    const arms = inFilter.values.map(
+      (_, j) =>
+        `${select}${keyColumns} ${from} WHERE ${[...common, equality(inFilter.field, (q) => q.inFilter!.values[j]!, params)].join(' AND ')}`,
+    );
+    sql = `${arms.join(' UNION ALL ')} ORDER BY ${orderBy(keys)} LIMIT ${limit}`;
   }
-  const keys = columns.map((_, i) => (i === columns.length - 1 ? 'id' : `k${i}`));
-  const keyColumns = columns
-    .slice(0, -1)
-    .map((c, i) => `, ${c.name} AS k${i}`)
-    .join('');
-  const arms = inFilter.values.map(
-    (value) =>
-      `${select}${keyColumns} ${from} WHERE ${[...common, equality(inFilter.field, value, params)].join(' AND ')}`,
-  );
-  const sql = `${arms.join(' UNION ALL ')} ORDER BY ${orderBy(keys)} LIMIT ${limit}`;
-  return { sql, params: params.values };
+  const { bindings } = params;
+  const names = bindings.map((_, i) => `p${i}`);
+  return {
+    sql,
+    params(q) {
+      const values: Record<string, SqlValue> = {};
+      for (let i = 0; i < bindings.length; i++) values[names[i]!] = bindings[i]!(q);
+      return values;
+    },
+  };
+}
+
+export function querySql(query: NormalizedQuery, index: string): QuerySql {
+  const compiled = compileQuery(query, index);
+  return { sql: compiled.sql, params: compiled.params(query) };
 }

@@ -8,7 +8,7 @@ import { type Change, type StoredDocument, storedText } from '../../engine/commi
 import type { IndexesFile, IndexPlan } from '../../engine/indexes';
 import { missingFieldIndex } from '../../engine/indexes';
 import type { DocumentPath } from '../../engine/path';
-import type { NormalizedQuery } from '../../engine/query';
+import { type NormalizedQuery, queryShape } from '../../engine/query';
 import type { DocumentStore } from '../../engine/service';
 import {
   compositeIndexName,
@@ -16,7 +16,7 @@ import {
   declaredFields,
   singleFieldIndexName,
 } from './document-index';
-import { querySql } from './query-sql';
+import { type CompiledQuery, compileQuery, querySql } from './query-sql';
 
 interface Row {
   id: string;
@@ -103,6 +103,27 @@ export function createSqliteStore(
     return compositeIndexName(best);
   };
 
+  /**
+   * Each shape of query compiled once, with its statement: the SQL's text, the serving index and
+   * the statement are the same for every query of a shape and the plan given with it (the service
+   * gives the same plan object for a shape each time).
+   */
+  const compiled = new Map<
+    string,
+    { plan: IndexPlan; query: CompiledQuery; statement: Database.Statement }
+  >();
+  const compiledFor = (query: NormalizedQuery, plan: IndexPlan) => {
+    const shape = queryShape(query);
+    let entry = compiled.get(shape);
+    if (entry?.plan !== plan) {
+      const compiledQuery = compileQuery(query, servingIndex(plan, query));
+      entry = { plan, query: compiledQuery, statement: statement(compiledQuery.sql) };
+      if (compiled.size >= maxCachedStatements) compiled.clear();
+      compiled.set(shape, entry);
+    }
+    return entry;
+  };
+
   const toDocument = (collection: string, row: Row): StoredDocument =>
     storedText({ collection, id: row.id }, row.data, row.create_time, row.update_time);
 
@@ -113,8 +134,8 @@ export function createSqliteStore(
     },
     query(query, plan) {
       if (query.inFilter && query.inFilter.values.length === 0) return [];
-      const { sql, params } = querySql(query, servingIndex(plan, query));
-      const rows = statement(sql).all(params) as Row[];
+      const shape = compiledFor(query, plan);
+      const rows = shape.statement.all(shape.query.params(query)) as Row[];
       return rows.map((row) => toDocument(query.collection, row));
     },
     apply(changes: readonly Change[]) {

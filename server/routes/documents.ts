@@ -173,6 +173,19 @@ function documentJson(doc: StoredDocument): string {
   return `{"id":${JSON.stringify(doc.path.id)},"createTime":${doc.createTime},"updateTime":${doc.updateTime},"fields":${doc.json}}`;
 }
 
+/**
+ * A query's answer, built by one join into one flat text, so that it is not copied again to be
+ * measured for its length and then sent.
+ */
+function documentsJson(docs: readonly StoredDocument[]): string {
+  const parts = ['{"documents":['];
+  docs.forEach((doc, i) => {
+    parts.push(i === 0 ? '' : ',', documentJson(doc));
+  });
+  parts.push(']}');
+  return parts.join('');
+}
+
 export interface DocumentRoutesOptions {
   readonly service: DocumentService;
   readonly accounts: Accounts;
@@ -199,9 +212,7 @@ export const documentRoutes: FastifyPluginAsyncJsonSchemaToTs<{
     { schema: { body: querySchema }, onRequest: users.hook() },
     async (request, reply) => {
       const docs = service.query(users.of(request), jsonValues(request.body).query);
-      return reply
-        .type('application/json; charset=utf-8')
-        .send(`{"documents":[${docs.map(documentJson).join(',')}]}`);
+      return reply.type('application/json; charset=utf-8').send(documentsJson(docs));
     },
   );
 
