@@ -2,7 +2,8 @@
  * The listing figure: the "latest" query (12 of 10,000 designs, equality filters, an order and a
  * cursor) over HTTP, through the server's document service in this process, and as the very SQL
  * the store runs, straight on SQLite; with an empty round trip beside them as the floor of any call,
- * and an answer of as many bytes from memory as the floor of carrying them.
+ * an answer of as many bytes from memory as the floor of carrying them, and the same query by a
+ * route that runs its SQL alone as the floor of any route answering it.
  */
 
 import { planIndexes } from '../engine/indexes';
@@ -29,6 +30,8 @@ export interface ListingRound {
   floor: number;
   /** An answer as large as the listing's, from memory: the floor of carrying that many bytes. */
   sized: number;
+  /** The same query by a route that runs only its SQL: the floor of any route answering it. */
+  bare: number;
 }
 
 export interface ListingFigure {
@@ -110,6 +113,17 @@ export async function measureListing(
     return microseconds(start);
   };
 
+  // The same query by a route doing nothing but its SQL, which must answer the very same bytes.
+  const bareRoute = async () => {
+    const start = process.hrtime.bigint();
+    const answer = await send(origin, 'POST', '/bench-query', body);
+    const time = microseconds(start);
+    if (answer.status !== 200) throw new Error(`POST /bench-query failed: ${answer.status}`);
+    return { time, body: answer.body };
+  };
+  if ((await bareRoute()).body !== (await overHttp()).body)
+    throw new Error('The bare route answers the listing otherwise than the server.');
+
   const result: ListingRound[] = [];
   for (let round = 0; round <= rounds; round++) {
     const times = {
@@ -118,13 +132,19 @@ export async function measureListing(
       service: [] as number[],
       floor: [] as number[],
       sized: [] as number[],
+      bare: [] as number[],
+    };
+    // The bare route right after the server's, so that both meet the same conditions.
+    const both = async () => {
+      times.http.push((await overHttp()).time);
+      times.bare.push((await bareRoute()).time);
     };
     for (let i = 0; i < perRound; i++) {
       const httpFirst = (round + i) % 2 === 0;
-      if (httpFirst) times.http.push((await overHttp()).time);
+      if (httpFirst) await both();
       times.direct.push(direct().time);
       times.service.push(service().time);
-      if (!httpFirst) times.http.push((await overHttp()).time);
+      if (!httpFirst) await both();
       times.floor.push(await floor());
       times.sized.push(await sized());
     }
@@ -136,6 +156,7 @@ export async function measureListing(
         service: median(times.service),
         floor: median(times.floor),
         sized: median(times.sized),
+        bare: median(times.bare),
       });
     }
   }

@@ -3,7 +3,13 @@
  * benchmarks put on it does not share a thread with the code that measures. The data folder and the
  * built game come from the environment; the address goes to stdout as one JSON line.
  */
-import { createServer } from '../server/app';
+import type { Statement } from 'better-sqlite3';
+import { storedText } from '../engine/commit';
+import { planIndexes } from '../engine/indexes';
+import { normalizeQuery, type Query, queryShape } from '../engine/query';
+import { createServer, readIndexes } from '../server/app';
+import { type CompiledQuery, compileQuery } from '../server/db/query-sql';
+import { documentsJson, querySchema } from '../server/routes/documents';
 
 const dataDir = process.env.BENCH_DATA_DIR;
 const distDir = process.env.BENCH_DIST_DIR;
@@ -32,6 +38,41 @@ server.app.get<{ Params: { bytes: string } }>('/bench-bytes/:bytes', async (requ
   }
   return reply.type('application/json; charset=utf-8').send(answer);
 });
+// A query of the same body, checked by the same schema, answered by its compiled SQL alone and the
+// same splicing of stored text, without sessions, rules or limits: the least a route answering it
+// costs. Compiled once a shape, as the store does.
+const indexes = readIndexes('firestore.indexes.json');
+const compiled = new Map<string, { query: CompiledQuery; statement: Statement }>();
+server.app.post<{ Body: { query: Query } }>(
+  '/bench-query',
+  { schema: { body: querySchema } },
+  async (request, reply) => {
+    const query = normalizeQuery(request.body.query);
+    const shape = queryShape(query);
+    let entry = compiled.get(shape);
+    if (!entry) {
+      const { sql } = server.store.explain(query, planIndexes(query, indexes, 'vestimo-bench'));
+      const compiledQuery = compileQuery(query, /INDEXED BY "([^"]+)"/.exec(sql)?.[1] ?? '');
+      entry = { query: compiledQuery, statement: server.db.prepare(compiledQuery.sql) };
+      compiled.set(shape, entry);
+    }
+    const rows = entry.statement.all(entry.query.params(query)) as {
+      id: string;
+      data: string;
+      create_time: number;
+      update_time: number;
+    }[];
+    const docs = rows.map((row) =>
+      storedText(
+        { collection: query.collection, id: row.id },
+        row.data,
+        row.create_time,
+        row.update_time,
+      ),
+    );
+    return reply.type('application/json; charset=utf-8').send(documentsJson(docs));
+  },
+);
 const origin = await server.app.listen({ port: 0, host: '127.0.0.1' });
 process.stdout.write(`${JSON.stringify({ origin })}\n`);
 

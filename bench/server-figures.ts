@@ -58,6 +58,12 @@ export async function serverFigures(
       maxRatio: 1.5,
     }),
     pairedRow({
+      figure: '  a route running its SQL alone, less an empty round trip, vs SQLite',
+      unit: 'µs',
+      game: listing.rounds.map((r) => r.bare - r.floor),
+      baseline: listing.rounds.map((r) => r.direct),
+    }),
+    pairedRow({
       figure: '  an answer as large from memory, less an empty round trip, vs SQLite',
       unit: 'µs',
       game: listing.rounds.map((r) => r.sized - r.floor),

@@ -177,7 +177,7 @@ function documentJson(doc: StoredDocument): string {
  * A query's answer, built by one join into one flat text, so that it is not copied again to be
  * measured for its length and then sent.
  */
-function documentsJson(docs: readonly StoredDocument[]): string {
+export function documentsJson(docs: readonly StoredDocument[]): string {
   const parts = ['{"documents":['];
   docs.forEach((doc, i) => {
     parts.push(i === 0 ? '' : ',', documentJson(doc));
