@@ -1,7 +1,7 @@
 /**
  * The options of a run, from the command line: --rounds=N (7), --cpu=1,4, --only=browser,bytes,server
  * (or single browser figures: launch, draw, cards, drag; or the suites load, faults, cost and
- * scale, which run only when named), --out=FILE, --players=N (200) and --seconds=N (10) for the load suite; and
+ * scale, and the first taps' Lighthouse flow, taps, which run only when named), --out=FILE, --players=N (200) and --seconds=N (10) for the load suite; and
  * BENCH_PUBLIC_DIR, a public folder other than `public/` (the catalogue and its pictures).
  */
 import { resolve } from 'node:path';
@@ -15,6 +15,7 @@ const partNames = [
   'faults',
   'cost',
   'scale',
+  'taps',
   ...browserFigureNames,
 ];
 

@@ -21,6 +21,7 @@ import { type Row, table } from './report';
 import { runScale, scaleRows } from './scale';
 import { likePlayers, likeRounds, serverFigures } from './server-figures';
 import { type ServerProcess, startServer } from './server-process';
+import { tapFlows, tapRows } from './taps';
 import { captureScreens } from './twins';
 
 const designCount = 10_000;
@@ -55,11 +56,12 @@ async function main(): Promise<void> {
     const suites = await runSuites();
     rows.push(...suites.rows);
     Object.assign(details, suites.details);
-    const figures = ['browser', 'bytes', 'server', ...Object.keys(browserFigures)];
+    const figures = ['browser', 'bytes', 'server', 'taps', ...Object.keys(browserFigures)];
     if (!figures.some((name) => options.only.has(name))) return finish(rows, details);
     log('building the game');
     await buildGame({ outDir, publicDir: options.publicDir });
-    await buildGame({ outDir: firebaseDir, publicDir: options.publicDir, env: firebaseBuild });
+    if (options.only.has('bytes'))
+      await buildGame({ outDir: firebaseDir, publicDir: options.publicDir, env: firebaseBuild });
     if (options.only.has('server')) log(`seeding ${designCount} designs`);
     community = await seedCommunity(
       join(work, 'data'),
@@ -95,6 +97,11 @@ async function main(): Promise<void> {
       }
       await browser.close();
       browser = undefined;
+    }
+    if (options.only.has('taps')) {
+      const flows = await tapFlows(server.origin);
+      rows.push(...tapRows(flows));
+      details.taps = flows;
     }
     if (options.only.has('server')) {
       const figures = await serverFigures(community, server.origin);

@@ -11,7 +11,8 @@ import { settled } from './touch';
 
 /**
  * A screen reader's view of every screen: an axe-core audit of each as a player reaches it, with no
- * serious or critical violation. The counts of each screen are written to the test's notes.
+ * serious or critical violation; the play screen and the item browser, alone and under the editor,
+ * with no violation at all. The counts of each screen are written to the test's notes.
  */
 
 // Evaluated through the DevTools protocol, which the game's content security policy (rightly)
@@ -27,7 +28,11 @@ interface Violation {
   nodes: { target: string[] }[];
 }
 
-async function audit(page: Page, screen: string): Promise<void> {
+/**
+ * `whole`: no violation of any impact, and a level-one heading on display. Axe asks a page for one
+ * but lets a screen that covers the page pass as if it were a dialog, so the test asks itself.
+ */
+async function audit(page: Page, screen: string, whole = false): Promise<void> {
   await expect(page.locator('#loading-indicator')).toBeHidden();
   // Colours are read as the screen comes to rest, not halfway through a pill turning pressed.
   await settled(page);
@@ -45,6 +50,14 @@ async function audit(page: Page, screen: string): Promise<void> {
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
   expect(grave, screen).toEqual([]);
+  if (!whole) return;
+  expect(
+    violations.map(
+      (v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    ),
+    screen,
+  ).toEqual([]);
+  await expect(page.getByRole('heading', { level: 1 }).first(), screen).toBeAttached();
 }
 
 /** English, and a language written right to left and those in East Asian scripts. */
@@ -73,9 +86,9 @@ for (const [tag, texts] of languages) {
     await page.locator('#start-screen [data-screen="play-screen"]').tap();
     await page.locator('#dress-button').tap();
     await expect(page.locator('#item-grid .item-card').first()).toBeVisible();
-    await audit(page, 'item browser');
+    await audit(page, 'item browser', true);
     await page.locator('#item-grid .item-card').first().tap();
-    await audit(page, 'play');
+    await audit(page, 'play', true);
     await page.locator('#show-bottom-dock-button').tap();
     await audit(page, 'play, colours open');
     await page.locator('#show-arrange-dock-button').tap();
@@ -85,7 +98,7 @@ for (const [tag, texts] of languages) {
     await page.locator('#extra-div').tap();
     await page.locator('#background-button').tap();
     await expect(page.locator('#item-grid .item-card').first()).toBeVisible();
-    await audit(page, 'item browser under the editor');
+    await audit(page, 'item browser under the editor', true);
     await page.locator('#back-button').tap();
 
     await page.locator('#nav-challenge-button').tap();

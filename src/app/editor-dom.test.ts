@@ -65,6 +65,51 @@ describe('the main design', () => {
     expect(pictures.every((p) => p.isConnected)).toBe(true);
   });
 
+  it.each([
+    ['redraws every picture', 320, false, true],
+    ['keeps the pictures', 300, false, false],
+    // Its frame finds the screen hidden again (a size of nothing): the next opening looks.
+    ['keeps the pictures once the screen has closed again', 320, true, false],
+  ])(
+    'reads no size in the tap that opens the play screen, and %s in the frame after when its width is then %i',
+    async (_, width, closed, redrawn) => {
+      // Read in the tap, the size would lay out the page there and again for the frame.
+      let size = { width: 300, height: 600 };
+      let reads = 0;
+      for (const [name, key] of [
+        ['clientWidth', 'width'],
+        ['clientHeight', 'height'],
+      ] as const) {
+        Object.defineProperty(main(), name, {
+          configurable: true,
+          get: () => {
+            reads++;
+            return size[key];
+          },
+        });
+      }
+      try {
+        drawDesign({ layers: face.map((itemId) => ({ itemId })) } as never, main(), true);
+        changeScreen('start-screen');
+        size = { width, height: 600 };
+        reads = 0;
+        changeScreen('play-screen');
+        addItem({ itemId: 'dress' }, main(), true);
+        expect(reads).toBe(0);
+        const pictures = [...main().querySelectorAll('img')];
+        expect(pictures).toHaveLength(7);
+        if (closed) changeScreen('start-screen');
+        await new Promise((frame) => requestAnimationFrame(frame));
+        const after = [...main().querySelectorAll('img')];
+        expect(after).toHaveLength(7);
+        expect(after.some((p) => pictures.includes(p))).toBe(!redrawn);
+      } finally {
+        Reflect.deleteProperty(main(), 'clientWidth');
+        Reflect.deleteProperty(main(), 'clientHeight');
+      }
+    },
+  );
+
   it('refuses a movable item at 50 layers with the message, but still replaces the body', () => {
     for (let i = 0; i < 44; i++) addItem({ itemId: 'dress' }, main(), true);
     expect(getDesign().layers).toHaveLength(50);

@@ -212,11 +212,18 @@ let drawnFrame: Frame | undefined;
 /**
  * Opening the play screen redraws the main design only when its size has changed since it was
  * drawn (it was drawn while hidden, or the window turned): every change of the model draws at
- * once, and a redraw of every picture would hold up the tap that opens the screen.
+ * once, and a redraw of every picture would hold up the tap that opens the screen. The size is
+ * read in the frame that shows the screen, before its paint: read in the tap, it would lay out the
+ * page there, and again for the frame once the tap has changed more.
  */
 function redrawOnOpen(): void {
-  const frame = frameOf(mainDesign());
-  if (frame.width !== drawnFrame?.width || frame.height !== drawnFrame.height) redrawMain();
+  requestAnimationFrame(() => {
+    const element = mainDesign();
+    // Closed again before its frame: the next opening looks.
+    if (element.closest<HTMLElement>('.screen')?.hidden) return;
+    const frame = frameOf(element);
+    if (frame.width !== drawnFrame?.width || frame.height !== drawnFrame.height) redrawMain();
+  });
 }
 
 /**
@@ -260,7 +267,8 @@ function drawInto(drawn: Design, target: HTMLElement): void {
 
 /** Adds one item to a design element, drawing it at once; false when it was not drawn. */
 export function addItem(source: LayerSource, element: HTMLElement, main: boolean): boolean {
-  const frame = frameOf(element);
+  // The main design's pictures share the size it was drawn at (a new size redraws them all).
+  const frame = (main ? drawnFrame : undefined) ?? frameOf(element);
   const picture = main ? placeItem(source, frame) : layerPicture(source, frame);
   if (!picture) return false;
   element.append(picture);

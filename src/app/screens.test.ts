@@ -72,6 +72,52 @@ describe('opening screens', () => {
     expect(leftBrowser).toHaveBeenCalledTimes(1);
   });
 
+  /** Records, per screen, each scroll position given to it and whether it was on display then. */
+  function watchScrolls(ids: string[]): [string, number, boolean][] {
+    const given: [string, number, boolean][] = [];
+    for (const id of ids) {
+      const screen = document.getElementById(id)!;
+      let top = 0;
+      Object.defineProperty(screen, 'scrollTop', {
+        configurable: true,
+        get: () => top,
+        set: (value: number) => {
+          top = value;
+          given.push([id, value, !screen.hidden]);
+        },
+      });
+    }
+    return given;
+  }
+
+  it('opens every screen at its top, putting back the one it leaves, never the one just shown', () => {
+    // A screen just shown has no layout yet: scrolling it would lay out the page inside the tap.
+    changeScreen('explore-screen');
+    const given = watchScrolls(['explore-screen', 'settings-screen']);
+    document.getElementById('explore-screen')!.scrollTop = 480;
+    given.length = 0;
+    changeScreen('settings-screen');
+    changeScreen('explore-screen');
+    expect(document.getElementById('explore-screen')!.scrollTop).toBe(0);
+    expect(given).toEqual([
+      ['explore-screen', 0, true],
+      ['settings-screen', 0, true],
+    ]);
+  });
+
+  it('leaves the editor where it is when the item browser opens under it', () => {
+    changeScreen('play-screen');
+    const given = watchScrolls(['play-screen', 'category-screen']);
+    document.getElementById('play-screen')!.scrollTop = 40;
+    changeScreen('category-screen', { split: true });
+    expect(document.getElementById('play-screen')!.scrollTop).toBe(40);
+    changeScreen('category-screen', { split: true });
+    expect(given).toEqual([
+      ['play-screen', 40, true],
+      ['category-screen', 0, true],
+    ]);
+  });
+
   it('shows the signed-in or signed-out elements of the player', () => {
     changeScreen('start-screen');
     expect([visible('to-sign-in-button'), visible('settings-button')]).toEqual([true, false]);

@@ -60,16 +60,20 @@ function markBarButtons(screenId: string): void {
 
 /** Opens a screen. Split mode keeps the editor in view above the item browser. */
 export function changeScreen(screenId: string, args: ScreenArgs = {}): void {
+  const split = args.split === true;
+  // Every screen opens at its top. The screens on display are put back there before anything
+  // changes, while their layout is still the one on screen: scrolling a screen just shown would
+  // lay out the page inside the tap, and lay it out again for the frame.
+  for (const shown of document.querySelectorAll<HTMLElement>('.screen:not([hidden])')) {
+    if (!split || shown.id === screenId) shown.scrollTop = 0;
+  }
   handleAds(community(), null);
   logEvent('screen', { screen: `#${screenId}` });
   showLoading(false);
   showSignedInElements();
-  const split = args.split === true;
   document.body.classList.toggle('split', split);
   if (!split) for (const screen of document.querySelectorAll('.screen')) hide(screen);
-  const screen = byId(screenId);
-  show(screen);
-  screen.scrollTop = 0;
+  show(byId(screenId));
   const index = history.indexOf(screenId);
   if (index >= 0) history.splice(index, 1);
   history.push(screenId);
