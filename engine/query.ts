@@ -152,6 +152,18 @@ export function normalizeQuery(query: Query): NormalizedQuery {
  * statement, each run with its own values.
  */
 export function queryShape(query: NormalizedQuery): string {
+  let shape = shapes.get(query);
+  if (shape === undefined) {
+    shape = shapeOf(query);
+    shapes.set(query, shape);
+  }
+  return shape;
+}
+
+// A normalised query is never changed, and both the service and the store ask for its shape.
+const shapes = new WeakMap<NormalizedQuery, string>();
+
+function shapeOf(query: NormalizedQuery): string {
   const { start, inFilter } = query;
   return JSON.stringify([
     query.collection,

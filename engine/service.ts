@@ -54,48 +54,67 @@ export interface DocumentService {
 
 const maxCachedPlans = 500;
 
+interface ContextSources {
+  readonly store: DocumentStore;
+  readonly isOperator: (uid: string) => boolean;
+  readonly words: () => WordFilter;
+}
+
+/**
+ * What the rules of one request see. Its methods live on the class, so that a request makes one
+ * object and no functions. The rules ask for the same few documents again and again (the owner
+ * record of a name, the liked design): each is read and parsed once, and a document of the commit
+ * comes from the commit's own reading of it. The operators and the word filter are asked for only
+ * by the rules that need them, once each: a listing or a read of a public document neither looks
+ * up the operator's accounts nor reads the remote configuration.
+ */
+class RequestContext implements RuleContext {
+  private read: Map<string, Fields | undefined> | undefined;
+  private isOperator: boolean | undefined;
+  private filter: WordFilter | undefined;
+
+  constructor(
+    private readonly sources: ContextSources,
+    readonly uid: string | null,
+    readonly now: number,
+    private readonly after: Map<string, Change> | undefined,
+  ) {}
+
+  get operator(): boolean {
+    this.isOperator ??= this.uid !== null && this.sources.isOperator(this.uid);
+    return this.isOperator;
+  }
+
+  get words(): WordFilter {
+    this.filter ??= this.sources.words();
+    return this.filter;
+  }
+
+  get(path: DocumentPath): Fields | undefined {
+    const key = pathKey(path);
+    this.read ??= new Map();
+    if (this.read.has(key)) return this.read.get(key);
+    const change = this.after?.get(key);
+    const fields = change ? change.before?.fields : this.sources.store.read(path)?.fields;
+    this.read.set(key, fields);
+    return fields;
+  }
+
+  getAfter(path: DocumentPath): Fields | undefined {
+    const change = this.after?.get(pathKey(path));
+    return change ? change.after?.fields : this.get(path);
+  }
+}
+
 export function createDocumentService(options: ServiceOptions): DocumentService {
   const { store, indexes, projectId, clock } = options;
   const enforce = options.enforceRules ?? true;
   const isOperator = options.isOperator ?? (() => false);
   const words = options.words ?? (() => shippedWordFilter);
   const limiter = options.writeLimits && new WriteLimiter(options.writeLimits, clock);
-  const context = (uid: string | null, after?: Map<string, Change>): RuleContext => {
-    // The rules of one request ask for the same few documents again and again (the owner record
-    // of a name, the liked design): each is read and parsed once, and a document of the commit
-    // comes from the commit's own reading of it.
-    let read: Map<string, Fields | undefined> | undefined;
-    const get = (path: DocumentPath): Fields | undefined => {
-      const key = pathKey(path);
-      read ??= new Map();
-      if (read.has(key)) return read.get(key);
-      const change = after?.get(key);
-      const fields = change ? change.before?.fields : store.read(path)?.fields;
-      read.set(key, fields);
-      return fields;
-    };
-    // Asked for only by the rules that need them, once each: a listing or a read of a public
-    // document neither looks up the operator's accounts nor reads the remote configuration.
-    let operator: boolean | undefined;
-    let filter: WordFilter | undefined;
-    return {
-      uid,
-      get operator() {
-        operator ??= uid !== null && isOperator(uid);
-        return operator;
-      },
-      get words() {
-        filter ??= words();
-        return filter;
-      },
-      now: clock(),
-      get,
-      getAfter: (path): Fields | undefined => {
-        const change = after?.get(pathKey(path));
-        return change ? change.after?.fields : get(path);
-      },
-    };
-  };
+  const sources: ContextSources = { store, isOperator, words };
+  const context = (uid: string | null, after?: Map<string, Change>): RuleContext =>
+    new RequestContext(sources, uid, clock(), after);
   // A plan depends on the fields and the order a query names, not on its values.
   const plans = new Map<string, IndexPlan>();
   const planOf = (query: NormalizedQuery): IndexPlan => {

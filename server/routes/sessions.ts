@@ -1,5 +1,5 @@
 /** The signed-in account of an API request, from its `Authorization: Bearer` session token. */
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest, HookHandlerDoneFunction } from 'fastify';
 import { BackendError } from '../../engine/errors';
 import type { Accounts } from '../auth/accounts';
 
@@ -35,13 +35,24 @@ export function requestUid(request: FastifyRequest, accounts: Accounts): string 
 export function usersOnArrival(resolve: (request: FastifyRequest) => string | null) {
   const users = new WeakMap<FastifyRequest, string | null>();
   return {
-    /** An `onRequest` hook that finds the user, whom `check` may then refuse. */
+    /**
+     * An `onRequest` hook that finds the user, whom `check` may then refuse. It calls back rather
+     * than returning a promise: the work is synchronous, and a promise would cost every request a
+     * wait for the microtask queue.
+     */
     hook:
       (check?: (uid: string | null, request: FastifyRequest) => void) =>
-      async (request: FastifyRequest): Promise<void> => {
-        const uid = resolve(request);
-        check?.(uid, request);
+      (request: FastifyRequest, _reply: FastifyReply, done: HookHandlerDoneFunction): void => {
+        let uid: string | null;
+        try {
+          uid = resolve(request);
+          check?.(uid, request);
+        } catch (error) {
+          done(error as Error);
+          return;
+        }
         users.set(request, uid);
+        done();
       },
     /** The user the hook found: null, signed out, for a request it did not see. */
     of: (request: FastifyRequest): string | null => users.get(request) ?? null,
