@@ -134,17 +134,17 @@ export async function measureListing(
       sized: [] as number[],
       bare: [] as number[],
     };
-    // The bare route right after the server's, so that both meet the same conditions.
-    const both = async () => {
-      times.http.push((await overHttp()).time);
-      times.bare.push((await bareRoute()).time);
-    };
     for (let i = 0; i < perRound; i++) {
+      // The server's route and the bare one each go first or after the in-process ways, taking
+      // turns, so that both meet the same conditions.
       const httpFirst = (round + i) % 2 === 0;
-      if (httpFirst) await both();
+      const [first, after] = httpFirst ? [overHttp, bareRoute] : [bareRoute, overHttp];
+      const firstTime = (await first()).time;
       times.direct.push(direct().time);
       times.service.push(service().time);
-      if (!httpFirst) await both();
+      const afterTime = (await after()).time;
+      times.http.push(httpFirst ? firstTime : afterTime);
+      times.bare.push(httpFirst ? afterTime : firstTime);
       times.floor.push(await floor());
       times.sized.push(await sized());
     }
