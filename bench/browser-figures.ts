@@ -21,9 +21,32 @@ import type { Screens } from './twins';
 
 type Sample = (session: Session) => Promise<Metrics>;
 
+interface Plan {
+  /** Rounds after the warm-up round. */
+  rounds: number;
+  /** Pages each side opens in one round, taken in turn with the other side's. */
+  pages: number;
+}
+
 /**
- * Warm-up, then `rounds` rounds of a game sample and its bare twin back to back, each in a fresh
- * context, the order alternating from round to round.
+ * A round's figure from its pages: the mean of all but the highest and the lowest. A time read
+ * from Element Timing comes in steps of 4 ms (and a frame's length), so the median of a few pages
+ * jumps a whole step while their mean does not; leaving out the extremes keeps one slow page from
+ * moving it.
+ */
+function roundFigure(pages: readonly Metrics[]): Metrics {
+  return Object.fromEntries(
+    Object.keys(pages[0]!).map((key) => {
+      const values = pages.map((m) => m[key]!).sort((a, b) => a - b);
+      const kept = values.length > 2 ? values.slice(1, -1) : values;
+      return [key, kept.reduce((sum, v) => sum + v, 0) / kept.length];
+    }),
+  );
+}
+
+/**
+ * A warm-up round, then the rounds of a game sample and its bare twin, each page in a fresh context, the
+ * sides taking turns page by page and the side that starts alternating from round to round.
  */
 async function paired(
   browser: Browser,
@@ -32,20 +55,30 @@ async function paired(
   game: Sample,
   bare: Sample,
   gameStorage: Record<string, string>,
-  rounds = options.rounds,
+  plan: Plan = { rounds: options.rounds, pages: 1 },
 ): Promise<{ game: Metrics[]; bare: Metrics[] }> {
   const result = { game: [] as Metrics[], bare: [] as Metrics[] };
-  for (let round = 0; round <= rounds; round++) {
+  for (let round = 0; round <= plan.rounds; round++) {
     const sides = round % 2 === 0 ? (['game', 'bare'] as const) : (['bare', 'game'] as const);
-    for (const side of sides) {
-      const session = await openSession(browser, origin, rate, side === 'game' ? gameStorage : {});
-      try {
-        const metrics = await (side === 'game' ? game : bare)(session);
-        if (round > 0) result[side].push(metrics);
-      } finally {
-        await session.close();
+    const pages = { game: [] as Metrics[], bare: [] as Metrics[] };
+    // The warm-up round needs one page a side.
+    for (let page = 0; page < (round === 0 ? 1 : plan.pages); page++) {
+      for (const side of sides) {
+        const session = await openSession(
+          browser,
+          origin,
+          rate,
+          side === 'game' ? gameStorage : {},
+        );
+        try {
+          pages[side].push(await (side === 'game' ? game : bare)(session));
+        } finally {
+          await session.close();
+        }
       }
     }
+    if (round === 0) continue;
+    for (const side of sides) result[side].push(roundFigure(pages[side]));
   }
   return result;
 }
@@ -56,7 +89,13 @@ const column = (samples: Metrics[], key: string) => samples.map((m) => m[key]!);
  * The draw and the drag sit close to their line: twice the rounds, so that the median of the
  * pages' medians stays put from run to run.
  */
-const closeRounds = () => 2 * options.rounds;
+const closeRounds = (): Plan => ({ rounds: 2 * options.rounds, pages: 1 });
+
+/**
+ * The launch and the card page each give one time a page, and one page's time moves with whatever
+ * else the machine is doing: five pages a side in each round.
+ */
+const pagesARound = (): Plan => ({ rounds: options.rounds, pages: 5 });
 
 export interface Bench {
   readonly browser: Browser;
@@ -65,7 +104,7 @@ export interface Bench {
 }
 
 async function launchRows({ browser, origin }: Bench, cpu: number): Promise<Row[]> {
-  const launch = await paired(browser, origin, cpu, launchGame, launchBare, {});
+  const launch = await paired(browser, origin, cpu, launchGame, launchBare, {}, pagesARound());
   return [
     pairedRow({
       figure: 'launch to first screen',
@@ -114,6 +153,7 @@ async function cardRows({ browser, origin, screens }: Bench, cpu: number): Promi
     (s) => cardsGame(s, screens),
     (s) => cardsBare(s, screens),
     screens.consentStorage,
+    pagesARound(),
   );
   return [
     pairedRow({

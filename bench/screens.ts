@@ -158,6 +158,11 @@ function percentile(values: readonly number[], p: number): number {
  * doll, and release. Main-thread time, layouts and style recalculations are counted by the
  * browser between the first and the last move; the probe times each move to the end of the frame
  * after it and notes long tasks.
+ *
+ * The moves go out on the clock, as a finger's do, without waiting for the page to handle the one
+ * before: a page that refuses the touch's gestures handles its moves before the browser answers,
+ * so waiting for each answer would send it a move only every other frame, and count the frame
+ * between as the move's.
  */
 async function drag(session: Session, screens: Screens): Promise<Metrics> {
   const { page, cdp } = session;
@@ -171,12 +176,14 @@ async function drag(session: Session, screens: Screens): Promise<Metrics> {
   const from = await page.evaluate<number>('performance.now()');
   const before = await counters(session);
   const start = Date.now();
+  const sent: Promise<unknown>[] = [];
   for (let i = 1; i <= moves; i++) {
     const wait = start + i * moveInterval - Date.now();
     if (wait > 0) await sleep(wait);
     const point = { x: x + (110 * i) / moves, y: y + (70 * i) / moves };
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+    sent.push(cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] }));
   }
+  await Promise.all(sent);
   await sleep(100);
   const after = await counters(session);
   const to = await page.evaluate<number>('performance.now()');

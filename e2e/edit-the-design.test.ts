@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { tapOn, touchDrag } from './touch';
+import { fingerDown, tapOn, touchDrag } from './touch';
 
 /** One player edits a design with real touches: what a finger grabs, what it leaves, what is kept. */
 
@@ -196,6 +196,66 @@ test('a touch where no movable picture is drawn moves nothing, not even the back
     await touchDrag(page, from, { x: from.x + 50, y: from.y + 50 });
     expect(await boxes()).toEqual(before);
     await expect(page.locator('#trash')).toBeHidden();
+  }
+});
+
+test('a touch that holds a picture makes no gesture of the browser, one beside the doll is left to it', async ({
+  page,
+}) => {
+  await agreeAndPlay(page);
+  await choose(page, 'dress', async (ids) => ids[0]!);
+  // What became of each touch's start once the page had handled it.
+  await page.evaluate(() => {
+    const starts: { cancelable: boolean; refused: boolean }[] = [];
+    (window as unknown as { starts: typeof starts }).starts = starts;
+    addEventListener(
+      'touchstart',
+      (event) => starts.push({ cancelable: event.cancelable, refused: event.defaultPrevented }),
+      { passive: true },
+    );
+  });
+  const starts = () =>
+    page.evaluate(() => (window as unknown as { starts: unknown[] }).starts.splice(0));
+  const view = () =>
+    page.evaluate(() => ({
+      scrollX,
+      scrollY,
+      scale: visualViewport?.scale ?? 1,
+      top: document.getElementById('play-screen')!.scrollTop,
+    }));
+  const still = await view();
+  const dressBox = await boxOf(page, movable);
+  const design = await boxOf(page, '#main-design');
+  const cases = [
+    {
+      from: { x: dressBox.x + dressBox.width / 2, y: dressBox.y + dressBox.height / 2 },
+      holds: true,
+    },
+    {
+      from: { x: design.x + design.width * 0.12, y: design.y + design.height * 0.55 },
+      holds: false,
+    },
+  ];
+  for (const { from, holds } of cases) {
+    const before = await boxOf(page, movable);
+    // A quick upward fling: the gesture that would scroll or zoom a page.
+    const finger = await fingerDown(page, from);
+    await finger.moveTo({ x: from.x, y: from.y - 200 }, 6);
+    if (holds) {
+      // The marker's arrow nudges once, on its own placeholder; its glyph stays with it.
+      const nudges = await page.locator('#trash').evaluate((trash) =>
+        trash
+          .getAnimations({ subtree: true })
+          .filter((a) => (a as CSSAnimation).animationName === 'nudge-left')
+          .map((a) => (a.effect as KeyframeEffect).target?.nodeName),
+      );
+      expect(nudges).toEqual(['SPAN']);
+    }
+    await finger.lift();
+    expect(await starts()).toEqual([{ cancelable: true, refused: holds }]);
+    expect(await view()).toEqual(still);
+    const after = await boxOf(page, movable);
+    expect(after.y < before.y - 150).toBe(holds);
   }
 });
 

@@ -34,15 +34,23 @@
     });
   }
 
-  // A bare transform drag: the design element takes the touch, as the game's does, and the known
-  // picture follows the finger by its transform and settles at release, the frame that marks the
-  // held picture with it, as the game moves both.
+  // A bare transform drag: the design element takes the touch and refuses its gestures, as the
+  // game's does, and the known picture follows the finger by its transform and settles at release,
+  // the frame that marks the held picture with it, as the game moves both.
   if (data.drag) {
     const design = document.getElementById('main-design');
     const picture = design.children[data.drag.index];
     const frame = document.getElementById('active-frame');
     const trash = document.getElementById('trash');
     let held = null;
+    // As the game does: a touch that holds the picture makes no gesture of the browser's own.
+    design.addEventListener(
+      'touchstart',
+      (event) => {
+        if (held) event.preventDefault();
+      },
+      { passive: false },
+    );
     design.addEventListener('pointerdown', (event) => {
       event.preventDefault();
       design.setPointerCapture(event.pointerId);
