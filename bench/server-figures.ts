@@ -5,7 +5,7 @@
  */
 import type { Community } from './community';
 import { directLikeRound, likeRound } from './likes';
-import { measureListing } from './listing';
+import { type ListingRound, measureListing } from './listing';
 import { log, options } from './options';
 import { pairedRow, type Row, valueRow } from './report';
 
@@ -37,44 +37,28 @@ export async function serverFigures(
       }
     }
   }
+  // Each listing figure against the same SQL run straight on SQLite, round by round.
+  const vsSqlite = (figure: string, game: (r: ListingRound) => number, maxRatio?: number) =>
+    pairedRow({
+      figure,
+      unit: 'µs',
+      game: listing.rounds.map(game),
+      baseline: listing.rounds.map((r) => r.direct),
+      ...(maxRatio === undefined ? {} : { maxRatio }),
+    });
   const rows: Row[] = [
-    pairedRow({
-      figure: 'listing query, 12 of 10,000: HTTP vs SQLite',
-      unit: 'µs',
-      game: listing.rounds.map((r) => r.http),
-      baseline: listing.rounds.map((r) => r.direct),
-    }),
-    pairedRow({
-      figure: '  server in-process vs SQLite',
-      unit: 'µs',
-      game: listing.rounds.map((r) => r.service),
-      baseline: listing.rounds.map((r) => r.direct),
-    }),
-    pairedRow({
-      figure: 'listing: HTTP less an empty round trip vs SQLite',
-      unit: 'µs',
-      game: listing.rounds.map((r) => r.http - r.floor),
-      baseline: listing.rounds.map((r) => r.direct),
-      maxRatio: 1.5,
-    }),
-    pairedRow({
-      figure: '  a route running its SQL alone, less an empty round trip, vs SQLite',
-      unit: 'µs',
-      game: listing.rounds.map((r) => r.bare - r.floor),
-      baseline: listing.rounds.map((r) => r.direct),
-    }),
-    pairedRow({
-      figure: '  an answer as large from memory, less an empty round trip, vs SQLite',
-      unit: 'µs',
-      game: listing.rounds.map((r) => r.sized - r.floor),
-      baseline: listing.rounds.map((r) => r.direct),
-    }),
-    pairedRow({
-      figure: '  empty HTTP round trip vs SQLite',
-      unit: 'µs',
-      game: listing.rounds.map((r) => r.floor),
-      baseline: listing.rounds.map((r) => r.direct),
-    }),
+    vsSqlite('listing query, 12 of 10,000: HTTP vs SQLite', (r) => r.http),
+    vsSqlite('  server in-process vs SQLite', (r) => r.service),
+    vsSqlite('listing: HTTP less an empty round trip vs SQLite', (r) => r.http - r.floor, 1.5),
+    vsSqlite(
+      '  a route running its SQL alone, less an empty round trip, vs SQLite',
+      (r) => r.bare - r.floor,
+    ),
+    vsSqlite(
+      '  an answer as large from memory, less an empty round trip, vs SQLite',
+      (r) => r.sized - r.floor,
+    ),
+    vsSqlite('  empty HTTP round trip vs SQLite', (r) => r.floor),
     pairedRow({
       figure: `likes/s, ${likeClients} clients on one design vs the same commits in one process`,
       unit: '1/s',
