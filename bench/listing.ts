@@ -41,8 +41,16 @@ export interface ListingFigure {
 }
 
 /**
- * Rounds of `perRound` queries each way, the ways taken in turn and their order alternating, so
- * that the machine's noise falls on all of them alike.
+ * Queries each way, in turn and unmeasured, before the first round: the server child, its caches,
+ * its JIT and its heap take some thousands of requests to settle, and until then each round came
+ * out slower than the one before (the listing's part by a third over the first few rounds), so that
+ * the figure told of a server just started, not of one serving its players.
+ */
+const warmUpQueries = 2000;
+
+/**
+ * Rounds of `perRound` queries each way after a warm-up, the ways taken in turn and their order
+ * alternating, so that the machine's noise falls on all of them alike.
  */
 export async function measureListing(
   community: Community,
@@ -125,7 +133,8 @@ export async function measureListing(
     throw new Error('The bare route answers the listing otherwise than the server.');
 
   const result: ListingRound[] = [];
-  for (let round = 0; round <= rounds; round++) {
+  const warmUpRounds = Math.ceil(warmUpQueries / perRound);
+  for (let round = 1 - warmUpRounds; round <= rounds; round++) {
     const times = {
       http: [] as number[],
       direct: [] as number[],
@@ -148,7 +157,7 @@ export async function measureListing(
       times.floor.push(await floor());
       times.sized.push(await sized());
     }
-    // Round 0 warms up the server, the statement caches and the JIT.
+    // Rounds up to 0 are the warm-up.
     if (round > 0) {
       result.push({
         http: median(times.http),
