@@ -110,30 +110,6 @@ describe('the main design', () => {
     },
   );
 
-  it('reads its size for a redraw with the old pictures already gone, so the read lays out none', () => {
-    addItem({ itemId: 'dress' }, main(), true);
-    const picturesAtRead: number[] = [];
-    Object.defineProperty(main(), 'clientWidth', {
-      configurable: true,
-      get: () => {
-        picturesAtRead.push(main().querySelectorAll('img').length);
-        return 300;
-      },
-    });
-    try {
-      drawDesign(
-        { layers: face.map((itemId) => ({ itemId })), zoom: 'zoom-in' } as never,
-        main(),
-        true,
-      );
-    } finally {
-      Reflect.deleteProperty(main(), 'clientWidth');
-    }
-    expect(picturesAtRead).toEqual([0]);
-    expect(main().querySelectorAll('img')).toHaveLength(6);
-    expect(main().querySelector('#active-frame')).not.toBeNull();
-  });
-
   it('refuses a movable item at 50 layers with the message, but still replaces the body', () => {
     for (let i = 0; i < 44; i++) addItem({ itemId: 'dress' }, main(), true);
     expect(getDesign().layers).toHaveLength(50);

@@ -249,10 +249,6 @@ function drawInto(drawn: Design, target: HTMLElement): void {
   setModelZoom(drawn.zoom);
   frozenImages.clear();
   activeImage = undefined;
-  // The old pictures go before the size is read: that read lays the element out, and laid out
-  // empty it costs nothing, where with the old pictures it would lay out every one of them for
-  // nothing (the new ones are laid out again in the frame).
-  target.replaceChildren(activeFrame());
   showZoom(target, drawn.zoom);
   const main = target === mainDesign();
   const frame = main ? mainFrame() : frameOf(target);
