@@ -198,6 +198,14 @@ describe('getDesign', () => {
     copy.layers.push({ ...copy.layers[0]! });
     expect(getDesign().layers).toHaveLength(1);
     expect(getDesign().layers[0]!.x).toBe(-30);
+    const added = addLayer({ itemId: 'dress', hue: 40 });
+    const active = getActiveLayer()!;
+    added.hue = 1;
+    active.x = 99;
+    expect(getDesign().layers.map(({ hue, x }) => [hue, x])).toEqual([
+      [undefined, -30],
+      [40, -30],
+    ]);
   });
 
   it('keeps an absent zoom absent', () => {

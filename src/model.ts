@@ -69,6 +69,11 @@ function copy<T>(value: T): T {
   return structuredClone(value);
 }
 
+/** A layer's fields are all numbers and strings: a shallow copy is a whole one, and far cheaper. */
+function copyLayer(layer: Layer): Layer {
+  return { ...layer };
+}
+
 export function initDesign(): void {
   design.layers = [];
   nextZ = config.frozenCategories.length;
@@ -97,7 +102,7 @@ export function getNextZ(): number {
 }
 
 export function getActiveLayer(): Layer | undefined {
-  return activeLayer && copy(activeLayer);
+  return activeLayer && copyLayer(activeLayer);
 }
 
 export function getBodyType(): string | undefined {
@@ -161,7 +166,7 @@ export function addLayer(source: LayerSource): Layer {
   }
   activeLayer = layer;
   if (item.category === 'body' && item.bodyTypes?.[0] !== undefined) bodyType = item.bodyTypes[0];
-  return copy(layer);
+  return copyLayer(layer);
 }
 
 /** Halves round toward positive infinity: 10.5 becomes 11, -10.5 becomes -10. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { filterOf, pictureBox } from './design-view';
+import type { Item } from '../data';
+import { filterOf, newPicture, pictureBox, placePicture } from './design-view';
 
 // An element of 405 x 700 pixels draws a design 5000 virtual pixels high at a scale of 0.14.
 describe('drawing geometry', () => {
@@ -33,5 +34,34 @@ describe('tint', () => {
     [{}, ''],
   ])('%o draws as "%s"', (tint, filter) => {
     expect(filterOf(tint)).toBe(filter);
+  });
+});
+
+describe('placing a picture', () => {
+  const item = {
+    itemId: 'eyes',
+    category: 'eyes',
+    width: 316,
+    height: 87,
+    x: 22,
+    y: -1910,
+  } as Item;
+
+  it('leaves nothing of its earlier place: a drag, a tint, a depth', () => {
+    const picture = newPicture();
+    placePicture(
+      picture,
+      item,
+      { itemId: 'eyes', z: 9, hue: -120, sat: 81 },
+      { width: 405, height: 700 },
+    );
+    picture.style.transform = 'translate3d(4px, 5px, 0)';
+    placePicture(picture, item, { itemId: 'eyes' }, { width: 405, height: 2800 });
+    const { style } = picture;
+    const box = [style.left, style.top, style.width, style.height].map((v) =>
+      Number(Number.parseFloat(v).toFixed(2)),
+    );
+    expect(box).toEqual([126.34, 306.04, 176.96, 48.72]);
+    expect([style.zIndex, style.transform, style.filter, style.length]).toEqual(['0', '', '', 5]);
   });
 });

@@ -78,14 +78,10 @@ export function placePicture(
   const path = picturePath(layer);
   // A reused picture keeps its file when it is the same, so it does not load again.
   if (picture.getAttribute('src') !== path) picture.src = path;
-  const style = picture.style;
-  style.left = `${box.left}px`;
-  style.top = `${box.top}px`;
-  style.width = `${box.width}px`;
-  style.height = `${box.height}px`;
-  style.zIndex = String(layer.z ?? 0);
-  style.transform = '';
-  style.filter = filterOf(layer);
+  // One write of the whole inline style, parsed once, in place of one write a property: no other
+  // inline property of a layer's picture outlasts a placing (a drag's transform is cleared here).
+  const filter = filterOf(layer);
+  picture.style.cssText = `left: ${box.left}px; top: ${box.top}px; width: ${box.width}px; height: ${box.height}px; z-index: ${layer.z ?? 0};${filter ? ` filter: ${filter};` : ''}`;
   return box;
 }
 

@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { watchPictures } from './picture-fallback';
 
 let root: HTMLElement;
@@ -35,6 +35,28 @@ describe('pictures that cannot be loaded', () => {
     expect(img.getAttribute('src')).toBe('img/9.webp');
     img.dispatchEvent(new Event('load'));
     expect(img.classList.contains('picture-missing')).toBe(false);
+  });
+
+  it('leave the loads of pictures that never failed to no listener, and drop theirs once loaded', () => {
+    // A listener over the whole part would be called for every picture of every redraw.
+    const part = document.createElement('div');
+    document.body.append(part);
+    const partListens = vi.spyOn(part, 'addEventListener');
+    watchPictures(part);
+    const img = document.createElement('img');
+    img.setAttribute('src', 'img/7.webp');
+    part.append(img);
+    const imgListens = vi.spyOn(img, 'addEventListener');
+    const imgDrops = vi.spyOn(img, 'removeEventListener');
+    const types = (spy: typeof partListens) => spy.mock.calls.map(([type]) => type);
+    expect(types(partListens)).toEqual(['error']);
+    img.dispatchEvent(new Event('error'));
+    expect(types(imgListens)).toEqual(['load']);
+    img.setAttribute('src', 'img/7.webp');
+    img.dispatchEvent(new Event('load'));
+    expect(img.classList.contains('picture-missing')).toBe(false);
+    expect(types(imgDrops)).toEqual(['load']);
+    part.remove();
   });
 
   it('leave pictures outside the watched part alone', () => {

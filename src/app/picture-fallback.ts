@@ -18,14 +18,17 @@ function onError(event: Event): void {
   if (!(picture instanceof HTMLImageElement) || picture.src === blank) return;
   picture.dataset.missing = picture.getAttribute('src') ?? '';
   picture.classList.add(missingClass);
+  // Only a picture that failed listens for its load: a load listener over the whole document
+  // would be called for each of the doll's pictures at every redraw.
+  picture.addEventListener('load', onLoad);
   picture.src = blank;
 }
 
 /** A picture given a new address that loads drops the placeholder look. */
 function onLoad(event: Event): void {
-  const picture = event.target;
+  const picture = event.currentTarget;
   if (!(picture instanceof HTMLImageElement) || picture.src === blank) return;
-  if (!isPlaceholder(picture)) return;
+  picture.removeEventListener('load', onLoad);
   picture.classList.remove(missingClass);
   delete picture.dataset.missing;
 }
@@ -37,10 +40,9 @@ function retry(root: ParentNode): void {
   }
 }
 
-/** Watches every picture under `root`; load and error do not bubble, so this listens as they pass. */
+/** Watches every picture under `root`; error does not bubble, so this listens as it passes. */
 export function watchPictures(root: Document | HTMLElement): void {
   root.addEventListener('error', onError, true);
-  root.addEventListener('load', onLoad, true);
   const view = root instanceof Document ? root.defaultView : root.ownerDocument.defaultView;
   view?.addEventListener('online', () => retry(root));
 }
