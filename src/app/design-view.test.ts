@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Item } from '../data';
+import type { LayerSource } from '../model';
 import { filterOf, newPicture, pictureBox, placePicture } from './design-view';
 
 // An element of 405 x 700 pixels draws a design 5000 virtual pixels high at a scale of 0.14.
@@ -63,5 +64,20 @@ describe('placing a picture', () => {
     );
     expect(box).toEqual([126.34, 306.04, 176.96, 48.72]);
     expect([style.zIndex, style.transform, style.filter, style.length]).toEqual(['0', '', '', 5]);
+  });
+
+  it('takes a malformed depth or tint for what it is, never for more style', () => {
+    const picture = newPicture();
+    const hostile = 'red; background-image: url(https://example.invalid/x.png)';
+    placePicture(
+      picture,
+      item,
+      { itemId: 'eyes', z: hostile, hue: hostile } as unknown as LayerSource,
+      { width: 405, height: 700 },
+    );
+    expect(picture.style.backgroundImage).toBe('');
+    expect(new Set(Array.from(picture.style))).toEqual(
+      new Set(['left', 'top', 'width', 'height', 'z-index', 'filter']),
+    );
   });
 });

@@ -80,8 +80,12 @@ export function placePicture(
   if (picture.getAttribute('src') !== path) picture.src = path;
   // One write of the whole inline style, parsed once, in place of one write a property: no other
   // inline property of a layer's picture outlasts a placing (a drag's transform is cleared here).
+  // Only numbers go into the text; the tint, made of a design's values, goes through its own
+  // property, so that a malformed value is refused alone and never read as more style.
+  const z = Number(layer.z ?? 0);
+  picture.style.cssText = `left: ${box.left}px; top: ${box.top}px; width: ${box.width}px; height: ${box.height}px; z-index: ${z};`;
   const filter = filterOf(layer);
-  picture.style.cssText = `left: ${box.left}px; top: ${box.top}px; width: ${box.width}px; height: ${box.height}px; z-index: ${layer.z ?? 0};${filter ? ` filter: ${filter};` : ''}`;
+  if (filter) picture.style.filter = filter;
   return box;
 }
 
